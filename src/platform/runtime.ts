@@ -1,0 +1,411 @@
+// The phone runtime as the screens see it. Types and doc comments only: the web runtime
+// (src/platform/web/) and the test runtime (test/support/) implement it.
+
+/** Values handed to a window when it is opened; read back by the window and its children. */
+export type Extras = Record<string, unknown>;
+
+/** A registration that can be undone. */
+export interface Registration {
+  remove(): void;
+}
+
+// ---------------------------------------------------------------- windows
+
+/** Show and hide animations of windows. `auto` is the kit's default presentation. */
+export type Animation =
+  | 'auto'
+  | 'none'
+  | 'pop-in'
+  | 'pop-out'
+  | 'fade-in'
+  | 'fade-out'
+  | 'slide-in-right'
+  | 'slide-out-right'
+  | 'slide-in-bottom'
+  | 'slide-out-bottom'
+  | 'slide-in-top'
+  | 'slide-out-top'
+  | 'zoom-fade-out'
+  | 'zoom-fade-in';
+
+/** How a window is shown or hidden. */
+export interface ShowOptions {
+  /** @default 'auto' (slide-in-right on show, the reverse on hide) */
+  animation?: Animation;
+  /** @default 200 */
+  durationMs?: number;
+}
+
+/** Placement and gestures of a window. */
+export interface WindowStyles {
+  /** Offset from the parent's (or the screen's) top, in px. @default 0 */
+  top?: number;
+  /** Offset from the bottom, in px. @default 0 */
+  bottom?: number;
+  /** Fixed height in px instead of reaching down to `bottom`. */
+  height?: number;
+  /** Scroll bar shown or not. Web: ignored. @default 'vertical' */
+  scrollIndicator?: 'none' | 'vertical';
+  /** Pinch zoom. Web: ignored. @default false */
+  zoom?: boolean;
+  /** Swipe right to go back. Web: ignored. @default false */
+  swipeBack?: boolean;
+  /** Web: ignored. @default false */
+  hardwareAccelerated?: boolean;
+}
+
+/** The waiting box shown while a window loads. */
+export interface OpenWaiting {
+  /** Title of the box; `''` for a box without text. */
+  title: string;
+  /** Close it when the window has loaded and shows; `false` leaves it to the opened window. @default true */
+  autoClose?: boolean;
+}
+
+/** Opening a window. */
+export interface OpenOptions extends ShowOptions {
+  /** Window id; ids are not always page addresses. */
+  id: string;
+  /** Page address as registered in the page table, e.g. "login" or "myfahuo/my_huodan". @default id */
+  page?: string;
+  /** Values handed to the window. @default {} */
+  extras?: Extras;
+  styles?: WindowStyles;
+  /** Waiting box while it loads. @default none */
+  waiting?: OpenWaiting;
+  /** Show once loaded; `false` creates it hidden and lets it (or others) show it later. @default true */
+  show?: boolean;
+  /** Attach as a child of this window: placed within it, shown, hidden and closed with it. */
+  parent?: WindowHandle;
+}
+
+/** A window as other windows see it. */
+export interface WindowHandle {
+  readonly id: string;
+  readonly page: string;
+  /** The values given at opening. */
+  readonly extras: Extras;
+  /** Resolves once the window's page has mounted. */
+  readonly loaded: Promise<void>;
+  /** Shown on screen (itself; a child of a hidden parent still counts as shown). */
+  readonly visible: boolean;
+  /** Closed windows can no longer be found or shown. */
+  readonly closed: boolean;
+  /** Resolves once the show animation has ended. */
+  show(options?: ShowOptions): Promise<void>;
+  hide(options?: ShowOptions): void;
+  /** Closes it and its children. */
+  close(options?: ShowOptions): void;
+  /** Builds the page anew: state gone, extras kept, opening requests repeated. */
+  reload(): void;
+  /** Runs a named operation the window exposed, as a later event; an unknown name does nothing. */
+  run(name: string, ...args: unknown[]): Promise<void>;
+  /** Raises an event in this window. */
+  fire(event: string, data?: unknown): void;
+  parent(): WindowHandle | undefined;
+  /** The window from which it was opened or created. */
+  opener(): WindowHandle | undefined;
+  children(): WindowHandle[];
+  /** Attaches an existing window as a child, placed by its styles. */
+  append(child: WindowHandle): void;
+}
+
+/** The window manager. */
+export interface Windows {
+  /** Opens a window; an id that is already open is shown again as it stands (extras unchanged). */
+  open(options: OpenOptions): WindowHandle;
+  /** Creates a window hidden (same as `open` with `show: false`). */
+  create(options: Omit<OpenOptions, 'show'>): WindowHandle;
+  /** The open window with this id. */
+  find(id: string): WindowHandle | undefined;
+  /** Every open window, bottom first. */
+  all(): WindowHandle[];
+  /** The topmost shown top-level window. */
+  top(): WindowHandle | undefined;
+}
+
+// ---------------------------------------------------------------- dialogs
+
+export interface ToastOptions {
+  /** @default 2000 */
+  durationMs?: number;
+}
+export interface AlertOptions {
+  message: string;
+  /** @default the app's name */
+  title?: string;
+  /** @default "确定" */
+  button?: string;
+}
+export interface ConfirmOptions {
+  message: string;
+  /** @default the app's name */
+  title?: string;
+  /** Button texts, left to right. @default ["取消", "确定"] */
+  buttons?: readonly string[];
+}
+export interface PromptOptions extends ConfirmOptions {
+  placeholder?: string;
+}
+export interface PromptResult {
+  /** The tapped button's index, `null` when the back key closed it. */
+  index: number | null;
+  value: string;
+}
+export interface ActionSheetOptions {
+  title?: string;
+  /** Text of the cancel entry. */
+  cancel: string;
+  buttons: readonly string[];
+}
+export interface DatePickerOptions {
+  title?: string;
+  /** "YYYY-MM-DD" first shown. @default today */
+  value?: string;
+  /** Earliest date that can be chosen, "YYYY-MM-DD". */
+  min?: string;
+}
+export interface PickerItem {
+  value: string;
+  text: string;
+}
+/** The one waiting box of the app: any window can retitle or close it. */
+export interface WaitingBox {
+  setTitle(title: string): void;
+  close(): void;
+}
+
+/** Native dialogs. Web: drawn in the page, never the browser's blocking dialogs. */
+export interface Dialogs {
+  toast(message: string, options?: ToastOptions): void;
+  /** Resolves when dismissed (also by the back key). */
+  alert(options: AlertOptions): Promise<void>;
+  /** Resolves with the tapped button's index, or `null` when the back key closed it. */
+  confirm(options: ConfirmOptions): Promise<number | null>;
+  prompt(options: PromptOptions): Promise<PromptResult>;
+  /** Resolves with the tapped button's index; `null` for cancel or the back key. */
+  actionSheet(options: ActionSheetOptions): Promise<number | null>;
+  /** Shows the waiting box (replacing the title of one already up). */
+  showWaiting(title?: string): WaitingBox;
+  /** Closes the waiting box, whoever opened it. */
+  closeWaiting(): void;
+  /** Resolves with "YYYY-MM-DD", or `null` when cancelled. */
+  datePicker(options: DatePickerOptions): Promise<string | null>;
+  /** One-level pop-up picker; resolves with the chosen item or `null`. */
+  picker(items: readonly PickerItem[], options?: { title?: string }): Promise<PickerItem | null>;
+}
+
+// ---------------------------------------------------------------- storage
+
+/** Text key-value storage. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+// ---------------------------------------------------------------- http
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  /** Form values as ordered pairs (a key may repeat); GET appends them to the address's query,
+   *  POST sends them form-encoded in the body. */
+  values?: ReadonlyArray<readonly [string, string]>;
+  /** Abandon the request after this long. @default none */
+  timeoutMs?: number;
+}
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+
+/** HTTP client. Rejects with `HttpFailure` on a network failure or time-out; any status resolves. */
+export interface Http {
+  request(request: HttpRequest): Promise<HttpReply>;
+}
+
+// ---------------------------------------------------------------- media and uploads
+
+export interface CaptureOptions {
+  /** 1 the main camera, 2 the front one. @default 1 */
+  camera?: 1 | 2;
+  /** Folder of the saved picture. @default "_doc/camera/" */
+  filename?: string;
+}
+
+/** Camera and gallery. Both resolve with a local path; a cancel or failure rejects with `RuntimeError`. */
+export interface Media {
+  capture(options?: CaptureOptions): Promise<string>;
+  pickImage(): Promise<string>;
+  /** An address the screen can show for a local path. */
+  displayUrl(path: string): string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** Form fields in order, before the file part. */
+  fields: ReadonlyArray<readonly [string, string]>;
+  /** The file part: its name and the local path of the file. */
+  file: { key: string; path: string };
+  /** @default none */
+  timeoutMs?: number;
+}
+
+/** The file uploader: one multipart POST. Rejects with `HttpFailure` on a network failure. */
+export interface Uploader {
+  upload(request: UploadRequest): Promise<HttpReply>;
+}
+
+// ---------------------------------------------------------------- push
+
+export interface LocalNotification {
+  message: string;
+  /** Handed back when tapped. */
+  payload?: string;
+  /** Replace the previous notification. @default false */
+  cover?: boolean;
+}
+
+export interface Push {
+  /** The device's push client token. */
+  clientToken(): string;
+  /** A push message arrived; `content` is its text. */
+  onReceive(handler: (content: string) => void): Registration;
+  /** A notification was tapped; `content` is its text. */
+  onClick(handler: (content: string) => void): Registration;
+  notify(notification: LocalNotification): void;
+}
+
+// ---------------------------------------------------------------- app services
+
+export interface App {
+  /** Scheme, host and port of the platform server, without a trailing slash.
+   *  Web: the build setting VITE_SERVER_ROOT, by default the page's own origin. */
+  serverRoot(): string;
+  /** The installed version name, e.g. "1.1.6". */
+  versionName(): Promise<string>;
+  /** Downloads a file; resolves with its local path. */
+  download(url: string): Promise<string>;
+  /** Installs the update package at a local path. Rejects when it is not installed. */
+  install(path: string): Promise<void>;
+  restart(): void;
+  quit(): void;
+  closeSplash(): void;
+  /** "Android", "iOS" or another name. */
+  osName(): string;
+  screen(): { width: number; height: number };
+  /** Hands a telephone number to the dialler. */
+  dial(number: string): void;
+}
+
+// ---------------------------------------------------------------- screen kit
+
+export interface PullTexts {
+  /** Text while pulling. */
+  pulling?: string;
+  /** Text once releasing would refresh. */
+  release?: string;
+  /** Text while refreshing or loading. */
+  loading?: string;
+  /** Text when no more data follows (pull-up). */
+  noMore?: string;
+}
+export interface PullOptions {
+  /** Pull down to refresh. */
+  down?: { onPull: () => void; texts?: PullTexts };
+  /** Pull up (reach the end) to load the next page. */
+  up?: { onPull: () => void; texts?: PullTexts };
+}
+export interface PullRefresh {
+  endPulldown(): void;
+  /** Ends a pull-up; `noMore` shows the end text and stops further pull-ups until `refresh`. */
+  endPullup(noMore?: boolean): void;
+  /** Re-arms the pull-up after `endPullup(true)`. */
+  refresh(): void;
+  enablePullup(enabled: boolean): void;
+  remove(): void;
+}
+export interface SliderOptions {
+  /** Auto-play interval; 0 for none. @default 0 */
+  intervalMs?: number;
+  loop?: boolean;
+  onChange?: (index: number) => void;
+}
+export interface Slider {
+  goTo(index: number): void;
+  readonly index: number;
+  remove(): void;
+}
+
+/** Screen kit over the window's DOM. */
+export interface Kit {
+  /** Binds pull-to-refresh and pull-up paging to a scroll container. Test: the test pulls. */
+  pullRefresh(container: HTMLElement, options: PullOptions): PullRefresh;
+  /** Turns a container of `.slide` children into a swipeable slider. */
+  slider(container: HTMLElement, options?: SliderOptions): Slider;
+  /** Full-screen preview of a picture. */
+  previewImage(url: string): void;
+}
+
+// ---------------------------------------------------------------- clock and log
+
+export type TimerId = number;
+
+/** The only clock screens use. A window's timers end when it closes or reloads. */
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | undefined): void;
+}
+
+/** The diagnostic log. */
+export interface Log {
+  outSet(heading: string): void;
+  outLine(text: string): void;
+  /** Lines written so far. */
+  lines(): readonly string[];
+}
+
+// ---------------------------------------------------------------- the whole
+
+/** What every screen is given. */
+export interface Runtime {
+  windows: Windows;
+  dialogs: Dialogs;
+  /** The screens' storage, shared by all windows. */
+  storage: KeyValueStore;
+  /** The runtime's native store, a namespace of its own. */
+  nativeStore: KeyValueStore;
+  http: Http;
+  media: Media;
+  uploader: Uploader;
+  push: Push;
+  app: App;
+  kit: Kit;
+  log: Log;
+  /** The runtime's clock; windows get their own view of it (`PageWindow.clock`). */
+  clock: Clock;
+}
+
+/** The window a page runs in. */
+export interface PageWindow extends WindowHandle {
+  /** The page's DOM root. */
+  readonly root: HTMLElement;
+  readonly rt: Runtime;
+  /** Timers that end with the window. */
+  readonly clock: Clock;
+  /** Named operations other windows may run. */
+  expose(operations: Record<string, (...args: never[]) => unknown>): void;
+  /** Listens for an event raised in this window. */
+  on(event: string, handler: (data: unknown) => void): Registration;
+  /** Takes the back key while this window is on top; without a handler the back key closes it. */
+  onBack(handler: () => void): Registration;
+  /** Runs when the window closes or reloads. */
+  onClose(handler: () => void): Registration;
+}
+
+/** A page's mount function. */
+export type PageMount = (w: PageWindow) => void | Promise<void>;

@@ -1,0 +1,336 @@
+// The window manager shared by the web and the test runtime. Presentation (layers, animations)
+// belongs to a host; ids, parents, openers, named operations, events and the back key live here.
+import type {
+  Clock,
+  Extras,
+  OpenOptions,
+  PageMount,
+  PageWindow,
+  Registration,
+  Runtime,
+  ShowOptions,
+  TimerId,
+  WindowHandle,
+  Windows,
+  WindowStyles,
+} from './runtime';
+
+/** What a runtime supplies to the window manager. */
+export interface WindowHost {
+  /** Makes a fresh, hidden layer for the window (inside its parent's layer when it has one). */
+  createLayer(win: Win): HTMLElement;
+  /** Draws the layer shown or hidden; resolves when the animation has ended. */
+  present(win: Win, visible: boolean, options: ShowOptions): Promise<void>;
+  /** Moves the window's layer to where its parent now says (after `append`). */
+  placeLayer(win: Win): void;
+  /** Puts the layer above its siblings. */
+  raise(win: Win, z: number): void;
+  removeLayer(win: Win, layer: HTMLElement): void;
+  /** A page address that is not in the page table. */
+  missingPage(win: Win): void;
+  /** A page whose mount threw. */
+  pageFailed(win: Win, error: unknown): void;
+}
+
+export type PageLoader = (page: string) => Promise<PageMount | undefined>;
+
+/** A clock that forgets its timers when the window closes or reloads. */
+class WindowClock implements Clock {
+  private timers = new Set<TimerId>();
+  constructor(private readonly base: Clock) {}
+  now() {
+    return this.base.now();
+  }
+  setTimeout(fn: () => void, ms: number): TimerId {
+    const id = this.base.setTimeout(() => {
+      this.timers.delete(id);
+      fn();
+    }, ms);
+    this.timers.add(id);
+    return id;
+  }
+  clearTimeout(id: TimerId | undefined) {
+    if (id === undefined) return;
+    this.timers.delete(id);
+    this.base.clearTimeout(id);
+  }
+  setInterval(fn: () => void, ms: number): TimerId {
+    const id = this.base.setInterval(fn, ms);
+    this.timers.add(id);
+    return id;
+  }
+  clearInterval(id: TimerId | undefined) {
+    if (id === undefined) return;
+    this.timers.delete(id);
+    this.base.clearInterval(id);
+  }
+  clearAll() {
+    for (const id of this.timers) {
+      this.base.clearTimeout(id);
+      this.base.clearInterval(id);
+    }
+    this.timers.clear();
+  }
+}
+
+/** A later event, never the caller's own call stack. */
+const later = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+type Handler = (...args: never[]) => unknown;
+
+/** One window: its page, its DOM root, and what it exposes. */
+export class Win implements PageWindow {
+  readonly page: string;
+  readonly extras: Extras;
+  readonly styles: WindowStyles;
+  root!: HTMLElement;
+  loaded!: Promise<void>;
+  visible = false;
+  closed = false;
+  readonly clock: WindowClock;
+  private ops = new Map<string, Handler>();
+  private listeners = new Map<string, Set<(data: unknown) => void>>();
+  private backHandlers: Array<() => void> = [];
+  private closeHandlers: Array<() => void> = [];
+  private parentWin: Win | undefined;
+  private kids: Win[] = [];
+
+  constructor(
+    private readonly manager: WindowManager,
+    readonly id: string,
+    options: OpenOptions,
+    private readonly openerWin: Win | undefined,
+  ) {
+    this.page = options.page ?? options.id;
+    this.extras = { ...(options.extras ?? {}) };
+    this.styles = { ...(options.styles ?? {}) };
+    this.clock = new WindowClock(manager.rt.clock);
+    this.parentWin = options.parent ? manager.own(options.parent) : undefined;
+    this.parentWin?.kids.push(this);
+  }
+
+  get rt(): Runtime {
+    return this.manager.rt;
+  }
+
+  /** Builds the page into a fresh root. */
+  mount() {
+    this.root = this.manager.host.createLayer(this);
+    const root = this.root;
+    this.loaded = (async () => {
+      const mountFn = await this.manager.load(this.page);
+      if (this.closed || root !== this.root) return;
+      if (!mountFn) {
+        this.manager.host.missingPage(this);
+        return;
+      }
+      try {
+        await mountFn(this);
+      } catch (error) {
+        this.manager.host.pageFailed(this, error);
+      }
+    })();
+  }
+
+  async show(options: ShowOptions = {}) {
+    if (this.closed) return;
+    this.visible = true;
+    this.manager.raise(this);
+    await this.manager.host.present(this, true, options);
+  }
+
+  hide(options: ShowOptions = {}) {
+    if (this.closed || !this.visible) return;
+    this.visible = false;
+    void this.manager.host.present(this, false, options);
+  }
+
+  close(options: ShowOptions = {}) {
+    if (this.closed) return;
+    for (const kid of [...this.kids]) kid.close({ animation: 'none' });
+    this.teardown();
+    this.closed = true;
+    this.visible = false;
+    const layer = this.root;
+    void this.manager.host.present(this, false, options).then(() => this.manager.host.removeLayer(this, layer));
+    if (this.parentWin) this.parentWin.kids = this.parentWin.kids.filter((k) => k !== this);
+    this.manager.forget(this);
+  }
+
+  reload() {
+    if (this.closed) return;
+    for (const kid of [...this.kids]) kid.close({ animation: 'none' });
+    this.teardown();
+    const old = this.root;
+    this.mount();
+    this.manager.host.removeLayer(this, old);
+    if (this.visible) void this.manager.host.present(this, true, { animation: 'none' });
+  }
+
+  async run(name: string, ...args: unknown[]) {
+    await this.loaded;
+    await later();
+    const op = this.ops.get(name);
+    if (op && !this.closed) await (op as (...a: unknown[]) => unknown)(...args);
+  }
+
+  fire(event: string, data?: unknown) {
+    void (async () => {
+      await this.loaded;
+      await later();
+      for (const fn of this.listeners.get(event) ?? []) fn(data);
+    })();
+  }
+
+  parent(): Win | undefined {
+    return this.parentWin;
+  }
+
+  opener(): Win | undefined {
+    return this.openerWin;
+  }
+
+  children(): Win[] {
+    return [...this.kids];
+  }
+
+  append(child: WindowHandle) {
+    const kid = this.manager.own(child);
+    if (kid.parentWin === this) return;
+    if (kid.parentWin) kid.parentWin.kids = kid.parentWin.kids.filter((k) => k !== kid);
+    kid.parentWin = this;
+    this.kids.push(kid);
+    this.manager.host.placeLayer(kid);
+    if (kid.visible) void this.manager.host.present(kid, true, { animation: 'none' });
+  }
+
+  expose(operations: Record<string, Handler>) {
+    for (const [name, fn] of Object.entries(operations)) this.ops.set(name, fn);
+  }
+
+  on(event: string, handler: (data: unknown) => void): Registration {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(handler);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(handler) };
+  }
+
+  onBack(handler: () => void): Registration {
+    this.backHandlers.push(handler);
+    return { remove: () => (this.backHandlers = this.backHandlers.filter((h) => h !== handler)) };
+  }
+
+  onClose(handler: () => void): Registration {
+    this.closeHandlers.push(handler);
+    return { remove: () => (this.closeHandlers = this.closeHandlers.filter((h) => h !== handler)) };
+  }
+
+  /** The back key reached this window. */
+  back() {
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (handler) handler();
+    else if (this !== this.manager.launchWindow()) this.close();
+  }
+
+  private teardown() {
+    const handlers = this.closeHandlers;
+    this.closeHandlers = [];
+    for (const fn of handlers) fn();
+    this.clock.clearAll();
+    this.ops.clear();
+    this.listeners.clear();
+    this.backHandlers = [];
+  }
+}
+
+/** Opens, finds and orders windows. */
+export class WindowManager implements Windows {
+  rt!: Runtime;
+  private list: Win[] = [];
+  private z = 0;
+
+  constructor(
+    readonly host: WindowHost,
+    private readonly loader: PageLoader,
+  ) {}
+
+  /** Binds the runtime the windows will be given. */
+  attach(rt: Runtime) {
+    this.rt = rt;
+  }
+
+  load(page: string) {
+    return this.loader(page);
+  }
+
+  open(options: OpenOptions): Win {
+    const existing = this.find(options.id);
+    if (existing) {
+      if (options.show !== false) void existing.show(options);
+      return existing;
+    }
+    const opener = this.top();
+    const win = new Win(this, options.id, options, opener);
+    this.list.push(win);
+    const waiting = options.waiting ? this.rt.dialogs.showWaiting(options.waiting.title) : undefined;
+    win.mount();
+    if (options.show !== false) {
+      void win.loaded.then(async () => {
+        await win.show(options);
+        if (waiting && options.waiting?.autoClose !== false) waiting.close();
+      });
+    } else if (waiting && options.waiting?.autoClose !== false) {
+      void win.loaded.then(() => waiting.close());
+    }
+    return win;
+  }
+
+  create(options: Omit<OpenOptions, 'show'>): Win {
+    return this.open({ ...options, show: false });
+  }
+
+  find(id: string): Win | undefined {
+    return this.list.find((w) => w.id === id && !w.closed);
+  }
+
+  all(): Win[] {
+    return this.list.filter((w) => !w.closed);
+  }
+
+  top(): Win | undefined {
+    const shown = this.list.filter((w) => !w.closed && w.visible && !w.parent());
+    return shown.sort((a, b) => this.zOf(a) - this.zOf(b)).pop();
+  }
+
+  /** The first window opened: the launch screen, which the back key never closes. */
+  launchWindow(): Win | undefined {
+    return this.list[0];
+  }
+
+  /** Delivers the back key to the top window. */
+  back() {
+    this.top()?.back();
+  }
+
+  own(handle: WindowHandle): Win {
+    const win = this.list.find((w) => w === handle);
+    if (!win) throw new Error(`WindowManager: window "${handle.id}" is not one of this runtime's`);
+    return win;
+  }
+
+  raise(win: Win) {
+    this.z += 1;
+    this.zs.set(win, this.z);
+    this.host.raise(win, this.z);
+  }
+
+  forget(win: Win) {
+    this.list = this.list.filter((w) => w !== win);
+    this.zs.delete(win);
+  }
+
+  private zs = new Map<Win, number>();
+  private zOf(win: Win) {
+    return this.zs.get(win) ?? 0;
+  }
+}

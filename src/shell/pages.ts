@@ -1,0 +1,7 @@
+import type { PageTable } from '../platform/page';
+
+/** Pages of this folder: page address -> lazy import. */
+export const pages: PageTable = {
+  index: () => import('./index'),
+  guide: () => import('./guide'),
+};

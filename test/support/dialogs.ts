@@ -1,0 +1,129 @@
+// Native dialogs in memory: recorded, and answered by the test.
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  ConfirmOptions,
+  DatePickerOptions,
+  Dialogs,
+  PickerItem,
+  PromptOptions,
+  PromptResult,
+  ToastOptions,
+  WaitingBox,
+} from '../../src/platform/runtime';
+
+export type OpenDialog =
+  | { kind: 'alert'; options: AlertOptions; answer: (v: unknown) => void }
+  | { kind: 'confirm'; options: ConfirmOptions; answer: (v: unknown) => void }
+  | { kind: 'prompt'; options: PromptOptions; answer: (v: unknown) => void }
+  | { kind: 'actionSheet'; options: ActionSheetOptions; answer: (v: unknown) => void }
+  | { kind: 'datePicker'; options: DatePickerOptions; answer: (v: unknown) => void }
+  | { kind: 'picker'; options: { items: readonly PickerItem[]; title?: string }; answer: (v: unknown) => void };
+
+export class TestDialogs implements Dialogs {
+  /** Toast texts in the order shown. */
+  readonly toasts: string[] = [];
+  readonly toastOptions: Array<ToastOptions | undefined> = [];
+  /** Every dialog opened, answered or not. */
+  readonly history: OpenDialog[] = [];
+  /** Dialogs waiting for the user, oldest first. */
+  open: OpenDialog[] = [];
+  /** Title of the waiting box while it is up. */
+  waiting: string | undefined;
+  /** Every title the waiting box was shown or retitled with. */
+  readonly waitingTitles: string[] = [];
+
+  toast(message: string, options?: ToastOptions) {
+    this.toasts.push(message);
+    this.toastOptions.push(options);
+  }
+  alert(options: AlertOptions): Promise<void> {
+    return this.add('alert', options).then(() => undefined);
+  }
+  confirm(options: ConfirmOptions): Promise<number | null> {
+    return this.add('confirm', options) as Promise<number | null>;
+  }
+  prompt(options: PromptOptions): Promise<PromptResult> {
+    return this.add('prompt', options).then((v) => (v === null ? { index: null, value: '' } : (v as PromptResult)));
+  }
+  actionSheet(options: ActionSheetOptions): Promise<number | null> {
+    return this.add('actionSheet', options) as Promise<number | null>;
+  }
+  datePicker(options: DatePickerOptions): Promise<string | null> {
+    return this.add('datePicker', options) as Promise<string | null>;
+  }
+  picker(items: readonly PickerItem[], options: { title?: string } = {}): Promise<PickerItem | null> {
+    return this.add('picker', { items, ...options }) as Promise<PickerItem | null>;
+  }
+  showWaiting(title = ''): WaitingBox {
+    this.waiting = title;
+    this.waitingTitles.push(title);
+    return {
+      setTitle: (t: string) => {
+        if (this.waiting !== undefined) {
+          this.waiting = t;
+          this.waitingTitles.push(t);
+        }
+      },
+      close: () => this.closeWaiting(),
+    };
+  }
+  closeWaiting() {
+    this.waiting = undefined;
+  }
+
+  /** Messages of every alert shown. */
+  get alerts(): string[] {
+    return this.history.filter((d) => d.kind === 'alert').map((d) => d.options.message as string);
+  }
+  /** Messages of every confirm asked. */
+  get confirms(): string[] {
+    return this.history.filter((d) => d.kind === 'confirm').map((d) => d.options.message as string);
+  }
+  /** The newest open dialog (of a kind, when given). */
+  current(kind?: OpenDialog['kind']): OpenDialog | undefined {
+    return [...this.open].reverse().find((d) => !kind || d.kind === kind);
+  }
+
+  /**
+   * Answers the newest open dialog: an index for confirm and action sheet, `{index, value}` for a
+   * prompt, a date text, a picker item, anything for an alert; `null` is the back key's "no choice".
+   */
+  answer(value: unknown, kind?: OpenDialog['kind']) {
+    const dialog = this.current(kind);
+    if (!dialog) throw new Error(`TestDialogs.answer: no ${kind ?? ''} dialog is open`);
+    this.open = this.open.filter((d) => d !== dialog);
+    dialog.answer(value);
+  }
+  /** Taps a button of the newest open confirm or action sheet by its text. */
+  choose(text: string) {
+    const dialog = this.current();
+    if (!dialog) throw new Error(`TestDialogs.choose: no dialog is open`);
+    if (dialog.kind === 'confirm') {
+      const index = (dialog.options.buttons ?? ['取消', '确定']).indexOf(text);
+      if (index < 0) throw new Error(`TestDialogs.choose: confirm has no button "${text}"`);
+      this.answer(index);
+    } else if (dialog.kind === 'actionSheet') {
+      if (text === dialog.options.cancel) return this.answer(null);
+      const index = dialog.options.buttons.indexOf(text);
+      if (index < 0) throw new Error(`TestDialogs.choose: action sheet has no button "${text}"`);
+      this.answer(index);
+    } else if (dialog.kind === 'alert') this.answer(undefined);
+    else throw new Error(`TestDialogs.choose: use answer() for a ${dialog.kind}`);
+  }
+  /** The back key on an open dialog: closes the newest with no choice. Returns whether one was open. */
+  backKey(): boolean {
+    const dialog = this.current();
+    if (!dialog) return false;
+    this.answer(dialog.kind === 'alert' ? undefined : null);
+    return true;
+  }
+
+  private add(kind: OpenDialog['kind'], options: unknown): Promise<unknown> {
+    return new Promise((resolve) => {
+      const dialog = { kind, options, answer: resolve } as OpenDialog;
+      this.history.push(dialog);
+      this.open.push(dialog);
+    });
+  }
+}

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { disposeTestRuntimes } from './runtime';
+
+afterEach(() => {
+  if (typeof document !== 'undefined') disposeTestRuntimes();
+});
