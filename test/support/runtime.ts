@@ -176,9 +176,11 @@ class TestKit implements Kit {
       remove: () => void (bound.removed = true),
     };
   }
+  /** Sliders bound so far, with their options; `goTo` stands for the user's swipe. */
+  readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider }> = [];
   slider(container: HTMLElement, options: SliderOptions = {}): Slider {
     let index = 0;
-    return {
+    const slider: Slider = {
       goTo: (i: number) => {
         index = i;
         options.onChange?.(i);
@@ -188,6 +190,8 @@ class TestKit implements Kit {
       },
       remove: () => void container,
     };
+    this.sliders.push({ container, options, slider });
+    return slider;
   }
   previewImage(url: string) {
     this.previews.push(url);
@@ -368,9 +372,9 @@ export class TestRuntime {
     await this.settle();
   }
 
-  /** The window's text with runs of white space made one. */
+  /** The window's visible text (hidden elements left out) with runs of white space made one. */
   text(where: Win | HTMLElement): string {
-    return (rootOf(where).textContent ?? '').replace(/\s+/g, ' ').trim();
+    return visibleText(rootOf(where)).replace(/\s+/g, ' ').trim();
   }
 
   /** Pulls a window's list down (refresh) or up (next page). */
@@ -396,6 +400,17 @@ export class TestRuntime {
     this.screen.remove();
     live.delete(this);
   }
+}
+
+/** Text of the nodes a user would see: hidden elements, scripts and styles left out. */
+export function visibleText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  if (node instanceof HTMLElement && (node.hidden || node.style.display === 'none')) return '';
+  if (node instanceof HTMLScriptElement || node instanceof HTMLStyleElement) return '';
+  let text = '';
+  for (const child of node.childNodes) text += visibleText(child);
+  if (node instanceof HTMLElement && /^(DIV|P|LI|SECTION|H[1-6]|BR|TR|HEADER|FOOTER|UL|LABEL|BUTTON)$/.test(node.tagName)) text = ` ${text} `;
+  return text;
 }
 
 function rootOf(where: Win | HTMLElement): HTMLElement {
