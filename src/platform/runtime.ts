@@ -240,6 +240,13 @@ export interface Media {
   pickImage(): Promise<string>;
   /** An address the screen can show for a local path. */
   displayUrl(path: string): string;
+  /**
+   * Resolves a runtime path ("_doc/camera/1.jpg", or "_www/logo.png" for a file packaged with the
+   * app) to the local file address that `displayUrl` and the uploader take; rejects with
+   * `RuntimeError` (the platform's message) when the file cannot be read. Optional: a runtime
+   * without it uses a path as its own address.
+   */
+  resolve?(path: string): Promise<string>;
 }
 
 export interface UploadRequest {
@@ -252,7 +259,8 @@ export interface UploadRequest {
   timeoutMs?: number;
 }
 
-/** The file uploader: one multipart POST. Rejects with `HttpFailure` on a network failure. */
+/** The file uploader: one multipart POST. Rejects with `HttpFailure` on a network failure.
+ *  A path with no file behind it rejects with `RuntimeError('failed')` before anything is sent. */
 export interface Uploader {
   upload(request: UploadRequest): Promise<HttpReply>;
 }

@@ -41,3 +41,9 @@ export function routeAtStart(storage: Pick<KeyValueStore, 'get'>): StartRoute {
   if (stage === 0 || stage === 1 || stage === 2 || stage === 3) return { kind: 'stage', stage };
   return { kind: 'login' };
 }
+
+/** The page of the first screen this start will open. */
+export function firstPage(storage: Pick<KeyValueStore, 'get'>): string {
+  const route = routeAtStart(storage);
+  return route.kind === 'stage' ? STAGE_WINDOWS[route.stage] : route.kind;
+}

@@ -65,6 +65,16 @@ class TestMedia implements Media {
   displayUrl(path: string) {
     return path.startsWith('_') ? `file:///local/${path}` : path;
   }
+  private unreadable = new Map<string, string>();
+  /** Makes resolving this local path fail with the platform's message. */
+  failResolve(path: string, message: string) {
+    this.unreadable.set(path, message);
+  }
+  /** A path resolves to itself, unless `failResolve` made it unreadable. */
+  resolve(path: string): Promise<string> {
+    const message = this.unreadable.get(path);
+    return message === undefined ? Promise.resolve(path) : Promise.reject(new RuntimeError('failed', message));
+  }
   private next(queue: Array<string | Error>, what: string): Promise<string> {
     const result = queue.shift();
     if (result === undefined) return Promise.reject(new RuntimeError('cancelled', `${what} cancelled`));
@@ -204,8 +214,9 @@ class TestKit implements Kit {
 
 class TestLog implements Log {
   private out: string[] = [];
+  /** Begins a new section; earlier lines are kept, as on the phone. */
   outSet(heading: string) {
-    this.out = [heading];
+    this.out.push(heading);
   }
   outLine(text: string) {
     this.out.push(text);
@@ -356,7 +367,7 @@ export class TestRuntime {
     return this.clock.advance(ms);
   }
 
-  /** Taps the control whose own text (or accessible name) is exactly `text`. */
+  /** Taps the control whose own text (or accessible name, or a read-only field's placeholder) is exactly `text`. */
   async tap(where: Win | HTMLElement, text: string): Promise<void> {
     const el = findByText(rootOf(where), text);
     el.click();
@@ -425,7 +436,9 @@ export function findByText(root: HTMLElement, text: string): HTMLElement {
   const named = (el: HTMLElement) =>
     (el.textContent ?? '').replace(/\s+/g, ' ').trim() === text ||
     el.getAttribute('aria-label') === text ||
-    (el instanceof HTMLInputElement && ['button', 'submit'].includes(el.type) && el.value === text);
+    (el instanceof HTMLInputElement && ['button', 'submit'].includes(el.type) && el.value === text) ||
+    // A read-only field that opens a picker is tapped by its placeholder.
+    (el instanceof HTMLInputElement && el.readOnly && el.placeholder === text);
   const matches = all.filter(named);
   const innermost = matches.filter((el) => !matches.some((other) => other !== el && el.contains(other)));
   const el = innermost[0];

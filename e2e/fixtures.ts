@@ -1,0 +1,107 @@
+// Browser-test fixtures: one stand-in per worker, one browser context per phone (user).
+import { expect, test as base, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { seed } from '../standin/seed';
+import { createStandin, type Standin } from '../standin/server';
+
+export { expect };
+
+/** The SMS code the stand-in sends in browser tests. */
+export const SMS_CODE = '123456';
+
+/** Key prefix of the screens' storage in the browser's localStorage. */
+const SCREEN_STORAGE_PREFIX = '';
+
+interface TestFixtures {
+  /** A phone: a page in a fresh browser context, not yet navigated. */
+  phone: Page;
+  /** Another phone, in a context of its own (another user). */
+  newPhone: () => Promise<Page>;
+}
+
+interface WorkerFixtures {
+  standin: Standin;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standin: [
+    async ({}, use) => {
+      const standin = await createStandin({
+        port: 0,
+        distDir: 'dist',
+        settings: { smsCode: SMS_CODE },
+        // SMS lines are noise here; unknown actions and failures must show.
+        log: (line) => {
+          if (line.startsWith('standin:')) console.error(line);
+        },
+      });
+      await use(standin);
+      await standin.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  newPhone: async ({ browser, viewport, standin }, use) => {
+    // Tests of a worker run one after another: each starts from the demo records.
+    seed(standin.store);
+    const contexts: BrowserContext[] = [];
+    const errors: string[] = [];
+    await use(async () => {
+      const context = await browser.newContext({ viewport, baseURL: standin.url, locale: 'zh-CN' });
+      contexts.push(context);
+      const n = contexts.length;
+      context.on('page', (page) => page.on('pageerror', (error) => errors.push(`phone ${n}: ${error.stack ?? error.message}`)));
+      return context.newPage();
+    });
+    for (const context of contexts) await context.close();
+    expect(errors, 'uncaught errors in the app').toEqual([]);
+  },
+
+  phone: async ({ newPhone }, use) => {
+    await use(await newPhone());
+  },
+});
+
+let storageWrites = 0;
+
+/**
+ * Puts values into the screens' storage before the app first loads on this phone. They are written
+ * once per context, so a reload (a restart of the app) finds whatever the app stored since.
+ */
+export async function setStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  const marker = `e2e:storage-written:${++storageWrites}`;
+  await page.context().addInitScript(
+    ({ entries, prefix, marker }) => {
+      if (localStorage.getItem(marker)) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+      localStorage.setItem(marker, '1');
+    },
+    { entries, prefix: SCREEN_STORAGE_PREFIX, marker },
+  );
+}
+
+/** A value of the screens' storage on a phone. */
+export function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), SCREEN_STORAGE_PREFIX + key);
+}
+
+/** Starts the app on a phone. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}
+
+/** The window with this id. */
+export function appWindow(page: Page, id: string): Locator {
+  return page.locator(`[data-window-id="${id.replace(/["\\]/g, '\\$&')}"]`);
+}
+
+/** Swipes a slider one slide on (right to left), as a finger would, once it takes input. */
+export async function swipeLeft(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('swipeLeft: the area is not on screen');
+  const from = { x: box.width * 0.8, y: box.height / 2 };
+  // Hovering waits until the area is still and receives pointer events (not while a window animates in).
+  await area.hover({ position: from });
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + from.y, { steps: 5 });
+  await page.mouse.up();
+}

@@ -1,0 +1,35 @@
+// Frame windows: a header with a back arrow and a title, over one content window placed under it.
+import { html, render } from 'lit-html';
+import type { PageWindow, WindowHandle, WindowStyles } from '../platform/runtime';
+
+/** Height of the frame's header; the content window starts below it. */
+export const FRAME_HEADER_PX = 45;
+
+export interface FrameOptions {
+  title: string;
+  /** Id and page of the content window. */
+  content: string;
+  /** What the back arrow does. @default closes the frame with its content */
+  back?: () => void;
+  /** More styles of the content window. */
+  styles?: WindowStyles;
+}
+
+/** Draws the frame's header and opens its content window as its child. */
+export function mountFrame(w: PageWindow, options: FrameOptions): WindowHandle {
+  const leave = options.back ?? (() => w.close());
+  render(
+    html`<header class="header">
+      <button class="header-back" aria-label="返回" @click=${leave}></button>
+      <h1 class="header-title">${options.title}</h1>
+    </header>`,
+    w.root,
+  );
+  return w.rt.windows.open({
+    id: options.content,
+    page: options.content,
+    parent: w,
+    animation: 'none',
+    styles: { top: FRAME_HEADER_PX, bottom: 0, ...options.styles },
+  });
+}

@@ -1,0 +1,206 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  ConfirmOptions,
+  DatePickerOptions,
+  Dialogs,
+  PickerItem,
+  PromptOptions,
+  PromptResult,
+  ToastOptions,
+  WaitingBox,
+} from '../runtime';
+import type { Overlays } from './overlays';
+
+export type DialogKind = 'alert' | 'confirm' | 'prompt' | 'actionsheet' | 'waiting' | 'datepicker' | 'picker' | 'preview';
+
+const TOAST_MS = 2000;
+const TOAST_FADE_MS = 300;
+
+/** "YYYY-MM-DD" of a local date. */
+export function isoDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Native dialogs drawn in the page; each resolves with the user's choice, the back key giving "no choice". */
+export class WebDialogs implements Dialogs {
+  private waitingEl: HTMLElement | undefined;
+  private waitingTitle = '';
+  private removeWaiting: (() => void) | undefined;
+  private toastEl: HTMLElement | undefined;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly overlays: Overlays,
+    private readonly toasts: HTMLElement,
+    private readonly appName: string,
+    private readonly today: () => Date = () => new Date(),
+  ) {}
+
+  toast(message: string, { durationMs = TOAST_MS }: ToastOptions = {}): void {
+    this.toastEl?.remove();
+    if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
+    const el = this.toasts.ownerDocument.createElement('div');
+    el.className = 'toast';
+    el.dataset.dialog = 'toast';
+    el.setAttribute('role', 'status');
+    el.textContent = message;
+    this.toasts.append(el);
+    this.toastEl = el;
+    this.toastTimer = setTimeout(() => {
+      el.classList.add('toast-out');
+      this.toastTimer = setTimeout(() => {
+        el.remove();
+        if (this.toastEl === el) this.toastEl = undefined;
+        this.toastTimer = undefined;
+      }, TOAST_FADE_MS);
+    }, durationMs);
+  }
+
+  alert({ message, title = this.appName, button = '确定' }: AlertOptions): Promise<void> {
+    return this.open<void>('alert', () => undefined, (done) =>
+      box(title, message, html`<button type="button" @click=${() => done()}>${button}</button>`),
+    );
+  }
+
+  confirm({ message, title = this.appName, buttons = ['取消', '确定'] }: ConfirmOptions): Promise<number | null> {
+    return this.open<number | null>('confirm', () => null, (done) =>
+      box(title, message, buttons.map((text, i) => html`<button type="button" @click=${() => done(i)}>${text}</button>`)),
+    );
+  }
+
+  prompt({ message, title = this.appName, buttons = ['取消', '确定'], placeholder = '' }: PromptOptions): Promise<PromptResult> {
+    let value = '';
+    const onInput = (e: Event) => (value = (e.target as HTMLInputElement).value);
+    return this.open<PromptResult>('prompt', () => ({ index: null, value }), (done) =>
+      box(
+        title,
+        message,
+        buttons.map((text, i) => html`<button type="button" @click=${() => done({ index: i, value })}>${text}</button>`),
+        html`<input class="dialog-input" type="text" placeholder=${placeholder} aria-label=${placeholder || message} @input=${onInput} />`,
+      ),
+    );
+  }
+
+  actionSheet({ title, cancel, buttons }: ActionSheetOptions): Promise<number | null> {
+    return this.open<number | null>(
+      'actionsheet',
+      () => null,
+      (done) => html`
+        <div class="sheet" role="dialog" aria-modal="true" aria-label=${title ?? cancel}>
+          <div class="sheet-group">
+            ${title ? html`<div class="sheet-title">${title}</div>` : nothing}
+            ${buttons.map((text, i) => html`<button type="button" class="sheet-button" @click=${() => done(i)}>${text}</button>`)}
+          </div>
+          <button type="button" class="sheet-button sheet-cancel" @click=${() => done(null)}>${cancel}</button>
+        </div>
+      `,
+      true,
+    );
+  }
+
+  showWaiting(title = ''): WaitingBox {
+    this.waitingTitle = title;
+    if (!this.waitingEl) {
+      const el = this.toasts.ownerDocument.createElement('div');
+      el.className = 'dialog-layer waiting-layer';
+      el.dataset.dialog = 'waiting';
+      this.waitingEl = el;
+      // The back key closes the box only; the window beneath stays as it is.
+      this.removeWaiting = this.overlays.push(el, () => this.closeWaiting());
+    }
+    this.drawWaiting();
+    return {
+      setTitle: (next: string) => {
+        this.waitingTitle = next;
+        this.drawWaiting();
+      },
+      close: () => this.closeWaiting(),
+    };
+  }
+
+  closeWaiting(): void {
+    this.removeWaiting?.();
+    this.removeWaiting = undefined;
+    this.waitingEl = undefined;
+  }
+
+  datePicker({ title, value, min }: DatePickerOptions): Promise<string | null> {
+    let chosen = value ?? isoDate(this.today());
+    if (min && chosen < min) chosen = min;
+    const onInput = (e: Event) => (chosen = (e.target as HTMLInputElement).value);
+    return this.open<string | null>('datepicker', () => null, (done) =>
+      box(
+        title ?? '',
+        '',
+        [
+          html`<button type="button" @click=${() => done(null)}>取消</button>`,
+          // A typed date outside the range keeps the picker open.
+          html`<button type="button" @click=${() => chosen && !(min && chosen < min) && done(chosen)}>确定</button>`,
+        ],
+        html`<input class="dialog-input" type="date" aria-label=${title || '日期'} min=${min ?? nothing} .value=${chosen} @input=${onInput} @change=${onInput} />`,
+      ),
+    );
+  }
+
+  picker(items: readonly PickerItem[], options: { title?: string } = {}): Promise<PickerItem | null> {
+    return this.open<PickerItem | null>(
+      'picker',
+      () => null,
+      (done) => html`
+        <div class="sheet" role="dialog" aria-modal="true" aria-label=${options.title ?? '请选择'}>
+          <div class="sheet-group picker-list">
+            ${options.title ? html`<div class="sheet-title">${options.title}</div>` : nothing}
+            ${items.map((item) => html`<button type="button" class="sheet-button" @click=${() => done(item)}>${item.text}</button>`)}
+          </div>
+          <button type="button" class="sheet-button sheet-cancel" @click=${() => done(null)}>取消</button>
+        </div>
+      `,
+      true,
+    );
+  }
+
+  private drawWaiting() {
+    if (!this.waitingEl) return;
+    const title = this.waitingTitle;
+    render(
+      html`<div class="waiting" role="alertdialog" aria-modal="true" aria-busy="true" aria-label=${title || '请稍候'}>
+        <span class="spinner" aria-hidden="true"></span>${title ? html`<span class="waiting-title">${title}</span>` : nothing}
+      </div>`,
+      this.waitingEl,
+    );
+  }
+
+  /** Draws one dialog; `onBack` gives its value when the back key (or a tap beside a sheet) closes it. */
+  private open<T>(kind: DialogKind, onBack: () => T, view: (done: (value: T) => void) => TemplateResult, tapOutsideCancels = false): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const el = this.toasts.ownerDocument.createElement('div');
+      el.className = `dialog-layer dialog-${kind}`;
+      el.dataset.dialog = kind;
+      let finished = false;
+      const done = (value: T) => {
+        if (finished) return;
+        finished = true;
+        remove();
+        resolve(value);
+      };
+      const remove = this.overlays.push(el, () => done(onBack()));
+      if (tapOutsideCancels) el.addEventListener('click', (e) => e.target === el && done(onBack()));
+      render(view(done), el);
+      (el.querySelector('input') ?? el.querySelector('button'))?.focus();
+    });
+  }
+}
+
+/** The centred box of alert, confirm, prompt and date picker. */
+function box(title: string, message: string, buttons: TemplateResult | TemplateResult[], field?: TemplateResult) {
+  return html`
+    <div class="dialog" role="dialog" aria-modal="true" aria-label=${title || message}>
+      ${title ? html`<div class="dialog-title">${title}</div>` : nothing}
+      ${message ? html`<div class="dialog-message">${message}</div>` : nothing} ${field ?? nothing}
+      <div class="dialog-buttons">${buttons}</div>
+    </div>
+  `;
+}

@@ -1,0 +1,153 @@
+// The web runtime: the phone runtime in a phone-sized browser page.
+import type { Runtime } from '../runtime';
+import { WindowManager, type PageLoader } from '../windows';
+import { WebApp } from './app';
+import { RealClock } from './clock';
+import { WebDialogs } from './dialogs';
+import { LocalFiles } from './files';
+import { WebHttp, type FetchFn } from './http';
+import { DomWindowHost } from './layers';
+import { MemoryLog } from './log';
+import { WebMedia } from './media';
+import { Overlays } from './overlays';
+import { WebPush } from './push';
+import { WebStore } from './storage';
+import { WebUploader } from './uploader';
+import { WebKit } from './kit';
+
+export { LocalFiles, readLocalFile } from './files';
+
+/** The app's name: the default title of dialogs. */
+export const APP_NAME = 'Korvane';
+
+export interface WebRuntimeOptions {
+  /** Loads a page's mount function by its address. */
+  loadPage: PageLoader;
+  /** The phone container. @default the element `#phone` */
+  phone?: HTMLElement;
+  /** @default VITE_SERVER_ROOT, else the page's origin */
+  serverRoot?: string;
+  /** @default window.localStorage */
+  storage?: Storage;
+  /** Map Escape and the browser's back button to the back key. @default true */
+  listenForBack?: boolean;
+  fetch?: FetchFn;
+  /** Reloads the page (restart, reopening after quit). @default location.reload */
+  reload?: () => void;
+}
+
+export interface WebRuntime {
+  runtime: Runtime;
+  windows: WindowManager;
+  /** Photos, gallery pictures and downloads of this run, by local path. */
+  files: LocalFiles;
+  /** The back key: closes the top dialog as "no choice", else goes to the top window. */
+  pressBack(): void;
+  /** Removes listeners and the phone's layers (tests). */
+  dispose(): void;
+}
+
+/** The server root without trailing slashes. */
+export function serverRootFrom(setting: string | undefined, origin: string): string {
+  return (setting?.trim() || origin).replace(/\/+$/, '');
+}
+
+function part(doc: Document, className: string): HTMLElement {
+  const el = doc.createElement('div');
+  el.className = className;
+  return el;
+}
+
+/** Builds the web runtime in the phone container. */
+export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
+  const phone = options.phone ?? document.getElementById('phone');
+  if (!phone) throw new Error('createWebRuntime: no phone container (#phone) in the page');
+  const doc = phone.ownerDocument;
+  const view = doc.defaultView ?? window;
+  const backing = options.storage ?? view.localStorage;
+  const serverRoot = serverRootFrom(options.serverRoot ?? import.meta.env.VITE_SERVER_ROOT, view.location.origin);
+  const reload = options.reload ?? (() => view.location.reload());
+
+  const area = part(doc, 'windows');
+  const banners = part(doc, 'banners');
+  const overlayArea = part(doc, 'overlays');
+  const toasts = part(doc, 'toasts');
+  phone.classList.add('phone');
+  phone.append(area, banners, overlayArea, toasts);
+
+  const overlays = new Overlays(overlayArea, area);
+  const files = new LocalFiles();
+  const nativeStore = new WebStore(backing, 'native:');
+  const push = new WebPush(new WebStore(backing, 'runtime:'), serverRoot, banners);
+  const windows = new WindowManager(new DomWindowHost(area), options.loadPage);
+  let quitted = false;
+  const app = new WebApp({
+    serverRoot,
+    phone,
+    nativeStore,
+    files,
+    fetch: options.fetch,
+    reload,
+    onQuit: () => {
+      quitted = true;
+      push.close();
+      for (const w of windows.all().reverse()) w.close({ animation: 'none' });
+    },
+  });
+
+  const runtime: Runtime = {
+    windows,
+    dialogs: new WebDialogs(overlays, toasts, APP_NAME),
+    storage: new WebStore(backing),
+    nativeStore,
+    http: new WebHttp(options.fetch),
+    media: new WebMedia(files, phone),
+    uploader: new WebUploader(files, options.fetch),
+    push,
+    app,
+    kit: new WebKit(overlays),
+    log: new MemoryLog(),
+    clock: new RealClock(),
+  };
+  windows.attach(runtime);
+
+  const pressBack = () => {
+    if (quitted) return;
+    if (!overlays.back()) windows.back();
+  };
+
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.preventDefault();
+    pressBack();
+  };
+  const BACK_STATE = { korvane: 'back' };
+  // One history entry of our own: the browser's back leaves it, we put it back and take the back key.
+  const onPopState = () => {
+    view.history.pushState(BACK_STATE, '');
+    pressBack();
+  };
+  const listen = options.listenForBack !== false;
+  if (listen) {
+    if ((view.history.state as typeof BACK_STATE | null)?.korvane !== 'back') view.history.pushState(BACK_STATE, '');
+    doc.addEventListener('keydown', onKey);
+    view.addEventListener('popstate', onPopState);
+  }
+
+  return {
+    runtime,
+    windows,
+    files,
+    pressBack,
+    dispose() {
+      push.close();
+      for (const w of windows.all().reverse()) w.close({ animation: 'none' });
+      if (listen) {
+        doc.removeEventListener('keydown', onKey);
+        view.removeEventListener('popstate', onPopState);
+      }
+      for (const el of [area, banners, overlayArea, toasts]) el.remove();
+      phone.classList.remove('phone');
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RuntimeError } from '../errors';
+import { LocalFiles, readLocalFile } from './files';
+import { WebMedia } from './media';
+
+const host = document.body;
+afterEach(() => host.querySelectorAll('[data-media]').forEach((el) => el.remove()));
+
+function choose(kind: 'camera' | 'gallery', file: File | undefined) {
+  const input = host.querySelector<HTMLInputElement>(`input[data-media="${kind}"]`);
+  if (!input) throw new Error(`no ${kind} input in the page`);
+  if (!file) {
+    input.dispatchEvent(new Event('cancel'));
+    return input;
+  }
+  Object.defineProperty(input, 'files', { value: [file] });
+  input.dispatchEvent(new Event('change'));
+  return input;
+}
+
+describe('camera and gallery', () => {
+  it('keeps a taken photo under the camera folder and resolves with its path', async () => {
+    const files = new LocalFiles();
+    const media = new WebMedia(files, host);
+    const photo = new File(['jpeg bytes'], 'IMG_0001.JPG', { type: 'image/jpeg' });
+
+    const taken = media.capture({ camera: 1, filename: '_doc/camera/' });
+    const input = host.querySelector<HTMLInputElement>('input[data-media="camera"]')!;
+    expect(input.type).toBe('file');
+    expect(input.accept).toBe('image/*');
+    expect(input.getAttribute('capture')).toBe('environment');
+    choose('camera', photo);
+    await expect(taken).resolves.toBe('_doc/camera/1.jpg');
+    expect(input.isConnected).toBe(false);
+
+    const second = media.capture();
+    choose('camera', photo);
+    await expect(second).resolves.toBe('_doc/camera/2.jpg');
+
+    const file = readLocalFile(files, '_doc/camera/1.jpg');
+    expect(await file?.text()).toBe('jpeg bytes');
+    expect(file?.name).toBe('1.jpg');
+    expect(media.fileOf('_doc/camera/2.jpg')?.type).toBe('image/jpeg');
+  });
+
+  it('keeps a gallery picture under the gallery folder', async () => {
+    const media = new WebMedia(new LocalFiles(), host);
+    const picked = media.pickImage();
+    const input = host.querySelector<HTMLInputElement>('input[data-media="gallery"]')!;
+    expect(input.hasAttribute('capture')).toBe(false);
+    choose('gallery', new File(['png'], 'a.png', { type: 'image/png' }));
+    await expect(picked).resolves.toBe('_gallery/1.jpg');
+  });
+
+  it('rejects as cancelled when the chooser is closed without a picture', async () => {
+    const media = new WebMedia(new LocalFiles(), host);
+    const picked = media.pickImage();
+    const input = choose('gallery', undefined);
+    const failure = await picked.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RuntimeError);
+    expect((failure as RuntimeError).code).toBe('cancelled');
+    expect(input.isConnected).toBe(false);
+  });
+
+  it('cancels a chooser left open when another one starts', async () => {
+    const media = new WebMedia(new LocalFiles(), host);
+    const first = media.capture();
+    const second = media.pickImage();
+    await expect(first).rejects.toMatchObject({ code: 'cancelled' });
+    expect(host.querySelectorAll('[data-media]')).toHaveLength(1);
+    choose('gallery', new File(['x'], 'x.jpg'));
+    await expect(second).resolves.toBe('_gallery/1.jpg');
+  });
+
+  it('gives an object address for a local path and passes other addresses through', () => {
+    const files = new LocalFiles();
+    const media = new WebMedia(files, host);
+    const path = files.add('_doc/camera/', 'jpg', new Blob(['x']));
+    expect(media.displayUrl(path)).toMatch(/^blob:/);
+    expect(media.displayUrl(path)).toBe(media.displayUrl(path));
+    expect(media.displayUrl('http://127.0.0.1:8080/data/upload/a.jpg')).toBe('http://127.0.0.1:8080/data/upload/a.jpg');
+  });
+});

@@ -1,0 +1,67 @@
+import { RuntimeError } from '../errors';
+import type { CaptureOptions, Media } from '../runtime';
+import { readLocalFile, type LocalFiles } from './files';
+
+const CAMERA_FOLDER = '_doc/camera/';
+const GALLERY_FOLDER = '_gallery/';
+
+/**
+ * Camera and gallery through file inputs. The input stays in the page (`data-media="camera"` or
+ * `"gallery"`) until the user chooses or cancels. Headless Chromium cancels a file chooser that
+ * nobody takes, so browser tests take it with Playwright's `filechooser` event (or listen for that
+ * event and then set the files on the input).
+ */
+export class WebMedia implements Media {
+  private pending: { input: HTMLInputElement; cancel: () => void } | undefined;
+
+  constructor(
+    private readonly files: LocalFiles,
+    private readonly host: HTMLElement,
+  ) {}
+
+  capture(options: CaptureOptions = {}): Promise<string> {
+    const folder = options.filename?.endsWith('/') ? options.filename : CAMERA_FOLDER;
+    return this.choose('camera', folder, options.camera === 2 ? 'user' : 'environment');
+  }
+
+  pickImage(): Promise<string> {
+    return this.choose('gallery', GALLERY_FOLDER);
+  }
+
+  displayUrl(path: string): string {
+    return this.files.displayUrl(path);
+  }
+
+  /** The File behind a local path. */
+  fileOf(path: string): File | undefined {
+    return readLocalFile(this.files, path);
+  }
+
+  private choose(kind: 'camera' | 'gallery', folder: string, capture?: string): Promise<string> {
+    // One chooser at a time: a new one cancels the one left open.
+    this.pending?.cancel();
+    return new Promise<string>((resolve, reject) => {
+      const input = this.host.ownerDocument.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (capture) input.setAttribute('capture', capture);
+      input.dataset.media = kind;
+      input.hidden = true;
+      const entry = { input, cancel: () => finish(undefined) };
+      let done = false;
+      const finish = (file: File | undefined) => {
+        if (done) return;
+        done = true;
+        input.remove();
+        if (this.pending === entry) this.pending = undefined;
+        if (file) resolve(this.files.add(folder, 'jpg', file));
+        else reject(new RuntimeError('cancelled', `${kind}: nothing chosen`));
+      };
+      input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
+      input.addEventListener('cancel', () => finish(undefined), { once: true });
+      this.pending = entry;
+      this.host.append(input);
+      input.click();
+    });
+  }
+}

@@ -1,0 +1,96 @@
+import { getAllByRole } from '@testing-library/dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebPush } from './push';
+import { WebStore } from './storage';
+
+/** Stands in for the browser's EventSource: records its address and lets the test send messages. */
+class FakeSource {
+  static last: FakeSource | undefined;
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  closed = false;
+  constructor(readonly url: string) {
+    FakeSource.last = this;
+  }
+  send(data: string) {
+    this.onmessage?.(new MessageEvent('message', { data }));
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+const banners = document.createElement('div');
+document.body.append(banners);
+afterEach(() => {
+  banners.replaceChildren();
+  localStorage.clear();
+  FakeSource.last = undefined;
+});
+
+const makePush = () =>
+  new WebPush(new WebStore(localStorage, 'runtime:'), 'http://127.0.0.1:8080', banners, FakeSource as unknown as typeof EventSource);
+
+describe('push', () => {
+  it('makes the client token once and keeps it', () => {
+    const token = makePush().clientToken();
+    expect(token).toMatch(/^[0-9a-f-]{36}$/);
+    expect(localStorage.getItem('runtime:push_token')).toBe(token);
+    expect(makePush().clientToken()).toBe(token);
+  });
+
+  it('opens the stream for its token with the first handler and hands every message to every handler', () => {
+    const push = makePush();
+    const a = vi.fn();
+    const b = vi.fn();
+    expect(FakeSource.last).toBeUndefined();
+    push.onReceive(a);
+    const reg = push.onReceive(b);
+    expect(FakeSource.last?.url).toBe(`http://127.0.0.1:8080/push/stream?token=${push.clientToken()}`);
+
+    FakeSource.last?.send('4,KV20240001,3');
+    expect(a).toHaveBeenCalledWith('4,KV20240001,3');
+    expect(b).toHaveBeenCalledWith('4,KV20240001,3');
+
+    reg.remove();
+    FakeSource.last?.send('12');
+    expect(a).toHaveBeenCalledTimes(2);
+    expect(b).toHaveBeenCalledTimes(1);
+    push.close();
+    expect(FakeSource.last?.closed).toBe(true);
+  });
+
+  it('keeps handing messages on when one handler throws', () => {
+    const push = makePush();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const after = vi.fn();
+    push.onReceive(() => {
+      throw new Error('bad handler');
+    });
+    push.onReceive(after);
+    FakeSource.last?.send('12');
+    expect(after).toHaveBeenCalledWith('12');
+    error.mockRestore();
+  });
+
+  it('draws a banner per notification; a tap removes it and calls the click handlers with its text', () => {
+    const push = makePush();
+    const clicked = vi.fn();
+    push.onClick(clicked);
+    push.notify({ message: '您好，有人接了您的货单，货单号为：KV1', payload: 'LocalMSG' });
+    push.notify({ message: '您好，有人接了您的货单，货单号为：KV1', payload: 'LocalMSG' });
+    expect(banners.querySelectorAll('[data-dialog="notification"]')).toHaveLength(2);
+
+    getAllByRole(banners, 'button', { name: /KV1/ })[0].click();
+    expect(clicked).toHaveBeenCalledWith('您好，有人接了您的货单，货单号为：KV1');
+    expect(banners.querySelectorAll('[data-dialog="notification"]')).toHaveLength(1);
+  });
+
+  it('replaces the previous banner when told to cover it', () => {
+    const push = makePush();
+    push.notify({ message: '第一条' });
+    push.notify({ message: '第二条', cover: true });
+    const shown = banners.querySelectorAll('[data-dialog="notification"]');
+    expect(shown).toHaveLength(1);
+    expect(shown[0].textContent).toContain('第二条');
+  });
+});

@@ -1,0 +1,107 @@
+// The avatar screen "设置头像": take, pick or use the logo picture, then send it as the new avatar.
+// Created hidden by the personal page and shown again from its "头像" row.
+import { html, render } from 'lit-html';
+import { page } from '../platform/page';
+import { back } from '../common/back';
+import { request } from '../common/request';
+import { readUser } from '../common/user';
+import { fileKey, isAnyBody, photoRoutine, type Taken } from '../common/photo';
+import add from '../img/add.png';
+import '../styles/shell-account.css';
+
+/** The logo picture packaged with the app. */
+export const LOGO_PATH = '_www/logo.png';
+
+/** The windows that show the avatar and take the new picture. */
+export const AVATAR_VIEWERS = ['user_info_content', 'tab-webview-subpage-setting'] as const;
+
+export default page((w) => {
+  const { storage, dialogs, log, media, windows } = w.rt;
+  const src = storage.get('src') ?? '';
+  const uid = readUser(storage)?.uid ?? '';
+  const photos = photoRoutine(w);
+  let picture = add;
+  let chosen = false;
+
+  const view = () => html`<div class="avatar-screen">
+    <header class="header">
+      <button class="header-back" aria-label="返回" @click=${() => back(w, true)}></button>
+      <h1 class="header-title">设置头像</h1>
+    </header>
+    <section class="avatar-body">
+      <h2 class="avatar-heading">上传头像：</h2>
+      <div class="avatar-sources">
+        <button class="button" @click=${() => void takePhoto()}>拍照</button>
+        <button class="button" @click=${() => void pickPhoto()}>相册选取</button>
+        <button class="button" @click=${() => void useLogo()}>使用logo图</button>
+      </div>
+      <div class="avatar-picture"><img src=${picture} alt="头像" /></div>
+      <button class="button button-primary button-block" @click=${() => void upload()}>上传</button>
+      <pre class="avatar-log" aria-label="日志">${log.lines().join('\n')}</pre>
+    </section>
+  </div>`;
+  const update = () => render(view(), w.root);
+
+  function choose(path: string) {
+    chosen = true;
+    picture = media.displayUrl(path);
+    photos.queue(path);
+  }
+
+  async function takePhoto() {
+    log.outSet('拍照添加分享图片：');
+    const taken: Taken = await photos.takePhoto({ defaults: true });
+    if ('path' in taken) {
+      log.outLine('拍照图片；');
+      choose(taken.path);
+    } else if (taken.error === 'unreadable') log.outLine('读取拍照文件错误；');
+    else log.outLine('拍照失败；');
+    update();
+  }
+
+  async function pickPhoto() {
+    log.outSet('从相册添加分享图片；');
+    const taken = await photos.pickPhoto();
+    if ('path' in taken) {
+      log.outLine('选择图片；');
+      choose(taken.path);
+    }
+    update();
+  }
+
+  async function useLogo() {
+    log.outSet('使用Logo分享图片：');
+    const taken = await photos.resolve(LOGO_PATH);
+    if ('path' in taken) choose(taken.path);
+    else if (taken.error === 'unreadable') log.outLine(`读取Logo文件错误：${taken.message}`);
+    update();
+  }
+
+  async function upload() {
+    const result = await photos.upload(
+      { module: 'login', action: 'avatar', key: fileKey(uid), succeeded: isAnyBody },
+      () => {
+        for (const id of AVATAR_VIEWERS) void windows.find(id)?.run('pic_feedback', picture);
+      },
+    );
+    if (result.kind === 'stored') log.outLine('上传成功');
+    else if (result.kind !== 'empty') log.outLine('上传失败');
+    update();
+  }
+
+  async function loadCurrent() {
+    try {
+      const path = await request(w.rt, { module: 'login', action: 'get_avatar', method: 'GET', values: { uid }, timeoutMs: 5_000 });
+      if (!chosen && typeof path === 'string' && path !== '') {
+        picture = src + path;
+        update();
+      }
+    } catch {
+      dialogs.toast('网络连接错误');
+    }
+  }
+
+  w.onBack(() => back(w, true));
+  update();
+  void loadCurrent();
+});

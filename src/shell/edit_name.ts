@@ -1,0 +1,8 @@
+// The frame "编辑姓名" over its content window.
+import { page } from '../platform/page';
+import { mountFrame } from '../common/frame';
+import '../styles/shell-account.css';
+
+export default page((w) => {
+  mountFrame(w, { title: '编辑姓名', content: 'edit_name_content' });
+});

@@ -1,0 +1,54 @@
+// Editing the name: one field filled from the frame's `name`; "保存" sends it.
+import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { page } from '../platform/page';
+import { isTrueReply, request } from '../common/request';
+import '../styles/shell-account.css';
+
+export default page((w) => {
+  const frame = w.parent();
+  const extras = frame?.extras ?? w.extras;
+  const uid = extras.uid === undefined || extras.uid === null ? '' : String(extras.uid);
+  let name = extras.name === undefined || extras.name === null ? '' : String(extras.name);
+  let saving = false;
+
+  const view = () => html`<div class="edit">
+    <label class="field">
+      <span class="field-label">姓名</span>
+      <input type="text" .value=${live(name)} @input=${(e: Event) => (name = (e.target as HTMLInputElement).value)} />
+    </label>
+    <div class="edit-actions">
+      <button class="button button-primary button-block" ?disabled=${saving} @click=${() => void save()}>保存</button>
+    </div>
+  </div>`;
+  const update = () => render(view(), w.root);
+
+  async function save() {
+    if (saving) return;
+    const sent = name;
+    saving = true;
+    update();
+    try {
+      const reply = await request(w.rt, {
+        module: 'AppPersonalInformation',
+        action: 'edit',
+        values: { name: sent, uid },
+        timeoutMs: 2_000,
+      });
+      if (isTrueReply(reply)) {
+        void w.rt.windows.find('user_info_content')?.run('getRemark', sent);
+        (frame ?? w).close();
+        w.rt.dialogs.toast('修改成功');
+        return;
+      }
+      w.rt.dialogs.toast('修改失败请重新修改');
+    } catch {
+      w.rt.dialogs.toast('网络连接错误');
+    } finally {
+      saving = false;
+      if (!w.closed) update();
+    }
+  }
+
+  update();
+});

@@ -1,0 +1,8 @@
+// The frame "编辑位置" over its content window.
+import { page } from '../platform/page';
+import { mountFrame } from '../common/frame';
+import '../styles/shell-account.css';
+
+export default page((w) => {
+  mountFrame(w, { title: '编辑位置', content: 'edit_weizhi_content' });
+});

@@ -1,0 +1,112 @@
+// Personal information: the avatar and name rows, the way to the avatar screen and to the
+// certification centre, and logging out.
+import { html, render } from 'lit-html';
+import { page } from '../platform/page';
+import type { WindowHandle } from '../platform/runtime';
+import { request } from '../common/request';
+import { clearUser, readUser } from '../common/user';
+import '../styles/shell-account.css';
+
+/** The avatar screen, created hidden by this screen and shown from the "头像" row. */
+export const AVATAR_WINDOW = 'avatar';
+
+/** The avatar row's picture: not known yet, none on the server, or an address. */
+type Avatar = { kind: 'unknown' } | { kind: 'none' } | { kind: 'picture'; address: string };
+
+/** The avatar from a personal record's `avatar` path. */
+export function avatarOf(path: unknown, src: string): Avatar {
+  return typeof path === 'string' && path !== '' ? { kind: 'picture', address: src + path } : { kind: 'none' };
+}
+
+export default page((w) => {
+  const { storage, windows, dialogs, app } = w.rt;
+  const src = storage.get('src') ?? '';
+  const uid = readUser(storage)?.uid ?? '';
+  let avatar: Avatar = { kind: 'unknown' };
+  let name = '';
+
+  const precreateAvatar = (): WindowHandle =>
+    windows.create({
+      id: AVATAR_WINDOW,
+      page: 'avatar',
+      extras: { preate: true },
+      styles: { scrollIndicator: 'none', zoom: false, swipeBack: false },
+    });
+  let avatarWindow = precreateAvatar();
+  // One avatar screen per personal page: it goes when this page goes.
+  w.onClose(() => avatarWindow.close({ animation: 'none' }));
+
+  const avatarPicture = () => {
+    if (avatar.kind === 'picture') return html`<img class="info-avatar" src=${avatar.address} alt="头像" />`;
+    if (avatar.kind === 'none') return html`<span class="info-avatar info-avatar-none" aria-label="无头像"></span>`;
+    return html`<span class="info-avatar info-avatar-empty"></span>`;
+  };
+
+  const view = () => html`<div class="info">
+    <ul class="list info-list">
+      <li class="row row-link info-row" @click=${showAvatar}>
+        <span class="row-title">头像</span>${avatarPicture()}
+      </li>
+      <li class="row info-row">
+        <span class="row-title">姓名</span><span class="info-name">${name}</span>
+      </li>
+      <li class="row row-link info-row" @click=${openCertification}>
+        <span class="row-title">信誉认证</span>
+      </li>
+    </ul>
+    <div class="info-logout">
+      <button class="button button-danger button-block" @click=${() => void logout()}>退出当前账号</button>
+    </div>
+  </div>`;
+  const update = () => render(view(), w.root);
+
+  function showAvatar() {
+    if (avatarWindow.closed) avatarWindow = precreateAvatar();
+    void avatarWindow.show({ animation: 'slide-in-top' });
+  }
+
+  function openCertification() {
+    windows.open({ id: 'renzheng', page: 'renzheng', animation: 'pop-in', durationMs: 300 });
+  }
+
+  async function logout() {
+    const answer = await dialogs.confirm({ message: '您确定退出Belmora？', title: 'Belmora', buttons: ['确定', '取消'] });
+    if (answer !== 0) return;
+    clearUser(storage);
+    if (app.osName() === 'iOS') app.restart();
+    else app.quit();
+  }
+
+  async function load() {
+    try {
+      const record = await request(w.rt, {
+        module: 'AppPersonalInformation',
+        action: 'index',
+        values: { uid },
+        timeoutMs: 5_000,
+      });
+      if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error('not a record');
+      const fields = record as { avatar?: unknown; people_name?: unknown };
+      name = typeof fields.people_name === 'string' || typeof fields.people_name === 'number' ? String(fields.people_name) : '';
+      avatar = avatarOf(fields.avatar, src);
+      update();
+    } catch {
+      dialogs.toast('网络连接错误');
+    }
+  }
+
+  w.expose({
+    pic_feedback: (address: string) => {
+      if (typeof address !== 'string' || address === '') return;
+      avatar = { kind: 'picture', address };
+      update();
+    },
+    getRemark: (remark: string) => {
+      name = remark === null || remark === undefined ? '' : String(remark);
+      update();
+    },
+  });
+
+  update();
+  void load();
+});

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { ServerResponse } from 'node:http';
+import { PushHub, sseMessage } from './push';
+import { startStandin, type TestStandin } from './test-support';
+
+/** An open push stream: the text received so far, and a way to wait for more. */
+async function openStream(s: TestStandin, token: string) {
+  const abort = new AbortController();
+  const res = await s.get(`/push/stream?token=${encodeURIComponent(token)}`, { signal: abort.signal });
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let received = '';
+  const pump = (async () => {
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        received += decoder.decode(value, { stream: true });
+      }
+    } catch {
+      // aborted
+    }
+  })();
+  return {
+    res,
+    text: () => received,
+    async until(fragment: string) {
+      for (let i = 0; i < 100 && !received.includes(fragment); i++) await new Promise((r) => setTimeout(r, 10));
+      return received;
+    },
+    async close() {
+      abort.abort();
+      await pump;
+    },
+  };
+}
+
+describe('push streams', () => {
+  it('delivers a message to every stream of its token and to no other', async () => {
+    const s = await startStandin();
+    const a1 = await openStream(s, 'token-a');
+    const a2 = await openStream(s, 'token-a');
+    const b = await openStream(s, 'token-b');
+    expect(a1.res.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+    await Promise.all([a1.until(': connected'), a2.until(': connected'), b.until(': connected')]);
+
+    expect(s.push('token-a', '4,GD2001,,')).toBe(2);
+    expect(await a1.until('data: 4')).toContain('data: 4,GD2001,,\n\n');
+    expect(await a2.until('data: 4')).toContain('data: 4,GD2001,,\n\n');
+    expect(s.push('nobody', '12')).toBe(0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(b.text()).not.toContain('data:');
+    await Promise.all([a1.close(), a2.close(), b.close()]);
+  });
+
+  it('stops writing to a stream the client closed', async () => {
+    const s = await startStandin();
+    const a = await openStream(s, 'token-a');
+    await a.until(': connected');
+    await a.close();
+    for (let i = 0; i < 100 && s.push('token-a', '1') > 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(s.push('token-a', '1')).toBe(0);
+  });
+
+  it('reaches a user through the push token of the last login, also by the test hook', async () => {
+    const s = await startStandin();
+    const owner = s.store.userByPhone('13800000001')!;
+    s.store.assignPushId(owner, 'device-1');
+    const stream = await openStream(s, 'device-1');
+    await stream.until(': connected');
+
+    expect(s.pushToUser(owner.uid, '9,GD1,,')).toBe(1);
+    const hook = await s.get('/__standin/push', {
+      method: 'POST',
+      body: JSON.stringify({ phone: '13800000001', content: '12' }),
+    });
+    expect(await hook.json()).toEqual({ delivered: 1 });
+    expect(await stream.until('data: 12')).toContain('data: 9,GD1,,\n\ndata: 12\n\n');
+
+    expect(s.pushToUser(s.store.userByPhone('13800000002')!.uid, '1')).toBe(0);
+    const noToken = await s.get('/__standin/push', {
+      method: 'POST',
+      body: JSON.stringify({ phone: '13800000002', content: '12' }),
+    });
+    expect(noToken.status).toBe(400);
+    await stream.close();
+  });
+
+  it('answers a stream without a token with 400', async () => {
+    const s = await startStandin();
+    expect((await s.get('/push/stream')).status).toBe(400);
+  });
+
+  it('keeps streams alive with comments, and ends them when the hub closes', async () => {
+    const hub = new PushHub(20);
+    const written: string[] = [];
+    let ended = false;
+    const res = { writeHead() {}, write: (chunk: string) => written.push(chunk), on() {}, end: () => (ended = true) };
+    hub.open('t', res as unknown as ServerResponse);
+    await new Promise((r) => setTimeout(r, 70));
+    hub.close();
+    expect(written[0]).toBe(': connected\n\n');
+    expect(written.slice(1).length).toBeGreaterThanOrEqual(2);
+    expect(new Set(written.slice(1))).toEqual(new Set([': keep-alive\n\n']));
+    expect(ended).toBe(true);
+  });
+
+  it('writes a content of several lines as several data lines', () => {
+    expect(sseMessage('a\nb')).toBe('data: a\ndata: b\n\n');
+  });
+});
