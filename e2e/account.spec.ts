@@ -64,11 +64,19 @@ async function openPersonalPage(phone: Page): Promise<Locator> {
   return info;
 }
 
-/** Answers the action sheet "选择照片" and hands the camera or gallery input a picture. */
+/** Taps a control that opens the camera or the gallery, and hands the chooser a picture. */
+async function givePicture(phone: Page, control: Locator, media: 'camera' | 'gallery', picture: Buffer) {
+  const chooser = phone.waitForEvent('filechooser');
+  await control.click();
+  const opened = await chooser;
+  expect(await opened.element().getAttribute('data-media')).toBe(media);
+  await opened.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+}
+
+/** Answers the action sheet "选择照片" with the camera or the gallery, and hands it a picture. */
 async function choosePicture(phone: Page, source: '拍照' | '相册', picture: Buffer) {
-  await phone.locator('[data-dialog="actionsheet"]').getByRole('button', { name: source }).click();
-  const input = phone.locator(`input[data-media="${source === '拍照' ? 'camera' : 'gallery'}"]`);
-  await input.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+  const button = phone.locator('[data-dialog="actionsheet"]').getByRole('button', { name: source });
+  await givePicture(phone, button, source === '拍照' ? 'camera' : 'gallery', picture);
 }
 
 test.describe('account', () => {
@@ -86,6 +94,7 @@ test.describe('account', () => {
     await expect(centre.getByText('上传成功')).toBeVisible();
     await expect(phone.locator('[data-dialog="toast"]').getByText('上传成功')).toBeVisible();
     expect(standin.store.certifications.get(owner.uid)?.documents.a).toMatchObject({ status: 0 });
+    await centre.evaluate((layer) => layer.scrollTo(0, 0));
     await shot(phone, 'renzheng');
 
     await centre.getByLabel('真实姓名').fill('周货主');
@@ -107,7 +116,8 @@ test.describe('account', () => {
     const front = again.getByRole('button', { name: '身份证正面' }).locator('img');
     await expect(front).toHaveAttribute('src', /\/data\/upload\/.+/);
     expect(await front.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBe(64);
-    await expect(again.getByText('待审核', { exact: true })).toBeVisible();
+    await expect(again.locator('figure', { has: phone.getByRole('button', { name: '身份证正面' }) }).getByText('待审核', { exact: true })).toBeVisible();
+    await again.evaluate((layer) => layer.scrollTo(0, 0));
     await shot(phone, 'renzheng-review');
   });
 
@@ -123,8 +133,7 @@ test.describe('account', () => {
     await expect(phone.getByText('没有添加上传文件！')).toBeVisible();
     await phone.locator('[data-dialog="alert"]').getByRole('button').click();
 
-    await avatar.getByRole('button', { name: '相册选取' }).click();
-    await phone.locator('input[data-media="gallery"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png([240, 140, 40]) });
+    await givePicture(phone, avatar.getByRole('button', { name: '相册选取' }), 'gallery', png([240, 140, 40]));
     await expect(avatar.getByLabel('日志')).toContainText('选择图片；');
     await avatar.getByRole('button', { name: '上传', exact: true }).click();
     await expect(phone.locator('[data-dialog="toast"]').getByText('上传成功')).toBeVisible();
@@ -135,6 +144,7 @@ test.describe('account', () => {
     await avatar.getByRole('button', { name: '返回' }).click();
     await expect(avatar).toBeHidden();
     await expect(info.getByRole('img', { name: '头像' })).toHaveAttribute('src', chosen ?? '');
+    await shot(phone, 'user_info');
     await appWindow(phone, 'user_info').getByRole('button', { name: '返回' }).click();
     await expect(appWindow(phone, 'user_info')).toHaveCount(0);
     const me = appWindow(phone, 'tab-webview-subpage-setting');

@@ -90,8 +90,15 @@ describe('routing of /index.php', () => {
   });
 
   it('composes every module under its own spelling', () => {
-    expect(Object.keys(modules.login).sort()).toEqual(['index', 'set_role', 'term', 'yanzheng']);
-    expect(Object.keys(modules.Login)).toEqual(['app_check']);
+    // Each action of the login module is answered under the one spelling its endpoint uses.
+    for (const action of ['index', 'set_role', 'term', 'yanzheng', 'avatar', 'get_avatar']) {
+      expect(Object.hasOwn(modules.login, action)).toBe(true);
+      expect(Object.hasOwn(modules.Login, action)).toBe(false);
+    }
+    for (const action of ['app_check', 'recharge_btn', 'pay_sms', 'tupian', 'user_upload']) {
+      expect(Object.hasOwn(modules.Login, action)).toBe(true);
+      expect(Object.hasOwn(modules.login, action)).toBe(false);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // The stand-in's records, in memory. Handlers change them only through this store.
 import type { Certification } from './certification';
 import type { HomeRecords } from './home';
+import type { MarketRecords } from './market';
 
 /** 0 no role chosen yet, 1 cargo owner, 2 forwarder, 3 vehicle owner. */
 export type Role = 0 | 1 | 2 | 3;
@@ -39,6 +40,8 @@ export class Store {
   home: HomeRecords | undefined;
   /** Certification data and document photos by uid (`AppPersonalInformation`, `Login`/`user_upload`). */
   certifications = new Map<number, Certification>();
+  /** Published waybills and their acceptances (standin/market.ts), made and seeded on first use. */
+  market: MarketRecords | undefined;
   private nextUid = 1001;
 
   /** Empties every collection; seeding fills them again. */
@@ -49,6 +52,7 @@ export class Store {
     this.suggestions = [];
     this.cooperationPictures = undefined;
     this.home = undefined;
+    this.market = undefined;
     this.nextUid = 1001;
   }
 

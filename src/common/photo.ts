@@ -90,7 +90,7 @@ export interface PhotoRoutine {
    */
   choose(options: ChooseOptions): Promise<UploadResult | undefined>;
   /** The main camera, saving into `_doc/camera/`; no toasts. */
-  takePhoto(options?: { defaults?: boolean }): Promise<Taken>;
+  takePhoto(): Promise<Taken>;
   /** One picture from the gallery; no toasts. */
   pickPhoto(): Promise<Taken>;
   /** A runtime path made a local file address (the app's packaged files under "_www/"). */
@@ -120,10 +120,10 @@ export function photoRoutine(w: PageWindow): PhotoRoutine {
     }
   }
 
-  async function takePhoto(options: { defaults?: boolean } = {}): Promise<Taken> {
+  async function takePhoto(): Promise<Taken> {
     let taken: string;
     try {
-      taken = await media.capture(options.defaults ? undefined : { camera: 1, filename: CAMERA_FOLDER });
+      taken = await media.capture({ camera: 1, filename: CAMERA_FOLDER });
     } catch {
       return { error: 'cancelled' };
     }

@@ -2,6 +2,7 @@
 // The cargo-listings tab holds the list state and drives these.
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { guard } from 'lit-html/directives/guard.js';
 import type { Runtime } from '../platform/runtime';
 import { codeOf, isTrueReply, replyCode, request, sameCode, type FormValues } from '../common/request';
 import { starsView } from '../common/stars';
@@ -194,11 +195,18 @@ export function cargoRowView(row: CargoRow, handlers: RowHandlers) {
 /** What the list shows when it holds no rows: the empty block, the plain line, or nothing yet. */
 export type ListNotice = 'block' | 'plain' | undefined;
 
-/** The whole list: rows keyed by their own key, so appending a page leaves earlier rows untouched. */
+/**
+ * The whole list: rows keyed by their own key, and each redrawn only when its record or button
+ * changed, so that appending a page draws the new rows alone, however long the list.
+ */
 export function cargoListView(rows: readonly CargoRow[], notice: ListNotice, handlers: RowHandlers) {
   if (notice === 'block') return html`<div class="empty cargo-empty">${EMPTY_TEXT}</div>`;
   if (notice === 'plain') return html`<p class="cargo-plain">${EMPTY_TEXT}</p>`;
   return rows.length === 0
     ? nothing
-    : html`<ul class="cargo-list">${repeat(rows, (row) => row.key, (row) => cargoRowView(row, handlers))}</ul>`;
+    : html`<ul class="cargo-list">${repeat(
+        rows,
+        (row) => row.key,
+        (row) => guard([row.record, row.accept, handlers], () => cargoRowView(row, handlers)),
+      )}</ul>`;
 }

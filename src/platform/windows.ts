@@ -87,6 +87,8 @@ export class Win implements PageWindow {
   loaded!: Promise<void>;
   visible = false;
   closed = false;
+  /** The page address is not in the page table. */
+  missing = false;
   readonly clock: WindowClock;
   private ops = new Map<string, Handler>();
   private listeners = new Map<string, Set<(data: unknown) => void>>();
@@ -121,6 +123,7 @@ export class Win implements PageWindow {
       const mountFn = await this.manager.load(this.page);
       if (this.closed || root !== this.root) return;
       if (!mountFn) {
+        this.missing = true;
         this.manager.host.missingPage(this);
         return;
       }
@@ -279,8 +282,12 @@ export class WindowManager implements Windows {
         await win.show(options);
         if (waiting && options.waiting?.autoClose !== false) waiting.close();
       });
-    } else if (waiting && options.waiting?.autoClose !== false) {
-      void win.loaded.then(() => waiting.close());
+    } else if (waiting) {
+      void win.loaded.then(async () => {
+        // A missing page can neither show itself nor close the box it was meant to close.
+        if (win.missing && options.waiting?.autoClose === false) await win.show(options);
+        if (options.waiting?.autoClose !== false || win.missing) waiting.close();
+      });
     }
     return win;
   }

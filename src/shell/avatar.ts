@@ -50,7 +50,7 @@ export default page((w) => {
 
   async function takePhoto() {
     log.outSet('拍照添加分享图片：');
-    const taken: Taken = await photos.takePhoto({ defaults: true });
+    const taken: Taken = await photos.takePhoto();
     if ('path' in taken) {
       log.outLine('拍照图片；');
       choose(taken.path);

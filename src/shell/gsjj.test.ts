@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
 import { startTestRuntime } from '../../test/support/runtime';
-import { sanitizeProfile } from './gsjj';
+import { sanitizeFormatted } from '../common/formatted-text';
 
 const user = { uid: 7, role: 1, queren_role: 1, phone: '13800000001' };
 
@@ -73,7 +73,7 @@ describe('company profile', () => {
   });
 });
 
-describe('sanitizeProfile', () => {
+describe('sanitizeFormatted', () => {
   it.each([
     ['<a href="tel:4001234567">电话</a>', 'tel:4001234567'],
     ['<a href="/about.html">关于</a>', '/about.html'],
@@ -81,7 +81,7 @@ describe('sanitizeProfile', () => {
     ['<a href="vbscript:x">x</a>', null],
   ])('keeps only web, telephone and relative links: %s', (markup, href) => {
     const holder = document.createElement('div');
-    holder.innerHTML = sanitizeProfile(markup);
+    holder.innerHTML = sanitizeFormatted(markup);
     expect(holder.querySelector('a')?.getAttribute('href') ?? null).toBe(href);
   });
 });

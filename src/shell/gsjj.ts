@@ -1,31 +1,10 @@
 // The company profile: title, subtitle and the platform's formatted text, sanitised before it is shown.
-import DOMPurify from 'dompurify';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { page } from '../platform/page';
 import { request } from '../common/request';
+import { sanitizeFormatted } from '../common/formatted-text';
 import '../styles/shell-about.css';
-
-/** Web and telephone addresses, or relative ones; nothing else may stand in a link or picture. */
-const SAFE_URI = /^(?:(?:https?|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-
-/**
- * The profile as markup that can be shown: no scripts, handlers, styles, frames or forms, and
- * links that open outside the app instead of replacing it.
- */
-export function sanitizeProfile(markup: string): string {
-  const purify = DOMPurify();
-  purify.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-  return purify.sanitize(markup, {
-    ALLOWED_URI_REGEXP: SAFE_URI,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-  });
-}
 
 export interface CompanyProfile {
   title: string;
@@ -43,7 +22,7 @@ export function readProfile(reply: unknown): CompanyProfile | undefined {
   return {
     title: textOf(record.post_title),
     subtitle: textOf(record.post_keywords),
-    body: sanitizeProfile(textOf(record.post_content)),
+    body: sanitizeFormatted(textOf(record.post_content)),
   };
 }
 

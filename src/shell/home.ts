@@ -3,9 +3,9 @@
 // create the publish form and the two listing lists in advance and only show them.
 import { html, nothing, render } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import type { Animation, Extras, OpenOptions, PageWindow, WindowHandle } from '../platform/runtime';
+import type { Animation, OpenOptions, PageWindow, WindowHandle } from '../platform/runtime';
 import { platformName } from '../common/addresses';
-import { back } from '../common/back';
+import { back, isPrecreated } from '../common/back';
 import { request } from '../common/request';
 import { icon, type IconName } from './icons';
 import fixedBanner from '../img/bo1.svg';
@@ -243,7 +243,7 @@ export function mountHome(w: PageWindow, { role, precreate }: HomeOptions): void
     else if (action.kind === 'gohome') w.parent()?.fire('gohome');
     else {
       if (action.jiedanStatus !== undefined) storage.set('jiedan_status', String(action.jiedanStatus));
-      windows.open({ ...action.open, extras: { ...(action.open.extras as Extras | undefined) } });
+      windows.open(action.open);
     }
   }
 
@@ -303,7 +303,7 @@ export function mountHome(w: PageWindow, { role, precreate }: HomeOptions): void
     preateWindows();
     // Going back closes the publish form first (unless this window was itself made in advance).
     w.onBack(() => {
-      if (!w.extras.preate) made.get('publish')?.close({ animation: 'none' });
+      if (!isPrecreated(w)) made.get('publish')?.close({ animation: 'none' });
       back(w);
     });
   }

@@ -7,6 +7,7 @@ import { request, isTrueReply } from '../common/request';
 import { readUser } from '../common/user';
 import { fileKey, isExactTrueBody, photoRoutine } from '../common/photo';
 import stamp from '../img/renzheng.png';
+import { icon, type IconName } from './icons';
 import {
   DOCUMENTS,
   ROLE_ICONS,
@@ -24,6 +25,8 @@ import {
   type SlotView,
 } from './renzheng_state';
 import '../styles/shell-account.css';
+
+const ROLE_PICTURES: Record<(typeof ROLE_ICONS)[number], IconName> = { 车主: 'truck', 货主: 'waybill', 货代: 'briefcase' };
 
 const TIPS = [
   '身份证认证是信誉等级的开始，请将身份证置于胸前拍照上传，确保姓名和身份证号清晰。',
@@ -95,7 +98,7 @@ export default page((w) => {
       >
         ${address ? html`<img src=${address} alt="" />` : nothing}
       </button>
-      <div class="cert-slot-status">${status(slot)}</div>
+      <div class="cert-slot-status ${slot.stored ? 'is-stored' : ''}">${status(slot)}</div>
     </figure>`;
   };
 
@@ -116,7 +119,7 @@ export default page((w) => {
       <div class="cert-roles">
         ${ROLE_ICONS.map(
           (name) => html`<div class="cert-role ${ringedRole(role) === name ? 'is-mine' : ''}" aria-current=${ringedRole(role) === name ? 'true' : 'false'}>
-            <span class="cert-role-icon" aria-hidden="true">${name.slice(0, 1)}</span>
+            <span class="cert-role-icon">${icon(ROLE_PICTURES[name], 'cert-role-svg')}</span>
             <span class="cert-role-name">${name}</span>
           </div>`,
         )}
@@ -134,7 +137,7 @@ export default page((w) => {
       </div>
     </section>
     <ul class="cert-tips">
-      ${TIPS.map((tip) => html`<li class="cert-tip"><span class="cert-tip-icon" aria-hidden="true">i</span><span>${tip}</span></li>`)}
+      ${TIPS.map((tip) => html`<li class="cert-tip">${icon('info', 'cert-tip-icon')}<span>${tip}</span></li>`)}
     </ul>
   </div>`;
 

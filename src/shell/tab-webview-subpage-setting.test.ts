@@ -279,10 +279,10 @@ describe('Me tab: order stages', () => {
 });
 
 describe('Me tab: menu and rows', () => {
-  type Opening = { id: string; page: string; extras?: Record<string, unknown>; animation?: 'pop-in'; waiting?: string; styles?: object };
+  type Opening = { id: string; page: string; extras?: Record<string, unknown>; animation?: 'pop-in'; durationMs?: number; waiting?: string; styles?: object };
   it.each<[number, string, Opening]>([
-    [1, '王货主', { id: 'user_info', page: 'user_info' }],
-    [2, '好评(3)', { id: 'user_info', page: 'user_info' }],
+    [1, '王货主', { id: 'user_info', page: 'user_info', animation: 'pop-in', durationMs: 300 }],
+    [2, '好评(3)', { id: 'user_info', page: 'user_info', animation: 'pop-in', durationMs: 300 }],
     [1, '账目明细(万元)', { id: 'zhangmu', page: 'zhangmu' }],
     [3, '查看全部详情', { id: 'zhangmu', page: 'zhangmu' }],
     [1, '历史记录', { id: 'forwarding/record', page: 'forwarding/record', animation: 'pop-in', waiting: '加载中，请稍等...' }],
@@ -304,7 +304,7 @@ describe('Me tab: menu and rows', () => {
     expect(opened).toHaveBeenCalledTimes(1);
     const options = opened.mock.calls[0][0] as OpenOptions;
     expect(options.animation).toBe(opening.animation);
-    expect(options.durationMs).toBe(opening.animation ? 200 : undefined);
+    expect(options.durationMs).toBe(opening.durationMs ?? (opening.animation ? 200 : undefined));
     expect(options.styles).toEqual(opening.styles);
     const win = rt.win(opening.id);
     expect(win.page).toBe(opening.page);

@@ -171,7 +171,7 @@ export function menuEntries(role: unknown): MenuEntry[] {
   ];
 }
 
-const USER_INFO: OpenOptions = { id: 'user_info', page: 'user_info' };
+const USER_INFO: OpenOptions = { id: 'user_info', page: 'user_info', animation: 'pop-in', durationMs: 300 };
 const LEDGER: OpenOptions = { id: 'zhangmu', page: 'zhangmu' };
 const HISTORY: OpenOptions = { id: 'forwarding/record', page: 'forwarding/record', ...popIn, waiting: { title: '加载中，请稍等...' } };
 
@@ -194,7 +194,7 @@ export default page((w: PageWindow) => {
   let fetchingRatings = false;
 
   const cardRequest = () =>
-    request(w.rt, { module: 'Appuser', action: 'index', method: 'POST', values: { uid: values.uid, role: role as string | number | undefined }, timeoutMs: CARD_TIMEOUT_MS });
+    request(w.rt, { module: 'Appuser', action: 'index', method: 'POST', values: { uid: values.uid, role }, timeoutMs: CARD_TIMEOUT_MS });
 
   async function loadCard() {
     try {

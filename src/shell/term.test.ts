@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestRuntime } from '../../test/support/runtime';
-import { sanitizeAgreement } from './term';
+import { sanitizeFormatted } from '../common/formatted-text';
 
 const AGREEMENT = `<h3>软件许可及服务协议</h3><p>欢迎使用<strong>平台</strong>。</p>
 <img src="x.png" onerror="document.body.dataset.injected='1'"><script>document.body.dataset.injected='1'</script>
@@ -61,8 +61,8 @@ describe('agreement', () => {
   });
 
   it('keeps telephone links and relative pictures', () => {
-    expect(sanitizeAgreement('<a href="tel:4001234567">客服</a><img src="/data/upload/a.png">')).toBe(
-      '<a href="tel:4001234567">客服</a><img src="/data/upload/a.png">',
+    expect(sanitizeFormatted('<a href="tel:4001234567">客服</a><img src="/data/upload/a.png">')).toBe(
+      '<a href="tel:4001234567" target="_blank" rel="noopener noreferrer">客服</a><img src="/data/upload/a.png">',
     );
   });
 });

@@ -1,21 +1,10 @@
 // The service agreement: the platform's formatted text, sanitised before it is shown.
-import DOMPurify from 'dompurify';
 import { html, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { page } from '../platform/page';
 import { request } from '../common/request';
+import { sanitizeFormatted } from '../common/formatted-text';
 import '../styles/shell-login.css';
-
-/** Links and pictures of the text may only be web or telephone addresses, or relative ones. */
-const SAFE_URI = /^(?:(?:https?|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-
-/** The agreement as markup that can be shown: no scripts, handlers, styles or forms. */
-export function sanitizeAgreement(text: string): string {
-  return DOMPurify.sanitize(text, {
-    ALLOWED_URI_REGEXP: SAFE_URI,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-  });
-}
 
 export default page((w) => {
   let body: TemplateResult = html`<p class="term-wait">请稍等...</p>`;
@@ -38,7 +27,7 @@ export default page((w) => {
     try {
       const reply = await request(w.rt, { module: 'login', action: 'term', method: 'GET', values: { id: '14' }, timeoutMs: 5_000 });
       if (typeof reply !== 'string') throw new TypeError('term: the agreement is not a text');
-      body = html`<div class="term-text">${unsafeHTML(sanitizeAgreement(reply))}</div>`;
+      body = html`<div class="term-text">${unsafeHTML(sanitizeFormatted(reply))}</div>`;
       update();
     } catch {
       w.rt.dialogs.toast('网络连接错误');

@@ -5,6 +5,7 @@ import { page } from '../platform/page';
 import type { WindowHandle } from '../platform/runtime';
 import { request } from '../common/request';
 import { clearUser, readUser } from '../common/user';
+import { personIcon } from './icons';
 import '../styles/shell-account.css';
 
 /** The avatar screen, created hidden by this screen and shown from the "头像" row. */
@@ -38,7 +39,7 @@ export default page((w) => {
 
   const avatarPicture = () => {
     if (avatar.kind === 'picture') return html`<img class="info-avatar" src=${avatar.address} alt="头像" />`;
-    if (avatar.kind === 'none') return html`<span class="info-avatar info-avatar-none" aria-label="无头像"></span>`;
+    if (avatar.kind === 'none') return html`<span class="info-avatar info-avatar-none" role="img" aria-label="无头像">${personIcon('info-avatar-icon')}</span>`;
     return html`<span class="info-avatar info-avatar-empty"></span>`;
   };
 

@@ -23,6 +23,12 @@ export class LocalFiles {
     return path;
   }
 
+  /** Keeps a file under a path of the caller's choice (a packaged file read once). */
+  put(path: string, data: Blob): void {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    this.entries.set(path, { file: data instanceof File ? data : new File([data], name, { type: data.type }) });
+  }
+
   get(path: string): LocalFile | undefined {
     return this.entries.get(path);
   }

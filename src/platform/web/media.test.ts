@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeError } from '../errors';
 import { LocalFiles, readLocalFile } from './files';
 import { WebMedia } from './media';
@@ -79,5 +79,34 @@ describe('camera and gallery', () => {
     expect(media.displayUrl(path)).toMatch(/^blob:/);
     expect(media.displayUrl(path)).toBe(media.displayUrl(path));
     expect(media.displayUrl('http://127.0.0.1:8080/data/upload/a.jpg')).toBe('http://127.0.0.1:8080/data/upload/a.jpg');
+  });
+});
+
+describe('resolving local paths', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads a packaged file once from beside the page and keeps it under its path', async () => {
+    const files = new LocalFiles();
+    const media = new WebMedia(files, host);
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: URL) => {
+      fetched.push(String(url));
+      return { ok: true, blob: async () => new Blob(['png'], { type: 'image/png' }) };
+    });
+    await expect(media.resolve('_www/logo.png')).resolves.toBe('_www/logo.png');
+    await expect(media.resolve('_www/logo.png')).resolves.toBe('_www/logo.png');
+    expect(fetched).toEqual([new URL('logo.png', document.baseURI).href]);
+    expect(readLocalFile(files, '_www/logo.png')?.type).toBe('image/png');
+  });
+
+  it.each([
+    ['an unknown photo', '_doc/camera/9.jpg', undefined],
+    ['a packaged file the server lacks', '_www/missing.png', 404],
+  ])('rejects %s with the runtime\'s message', async (_label, path, status) => {
+    const media = new WebMedia(new LocalFiles(), host);
+    vi.stubGlobal('fetch', async () => new Response('', { status: status ?? 200 }));
+    const failure = await media.resolve(path).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RuntimeError);
+    expect((failure as RuntimeError).message).toContain(path);
   });
 });

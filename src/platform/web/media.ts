@@ -4,6 +4,7 @@ import { readLocalFile, type LocalFiles } from './files';
 
 const CAMERA_FOLDER = '_doc/camera/';
 const GALLERY_FOLDER = '_gallery/';
+const PACKAGED_FOLDER = '_www/';
 
 /**
  * Camera and gallery through file inputs. The input stays in the page (`data-media="camera"` or
@@ -30,6 +31,25 @@ export class WebMedia implements Media {
 
   displayUrl(path: string): string {
     return this.files.displayUrl(path);
+  }
+
+  /**
+   * A photo or picture of this run resolves to itself; "_www/<name>" is a file packaged with the
+   * app (served beside index.html), read once and kept under that path.
+   */
+  async resolve(path: string): Promise<string> {
+    if (this.files.get(path)) return path;
+    if (!path.startsWith(PACKAGED_FOLDER)) throw new RuntimeError('failed', `文件不存在: ${path}`);
+    const address = new URL(path.slice(PACKAGED_FOLDER.length), this.host.ownerDocument.baseURI);
+    let reply: Response;
+    try {
+      reply = await fetch(address);
+    } catch {
+      throw new RuntimeError('failed', `无法读取文件: ${path}`);
+    }
+    if (!reply.ok) throw new RuntimeError('failed', `无法读取文件: ${path}`);
+    this.files.put(path, await reply.blob());
+    return path;
   }
 
   /** The File behind a local path. */

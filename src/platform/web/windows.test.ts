@@ -244,6 +244,19 @@ describe('pages that cannot run', () => {
     expect(win.closed).toBe(true);
   });
 
+  it('shows a missing page opened hidden for itself to show, and closes the waiting box it was to close', async () => {
+    await launch({});
+    const win = t.web.windows.open({ id: 'jie_info', page: 'jie_info', show: false, animation: 'none', waiting: { title: '处理中，请稍等...', autoClose: false } });
+    expect(t.phone.querySelector('[data-dialog="waiting"]')).not.toBeNull();
+    await win.loaded;
+    await settle();
+    await wait(100);
+
+    expect(win.visible).toBe(true);
+    expect(getByText(win.root, '页面 jie_info 尚未提供')).toBeTruthy();
+    expect(t.phone.querySelector('[data-dialog="waiting"]')).toBeNull();
+  });
+
   it('reports a page whose mount throws and shows a plain error screen', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await launch({

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import type { Standin } from '../standin/server';
+import { figuresOf } from '../standin/home';
+import { appWindow, expect, openApp, setStorage, test } from './fixtures';
+
+/** A screenshot once the windows' animations have ended and the pictures have loaded. */
+async function shot(phone: Page, name: string) {
+  await expect(phone.locator('#splash')).toBeHidden();
+  // Toasts of other tabs (the cargo listings load underneath) would hide part of the picture.
+  await expect(phone.getByRole('status')).toHaveCount(0);
+  await phone.evaluate(async () => {
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+  });
+  await phone.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
+/** Starts the app for a set-up demo user whose record is stored on the phone. */
+async function startAs(phone: Page, standin: Standin, number: string) {
+  const user = standin.store.userByPhone(number)!;
+  await setStorage(phone, {
+    counter: '2',
+    userinfo: JSON.stringify({ uid: user.uid, role: user.role, queren_role: 1, phone: user.phone }),
+  });
+  await openApp(phone);
+  await expect(appWindow(phone, 'tab-webview-main')).toBeVisible();
+  return user;
+}
+
+/** A finger pulling a list down from its top. */
+async function pullDown(phone: Page, from: { x: number; y: number }) {
+  await phone.mouse.move(from.x, from.y);
+  await phone.mouse.down();
+  await phone.mouse.move(from.x, from.y + 120, { steps: 8 });
+  await phone.mouse.up();
+}
+
+test.describe('home pages and the Me tab', () => {
+  test('a known cargo owner sees its home page with the banner, and its figures in the Me tab', async ({ phone, standin }) => {
+    const owner = await startAs(phone, standin, '13800000001');
+    const home = appWindow(phone, 'tab-release-subpage-contact');
+    await expect(home).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'Korvane' })).toBeVisible();
+    for (const tile of ['我要发货', '我发的货', '支付运费', '评价货单', '协议查询', '历史货单', '预定车源', '预定货代', '认证中心']) {
+      await expect(home.getByRole('button', { name: tile, exact: true })).toBeVisible();
+    }
+    await expect(home.getByRole('button', { name: '客服电话:400-000-0000' })).toBeVisible();
+    // The fixed picture, then the four banner records the stand-in serves.
+    const pictures = home.locator('img');
+    await expect(pictures).toHaveCount(5);
+    for (let i = 1; i < 5; i++) await expect(pictures.nth(i)).toHaveJSProperty('complete', true);
+    expect(await pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth))).not.toContain(0);
+    // The publish form and the two lists wait hidden.
+    for (const id of ['fabuhuoyuan', 'dai_list', 'che_list']) await expect(appWindow(phone, id)).toBeHidden();
+    await shot(phone, 'home');
+
+    await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '我' }).click();
+    const me = appWindow(phone, 'tab-webview-subpage-setting');
+    await expect(me).toBeVisible();
+    await expect(appWindow(phone, 'tab-webview-main').getByRole('heading', { name: '我的账户' })).toBeVisible();
+    await expect(me.getByText('王货主')).toBeVisible();
+    await expect(me.getByText('【货主】')).toBeVisible();
+    await expect(me.getByRole('img', { name: '信用5星' })).toBeVisible();
+    await expect(me.getByText('已认证')).toBeVisible();
+    await expect(me.getByText('好评(12)')).toBeVisible();
+    for (const stage of ['待成交(3)', '已成交(5)', '待评价(2)', '已完成(18)']) await expect(me.getByRole('button', { name: stage })).toBeVisible();
+    await expect(me.getByText('86.4')).toBeVisible();
+    await expect(me.getByText('0.8')).toBeVisible();
+    await shot(phone, 'me');
+
+    // The figures move with the platform's records: a pull-down shows them anew.
+    figuresOf(standin.store, owner).stages[0] = 4;
+    const band = await me.getByText('王货主').boundingBox();
+    await pullDown(phone, { x: 200, y: band!.y });
+    await expect(me.getByRole('button', { name: '待成交(4)' })).toBeVisible();
+  });
+
+  test('a cargo owner recharges its Bestpay account from the Me tab', async ({ phone, standin }) => {
+    await startAs(phone, standin, '13800000001');
+    await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '我' }).click();
+    const me = appWindow(phone, 'tab-webview-subpage-setting');
+    await expect(me.getByText('王货主')).toBeVisible();
+    await me.getByRole('button', { name: '充值' }).click();
+    await expect(phone.getByText('卡号：6222 0212 0000 8801 户名：王货主')).toBeVisible();
+    await phone.getByRole('button', { name: '确定' }).click();
+    await expect(phone.getByText('请输入充值金额（单位：元）：')).toBeVisible();
+    await phone.getByPlaceholder('填写充值金额').fill('100.5');
+    await phone.getByRole('button', { name: '确定' }).click();
+    await expect(phone.getByRole('status')).toHaveText('充值申请已提交（100.5元），请留意翼支付发送的短信验证码');
+  });
+
+  test('a vehicle owner without a bound account is told where to apply', async ({ phone, standin }) => {
+    await startAs(phone, standin, '13800000003');
+    await expect(appWindow(phone, 'tab-car-subpage-contact').getByRole('button', { name: '我要接单' })).toBeVisible();
+    await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '我' }).click();
+    const me = appWindow(phone, 'tab-webview-subpage-setting');
+    await expect(me.getByText('【车主】')).toBeVisible();
+    await me.getByRole('button', { name: '提现' }).click();
+    await expect(phone.getByText(/亲，您没有绑定企业账户/)).toBeVisible();
+  });
+
+  test('a forwarder\'s "我要接单" leads to the cargo listings', async ({ phone, standin }) => {
+    await startAs(phone, standin, '13800000002');
+    const home = appWindow(phone, 'tab-center-subpage-contact');
+    await home.getByRole('button', { name: '我要接单' }).click();
+    await expect(appWindow(phone, 'tab-webview-main').getByRole('heading', { name: '货源列表' })).toBeVisible();
+    await expect(home).toBeHidden();
+  });
+});

@@ -1,0 +1,23 @@
+// The platform's formatted texts (the agreement, the company profile), made safe to show.
+import DOMPurify from 'dompurify';
+
+/** Web and telephone addresses, or relative ones; nothing else may stand in a link or picture. */
+const SAFE_URI = /^(?:(?:https?|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/**
+ * Markup that can be shown: no scripts, handlers, styles, frames or forms, and links that open
+ * outside the app instead of replacing it.
+ */
+export function sanitizeFormatted(markup: string): string {
+  const purify = DOMPurify();
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return purify.sanitize(markup, {
+    ALLOWED_URI_REGEXP: SAFE_URI,
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+  });
+}
