@@ -92,8 +92,10 @@ export function badField(f: WaybillFields): string | undefined {
   return undefined;
 }
 
-/** Demo listings: publisher phone, route, goods and terms. */
-const SEED: Array<{ phone: string; hoursAgo: number; fields: Partial<WaybillFields> }> = [
+/** A demo listing: publisher's phone, hours ago, departure code and text, destination code and text, goods, acceptor kind, weight, price, price basis, kilometres. */
+type SeedRow = [string, number, string, string, string, string, string, '2' | '3', string, string, '1' | '2', string];
+
+const SEED_ROWS: SeedRow[] = [
   ['13800000001', 1, '140105', '山西省 太原市 小店区', '130102', '河北省 石家庄市 长安区', '洗精煤', '3', '600', '85', '2', '680'],
   ['13800000002', 3, '140213', '山西省 大同市 平城区', '130202', '河北省 唐山市 路南区', '动力煤', '3', '900', '120', '2', '520'],
   ['13800000001', 5, '140802', '山西省 运城市 盐湖区', '410102', '河南省 郑州市 中原区', '焦煤', '2', '1200', '4500', '1', '390'],
@@ -106,29 +108,35 @@ const SEED: Array<{ phone: string; hoursAgo: number; fields: Partial<WaybillFiel
   ['13800000001', 50, '140602', '山西省 朔州市 朔城区', '410102', '河南省 郑州市 中原区', '动力煤', '3', '1000', '110', '2', '720'],
   ['13800000001', 60, '140525', '山西省 晋城市 泽州县', '130202', '河北省 唐山市 路南区', '焦煤', '3', '650', '130', '2', ''],
   ['13800000002', 72, '610102', '陕西省 西安市 新城区', '140105', '山西省 太原市 小店区', '兰炭', '3', '400', '140', '2', '640'],
-].map(([phone, hoursAgo, fromCode, from, toCode, to, goods, kind, weight, price, pay, km]) => ({
-  phone: phone as string,
-  hoursAgo: hoursAgo as number,
-  fields: {
-    departure_city_code: fromCode as string,
-    departure: from as string,
-    departure_detail: `${(from as string).split(' ').pop()}煤场`,
-    destination_city_code: toCode as string,
-    destination: to as string,
-    destination_detail: `${(to as string).split(' ').pop()}电厂`,
-    goods_describe: goods as string,
-    accept_type: kind as string,
-    goods_weight: weight as string,
-    unit_price: price as string,
-    pay_type: pay as string,
-    kilometre: km as string,
-    car_type: kind === '3' ? '2,3' : '5',
+];
+
+/** The fields of a demo listing. */
+function seedFields([, , fromCode, from, toCode, to, goods, kind, weight, price, pay, km]: SeedRow): WaybillFields {
+  const vehicles = kind === '3';
+  return {
+    ...blankFields(),
+    departure_city_code: fromCode,
+    departure: from,
+    departure_detail: `${from.split(' ').pop()}煤场`,
+    destination_city_code: toCode,
+    destination: to,
+    destination_detail: `${to.split(' ').pop()}电厂`,
+    goods_describe: goods,
+    accept_type: kind,
+    goods_weight: weight,
+    unit_price: price,
+    pay_type: pay,
+    kilometre: km,
+    car_type: vehicles ? '2,3' : '5',
     car_attribute: '0,1',
     car_number: '10',
-    oil_state: kind === '3' ? '1' : '',
-    oil_price: kind === '3' ? '300' : '',
-  },
-}));
+    oil_state: vehicles ? '1' : '',
+    oil_price: vehicles ? '300' : '',
+    receiver: '刘经理',
+    receive_phone: '13900000000',
+    receive_addr: '煤场调度室',
+  };
+}
 
 /** The market's records, made and seeded on first use. */
 export function marketOf(store: Store): MarketRecords {
@@ -136,10 +144,10 @@ export function marketOf(store: Store): MarketRecords {
     const market: MarketRecords = { waybills: [], acceptances: [], nextGid: 1, nextAcceptance: 1 };
     store.market = market;
     const now = Date.now();
-    for (const { phone, hoursAgo, fields } of [...SEED].reverse()) {
-      const publisher = store.userByPhone(phone);
-      if (!publisher) continue;
-      publishWaybill(store, publisher, { ...blankFields(), ...fields, receiver: '刘经理', receive_phone: '13900000000', receive_addr: '煤场调度室' }, now - hoursAgo * 3_600_000);
+    // Oldest first, so that ids grow with the publishing time.
+    for (const row of [...SEED_ROWS].reverse()) {
+      const publisher = store.userByPhone(row[0]);
+      if (publisher) publishWaybill(store, publisher, seedFields(row), now - row[1] * 3_600_000);
     }
   }
   return store.market;
