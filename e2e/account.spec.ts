@@ -1,45 +1,10 @@
-import { deflateSync, crc32 } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import type { Standin } from '../standin/server';
-import { appWindow, expect, openApp, readStorage, setStorage, test } from './fixtures';
+import { encodePng, type Colour } from '../standin/png';
+import { appWindow, expect, openApp, readStorage, setStorage, test, shot } from './fixtures';
 
 /** A small PNG of one colour, as a phone's picture. */
-function png([r, g, b]: readonly [number, number, number], size = 64): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) rows.set([r, g, b], y * (size * 3 + 1) + 1 + x * 3);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** A screenshot once the windows' animations have ended and the pictures have loaded. */
-async function shot(phone: Page, name: string) {
-  await phone.evaluate(async () => {
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    );
-    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
-  });
-  await phone.screenshot({ path: `/tmp/shots/${name}.png` });
-}
+const png = (colour: Colour, size = 64): Buffer => encodePng(size, size, () => colour);
 
 /** A set-up cargo owner who is not certified yet, signed in on the phone; the app is started. */
 async function startAsNewCargoOwner(phone: Page, standin: Standin) {

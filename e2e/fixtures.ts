@@ -105,3 +105,18 @@ export async function swipeLeft(page: Page, area: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width * 0.2, box.y + from.y, { steps: 5 });
   await page.mouse.up();
 }
+
+/** A screenshot under /tmp/shots once finite animations have ended and the pictures have loaded. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+    await document.fonts.ready;
+  });
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}

@@ -1,23 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server';
 import { figuresOf } from '../standin/home';
-import { appWindow, expect, openApp, setStorage, test } from './fixtures';
+import { appWindow, expect, openApp, setStorage, test, shot } from './fixtures';
 
-/** A screenshot once the windows' animations have ended and the pictures have loaded. */
-async function shot(phone: Page, name: string) {
+/** A screenshot of a settled screen: no splash, no toast of a tab loading underneath. */
+async function settledShot(phone: Page, name: string) {
   await expect(phone.locator('#splash')).toBeHidden();
-  // Toasts of other tabs (the cargo listings load underneath) would hide part of the picture.
   await expect(phone.getByRole('status')).toHaveCount(0);
-  await phone.evaluate(async () => {
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    );
-    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
-  });
-  await phone.screenshot({ path: `/tmp/shots/${name}.png` });
+  await shot(phone, name);
 }
 
 /** Starts the app for a set-up demo user whose record is stored on the phone. */
@@ -57,7 +47,7 @@ test.describe('home pages and the Me tab', () => {
     expect(await pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth))).not.toContain(0);
     // The publish form and the two lists wait hidden.
     for (const id of ['fabuhuoyuan', 'dai_list', 'che_list']) await expect(appWindow(phone, id)).toBeHidden();
-    await shot(phone, 'home');
+    await settledShot(phone, 'home');
 
     await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '我' }).click();
     const me = appWindow(phone, 'tab-webview-subpage-setting');
@@ -71,7 +61,7 @@ test.describe('home pages and the Me tab', () => {
     for (const stage of ['待成交(3)', '已成交(5)', '待评价(2)', '已完成(18)']) await expect(me.getByRole('button', { name: stage })).toBeVisible();
     await expect(me.getByText('86.4')).toBeVisible();
     await expect(me.getByText('0.8')).toBeVisible();
-    await shot(phone, 'me');
+    await settledShot(phone, 'me');
 
     // The figures move with the platform's records: a pull-down shows them anew.
     figuresOf(standin.store, owner).stages[0] = 4;

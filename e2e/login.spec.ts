@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appWindow, expect, openApp, readStorage, setStorage, SMS_CODE, test } from './fixtures';
-
-/** A screenshot once the windows' and banners' animations have ended (spinners keep going). */
-async function shot(phone: Page, name: string) {
-  await phone.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await phone.screenshot({ path: `/tmp/shots/${name}.png` });
-}
+import { appWindow, expect, openApp, readStorage, setStorage, SMS_CODE, test, shot } from './fixtures';
 
 /** Starts the app past the guide, on the login screen. */
 async function toLogin(phone: Page) {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Standin } from '../standin/server';
-import { appWindow, expect, openApp, setStorage, test } from './fixtures';
+import { appWindow, expect, openApp, setStorage, test, shot } from './fixtures';
 
 /** Starts the app for a set-up demo user, with a push token the stand-in knows as that user's. */
 async function startAs(phone: Page, standin: Standin, number: string) {
@@ -15,20 +15,6 @@ async function startAs(phone: Page, standin: Standin, number: string) {
   await openApp(phone);
   await expect(appWindow(phone, 'tab-webview-main')).toBeVisible();
   return user;
-}
-
-/** A screenshot once animations have ended and pictures have loaded. */
-async function shot(phone: Page, name: string) {
-  await phone.evaluate(async () => {
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    );
-    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
-  });
-  await phone.screenshot({ path: `/tmp/shots/${name}.png` });
 }
 
 /** Picks an entry of the one-level picker that is up. */

@@ -1,6 +1,6 @@
 // What the home pages and the Me tab read from the platform: banner pictures, each user's
 // figures (ratings, order stages, turnover) and the Bestpay enterprise account bound to a user.
-import { crc32, deflateSync } from 'node:zlib';
+import { encodePng, type Colour } from './png';
 import type { UploadedFile } from './handlers/types';
 import type { Store, User } from './store';
 
@@ -126,7 +126,6 @@ export function bestpayOf(store: Store, user: User): BestpayAccount | undefined 
 
 // ---------------------------------------------------------------- banner pictures
 
-type Colour = readonly [number, number, number];
 const BANNERS: ReadonlyArray<readonly [Colour, Colour]> = [
   [[47, 124, 246], [120, 190, 255]],
   [[240, 140, 46], [255, 206, 120]],
@@ -139,41 +138,18 @@ const BANNERS: ReadonlyArray<readonly [Colour, Colour]> = [
  * a PNG of 750 × 360.
  */
 export function bannerPicture([a, b]: readonly [Colour, Colour], width = 750, height = 360): Buffer {
-  const rows = Buffer.alloc((width * 3 + 1) * height);
   const mix = (p: number, q: number, t: number) => Math.round(p + (q - p) * t);
   const hill = height * 0.68;
-  for (let y = 0; y < height; y++) {
-    const line = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) {
-      const t = Math.min(1, (x / width + y / height) / 2);
-      let px: Colour = [mix(a[0], b[0], t), mix(a[1], b[1], t), mix(a[2], b[2], t)];
-      const sun = Math.hypot(x - width * 0.82, y - height * 0.25);
-      if (sun < height * 0.1) px = [255, 236, 170];
-      const ridge = hill + Math.sin(x / 70) * 18 + Math.sin(x / 23) * 5;
-      if (y > ridge) px = [mix(px[0], 40, 0.55), mix(px[1], 90, 0.55), mix(px[2], 60, 0.55)];
-      if (y > height * 0.86) px = y > height * 0.925 && y < height * 0.94 && x % 90 < 50 ? [240, 240, 240] : [74, 79, 87];
-      rows.set(px, line + 1 + x * 3);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
+  return encodePng(width, height, (x, y) => {
+    const t = Math.min(1, (x / width + y / height) / 2);
+    let px: Colour = [mix(a[0], b[0], t), mix(a[1], b[1], t), mix(a[2], b[2], t)];
+    const sun = Math.hypot(x - width * 0.82, y - height * 0.25);
+    if (sun < height * 0.1) px = [255, 236, 170];
+    const ridge = hill + Math.sin(x / 70) * 18 + Math.sin(x / 23) * 5;
+    if (y > ridge) px = [mix(px[0], 40, 0.55), mix(px[1], 90, 0.55), mix(px[2], 60, 0.55)];
+    if (y > height * 0.86) px = y > height * 0.925 && y < height * 0.94 && x % 90 < 50 ? [240, 240, 240] : [74, 79, 87];
+    return px;
+  });
 }
 
 /** The banner pictures' paths under /data/upload/, stored once per store. */

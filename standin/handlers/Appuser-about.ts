@@ -1,5 +1,5 @@
 // Module Appuser, the about pages: company profile, business cooperation and suggestions.
-import { deflateSync } from 'node:zlib';
+import { encodePng, type Colour } from '../png';
 import { text, type ActionContext, type ActionTable } from './types';
 
 // Formatted text as the platform stores it. The image's error handler and the script must never
@@ -23,7 +23,6 @@ export const COMPANY_PROFILE = {
 };
 
 /** Headings of the business-cooperation page with the colours of their pictures. */
-type Colour = readonly [number, number, number];
 const COOPERATION: ReadonlyArray<{ post_title: string; colours: readonly Colour[] }> = [
   { post_title: '物流园区合作', colours: [[47, 124, 246], [35, 170, 140]] },
   { post_title: '车队加盟', colours: [[240, 140, 40]] },
@@ -34,44 +33,8 @@ const SUGGESTION_TYPES = new Set(['1', '2', '3', '4']);
 
 /** A small PNG banner of one colour fading to white, for the cooperation pictures. */
 export function bannerPng([r, g, b]: Colour, width = 375, height = 150): Buffer {
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const line = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) {
-      const t = x / width / 2;
-      rows[line + 1 + x * 3] = Math.round(r + (255 - r) * t);
-      rows[line + 2 + x * 3] = Math.round(g + (255 - g) * t);
-      rows[line + 3 + x * 3] = Math.round(b + (255 - b) * t);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(rows)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
+  const fade = (c: number, x: number) => Math.round(c + (255 - c) * (x / width / 2));
+  return encodePng(width, height, (x) => [fade(r, x), fade(g, x), fade(b, x)]);
 }
 
 /** The cooperation pictures' paths, stored once per store. */
