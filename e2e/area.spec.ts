@@ -1,12 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { appWindow, expect, openApp, setStorage, test } from './fixtures';
-
-/** A screenshot once the window has come in and the page's fonts have loaded. */
-async function shot(phone: Page, win: Locator, name: string) {
-  await expect(win).not.toHaveClass(/animating/);
-  await phone.evaluate(() => document.fonts.ready.then(() => undefined));
-  await phone.screenshot({ path: `/tmp/shots/${name}.png` });
-}
+import type { Page } from '@playwright/test';
+import { appWindow, expect, openApp, setStorage, shot, test } from './fixtures';
 
 /** Starts the app as the demo cargo owner, set up and certified. */
 async function startAsCargoOwner(phone: Page, standin: { store: { userByPhone(p: string): { uid: number } | undefined } }) {
@@ -35,7 +28,7 @@ test.describe('area picker', () => {
     await panel.getByRole('button', { name: '山西省', exact: true }).click();
     await panel.getByRole('button', { name: '太原市', exact: true }).click();
     await expect(panel.getByText('山西省 › 太原市 › 请选择区县')).toBeVisible();
-    await shot(phone, form, 'area');
+    await shot(phone, 'area');
     await panel.getByRole('button', { name: '小店区', exact: true }).click();
 
     await expect(panel).toBeHidden();
@@ -68,7 +61,7 @@ test.describe('about pages', () => {
     const about = appWindow(phone, 'guanyuwomen_content');
     await expect(about.getByText('Korvane平台')).toBeVisible();
     await expect(about.locator('.about-version')).toHaveText('V  1.1.6');
-    await shot(phone, appWindow(phone, 'guanyuwomen'), 'about');
+    await shot(phone, 'about');
 
     await about.getByRole('button', { name: '公司简介' }).click();
     const profile = appWindow(phone, 'gsjj');
@@ -76,7 +69,7 @@ test.describe('about pages', () => {
     await expect(profile.locator('.profile-body strong')).toHaveText('Korvane');
     await expect(profile.locator('.profile-body script')).toHaveCount(0);
     expect(await phone.evaluate(() => document.body.dataset.gsjjInjected)).toBeUndefined();
-    await shot(phone, profile, 'gsjj');
+    await shot(phone, 'gsjj');
     await profile.getByRole('button', { name: '返回' }).click();
     await expect(profile).toHaveCount(0);
 
@@ -88,7 +81,7 @@ test.describe('about pages', () => {
     await suggest.getByRole('combobox', { name: '反馈类型' }).selectOption({ label: '其他问题' });
     await suggest.getByPlaceholder('输入您的建议，250字以内！').fill('希望增加夜间客服');
     await suggest.getByPlaceholder('请输入手机号或邮箱').fill('13800000001');
-    await shot(phone, suggest, 'yjfk');
+    await shot(phone, 'yjfk');
     await suggest.getByRole('button', { name: '提交' }).click();
     const alert = phone.locator('[data-dialog="alert"]');
     await expect(alert).toContainText('true');
@@ -106,6 +99,6 @@ test.describe('about pages', () => {
     const pictures = coop.locator('.coop-picture img');
     await expect(pictures).toHaveCount(3);
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
-    await shot(phone, coop, 'swhz');
+    await shot(phone, 'swhz');
   });
 });

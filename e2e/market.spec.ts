@@ -107,6 +107,7 @@ test.describe('cargo market', () => {
     await expect(detail).toContainText('6辆车');
     await expect(detail).toContainText('白天装车');
     await expect(driver.locator('[data-dialog="waiting"]')).toHaveCount(0);
+    await shot(driver, 'detail');
     await appWindow(driver, 'goods_detail_parent').getByRole('button', { name: '返回' }).click();
     await expect(appWindow(driver, 'goods_detail_parent')).toHaveCount(0);
 

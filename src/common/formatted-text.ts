@@ -5,8 +5,8 @@ import DOMPurify from 'dompurify';
 const SAFE_URI = /^(?:(?:https?|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 /**
- * Markup that can be shown: no scripts, handlers, styles, frames or forms, and links that open
- * outside the app instead of replacing it.
+ * Markup that can be shown: no scripts, handlers, style sheets, frames or forms, and links that
+ * open outside the app instead of replacing it.
  */
 export function sanitizeFormatted(markup: string): string {
   const purify = DOMPurify();

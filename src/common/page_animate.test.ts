@@ -74,12 +74,13 @@ describe('pre-created window helper', () => {
     expect(rt.win('search').visible).toBe(true);
   });
 
-  it('closes the pre-created window with the window that made it', async () => {
+  it('closes the pre-created windows with the window that made it, a replaced one too', async () => {
     const { rt, helper, win } = await setup();
     helper().animate('search');
+    helper().animate('other');
     await rt.settle();
     win.close();
-    expect(rt.windows.find('search')).toBeUndefined();
+    expect([rt.windows.find('search'), rt.windows.find('other')]).toEqual([undefined, undefined]);
   });
 });
 

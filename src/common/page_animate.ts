@@ -22,6 +22,8 @@ export interface PageAnimate {
 export function pageAnimate(w: PageWindow, kept: BackAction = (hideOnly) => back(w, hideOnly)): PageAnimate {
   let created: WindowHandle | undefined;
   let createdPage: string | undefined;
+  /** Every window made here, the replaced ones too: they all end with this window. */
+  const made = new Set<WindowHandle>();
 
   function animate(web: string): WindowHandle {
     createdPage = web;
@@ -31,6 +33,7 @@ export function pageAnimate(w: PageWindow, kept: BackAction = (hideOnly) => back
       extras: { preate: true },
       styles: { scrollIndicator: 'none', zoom: false, swipeBack: false },
     });
+    made.add(created);
     return created;
   }
 
@@ -50,7 +53,9 @@ export function pageAnimate(w: PageWindow, kept: BackAction = (hideOnly) => back
   }
 
   // A pre-created window lives as long as the window that made it.
-  w.onClose(() => created?.close({ animation: 'none' }));
+  w.onClose(() => {
+    for (const win of made) win.close({ animation: 'none' });
+  });
 
   return { animate, animateWindow1, back: pageBack };
 }

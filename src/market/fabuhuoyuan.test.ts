@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { within } from '@testing-library/dom';
 import { page } from '../platform/page';
 import type { PickerItem } from '../platform/runtime';
@@ -250,8 +250,10 @@ describe('publishing', () => {
       buttons: ['去认证', '取消'],
     });
     expect(publishButton(win).disabled).toBe(false);
+    const open = vi.spyOn(rt.windows, 'open');
     rt.dialogs.choose('去认证');
     await rt.settle();
+    expect(open.mock.calls.map(([options]) => options)).toEqual([{ id: 'renzheng', page: 'renzheng', animation: 'pop-in', durationMs: 300 }]);
     expect(opened).toEqual(['renzheng']);
     expect(field(win, '请输入货物名称').value).toBe('洗精煤');
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { within } from '@testing-library/dom';
 import { startTestRuntime } from '../../test/support/runtime';
 
@@ -39,17 +39,19 @@ async function openDetail(record: unknown) {
     show: false,
     waiting: { title: '处理中，请等待...', autoClose: false },
   });
+  const show = vi.spyOn(frame, 'show');
   await rt.settle();
   const content = rt.win('goods_detail_sub');
   await content.loaded;
   await rt.settle();
-  return { rt, frame, content };
+  return { rt, frame, content, show };
 }
 
 describe('cargo-listing detail', () => {
   it('shows itself with its content under the header and draws the whole listing', async () => {
-    const { rt, frame, content } = await openDetail(LISTING);
+    const { rt, frame, content, show } = await openDetail(LISTING);
     expect(frame.visible).toBe(true);
+    expect(show.mock.calls).toEqual([[{ animation: 'pop-in', durationMs: 200 }]]);
     expect(content.parent()).toBe(frame);
     expect(content.styles).toMatchObject({ top: 45, bottom: 0 });
     expect(within(frame.root).getByRole('heading').textContent).toBe('货物详情');

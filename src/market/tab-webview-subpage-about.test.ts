@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { within } from '@testing-library/dom';
 import { page } from '../platform/page';
 import type { Extras } from '../platform/runtime';
@@ -139,7 +139,17 @@ describe('cargo list', () => {
     await rt.pull(rt.win('tab-webview-subpage-about'), 'up');
     await rt.advance(1000);
 
+    const open = vi.spyOn(rt.windows, 'open');
     await rt.tap(rowNamed(rt, '货主12'), '出发地12');
+    expect(open.mock.calls[0][0]).toEqual({
+      id: 'goods_detail_parent',
+      page: 'goods_detail_parent',
+      extras: { string_data: listing(12) },
+      animation: 'pop-in',
+      durationMs: 200,
+      show: false,
+      waiting: { title: '处理中，请等待...', autoClose: false },
+    });
     expect(opened).toEqual([{ id: 'goods_detail_parent', extras: { string_data: listing(12) } }]);
     expect(rt.win('goods_detail_parent').visible).toBe(false);
     expect(rt.dialogs.waiting).toBe('处理中，请等待...');
@@ -179,6 +189,26 @@ describe('cargo list', () => {
     await rt.advance(1000);
     expect(rt.server.sent('APPinformation', 'index_goods').map((r) => r.values.count)).toEqual(['0', '10', '10']);
     expect(rowsOf(rt)).toHaveLength(20);
+  });
+
+  it('keeps the fresh list at its first page when a pull-up fails after a pull-down started it again', async () => {
+    const { rt, win } = await openTab({ reply: market(30) });
+    const held = rt.server.hold('APPinformation', 'index_goods');
+    await rt.pull(win, 'up');
+    await rt.advance(1000);
+    rt.server.reply('APPinformation', 'index_goods', market(30));
+    await rt.pull(win, 'down');
+    await rt.advance(1000);
+    held.fail('network');
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['网络繁忙...']);
+
+    await rt.pull(win, 'up');
+    await rt.advance(1000);
+    expect(rt.server.sent('APPinformation', 'index_goods').map((r) => r.values.count)).toEqual(['0', '10', '0', '10']);
+    expect(rowsOf(rt).map((li) => within(li).getByText(/^出发地/).textContent)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `出发地${i + 1}`),
+    );
   });
 });
 
@@ -327,9 +357,11 @@ describe('accepting a listing', () => {
     await rt.settle();
     expect(opened).toEqual([]);
 
+    const open = vi.spyOn(rt.windows, 'open');
     await rt.tap(acceptButton(rowNamed(rt, '货主1')), '接单');
     rt.dialogs.choose('去认证');
     await rt.settle();
+    expect(open.mock.calls.map(([options]) => options)).toEqual([{ id: 'renzheng', page: 'renzheng', animation: 'pop-in', durationMs: 300 }]);
     expect(opened).toEqual([{ id: 'renzheng', extras: {} }]);
     expect(rt.win('renzheng').visible).toBe(true);
   });

@@ -104,9 +104,12 @@ export default page((w) => {
       dialogs.toast(BUSY_TEXT);
       pull.endPulldown();
       if (offset !== 0) {
-        // The page was not had: the next pull asks the same offset again.
-        count -= PAGE_SIZE;
-        where = { ...where, count };
+        // The page was not had: the next pull asks the same offset again, unless the list has
+        // been asked anew meanwhile (a pull-down, a search, another page).
+        if (where === keys) {
+          count -= PAGE_SIZE;
+          where = { ...where, count };
+        }
         pull.endPullup(false);
       }
       return;

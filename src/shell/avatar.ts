@@ -6,6 +6,7 @@ import { back } from '../common/back';
 import { request } from '../common/request';
 import { readUser } from '../common/user';
 import { fileKey, isAnyBody, photoRoutine, type Taken } from '../common/photo';
+import { ME_TAB } from '../common/window-ids';
 import add from '../img/add.png';
 import '../styles/shell-account.css';
 
@@ -13,7 +14,7 @@ import '../styles/shell-account.css';
 export const LOGO_PATH = '_www/logo.png';
 
 /** The windows that show the avatar and take the new picture. */
-export const AVATAR_VIEWERS = ['user_info_content', 'tab-webview-subpage-setting'] as const;
+export const AVATAR_VIEWERS = ['user_info_content', ME_TAB] as const;
 
 export default page((w) => {
   const { storage, dialogs, log, media, windows } = w.rt;

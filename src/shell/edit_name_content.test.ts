@@ -57,6 +57,21 @@ describe('editing the name', () => {
     expect(rt.win('edit_name').closed).toBe(false);
     expect(field(c).value).toBe('王新');
   });
+
+  it('takes no second "保存" while the change is on its way', async () => {
+    const { rt, c, remarks } = await openEdit();
+    const held = rt.server.hold('AppPersonalInformation', 'edit');
+    await rt.tap(c, '保存');
+    const save = c.root.querySelector('button') as HTMLButtonElement;
+    expect(save.disabled).toBe(true);
+    save.click();
+    await rt.settle();
+    expect(held.waiting).toBe(1);
+    held.release(1);
+    await rt.settle();
+    expect(remarks).toEqual(['王货主']);
+    expect(rt.dialogs.toasts).toEqual(['修改成功']);
+  });
 });
 
 describe('sex and location screens', () => {

@@ -89,6 +89,7 @@ describe('home pages: frame', () => {
     expect(tile('我发的货').style.lineHeight).toBe('48px');
     expect(tile('预定车源').style.height).toBe('52px');
     expect(tile('认证中心').style.height).toBe('52px');
+    expect(tile('认证中心').style.lineHeight).toBe('52px');
     expect((tile('我要发货').parentElement as HTMLElement).style.height).toBe('103px');
     expect((home.root.querySelector('img')?.parentElement as HTMLElement).style.height).toBe('154px');
     expect(tile('客服电话:400-000-0000').style.marginTop).toBe('20px');

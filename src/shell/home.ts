@@ -252,6 +252,7 @@ export function mountHome(w: PageWindow, { role, precreate }: HomeOptions): void
   const smallStyle = styleMap({ height: px(sizes.small), lineHeight: px(sizes.small) });
   const blockStyle = styleMap({ height: px(sizes.block) });
   const rowStyle = styleMap({ height: px(sizes.row) });
+  const barStyle = styleMap({ height: px(sizes.row), lineHeight: px(sizes.row) });
   const rowInner = styleMap({ paddingTop: px(sizes.rowOffset) });
   const bannerStyle = styleMap({ height: px(sizes.banner) });
 
@@ -286,7 +287,7 @@ export function mountHome(w: PageWindow, { role, precreate }: HomeOptions): void
             ${bigTile(layout.block2.big, 'tone-amber')}
           </div>
           <div class="home-row">${rowTile(layout.row3[0], 'tone-sky')}${rowTile(layout.row3[1], 'tone-rose')}</div>
-          <button type="button" class="home-tile home-bar" style=${rowStyle} @click=${() => act(CERTIFICATION_TILE)}>
+          <button type="button" class="home-tile home-bar" style=${barStyle} @click=${() => act(CERTIFICATION_TILE)}>
             ${icon(CERTIFICATION_TILE.icon, 'home-row-icon')}<span>${CERTIFICATION_TILE.label}</span>
           </button>
         </div>

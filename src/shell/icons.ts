@@ -40,8 +40,3 @@ export function icon(name: IconName, className = 'icon'): SVGTemplateResult {
 export function personIcon(className = 'icon'): SVGTemplateResult {
   return svg`<svg class=${className} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true"><circle cx="12" cy="8.5" r="4.5"/><path d="M3 22a9 9 0 0 1 18 0z"/></svg>`;
 }
-
-/** One credit star, filled or empty. */
-export function starIcon(filled: boolean): SVGTemplateResult {
-  return svg`<svg class=${filled ? 'star star-filled' : 'star star-empty'} viewBox="0 0 24 24" aria-hidden="true"><path d="M12 2.8l2.8 5.8 6.3.8-4.6 4.4 1.2 6.3L12 17l-5.7 3.1 1.2-6.3-4.6-4.4 6.3-.8z"/></svg>`;
-}

@@ -164,12 +164,15 @@ describe('login: the reply', () => {
     expect(rt.text(rt.win('queren_shenfen'))).toBe(`read ${JSON.stringify(record)}`);
     expect(rt.dialogs.toasts.at(-1)).toBe('登录成功');
     expect(rt.win('login').visible).toBe(true);
+    // Only a refused or failed login reads "登录" again.
+    expect(loginButton(rt).textContent?.trim()).toBe('正在登录...');
   });
 
   it('stores a known user with the role in the server\'s form and opens the main window behind a waiting box', async () => {
     const rt = start();
     const opened = rt.server.hold('login', 'index');
     await readyToLogIn(rt);
+    const open = vi.spyOn(rt.windows, 'open');
     await rt.tap(rt.win('login'), '登录');
     expect(loginButton(rt).textContent?.trim()).toBe('正在登录...');
     expect(loginButton(rt).disabled).toBe(true);
@@ -180,10 +183,29 @@ describe('login: the reply', () => {
     opened.release([1, 7, '2']);
     await rt.settle();
     expect(JSON.parse(rt.storage.get('userinfo')!)).toEqual({ queren_role: 1, uid: 7, phone: PHONE, role: '2' });
+    expect(open).toHaveBeenCalledWith({
+      id: 'tab-webview-main',
+      page: 'tab-webview-main',
+      animation: 'pop-in',
+      durationMs: 300,
+      waiting: { title: '处理中，请等待...' },
+    });
     expect(rt.dialogs.waitingTitles).toEqual(['处理中，请等待...']);
     expect(rt.dialogs.waiting).toBeUndefined();
     expect(rt.win('tab-webview-main').visible).toBe(true);
     expect(rt.dialogs.toasts.at(-1)).toBe('登录成功');
+  });
+
+  it('stores the number that signed in, although the field was changed while the request ran', async () => {
+    const rt = start();
+    const held = rt.server.hold('login', 'index');
+    const win = await readyToLogIn(rt);
+    await rt.tap(win, '登录');
+    await rt.type(win, '请输入手机号', '13800000008');
+    held.release([0, 9, '']);
+    await rt.settle();
+    expect(rt.server.last('login', 'index')?.values.phone).toBe(PHONE);
+    expect(JSON.parse(rt.storage.get('userinfo')!)).toEqual({ queren_role: 0, uid: 9, phone: PHONE });
   });
 
   it.each([

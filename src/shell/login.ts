@@ -145,13 +145,15 @@ export default page((w) => {
     loggingIn = true;
     loginText = '正在登录...';
     update();
+    // The record keeps the number that signed in, whatever the field holds when the reply comes.
+    const sentPhone = phone;
     let reply: unknown;
     try {
       reply = await request(w.rt, {
         module: 'login',
         action: 'index',
         method: 'POST',
-        values: { phone, yanzheng: code, push_id: w.rt.push.clientToken() },
+        values: { phone: sentPhone, yanzheng: code, push_id: w.rt.push.clientToken() },
         timeoutMs: 5_000,
       });
     } catch {
@@ -159,7 +161,7 @@ export default page((w) => {
       w.rt.dialogs.toast('网络连接错误');
       return;
     }
-    const outcome = loginOutcome(reply, phone);
+    const outcome = loginOutcome(reply, sentPhone);
     if (outcome.kind === 'refused') {
       finishLogin();
       w.rt.dialogs.toast(outcome.message);
@@ -169,8 +171,8 @@ export default page((w) => {
     writeUser(w.rt.storage, outcome.record);
     leave(outcome.kind === 'new-user' ? 'queren_shenfen' : MAIN_WINDOW);
     w.rt.dialogs.toast('登录成功');
-    // This screen stays underneath; it is usable again should the user come back to it.
-    finishLogin();
+    // The screen stays underneath reading "正在登录..."; its button takes taps again.
+    loggingIn = false;
   }
 
   function finishLogin() {

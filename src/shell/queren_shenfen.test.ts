@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from '../platform/page';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import { roleStored } from './queren_shenfen';
@@ -27,8 +27,11 @@ describe('role choice', () => {
     const rt = start();
     rt.server.reply('login', 'set_role', true);
     const win = await rt.open('queren_shenfen');
+    const open = vi.spyOn(rt.windows, 'open');
     await rt.tap(win, label);
     expect(rt.server.last('login', 'set_role')).toMatchObject({ method: 'GET', values: { uid: '1005', role } });
+    // The platform's default presentation, no waiting box, no extras.
+    expect(open).toHaveBeenCalledWith({ id: opens, page: opens });
     expect(JSON.parse(rt.storage.get('userinfo')!)).toEqual({ ...NEW_USER, role, queren_role: stage });
     expect(rt.win(opens).visible).toBe(true);
     expect(rt.win('queren_shenfen').visible).toBe(true);

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from '../platform/page';
 import type { AlertOptions, OpenOptions } from '../platform/runtime';
 import { startTestRuntime, TEST_SERVER_ROOT, type TestRuntime } from '../../test/support/runtime';
-import { creditStars, ledgerNumber } from './tab-webview-subpage-setting';
+import { filledStars } from '../common/stars';
+import starFilled from '../img/star2.png';
+import starEmpty from '../img/star1.png';
+import { ledgerNumber } from './tab-webview-subpage-setting';
 
 const ME = 'tab-webview-subpage-setting';
 
@@ -53,6 +56,9 @@ function phone(role: number | string = 1, reply: unknown = SUMMARY): TestRuntime
 
 const band = (rt: TestRuntime) => rt.win(ME).root.querySelector('[role="button"]') as HTMLElement;
 const stars = (rt: TestRuntime) => band(rt).querySelector('[role="img"]')?.getAttribute('aria-label');
+/** The star pictures of the card, in order. */
+const starPictures = (rt: TestRuntime) => [...band(rt).querySelectorAll('.stars img')].map((img) => img.getAttribute('src'));
+const avatarPicture = (rt: TestRuntime) => band(rt).querySelector('.me-avatar img')?.getAttribute('src');
 const strip = (rt: TestRuntime) => rt.text(rt.win(ME).root.querySelector('.me-stages') as HTMLElement);
 const cells = (rt: TestRuntime) => rt.text(rt.win(ME).root.querySelector('.me-cells') as HTMLElement);
 
@@ -68,7 +74,7 @@ describe('Me tab: rules', () => {
     [-2, 0],
     ['abc', 0],
   ])('credit stars for %j: %i filled', (score, filled) => {
-    expect(creditStars(score)).toBe(filled);
+    expect(filledStars(score)).toBe(filled);
   });
 
   it.each([
@@ -91,9 +97,10 @@ describe('Me tab: card, counters and summary', () => {
     const me = await rt.open(ME);
     expect(rt.server.last('Appuser', 'index')).toMatchObject({ method: 'POST', values: { uid: '7', role: '1' }, timeoutMs: 10_000 });
     expect(rt.text(band(rt))).toBe('王货主【货主】 wang01 已认证 好评(3)差评(1)');
-    expect(stars(rt)).toBe('信用4星');
-    expect(band(rt).querySelectorAll('.star-filled')).toHaveLength(4);
-    expect(band(rt).querySelector('img')).toBeNull();
+    expect(stars(rt)).toBe('4星');
+    expect(starPictures(rt)).toEqual([starFilled, starFilled, starFilled, starFilled, starEmpty]);
+    expect(avatarPicture(rt)).toBeUndefined();
+    expect(band(rt).querySelector('.me-avatar svg')).not.toBeNull();
     expect(strip(rt)).toBe('待成交(2) 已成交(5) 待评价(1) 已完成(9)');
     expect(cells(rt)).toBe('12.0 交易总额 0 前天 1.3 昨天 0.0 今天');
     expect(rt.text(me)).toContain('账目明细(万元)查看全部详情');
@@ -145,7 +152,7 @@ describe('Me tab: card, counters and summary', () => {
   it('stays usable with a card reply short of fields: stars out of range, no counters, no ledger', async () => {
     const rt = phone(1, { evaluate_scroe: 12, people_name: '王货主' });
     await rt.open(ME);
-    expect(stars(rt)).toBe('信用5星');
+    expect(stars(rt)).toBe('5星');
     expect(strip(rt)).toBe('待成交(0) 已成交(0) 待评价(0) 已完成(0)');
     expect(cells(rt)).toBe('0 交易总额 0 前天 0 昨天 0 今天');
     expect(rt.dialogs.toasts).toEqual([]);
@@ -195,13 +202,16 @@ describe('Me tab: card, counters and summary', () => {
   it('shows the picture from src and the avatar path; pic_feedback replaces it until the next pull-down', async () => {
     const rt = phone(1, { ...SUMMARY, avatar: 'avatar/7.png' });
     const me = await rt.open(ME);
-    const picture = () => band(rt).querySelector('img')?.getAttribute('src');
-    expect(picture()).toBe(`${TEST_SERVER_ROOT}/data/upload/avatar/7.png`);
+    expect(avatarPicture(rt)).toBe(`${TEST_SERVER_ROOT}/data/upload/avatar/7.png`);
     await me.run('pic_feedback', '_doc/camera/new.jpg');
     await rt.settle();
-    expect(picture()).toBe('_doc/camera/new.jpg');
+    expect(avatarPicture(rt)).toBe('_doc/camera/new.jpg');
+    // No picture handed over: the box keeps what it shows.
+    for (const odd of [undefined, '', 42]) await me.run('pic_feedback', odd);
+    await rt.settle();
+    expect(avatarPicture(rt)).toBe('_doc/camera/new.jpg');
     await rt.pull(me, 'down');
-    expect(picture()).toBe(`${TEST_SERVER_ROOT}/data/upload/avatar/7.png`);
+    expect(avatarPicture(rt)).toBe(`${TEST_SERVER_ROOT}/data/upload/avatar/7.png`);
   });
 
   it('pic_feedback before the card is drawn changes nothing', async () => {
@@ -211,7 +221,7 @@ describe('Me tab: card, counters and summary', () => {
     await me.run('pic_feedback', '_doc/camera/new.jpg');
     held.release(SUMMARY);
     await rt.settle();
-    expect(band(rt).querySelector('img')).toBeNull();
+    expect(avatarPicture(rt)).toBeUndefined();
   });
 });
 

@@ -5,9 +5,10 @@ import { page } from '../platform/page';
 import type { OpenOptions, PageWindow } from '../platform/runtime';
 import { platformName } from '../common/addresses';
 import { codeOf, request, RequestFailure, sameCode } from '../common/request';
+import { filledStars, starsView } from '../common/stars';
 import { readUser } from '../common/user';
 import { yizhifu, type PayMark, type PayValues } from '../common/yizhifu';
-import { icon, personIcon, starIcon, type IconName } from './icons';
+import { icon, personIcon, type IconName } from './icons';
 import '../styles/shell-home.css';
 
 /** Card and counters request time-out. */
@@ -25,13 +26,6 @@ export function roleLabel(role: unknown): string {
   if (sameCode(role, 2)) return '【货代】';
   if (sameCode(role, 3)) return '【车主】';
   return '';
-}
-
-/** Filled stars out of 5: the score rounded, a half going up; no score counts as 0, and the count stays within 0 to 5. */
-export function creditStars(score: unknown): number {
-  const n = codeOf(score);
-  if (n === undefined) return 0;
-  return Math.min(5, Math.max(0, Math.floor(n + 0.5)));
 }
 
 /** A turnover figure: "0" for zero, null or absent, otherwise one decimal place (12 → "12.0"). */
@@ -73,6 +67,7 @@ export interface Card {
   avatar: string | undefined;
   name: string;
   nickname: string;
+  /** Filled credit stars out of 5. */
   stars: number;
   mark: 'certified' | 'not-certified' | undefined;
   good: string;
@@ -100,7 +95,7 @@ export function readCard(reply: unknown, role: unknown, src: string): Card | und
     avatar,
     name,
     nickname: plainText(reply.user_nicename),
-    stars: creditStars(reply.evaluate_scroe),
+    stars: filledStars(reply.evaluate_scroe),
     mark: sameCode(reply.base_state, 1) ? 'certified' : sameCode(reply.base_state, 0) ? 'not-certified' : undefined,
     good: countText(reply.good),
     bad: countText(reply.bad),
@@ -266,8 +261,8 @@ export default page((w: PageWindow) => {
 
   /** Shows a new picture in the card's avatar box (from the avatar screen). */
   function pic_feedback(url: string) {
-    if (!card) return;
-    pictureOverride = String(url);
+    if (!card || typeof url !== 'string' || url === '') return;
+    pictureOverride = url;
     update();
   }
 
@@ -282,8 +277,6 @@ export default page((w: PageWindow) => {
       : mark === 'not-certified'
         ? html`<span class="me-mark me-mark-off">未认证</span>`
         : nothing;
-  const starsView = (n: number) =>
-    html`<span class="me-stars" role="img" aria-label=${`信用${n}星`}>${[0, 1, 2, 3, 4].map((i) => starIcon(i < n))}</span>`;
 
   const cardView = (c: Card) => html`
     <div class="me-avatar">${avatarView(c)}</div>

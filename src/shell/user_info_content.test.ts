@@ -64,8 +64,12 @@ describe('personal information', () => {
     expect(avatar.page).toBe('avatar');
     expect(avatar.extras).toEqual({ preate: true });
     expect(avatar.styles).toMatchObject({ scrollIndicator: 'none', zoom: false, swipeBack: false });
+    const shows: unknown[] = [];
+    const show = avatar.show.bind(avatar);
+    avatar.show = (options) => (shows.push(options), show(options));
     await rt.tap(c, '头像');
     expect(avatar.visible).toBe(true);
+    expect(shows).toEqual([{ animation: 'slide-in-top' }]);
     await rt.tap(avatar, '返回');
     expect(avatar.visible).toBe(false);
     expect(avatar.closed).toBe(false);
