@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
+// The '.js' form resolves to the .ts file, and keeps the config loadable as plain ES modules.
+import { firstScreenPreload } from './src/platform/web/first-screen.js';
 
 export default defineConfig({
   base: './',
+  plugins: [firstScreenPreload()],
   build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {
     environment: 'jsdom',

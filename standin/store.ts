@@ -2,6 +2,10 @@
 import type { Certification } from './certification';
 import type { HomeRecords } from './home';
 import type { MarketRecords } from './market';
+import type { RatingRecords } from './ratings';
+import type { InvitationRecords } from './invitations';
+import type { ListingRecords } from './listings';
+import type { WaybillRecords } from './waybills';
 
 /** 0 no role chosen yet, 1 cargo owner, 2 forwarder, 3 vehicle owner. */
 export type Role = 0 | 1 | 2 | 3;
@@ -42,6 +46,14 @@ export class Store {
   certifications = new Map<number, Certification>();
   /** Published waybills and their acceptances (standin/market.ts), made and seeded on first use. */
   market: MarketRecords | undefined;
+  /** Who rated on each acceptance and the ratings given (standin/ratings.ts), made and seeded on first use. */
+  ratings: RatingRecords | undefined;
+  /** Vehicle and forwarder listings and their reservations (standin/listings.ts), made and seeded on first use. */
+  listings: ListingRecords | undefined;
+  /** Invitations by phone number and invitation code (standin/invitations.ts), made on first use. */
+  invitations: InvitationRecords | undefined;
+  /** The publisher's side of waybills: undertakings with their coal pickup slips (standin/waybills.ts). */
+  waybills: WaybillRecords | undefined;
   private nextUid = 1001;
 
   /** Empties every collection; seeding fills them again. */
@@ -53,6 +65,10 @@ export class Store {
     this.cooperationPictures = undefined;
     this.home = undefined;
     this.market = undefined;
+    this.ratings = undefined;
+    this.invitations = undefined;
+    this.listings = undefined;
+    this.waybills = undefined;
     this.nextUid = 1001;
   }
 

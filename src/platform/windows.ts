@@ -120,7 +120,14 @@ export class Win implements PageWindow {
     this.root = this.manager.host.createLayer(this);
     const root = this.root;
     this.loaded = (async () => {
-      const mountFn = await this.manager.load(this.page);
+      let mountFn: PageMount | undefined;
+      try {
+        mountFn = await this.manager.load(this.page);
+      } catch (error) {
+        // A module that cannot be fetched fails like a page that throws, so nobody waits on it forever.
+        if (!this.closed && root === this.root) this.manager.host.pageFailed(this, error);
+        return;
+      }
       if (this.closed || root !== this.root) return;
       if (!mountFn) {
         this.missing = true;

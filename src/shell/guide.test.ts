@@ -26,4 +26,16 @@ describe('welcome guide', () => {
     await rt.advance(300);
     expect(rt.windows.find('guide')).toBeUndefined();
   });
+
+  it('keeps the back key from leaving it: a first press warns, a second within 1 000 ms quits', async () => {
+    const rt = startTestRuntime({ pages: { index: page(() => {}) } });
+    await rt.open('index');
+    const guide = await rt.open('guide');
+    await rt.back();
+    expect(rt.dialogs.toasts).toEqual(['再按一次退出']);
+    expect(guide.closed).toBe(false);
+    await rt.advance(500);
+    await rt.back();
+    expect(rt.app.quits).toBe(1);
+  });
 });

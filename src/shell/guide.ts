@@ -2,6 +2,7 @@
 import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { PLATFORM_NAME } from '../common/addresses';
+import { quitOnSecondBack } from '../common/back';
 import '../styles/shell.css';
 
 interface Slide {
@@ -56,4 +57,6 @@ export default page((w) => {
     },
   });
   w.onClose(() => slider.remove());
+  // The first screen of a first run: leaving it by the back key would leave the empty launch screen.
+  quitOnSecondBack(w);
 });

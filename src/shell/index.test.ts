@@ -69,6 +69,23 @@ describe('start-up', () => {
     expect(rt.app.splashClosedAt).toBeDefined();
   });
 
+  it.each([
+    ['a first run', {}, 'guide', 'fade-in', 300],
+    ['nobody signed in', { counter: '2' }, 'login', 'pop-in', 300],
+    ['stage 0', { counter: '2', userinfo: JSON.stringify({ uid: 5, queren_role: 0 }) }, 'queren_shenfen', 'pop-in', 300],
+    ['stage 1', { counter: '2', userinfo: JSON.stringify({ uid: 5, role: 1, queren_role: 1 }) }, 'tab-webview-main', 'pop-in', 0],
+    ['stage 2', { counter: '2', userinfo: JSON.stringify({ uid: 5, role: 2, queren_role: 2 }) }, 'cheliangxinxi', 'pop-in', 300],
+    ['stage 3', { counter: '2', userinfo: JSON.stringify({ uid: 5, role: 3, queren_role: 3 }) }, 'index_fabu', 'pop-in', 300],
+  ])('on %s shows %s with %s over %i ms, without extras or a waiting box', async (_label, storage, id, animation, durationMs) => {
+    const rt = boot({ storage });
+    await rt.open('index');
+    await rt.advance(1000);
+    expect(rt.host.presented.filter((p) => p.id !== 'index')).toEqual([{ id, visible: true, animation, durationMs }]);
+    expect(rt.win(id).page).toBe(id);
+    expect(rt.win(id).extras).toEqual({});
+    expect(rt.dialogs.waitingTitles).toEqual([]);
+  });
+
   it('creates the main window hidden, shows it, and keeps the splash up 1 000 ms more', async () => {
     const rt = boot({ storage: { counter: '1', userinfo: JSON.stringify({ uid: 5, role: 1, queren_role: 1 }) } });
     await rt.open('index');
@@ -77,6 +94,18 @@ describe('start-up', () => {
     expect(rt.app.splashClosedAt).toBeUndefined();
     await rt.advance(1);
     expect(rt.app.splashClosedAt).toBeDefined();
+  });
+
+  it.each([
+    ['1.1.5', ['https://platform.example/data/package/k.wgt']],
+    ['1.1.6', []],
+  ])('checks for an update with the installed version %s, by a plain GET without a time-out', async (version, downloads) => {
+    const rt = boot({ storage: { counter: '2' }, version });
+    rt.app.root = 'https://platform.example';
+    await rt.open('index');
+    const check = rt.server.last('Login', 'app_check');
+    expect(check).toMatchObject({ method: 'GET', timeoutMs: undefined, pairs: [] });
+    expect(rt.app.downloads).toEqual(downloads);
   });
 
   it('does not wait for the update check before routing', async () => {

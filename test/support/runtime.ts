@@ -2,6 +2,7 @@
 import { RuntimeError } from '../../src/platform/errors';
 import { WindowManager, type Win, type WindowHost } from '../../src/platform/windows';
 import type {
+  Animation,
   App,
   CaptureOptions,
   Extras,
@@ -16,6 +17,7 @@ import type {
   Push,
   Registration,
   Runtime,
+  ShowOptions,
   Slider,
   SliderOptions,
 } from '../../src/platform/runtime';
@@ -229,6 +231,8 @@ class TestLog implements Log {
 /** The DOM host of the test runtime: layers in a container, no animations; a missing page fails the test. */
 class TestHost implements WindowHost {
   readonly errors: unknown[] = [];
+  /** Every show and hide of a window, in order, with the animation and duration asked for. */
+  readonly presented: Array<{ id: string; visible: boolean; animation?: Animation; durationMs?: number }> = [];
   constructor(private readonly screen: HTMLElement) {}
   createLayer(win: Win): HTMLElement {
     const layer = document.createElement('div');
@@ -241,7 +245,8 @@ class TestHost implements WindowHost {
   placeLayer(win: Win) {
     this.place(win, win.root);
   }
-  present(win: Win, visible: boolean): Promise<void> {
+  present(win: Win, visible: boolean, options: ShowOptions): Promise<void> {
+    this.presented.push({ id: win.id, visible, animation: options.animation, durationMs: options.durationMs });
     win.root.hidden = !visible;
     return Promise.resolve();
   }

@@ -59,6 +59,30 @@ describe('push', () => {
     expect(FakeSource.last?.closed).toBe(true);
   });
 
+  it('waits for the page to load before opening the stream, and opens none once closed', () => {
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const push = makePush();
+    push.onReceive(vi.fn());
+    push.onReceive(vi.fn());
+    expect(FakeSource.last).toBeUndefined();
+    state.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    const opened = FakeSource.last;
+    expect(opened?.url).toContain('/push/stream?token=');
+    window.dispatchEvent(new Event('load'));
+    expect(FakeSource.last).toBe(opened);
+
+    FakeSource.last = undefined;
+    state.mockReturnValue('loading');
+    const quitting = makePush();
+    quitting.onReceive(vi.fn());
+    quitting.close();
+    state.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    expect(FakeSource.last).toBeUndefined();
+    state.mockRestore();
+  });
+
   it('keeps handing messages on when one handler throws', () => {
     const push = makePush();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -32,6 +32,8 @@ export class WebPush implements Push {
   private receivers = new Set<(content: string) => void>();
   private clickers = new Set<(content: string) => void>();
   private source: EventSource | undefined;
+  private awaitingLoad = false;
+  private closed = false;
 
   constructor(
     /** The runtime's own store (for the token). */
@@ -87,12 +89,27 @@ export class WebPush implements Push {
   }
 
   close(): void {
+    this.closed = true;
     this.source?.close();
     this.source = undefined;
   }
 
+  /** Opens the stream, once the page has loaded: the first screen's files come first. */
   private connect() {
-    if (this.source || !this.Source) return;
+    if (this.source || this.closed || this.awaitingLoad || !this.Source) return;
+    const doc = this.banners.ownerDocument;
+    if (doc.readyState !== 'complete' && doc.defaultView) {
+      this.awaitingLoad = true;
+      doc.defaultView.addEventListener(
+        'load',
+        () => {
+          this.awaitingLoad = false;
+          this.connect();
+        },
+        { once: true },
+      );
+      return;
+    }
     const url = `${this.serverRoot}/push/stream?token=${encodeURIComponent(this.clientToken())}`;
     // EventSource reconnects by itself after a dropped connection.
     this.source = new this.Source(url);

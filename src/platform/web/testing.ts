@@ -1,5 +1,6 @@
 // Helpers for the web runtime's own tests under jsdom.
 import type { PageMount } from '../runtime';
+import type { PageLoader } from '../windows';
 import { createWebRuntime, type WebRuntime } from './index';
 
 export interface TestPhone {
@@ -10,14 +11,14 @@ export interface TestPhone {
   dispose(): void;
 }
 
-/** A web runtime in a fresh phone container, with fake pages by address. */
-export function testPhone(pages: Record<string, PageMount>, options: { reload?: () => void } = {}): TestPhone {
+/** A web runtime in a fresh phone container, with fake pages by address (then `loadPage`, when given). */
+export function testPhone(pages: Record<string, PageMount>, options: { reload?: () => void; loadPage?: PageLoader } = {}): TestPhone {
   const phone = document.createElement('div');
   document.body.append(phone);
   const web = createWebRuntime({
     phone,
     serverRoot: 'http://127.0.0.1:8080/',
-    loadPage: async (page) => (Object.hasOwn(pages, page) ? pages[page] : undefined),
+    loadPage: async (page) => (Object.hasOwn(pages, page) ? pages[page] : options.loadPage?.(page)),
     reload: options.reload ?? (() => undefined),
   });
   return {

@@ -257,6 +257,26 @@ describe('pages that cannot run', () => {
     expect(t.phone.querySelector('[data-dialog="waiting"]')).toBeNull();
   });
 
+  it('fails a page whose module cannot be fetched like one that throws: error screen, waiting box closed', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    t = testPhone(
+      { index: blank },
+      {
+        loadPage: (address) => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}.js`)),
+      },
+    );
+    await t.web.windows.open({ id: 'index', animation: 'none' }).loaded;
+    const win = t.web.windows.open({ id: 'my_huodan', page: 'myfahuo/my_huodan', animation: 'none', waiting: { title: '处理中，请稍等...' } });
+    await win.loaded;
+    await settle();
+
+    expect(win.visible).toBe(true);
+    expect(getByText(win.root, '页面 myfahuo/my_huodan 出错了')).toBeTruthy();
+    expect(t.phone.querySelector('[data-dialog="waiting"]')).toBeNull();
+    await expect(win.run('anything')).resolves.toBeUndefined();
+    error.mockRestore();
+  });
+
   it('reports a page whose mount throws and shows a plain error screen', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await launch({

@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import type { Standin } from '../standin/server';
+import { appWindow, expect, openApp, setStorage, shot, test } from './fixtures';
+
+/** Starts the app for a set-up demo user. */
+async function startAs(phone: Page, standin: Standin, number: string) {
+  const user = standin.store.userByPhone(number)!;
+  await setStorage(phone, {
+    counter: '2',
+    userinfo: JSON.stringify({ uid: user.uid, role: user.role, queren_role: 1, phone: user.phone }),
+  });
+  await openApp(phone);
+  await expect(appWindow(phone, 'tab-webview-main')).toBeVisible();
+  return user;
+}
+
+test('a cargo owner rates the vehicle owner of a finished waybill, and the list shows it rated', async ({ phone, standin }) => {
+  await startAs(phone, standin, '13800000001');
+  await appWindow(phone, 'tab-release-subpage-contact').getByRole('button', { name: '评价货单', exact: true }).click();
+
+  const list = appWindow(phone, 'pl_huodan');
+  await expect(list.getByRole('heading', { name: '评价货单' })).toBeVisible();
+  const rows = list.getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  const first = rows.filter({ hasText: '承接人：张车主' });
+  await expect(first.getByText('承接角色：车主')).toBeVisible();
+  await expect(first.getByRole('button', { name: '去评价' })).toBeEnabled();
+  await shot(phone, 'ratings-list');
+
+  await first.getByRole('button', { name: '去评价' }).click();
+  const rating = appWindow(phone, 'getpj');
+  await expect(rating.getByRole('heading', { name: '评价车主' })).toBeVisible();
+  await expect(rating.getByText('张车主')).toBeVisible();
+  await rating.getByRole('button', { name: '4星' }).click();
+  await expect(rating.getByRole('button', { pressed: true })).toHaveCount(4);
+  await rating.getByPlaceholder('放大优点，不怕缺点，说你想说！').fill('装车及时，沟通顺畅');
+  await shot(phone, 'ratings-rate');
+  await rating.getByRole('button', { name: '提交' }).click();
+
+  await expect(phone.getByRole('status').filter({ hasText: '提交成功' })).toBeVisible();
+  await expect(rating).toHaveCount(0);
+  const rated = list.getByRole('listitem').filter({ hasText: '承接人：张车主' });
+  await expect(rated.getByRole('button', { name: '已评价' })).toBeDisabled();
+  await expect(list.getByRole('listitem').filter({ hasText: '承接人：李货代' }).getByRole('button', { name: '去评价' })).toBeEnabled();
+
+  // The vehicle owner received it.
+  const received = standin.store.home?.ratings.get(standin.store.userByPhone('13800000003')!.uid) ?? [];
+  expect(received[0]).toMatchObject({ score: 4, people_name: '王货主', content: '装车及时，沟通顺畅' });
+});

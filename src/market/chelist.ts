@@ -1,0 +1,418 @@
+// The vehicle and forwarder listing lists: one screen in two configurations that pages through
+// the server's rows ten at a time, and the reservation of a listing, shared by the rows of both
+// lists and the reserve buttons of both detail screens.
+import { html, nothing, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { guard } from 'lit-html/directives/guard.js';
+import type { PageWindow, WindowHandle } from '../platform/runtime';
+import { back } from '../common/back';
+import { is000Reply, isTruthyReply, replyCode, request, sameCode, type FormValues } from '../common/request';
+import { starsView } from '../common/stars';
+import { readUser } from '../common/user';
+import { avatarView, PAGE_SIZE, pinIcon, readListPage, textOf, type ListPage } from './huoyuan';
+import certified from '../img/renzheng.png';
+import '../styles/market.css';
+import '../styles/market-listings.css';
+
+// ---------------------------------------------------------------- the two lists
+
+/** One of the two lists and the screens that belong to it. */
+export interface ListingConfig {
+  /** Page of the list (also its window id). */
+  page: 'che_list' | 'dai_list';
+  title: string;
+  /** `Chelist` action of a list page. */
+  action: 'cheyuan' | 'huodai';
+  /** Window id and page of the search screen. */
+  search: 'che_find' | 'dai_find';
+  /** Window id and page of the detail frame. */
+  detail: 'che_info_parent' | 'dai_info_parent';
+  /** Title of the detail frame. */
+  detailTitle: string;
+  /** Window id and page of the detail content. */
+  detailContent: 'che_info' | 'dai_info';
+  /** The owner's role text on the detail, for an owner whose role is neither 2 nor 3. */
+  detailRole: '车主' | '货代';
+  /** The empty-list text of a first page without rows. */
+  emptyText: string;
+}
+
+export const VEHICLE_LIST: ListingConfig = {
+  page: 'che_list',
+  title: '车源列表',
+  action: 'cheyuan',
+  search: 'che_find',
+  detail: 'che_info_parent',
+  detailTitle: '车源详情',
+  detailContent: 'che_info',
+  detailRole: '车主',
+  emptyText: '暂无车源',
+};
+
+export const FORWARDER_LIST: ListingConfig = {
+  page: 'dai_list',
+  title: '货代列表',
+  action: 'huodai',
+  search: 'dai_find',
+  detail: 'dai_info_parent',
+  detailTitle: '货代详情',
+  detailContent: 'dai_info',
+  detailRole: '货代',
+  emptyText: '暂无货代',
+};
+
+// ---------------------------------------------------------------- records and decisions
+
+/** One listing as the server joins it with its owner; fields are read by name and may be missing. */
+export type ListingRecord = Record<string, unknown>;
+
+/** The form values a list sends with every page: `uid`, and a search's filter keys. */
+export type ListQuery = Record<string, string | number | string[]>;
+
+/** The query handed over by another window (`reajaxPost`), kept only where the values are texts, numbers or lists of them. */
+export function queryOf(value: unknown): ListQuery {
+  const out: ListQuery = {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
+  for (const [key, v] of Object.entries(value)) {
+    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[key] = v;
+    else if (Array.isArray(v)) out[key] = v.filter((item) => typeof item === 'string' || typeof item === 'number').map(String);
+  }
+  return out;
+}
+
+/** Whether more pages follow: the total reaches 10 for every page shown. */
+export function morePages(total: number, pagesShown: number): boolean {
+  return total >= PAGE_SIZE * pagesShown;
+}
+
+/** The owner's role after the name: 2 "货代", 3 "车主", anything else nothing. */
+export function ownerRoleText(role: unknown): '' | '货代' | '车主' {
+  return sameCode(role, 2) ? '货代' : sameCode(role, 3) ? '车主' : '';
+}
+
+/** The owner's name: null and the text "null" show nothing. */
+export function ownerName(name: unknown): string {
+  const text = textOf(name);
+  return text === 'null' ? '' : text;
+}
+
+/** A picture path the record may lack: null, empty and the text "null" are none. */
+const picturePath = (avatar: unknown): string | null => {
+  const text = textOf(avatar);
+  return text === '' || text === 'null' ? null : text;
+};
+
+/** The reserve button a `reserve_state` draws; `undefined` for none. */
+export function reserveButtonOf(state: unknown): { text: string; enabled: boolean } | undefined {
+  if (sameCode(state, 0)) return { text: '预定', enabled: true };
+  if (sameCode(state, 1)) return { text: '预定中', enabled: false };
+  if (sameCode(state, 2)) return { text: '预定成功', enabled: false };
+  if (sameCode(state, 3)) return { text: '预定失败', enabled: false };
+  return undefined;
+}
+
+/** What a reservation sends: the owner, the owner's role, the listing, and the reserving user. */
+export function reservationValues(record: ListingRecord, uid: unknown): FormValues {
+  return { id: textOf(record.uid), yuding_role: textOf(record.role), base_id: textOf(record.base_id), uid: textOf(uid) };
+}
+
+export type ReserveOutcome = 'reserved' | 'uncertified' | 'refused' | 'no-answer';
+
+/** How a reservation reply is read: a truthy 000 text, the truthy "false2", any other truthy reply, or no answer at all. */
+export function reserveOutcome(reply: unknown): ReserveOutcome {
+  if (!isTruthyReply(reply)) return 'no-answer';
+  if (is000Reply(reply)) return 'reserved';
+  return replyCode(reply) === 'false2' ? 'uncertified' : 'refused';
+}
+
+export const RESERVED_TEXT = '预定成功，等待对方确认';
+export const UNCERTIFIED_TEXT = '未认证';
+export const REFUSED_TEXT = '预定失败';
+export const NETWORK_TEXT = '网络连接错误';
+export const BUSY_TEXT = '网络繁忙...';
+/** After a reply that is no answer, the button waits this long before it can be tapped again. */
+export const RETRY_AFTER_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+// ---------------------------------------------------------------- reservation
+
+/** The reserve button that was tapped: locked at once, unlocked only where a retry is allowed. */
+export interface ReserveButton {
+  lock(): void;
+  unlock(): void;
+}
+
+/**
+ * Reserves a listing for the signed-in user. `w` is the window that holds the button (its clock
+ * times the retry); `list` the list window that reloads its unfiltered first page on success.
+ */
+export async function reserveListing(
+  w: PageWindow,
+  record: ListingRecord,
+  uid: unknown,
+  button: ReserveButton,
+  list: WindowHandle | undefined,
+): Promise<void> {
+  const { dialogs } = w.rt;
+  // A reply that comes after the window closed or was built anew belongs to nobody.
+  let gone = false;
+  const leaving = w.onClose(() => (gone = true));
+  button.lock();
+  let reply: unknown;
+  try {
+    reply = await request(w.rt, {
+      module: 'Chelist',
+      action: 'car_yuding',
+      method: 'POST',
+      values: reservationValues(record, uid),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
+  } catch {
+    leaving.remove();
+    if (gone) return;
+    // Tell the user, and let the button be tapped again: the server refuses a second reservation
+    // of the same listing if the first one did get through.
+    dialogs.toast(NETWORK_TEXT);
+    button.unlock();
+    return;
+  }
+  leaving.remove();
+  if (gone) return;
+  const outcome = reserveOutcome(reply);
+  if (outcome === 'reserved') {
+    dialogs.toast(RESERVED_TEXT);
+    if (list && !list.closed) void list.run('reajaxPost', { uid: textOf(uid) });
+  } else if (outcome === 'uncertified') dialogs.toast(UNCERTIFIED_TEXT);
+  else if (outcome === 'refused') dialogs.toast(REFUSED_TEXT);
+  else {
+    w.clock.setTimeout(() => {
+      button.unlock();
+      dialogs.toast(NETWORK_TEXT);
+    }, RETRY_AFTER_MS);
+  }
+}
+
+// ---------------------------------------------------------------- views
+
+/** The reserve button of a row or detail: drawn from `reserve_state`, disabled while `locked`. */
+export function reserveButtonView(state: unknown, locked: boolean, onTap: () => void, cls = '') {
+  const button = reserveButtonOf(state);
+  if (!button) return nothing;
+  const enabled = button.enabled && !locked;
+  return html`<button
+    type="button"
+    class="button reserve-button ${cls} ${button.enabled ? 'button-primary' : 'reserve-done'}"
+    ?disabled=${!enabled}
+    @click=${() => {
+      if (enabled) onTap();
+    }}
+  >
+    ${button.text}
+  </button>`;
+}
+
+/** The owner's round picture, or the placeholder icon when there is none. */
+export const ownerAvatar = (src: string, avatar: unknown) => avatarView(src, picturePath(avatar));
+
+/** One row on screen: its own key for the list's life, its record, and whether its button is locked. */
+export interface ListingRow {
+  key: number;
+  record: ListingRecord;
+  locked: boolean;
+}
+
+export interface RowHandlers {
+  /** Picture prefix `src`. */
+  src: string;
+  onReserve(row: ListingRow): void;
+  onOpen(row: ListingRow): void;
+}
+
+/** One listing: the owner cell (name and stars open the detail) and the route cell (opens it too). */
+export function listingRowView(row: ListingRow, handlers: RowHandlers) {
+  const r = row.record;
+  const open = () => handlers.onOpen(row);
+  return html`<li class="listing-row">
+    <div class="listing-owner">
+      ${ownerAvatar(handlers.src, r.avatar)}
+      <div class="listing-owner-body">
+        <div class="listing-name-line">
+          <span class="listing-name" role="button" tabindex="0" @click=${open}
+            ><span class="listing-name-text">${ownerName(r.people_name)}</span>【${ownerRoleText(r.role)}】</span
+          >
+          <img class="listing-badge" src=${certified} alt="" />
+          ${reserveButtonView(r.reserve_state, row.locked, () => handlers.onReserve(row), 'button-small')}
+        </div>
+        <div class="listing-meta-line">
+          <span class="listing-stars" data-tap @click=${open}>${starsView(r.evaluate_scroe)}</span>
+          <span class="listing-time">${textOf(r.last_login_time)}</span>
+        </div>
+      </div>
+    </div>
+    <div class="listing-route" role="button" tabindex="0" @click=${open}>
+      <div class="listing-places">
+        <span class="listing-place">${pinIcon('pin-from')}<span class="listing-place-text">${textOf(r.departure)}</span></span>
+        <span class="listing-place listing-place-to">${pinIcon('pin-to')}<span class="listing-place-text">${textOf(r.destination)}</span></span>
+      </div>
+      <div class="listing-goods">常拉货物:${textOf(r.long_goods)}</div>
+    </div>
+  </li>`;
+}
+
+// ---------------------------------------------------------------- the list screen
+
+/** Mounts a listing list into its window. */
+export function mountListingList(w: PageWindow, config: ListingConfig): void {
+  const { storage, dialogs, windows, kit } = w.rt;
+  const uid = textOf(readUser(storage)?.uid);
+  const src = storage.get('src') ?? '';
+
+  // The page shown: its query, the offset of its last page and how many pages it holds.
+  let query: ListQuery = { uid };
+  let offset = 0;
+  let pagesShown = 0;
+  let more = false;
+  let rows: ListingRow[] = [];
+  let empty = false;
+  let nextKey = 1;
+  /** Raised by every first-page load: a reply to an older request is dropped. */
+  let generation = 0;
+  let nextPending = false;
+  /** Until the window closes or is built anew: replies that come later are dropped. */
+  let mounted = true;
+  w.onClose(() => (mounted = false));
+
+  const handlers: RowHandlers = {
+    src,
+    onReserve: (row) => {
+      void reserveListing(w, row.record, uid, {
+        lock: () => setLocked(row, true),
+        unlock: () => setLocked(row, false),
+      }, w);
+    },
+    onOpen: (row) => openDetail(row.record),
+  };
+
+  /** A row's button is locked until the row is drawn again; a row no longer on screen is left alone. */
+  function setLocked(row: ListingRow, locked: boolean) {
+    if (!rows.includes(row)) return;
+    row.locked = locked;
+    update();
+  }
+
+  const listView = () => {
+    if (empty) return html`<div class="empty listing-empty">${config.emptyText}</div>`;
+    if (rows.length === 0) return nothing;
+    return html`<ul class="listing-list">${repeat(
+      rows,
+      (row) => row.key,
+      (row) => guard([row.record, row.locked], () => listingRowView(row, handlers)),
+    )}</ul>`;
+  };
+
+  const view = () => html`<div class="listings">
+    <header class="header">
+      <button type="button" class="header-back" aria-label="返回" @click=${() => back(w, true)}></button>
+      <h1 class="header-title">${config.title}</h1>
+      <button type="button" class="header-action listing-search" aria-label="搜索" @click=${openSearch}>
+        <svg viewBox="0 0 20 20" aria-hidden="true"><circle cx="8.5" cy="8.5" r="6" /><path d="M13 13l5 5" /></svg>
+      </button>
+    </header>
+    <div class="listing-scroll">${listView()}</div>
+  </div>`;
+  const update = () => render(view(), w.root);
+
+  update();
+  const scroller = w.root.querySelector<HTMLElement>('.listing-scroll') as HTMLElement;
+  const pull = kit.pullRefresh(scroller, {
+    up: { onPull: nextPage, texts: { loading: '正在加载...', noMore: '没有更多数据了' } },
+  });
+  pull.enablePullup(false);
+  w.onClose(() => pull.remove());
+
+  const toRows = (records: ListingRecord[]): ListingRow[] => records.map((record) => ({ key: nextKey++, record, locked: false }));
+
+  async function fetchPage(values: ListQuery): Promise<ListPage | undefined> {
+    try {
+      return readListPage(
+        await request(w.rt, { module: 'Chelist', action: config.action, method: 'POST', values, timeoutMs: REQUEST_TIMEOUT_MS }),
+      );
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Loads the first page of a query in place of the rows; on failure the list stays as it was. */
+  async function firstPage(next: ListQuery) {
+    const gen = ++generation;
+    if (nextPending) {
+      // A later page of the old query is dropped with its reply.
+      nextPending = false;
+      offset -= PAGE_SIZE;
+      pull.endPullup(false);
+    }
+    pull.enablePullup(false);
+    const page = await fetchPage(next);
+    if (gen !== generation || !mounted) return;
+    dialogs.closeWaiting();
+    if (!page) {
+      dialogs.toast(BUSY_TEXT);
+      pull.enablePullup(more);
+      return;
+    }
+    query = next;
+    offset = 0;
+    pagesShown = 1;
+    more = morePages(page.total, pagesShown);
+    rows = toRows(page.rows);
+    empty = page.rows.length === 0;
+    update();
+    pull.refresh();
+    pull.enablePullup(more);
+  }
+
+  /** Appends the next page of the query shown; after a failure the next pull asks the same offset again. */
+  async function nextPage() {
+    const gen = generation;
+    offset += PAGE_SIZE;
+    nextPending = true;
+    const page = await fetchPage({ ...query, page: offset });
+    if (gen !== generation || !mounted) return;
+    nextPending = false;
+    dialogs.closeWaiting();
+    if (!page) {
+      dialogs.toast(BUSY_TEXT);
+      offset -= PAGE_SIZE;
+      pull.endPullup(false);
+      return;
+    }
+    pagesShown += 1;
+    more = morePages(page.total, pagesShown);
+    if (page.rows.length > 0) {
+      rows = [...rows, ...toRows(page.rows)];
+      empty = false;
+      update();
+    }
+    pull.endPullup(!more);
+  }
+
+  function openSearch() {
+    windows.open({ id: config.search, page: config.search });
+  }
+
+  function openDetail(record: ListingRecord) {
+    windows.open({
+      id: config.detail,
+      page: config.detail,
+      extras: { string_data: record },
+      animation: 'pop-in',
+      durationMs: 200,
+      show: false,
+      waiting: { title: '处理中，请等待...', autoClose: false },
+    });
+  }
+
+  w.expose({ reajaxPost: (next: unknown) => firstPage(queryOf(next)) });
+  w.onBack(() => back(w, true));
+  void firstPage(query);
+}

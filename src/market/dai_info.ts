@@ -1,0 +1,6 @@
+// The forwarder-listing detail content: the listing the frame holds, with its reserve button.
+import { page } from '../platform/page';
+import { FORWARDER_LIST } from './chelist';
+import { mountListingDetail } from './listing_info';
+
+export default page((w) => mountListingDetail(w, FORWARDER_LIST));

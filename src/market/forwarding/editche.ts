@@ -1,0 +1,81 @@
+// The edit form of one own vehicle listing: loads it, lets the user change it, saves it and closes.
+import { page } from '../../platform/page';
+import { back } from '../../common/back';
+import { isTrueReply, request } from '../../common/request';
+import { textOf } from '../huoyuan';
+import { AXLE_TYPES, BODY_TYPES, choiceOf, editCheck, editValues, type ListingEntries } from '../cheyuan';
+import { mountListingForm, type ListingFill } from '../listing-form';
+
+/**
+ * A loaded listing as the form shows it. The remark box gets the description, so that a save
+ * without changes sends back the body type and description the listing has.
+ */
+export function fillOf(listing: Record<string, unknown>): ListingFill {
+  return {
+    departure: textOf(listing.departure),
+    destination: textOf(listing.destination),
+    car_type: choiceOf(AXLE_TYPES, listing.car_type),
+    car_attribute: choiceOf(BODY_TYPES, listing.car_attribute),
+    long_goods: textOf(listing.long_goods),
+    remark: textOf(listing.car_descibe),
+  };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export default page((w) => {
+  const { dialogs } = w.rt;
+  const baseId = w.extras.base_id;
+  let saving = false;
+
+  const form = mountListingForm(w, {
+    title: '编辑车源',
+    back: () => back(w),
+    vehicle: true,
+    submitText: '编辑车源',
+    onSubmit: () => void save(form.read()),
+  });
+
+  async function load() {
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, { module: 'Forwarding', action: 'edit', method: 'POST', values: { base_id: textOf(baseId) }, timeoutMs: 1000 });
+    } catch {
+      reply = undefined;
+    }
+    if (w.closed) return;
+    if (isRecord(reply)) form.fill(fillOf(reply));
+    else dialogs.toast('网络连接错误');
+  }
+
+  async function save(entries: ListingEntries) {
+    if (saving) return;
+    const failed = editCheck(entries);
+    if (failed) {
+      dialogs.toast(failed);
+      return;
+    }
+    saving = true;
+    form.setBusy(true);
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, { module: 'Forwarding', action: 'edits', method: 'POST', values: editValues(baseId, entries), timeoutMs: 10_000 });
+    } catch {
+      saving = false;
+      if (!w.closed) form.setBusy(false);
+      return;
+    }
+    if (w.closed) return;
+    if (isTrueReply(reply)) {
+      w.close();
+      dialogs.toast('编辑成功');
+      return;
+    }
+    saving = false;
+    form.setBusy(false);
+    dialogs.toast('您还没有修改任何内容');
+  }
+
+  void load();
+});

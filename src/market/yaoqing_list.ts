@@ -1,0 +1,345 @@
+// The invitations content window: the invitations sent (three tabs by the invited user's role),
+// those received, the invite form and the code form, one panel at a time, chosen from a pop-up menu.
+import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { page } from '../platform/page';
+import { readUser } from '../common/user';
+import { platformName } from '../common/addresses';
+import { is000Reply, isTrueReply, request, RequestFailure, sameCode, type FormValues } from '../common/request';
+import { bindPanes, segmentedView } from './segmented';
+import '../styles/market-invite.css';
+
+export const MENU_ITEMS = ['邀请管理', '被邀请管理', '我要邀请', '验证邀请码'] as const;
+/** Panel 1's tabs, left to right, and the element of the sent-list reply each shows. */
+export const SENT_TABS = [
+  { label: '车主', element: 2 },
+  { label: '货代', element: 1 },
+  { label: '货主', element: 0 },
+] as const;
+
+export const EMPTY_TEXT = '暂无数据';
+export const BUSY_TEXT = '网络繁忙';
+export const NO_NAME = 'Morvik';
+
+/** The notes under both forms; fixed texts, the same for every user. */
+export const NOTES = [
+  {
+    heading: '重要提示：',
+    lines: [
+      '您现在是普通非会员',
+      '再邀请50人成为三级会员',
+      '最高可享受所邀请车辆现金交易总额1.2%的会员提成（年终结算）',
+      '邀请车辆越多，交易额越大，提成越高，快来开启掘金之旅吧!',
+    ],
+  },
+  {
+    heading: '升级规则：',
+    lines: ['普通会员再邀请50人，升三级会员', '三级会员再邀请100人，升二级会员', '二级会员再邀请150人，升一级会员'],
+  },
+] as const;
+
+const REQUEST_TIMEOUT_MS = 10_000;
+
+/** One invitation on screen, with the two ids its actions use. */
+export interface InviteRow {
+  /** Sent as `uid` when deleting. */
+  userId: unknown;
+  /** The other user: the profile a tap opens, sent as `uuid` when deleting. */
+  otherId: unknown;
+  name: string;
+  mobile: string;
+  state: string;
+}
+
+/** What a list shows: nothing yet, the empty block, or its rows (an empty list shows nothing). */
+export type ListContent = undefined | 'empty' | InviteRow[];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The other user's name; an empty or missing one shows "Morvik". */
+export function nameOf(name: unknown): string {
+  const text = textOf(name);
+  return text === '' ? NO_NAME : text;
+}
+
+/** `invation_state`: 0 inviting, 1 accepted, anything else failed. */
+export function stateText(state: unknown): string {
+  if (sameCode(state, 0)) return '邀请中';
+  if (sameCode(state, 1)) return '邀请成功';
+  return '邀请失败';
+}
+
+/** A reply shown as a toast: a text as it stands, anything else as its JSON. */
+export function replyText(reply: unknown): string {
+  return typeof reply === 'string' ? reply : JSON.stringify(reply) ?? '';
+}
+
+/** A sent invitation: deleted with its own `uid` and the invited user `uuid`, who is the other user. */
+export function sentRow(record: Record<string, unknown>): InviteRow {
+  return { userId: record.uid, otherId: record.uuid, name: nameOf(record.people_name), mobile: textOf(record.mobile), state: stateText(record.invation_state) };
+}
+
+/** A received invitation: deleted with its `id` as `uid`; the other user is the inviter `uid`. */
+export function receivedRow(record: Record<string, unknown>): InviteRow {
+  return { userId: record.id, otherId: record.uid, name: nameOf(record.people_name), mobile: textOf(record.mobile), state: stateText(record.invation_state) };
+}
+
+/** One list element of the sent reply: null or missing (or not a list) is the empty block; a list, also an empty one, its rows. */
+function sentList(element: unknown): ListContent {
+  return Array.isArray(element) ? element.filter(isRecord).map(sentRow) : 'empty';
+}
+
+/** The sent-list reply, in the order of the tabs on screen. */
+export function readSent(reply: unknown): ListContent[] {
+  const elements = Array.isArray(reply) ? reply : [];
+  return SENT_TABS.map((tab) => sentList(elements[tab.element]));
+}
+
+/** The received-list reply: its rows, or the empty block when there are none. */
+export function readReceived(reply: unknown): ListContent {
+  const rows = Array.isArray(reply) ? reply.filter(isRecord).map(receivedRow) : [];
+  return rows.length === 0 ? 'empty' : rows;
+}
+
+const trashIcon = html`<svg class="invite-trash" viewBox="0 0 16 16" aria-hidden="true">
+  <path d="M6 1.5h4l.5 1H14v1.5H2V2.5h3.5zM3.2 5h9.6l-.7 9.5H3.9zM6 6.8v6h1.2v-6zm2.8 0v6H10v-6z" />
+</svg>`;
+
+type Panel = 0 | 1 | 2 | 3;
+
+export default page((w) => {
+  const { storage, dialogs, windows } = w.rt;
+  const uid = readUser(storage)?.uid ?? '';
+  const title = platformName(storage);
+
+  // A reload ends this mount; replies of its requests are dropped.
+  let alive = true;
+  w.onClose(() => (alive = false));
+
+  let panel: Panel = 0;
+  let menuOpen = false;
+  let tab = 0;
+  let sent: ListContent[] = [undefined, undefined, undefined];
+  let received: ListContent;
+  let phone = '';
+  let code = '';
+  let inviting = false;
+  let confirming = false;
+
+  /** A POST of module `Yaoqing`; a failure alerts the request's state, then toasts, and gives `undefined`. */
+  async function post(action: string, values: FormValues): Promise<{ reply: unknown } | undefined> {
+    try {
+      return { reply: await request(w.rt, { module: 'Yaoqing', action, method: 'POST', values, timeoutMs: REQUEST_TIMEOUT_MS }) };
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      if (!alive) return undefined;
+      await dialogs.alert({ message: error.state, title });
+      dialogs.toast(BUSY_TEXT);
+      return undefined;
+    }
+  }
+
+  async function loadSent() {
+    const answer = await post('yaoqing', { uid });
+    if (!answer || !alive) return;
+    sent = readSent(answer.reply);
+    update();
+  }
+
+  async function loadReceived() {
+    const answer = await post('byaoqing', { uid });
+    if (!answer || !alive) return;
+    received = readReceived(answer.reply);
+    update();
+  }
+
+  function menuShow() {
+    menuOpen = !menuOpen;
+    update();
+  }
+
+  function hideMenu() {
+    menuOpen = false;
+    update();
+  }
+
+  function choose(index: Panel) {
+    panel = index;
+    menuOpen = false;
+    update();
+    if (index === 0) void loadSent();
+    else if (index === 1) void loadReceived();
+  }
+
+  async function invite() {
+    if (inviting) return;
+    inviting = true;
+    update();
+    const answer = await post('wyaoqing', { uid, mobile: phone });
+    inviting = false;
+    if (!alive) return;
+    update();
+    if (!answer) return;
+    if (is000Reply(answer.reply)) {
+      dialogs.toast('邀请已发送成功');
+      w.reload();
+    } else dialogs.toast(replyText(answer.reply));
+  }
+
+  async function confirmCode() {
+    if (confirming) return;
+    confirming = true;
+    update();
+    const answer = await post('ycode', { uid, mobile: '', ycode: code });
+    confirming = false;
+    if (!alive) return;
+    update();
+    if (!answer) return;
+    if (isTrueReply(answer.reply)) {
+      dialogs.toast('确认成功');
+      w.reload();
+    } else dialogs.toast(replyText(answer.reply));
+  }
+
+  async function remove(row: InviteRow) {
+    const choice = await dialogs.confirm({ message: '是否确认删除?', title, buttons: ['取消', '确定'] });
+    if (choice !== 1 || !alive) return;
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, { module: 'Yaoqing', action: 'ydel', method: 'GET', values: { uuid: textOf(row.otherId), uid: textOf(row.userId) } });
+    } catch (error) {
+      if (error instanceof RequestFailure) return;
+      throw error;
+    }
+    if (!alive) return;
+    dialogs.toast(replyText(reply));
+    w.reload();
+  }
+
+  function openProfile(row: InviteRow) {
+    windows.open({ id: 'details', page: 'details', extras: { uid: row.otherId } });
+  }
+
+  // ------------------------------------------------------------ view
+  const rowView = (row: InviteRow) => html`<li class="invite-row">
+    <div class="invite-who" role="button" tabindex="0" @click=${() => openProfile(row)}>
+      <div class="invite-name">${row.name}</div>
+      <div class="invite-mobile">${row.mobile}</div>
+    </div>
+    <div class="invite-state" role="button" tabindex="0" @click=${() => openProfile(row)}>${row.state}</div>
+    <button type="button" class="button button-small button-danger invite-delete" @click=${() => void remove(row)}>
+      ${trashIcon}<span>删除</span>
+    </button>
+  </li>`;
+
+  const listView = (content: ListContent) => {
+    if (content === undefined) return nothing;
+    if (content === 'empty') return html`<div class="empty">${EMPTY_TEXT}</div>`;
+    return content.length === 0 ? nothing : html`<ul class="invite-list">${content.map(rowView)}</ul>`;
+  };
+
+  const notesView = () => html`<div class="invite-notes">
+    ${NOTES.map(
+      (note) => html`<h2 class="invite-note-heading">${note.heading}</h2>
+        ${note.lines.map((line) => html`<p class="invite-note-line">${line}</p>`)}`,
+    )}
+  </div>`;
+
+  const formView = (form: {
+    id: string;
+    label: string;
+    placeholder: string;
+    type: string;
+    value: string;
+    onInput: (value: string) => void;
+    button: string;
+    busy: boolean;
+    onSubmit: () => void;
+  }) => html`<div class="invite-form">
+      <div class="field invite-field">
+        <label for=${form.id}>${form.label}</label>
+        <input
+          id=${form.id}
+          type=${form.type}
+          autocomplete="off"
+          placeholder=${form.placeholder}
+          .value=${live(form.value)}
+          @input=${(e: Event) => form.onInput((e.target as HTMLInputElement).value)}
+        />
+        <button type="button" class="invite-clear" aria-label="清除" ?hidden=${form.value === ''} @click=${() => form.onInput('')}></button>
+      </div>
+      <div class="invite-submit">
+        <button type="button" class="button button-primary button-block" ?disabled=${form.busy} @click=${form.onSubmit}>${form.button}</button>
+      </div>
+    </div>
+    ${notesView()}`;
+
+  const view = () => html`<div class="invite">
+    <section class="invite-panel invite-sent" ?hidden=${panel !== 0}>
+      ${segmentedView({ labels: SENT_TABS.map((t) => t.label), active: tab, onTap: (i) => slider.goTo(i) })}
+      <div class="invite-slides">
+        ${SENT_TABS.map(
+          (t, i) => html`<div class="slide invite-scroll" role="tabpanel" aria-label=${t.label}>${listView(sent[i])}</div>`,
+        )}
+      </div>
+    </section>
+    <section class="invite-panel invite-scroll" ?hidden=${panel !== 1}>${listView(received)}</section>
+    <section class="invite-panel invite-scroll" ?hidden=${panel !== 2}>
+      ${formView({
+        id: 'yaoqing-mobile',
+        label: '手机号',
+        placeholder: '请填写想邀请人的手机号',
+        type: 'tel',
+        value: phone,
+        onInput: (value) => {
+          phone = value;
+          update();
+        },
+        button: '马上邀请',
+        busy: inviting,
+        onSubmit: () => void invite(),
+      })}
+    </section>
+    <section class="invite-panel invite-scroll" ?hidden=${panel !== 3}>
+      ${formView({
+        id: 'yaoqing-code',
+        label: '邀请码',
+        placeholder: '请填写邀请人的邀请码',
+        type: 'text',
+        value: code,
+        onInput: (value) => {
+          code = value;
+          update();
+        },
+        button: '确认',
+        busy: confirming,
+        onSubmit: () => void confirmCode(),
+      })}
+    </section>
+    <div class="invite-backdrop" ?hidden=${!menuOpen} @click=${hideMenu}></div>
+    <ul class="invite-menu" role="menu" ?hidden=${!menuOpen}>
+      ${MENU_ITEMS.map(
+        (label, i) => html`<li
+          role="menuitem"
+          class="invite-menu-item ${i === panel ? 'invite-menu-current' : ''}"
+          aria-current=${i === panel ? 'true' : 'false'}
+          @click=${() => choose(i as Panel)}
+        >
+          ${label}
+        </li>`,
+      )}
+    </ul>
+  </div>`;
+  const update = () => render(view(), w.root);
+
+  update();
+  const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.invite-slides') as HTMLElement, (i) => {
+    tab = i;
+    update();
+  });
+
+  w.expose({ menuShow });
+  void loadSent();
+});

@@ -1,0 +1,213 @@
+// The sign-ups of one waybill: the users who accepted it in the market, waiting for the publisher.
+// The publisher checks some and selects them (a forwarder gets a number of vehicles or tonnes to
+// pass on) or refuses them; "确认合同" leads to the contract preview of the waybill.
+import { html, nothing, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { page } from '../platform/page';
+import type { FormValues } from '../common/request';
+import { platformName } from '../common/addresses';
+import { isTruthyReply, request, RequestFailure, sameCode } from '../common/request';
+import { starsView } from '../common/stars';
+import { acceptorButton, avatarView, counterpartKind, messageOf, recordsOf, textOf, type ServerRecord } from './huodan';
+import '../styles/myfahuo.css';
+
+export const NOTE = '温馨提示：点击头像可查看主人详细信息。开关可以切换是分配吨位还是车辆。不分配为零，请双方自行确认。';
+export const REFUSE_QUESTION = '确认拒绝选中的报名吗？';
+export const AT_LEAST_ONE = '至少选择一个';
+export const FAILED = '操作失败，请稍后再试';
+export const NETWORK = '网络连接错误';
+
+/** The largest number of vehicles or tonnes one sign-up can be given. */
+export const MAX_ALLOCATION = 100_000;
+
+/** An allocation as typed, cleaned: digits and one point, at most 100 000; empty counts as 0. */
+export function allocationOf(typed: string): string {
+  const [whole = '', ...rest] = typed.replace(/[^\d.]/g, '').split('.');
+  const text = rest.length > 0 ? `${whole}.${rest.join('')}` : whole;
+  if (text === '' || text === '.') return '';
+  return Number(text) > MAX_ALLOCATION ? String(MAX_ALLOCATION) : text;
+}
+
+/** What is sent for the checked sign-ups; a forwarder's waybill also sends each one's allocation and its unit. */
+export function selectValues(rows: readonly SignUp[], forwarder: boolean, gid: unknown, uid: unknown): FormValues {
+  const values: FormValues = { gid: textOf(gid), uid: textOf(uid), id: rows.map((row) => textOf(row.record.id)) };
+  if (forwarder) {
+    values.fenpei = rows.map((row) => (row.amount === '' ? '0' : row.amount));
+    // 1 vehicles, 2 tonnes
+    values.fenpei_type = rows.map((row) => (row.byTonnes ? '2' : '1'));
+  }
+  return values;
+}
+
+/** One sign-up on screen. */
+export interface SignUp {
+  key: number;
+  record: ServerRecord;
+  checked: boolean;
+  amount: string;
+  byTonnes: boolean;
+}
+
+export default page((w) => {
+  const { storage, dialogs, windows } = w.rt;
+  const { title, uid, gid, goods_number } = w.extras;
+  const kind = counterpartKind(title);
+  const forwarder = sameCode(title, 2);
+  const src = storage.get('src') ?? '';
+
+  let rows: SignUp[] | undefined;
+  let busy = false;
+
+  /** Only a sign-up still waiting for the publisher can be selected or refused. */
+  const open = (row: SignUp) => sameCode(row.record.temp_state, 1);
+
+  const allocationView = (row: SignUp) => html`<div class="mf-allocation">
+    <label class="mf-allocation-label">
+      分配<em class="mf-red">${row.byTonnes ? '吨位' : '车辆'}</em>数
+      <input
+        class="mf-allocation-input"
+        type="text"
+        inputmode="decimal"
+        placeholder="0"
+        .value=${row.amount}
+        @input=${(e: Event) => {
+          const input = e.target as HTMLInputElement;
+          row.amount = allocationOf(input.value);
+          input.value = row.amount;
+        }}
+      />
+    </label>
+    <label class="mf-switch">
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label="按吨位分配"
+        .checked=${row.byTonnes}
+        @change=${(e: Event) => {
+          row.byTonnes = (e.target as HTMLInputElement).checked;
+          update();
+        }}
+      />
+      <span class="mf-switch-track" aria-hidden="true"></span>
+    </label>
+  </div>`;
+
+  const rowView = (row: SignUp) => {
+    const r = row.record;
+    const name = textOf(r.people_name);
+    const state = acceptorButton(r);
+    return html`<li class="mf-person mf-signup">
+      <div class="mf-person-main">
+        <button
+          type="button"
+          class="mf-picture"
+          aria-label=${`${name}的详细信息`}
+          @click=${() => windows.open({ id: 'details', page: 'details', extras: { uid: r.uid } })}
+        >
+          ${avatarView(src, r.avatar)}
+        </button>
+        <div class="mf-person-body">
+          <div class="mf-person-name">${name}</div>
+          ${starsView(r.evaluate_scroe)}
+          <div class="mf-person-phone">${textOf(r.mobile)}</div>
+        </div>
+        ${open(row)
+          ? html`<input
+              type="checkbox"
+              class="mf-check"
+              aria-label=${`选中${name}`}
+              .checked=${row.checked}
+              @change=${(e: Event) => {
+                row.checked = (e.target as HTMLInputElement).checked;
+              }}
+            />`
+          : html`<span class="mf-state-text">${state?.text ?? ''}</span>`}
+      </div>
+      ${forwarder && open(row) ? allocationView(row) : nothing}
+    </li>`;
+  };
+
+  const listView = () => {
+    if (!rows) return nothing;
+    if (rows.length === 0) return html`<div class="empty">暂无报名</div>`;
+    return html`<ul class="mf-people">${repeat(rows, (row) => row.key, rowView)}</ul>`;
+  };
+
+  const view = () => html`<div class="mf-screen">
+    <header class="header">
+      <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
+      <h1 class="header-title"></h1>
+      <button type="button" class="header-action" @click=${() => windows.open({ id: 'y_hetong', page: 'myfahuo/y_hetong', extras: { gid } })}>
+        确认合同
+      </button>
+    </header>
+    <div class="mf-body">
+      <p class="mf-note">${NOTE}</p>
+      ${textOf(goods_number) ? html`<p class="mf-subtitle">运单号：${textOf(goods_number)}</p>` : nothing} ${listView()}
+    </div>
+    <div class="mf-bar" ?hidden=${!rows || rows.length === 0}>
+      <button type="button" class="mf-bar-button mf-bar-blue" ?disabled=${busy} @click=${() => void act('select')}>选择${kind}</button>
+      <button type="button" class="mf-bar-button mf-bar-red" ?disabled=${busy} @click=${() => void act('refuse')}>拒绝</button>
+    </div>
+  </div>`;
+  const update = () => render(view(), w.root);
+
+  async function load() {
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, {
+        module: 'DeliverGoods',
+        action: 'baoming',
+        values: { uid: textOf(uid), gid: textOf(gid), title: textOf(title) },
+        timeoutMs: 10_000,
+      });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      dialogs.toast(NETWORK);
+      return;
+    }
+    rows = recordsOf(reply).map((record, key) => ({ key, record, checked: false, amount: '', byTonnes: false }));
+    update();
+  }
+
+  async function act(what: 'select' | 'refuse') {
+    if (busy || !rows) return;
+    const checked = rows.filter((row) => row.checked && open(row));
+    if (checked.length === 0) {
+      dialogs.toast(AT_LEAST_ONE);
+      return;
+    }
+    if (what === 'refuse') {
+      const choice = await dialogs.confirm({ message: REFUSE_QUESTION, title: platformName(storage), buttons: ['否', '是'] });
+      if (choice !== 1 || busy) return;
+    }
+    busy = true;
+    update();
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, {
+        module: 'DeliverGoods',
+        action: what === 'select' ? 'bmcaozuo' : 'bmjujue',
+        values: what === 'select' ? selectValues(checked, forwarder, gid, uid) : { gid: textOf(gid), uid: textOf(uid), id: checked.map((row) => textOf(row.record.id)) },
+        timeoutMs: 10_000,
+      });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      busy = false;
+      update();
+      dialogs.toast(NETWORK);
+      return;
+    }
+    busy = false;
+    update();
+    if (!isTruthyReply(reply)) {
+      dialogs.toast(FAILED);
+      return;
+    }
+    dialogs.toast(messageOf(reply, what === 'select' ? '选择成功' : '已拒绝'));
+    w.reload();
+  }
+
+  update();
+  void load();
+});

@@ -1,0 +1,188 @@
+// The undertakings of one waybill: the counterparts the publisher selected, with their haul counts
+// and feedback states. The publisher issues coal pickup slips, reminds of the loading or unloading
+// feedback, or deletes an undertaking.
+import { html, nothing, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { page } from '../platform/page';
+import type { FormValues } from '../common/request';
+import { platformName } from '../common/addresses';
+import { isTruthyReply, request, RequestFailure } from '../common/request';
+import { starsView } from '../common/stars';
+import { avatarView, messageOf, recordsOf, textOf, type ServerRecord } from './huodan';
+import '../styles/myfahuo.css';
+
+export const NOTE = '温馨提示：点击头像可查看主人详细信息。开关可以显示隐藏提煤单。';
+export const DELETE_QUESTION = '确认删除该承接吗？';
+export const NO_SLIPS = '请选择提煤单数量';
+export const FAILED = '操作失败，请稍后再试';
+export const NETWORK = '网络连接错误';
+
+/** The most coal pickup slips issued at once. */
+export const MAX_SLIPS = 999;
+
+/** The slip count after a step, held within 0 to 999. */
+export const stepSlips = (count: number, step: 1 | -1): number => Math.min(MAX_SLIPS, Math.max(0, count + step));
+
+interface Undertaking {
+  key: number;
+  record: ServerRecord;
+  /** The coal pickup slips shown. */
+  slipsShown: boolean;
+  /** Slips to issue. */
+  slips: number;
+  busy: boolean;
+}
+
+export default page((w) => {
+  const { storage, dialogs, windows } = w.rt;
+  const { title, uid, gid } = w.extras;
+  const src = storage.get('src') ?? '';
+
+  let rows: Undertaking[] | undefined;
+
+  const slipsView = (row: Undertaking) => html`<div class="mf-slips">
+    <button type="button" class="button button-small button-primary" ?disabled=${row.busy} @click=${() => void issueSlips(row)}>添加提煤单</button>
+    <div class="mf-stepper">
+      <button type="button" class="mf-step" aria-label="减少提煤单" ?disabled=${row.slips <= 0} @click=${() => step(row, -1)}>−</button>
+      <input class="mf-step-value" type="text" readonly aria-label="提煤单数量" .value=${String(row.slips)} />
+      <button type="button" class="mf-step" aria-label="增加提煤单" ?disabled=${row.slips >= MAX_SLIPS} @click=${() => step(row, 1)}>+</button>
+    </div>
+  </div>`;
+
+  const rowView = (row: Undertaking) => {
+    const r = row.record;
+    const name = textOf(r.people_name);
+    return html`<li class="mf-undertaking">
+      <div class="mf-person-main">
+        <button
+          type="button"
+          class="mf-picture"
+          aria-label=${`${name}的详细信息`}
+          @click=${() => windows.open({ id: 'details', page: 'details', extras: { uid: r.uid } })}
+        >
+          ${avatarView(src, r.avatar)}
+        </button>
+        <div class="mf-person-body">
+          <div class="mf-person-name">${name}</div>
+          ${starsView(r.evaluate_scroe)}
+        </div>
+        <label class="mf-switch">
+          <span class="mf-switch-text">提煤单</span>
+          <input
+            type="checkbox"
+            role="switch"
+            aria-label=${`显示${name}的提煤单`}
+            .checked=${row.slipsShown}
+            @change=${(e: Event) => {
+              row.slipsShown = (e.target as HTMLInputElement).checked;
+              update();
+            }}
+          />
+          <span class="mf-switch-track" aria-hidden="true"></span>
+        </label>
+      </div>
+      ${row.slipsShown ? slipsView(row) : nothing}
+      <div class="mf-counts">
+        <span>运货次数：${textOf(r.yunhuo_count)}</span>
+        <span>结算状态：${textOf(r.jiesuan_state)}</span>
+        <span>装货反馈状态：${textOf(r.load_state)}</span>
+        <span>卸车反馈状态：${textOf(r.unload_state)}</span>
+      </div>
+      <div class="mf-row-buttons">
+        <button type="button" class="button button-small" ?disabled=${row.busy} @click=${() => void remind(row, 1)}>提示装车反馈</button>
+        <button type="button" class="button button-small" ?disabled=${row.busy} @click=${() => void remind(row, 2)}>提示卸车反馈</button>
+        <button type="button" class="button button-small button-danger" ?disabled=${row.busy} @click=${() => void remove(row)}>删除</button>
+      </div>
+    </li>`;
+  };
+
+  const listView = () => {
+    if (!rows) return nothing;
+    if (rows.length === 0) return html`<div class="empty">暂无承接</div>`;
+    return html`<ul class="mf-people">${repeat(rows, (row) => row.key, rowView)}</ul>`;
+  };
+
+  const view = () => html`<div class="mf-screen">
+    <header class="header">
+      <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
+      <h1 class="header-title"></h1>
+    </header>
+    <div class="mf-body">
+      <p class="mf-note">${NOTE}</p>
+      ${listView()}
+    </div>
+  </div>`;
+  const update = () => render(view(), w.root);
+
+  function step(row: Undertaking, by: 1 | -1) {
+    row.slips = stepSlips(row.slips, by);
+    update();
+  }
+
+  /** Sends one action of a row; a success reloads the list, as the server now holds it. */
+  async function send(row: Undertaking, action: string, values: FormValues, done: string) {
+    if (row.busy) return;
+    row.busy = true;
+    update();
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, {
+        module: 'DeliverGoods',
+        action,
+        values: { id: textOf(row.record.id), uid: textOf(uid), gid: textOf(gid), ...values },
+        timeoutMs: 10_000,
+      });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      row.busy = false;
+      update();
+      dialogs.toast(NETWORK);
+      return;
+    }
+    row.busy = false;
+    update();
+    if (!isTruthyReply(reply)) {
+      dialogs.toast(FAILED);
+      return;
+    }
+    dialogs.toast(messageOf(reply, done));
+    if (action !== 'tishi') w.reload();
+  }
+
+  function issueSlips(row: Undertaking) {
+    if (row.slips <= 0) {
+      dialogs.toast(NO_SLIPS);
+      return;
+    }
+    return send(row, 'tmd', { number: row.slips }, '提煤单已发放');
+  }
+
+  /** Reminds the counterpart of its loading (1) or unloading (2) feedback. */
+  const remind = (row: Undertaking, type: 1 | 2) => send(row, 'tishi', { type }, '提示已发送');
+
+  async function remove(row: Undertaking) {
+    const choice = await dialogs.confirm({ message: DELETE_QUESTION, title: platformName(storage), buttons: ['否', '是'] });
+    if (choice === 1) await send(row, 'cjdel', {}, '已删除');
+  }
+
+  async function load() {
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, {
+        module: 'DeliverGoods',
+        action: 'chengjie',
+        values: { uid: textOf(uid), gid: textOf(gid), title: textOf(title) },
+        timeoutMs: 10_000,
+      });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      dialogs.toast(NETWORK);
+      return;
+    }
+    rows = recordsOf(reply).map((record, key) => ({ key, record, slipsShown: false, slips: 0, busy: false }));
+    update();
+  }
+
+  update();
+  void load();
+});

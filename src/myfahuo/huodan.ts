@@ -1,0 +1,165 @@
+// The publisher's waybills: how a published waybill and its acceptors read on screen, and the
+// small views the waybill screens share (place pins, round pictures).
+import { html } from 'lit-html';
+import { codeOf, sameCode } from '../common/request';
+
+/** A server record; fields are read by name and may be missing or of another type. */
+export type ServerRecord = Record<string, unknown>;
+
+/** A value shown as text: null and missing show nothing. */
+export const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** Whether a value is a record (an object that is not a list). */
+export const isRecord = (value: unknown): value is ServerRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The records of a reply that is a list; anything else has none. */
+export const recordsOf = (reply: unknown): ServerRecord[] => (Array.isArray(reply) ? reply.filter(isRecord) : []);
+
+/** The acceptor kind as the waybill list writes it: 2 "货代", 3 "车主", else nothing. */
+export function kindText(acceptType: unknown): string {
+  return sameCode(acceptType, 2) ? '货代' : sameCode(acceptType, 3) ? '车主' : '';
+}
+
+/** The counterpart kind of the screens opened from a row: 2 the forwarder texts, anything else the vehicle owner's. */
+export const counterpartKind = (title: unknown): '货代' | '车主' => (sameCode(title, 2) ? '货代' : '车主');
+
+/** The state of a published waybill: 0 sign-up open (kind + "报名中"), 1 "开始托运", 2 "已完成". */
+export function listStateText(listState: unknown, acceptType: unknown): string {
+  if (sameCode(listState, 0)) return `${kindText(acceptType)}报名中`;
+  if (sameCode(listState, 1)) return '开始托运';
+  if (sameCode(listState, 2)) return '已完成';
+  return '';
+}
+
+/** The fill state: 1 "已满", anything else "未满". */
+export const fillText = (enterState: unknown): string => (sameCode(enterState, 1) ? '已满' : '未满');
+
+/** The items of a comma list of codes, as texts ("1,2" and 5 alike). */
+const itemsOf = (list: unknown): string[] => textOf(list).split(',');
+
+/**
+ * Axle types wanted, as the waybill list writes them: each known code's name followed by two
+ * spaces, "不限" bare, and "不限," for any other item (an empty list included).
+ */
+export function listAxleText(carType: unknown): string {
+  const names: Record<number, string> = { 1: '单桥  ', 2: '三桥  ', 3: '四桥  ', 4: '六桥  ', 5: '不限' };
+  return itemsOf(carType)
+    .map((item) => {
+      const code = codeOf(item.trim());
+      return code !== undefined && Object.hasOwn(names, code) ? names[code] : '不限,';
+    })
+    .join('');
+}
+
+/** The vehicle line of a waybill row: axle types, then "，需要" N "辆". */
+export const vehicleNeedText = (row: ServerRecord): string => `${listAxleText(row.car_type)}，需要${textOf(row.car_number)}辆`;
+
+/** Axle types on the waybill detail: code 2 reads "双桥" here; unknown codes add nothing. */
+export function detailAxleText(carType: unknown): string {
+  const names: Record<number, string> = { 1: '单桥', 2: '双桥', 3: '四桥', 4: '六桥', 5: '不限' };
+  return itemsOf(carType)
+    .map((item) => {
+      const code = codeOf(item.trim());
+      return code !== undefined && Object.hasOwn(names, code) ? `${names[code]}  ` : '';
+    })
+    .join('');
+}
+
+/** Body types on the waybill detail: each name followed by two spaces; any other item "不限,". */
+export function detailBodyText(carAttribute: unknown): string {
+  const names: Record<number, string> = { 0: '自卸', 1: '高栏', 2: '平板' };
+  return itemsOf(carAttribute)
+    .map((item) => {
+      const code = codeOf(item.trim());
+      return code !== undefined && Object.hasOwn(names, code) ? `${names[code]}  ` : '不限,';
+    })
+    .join('');
+}
+
+/** The price basis: 1 "车" (per truck), 2 "吨" (per tonne). */
+export function basisText(payType: unknown): string {
+  return sameCode(payType, 1) ? '车' : sameCode(payType, 2) ? '吨' : '';
+}
+
+/** Fuel included: 0 "否", 1 "是". */
+export function oilText(oilState: unknown): string {
+  return sameCode(oilState, 0) ? '否' : sameCode(oilState, 1) ? '是' : '';
+}
+
+/** A flag that switches actions off: false, 0 or "0" (and the text "false"). */
+const isOff = (flag: unknown): boolean => flag === false || flag === 'false' || sameCode(flag, 0);
+
+/** Which actions of a waybill row react to taps. */
+export interface RowActions {
+  end: boolean;
+  signUps: boolean;
+  reserved: boolean;
+  invited: boolean;
+  undertaken: boolean;
+}
+
+/**
+ * The actions a row allows: a completed waybill (`list_state` 2) and `js` off grey out all five;
+ * `bm` 0 only the sign-ups, `bm1` 0 only the undertaking.
+ */
+export function rowActions(row: ServerRecord): RowActions {
+  const open = !sameCode(row.list_state, 2) && !isOff(row.js);
+  return {
+    end: open,
+    signUps: open && !sameCode(row.bm, 0),
+    reserved: open,
+    invited: open,
+    undertaken: open && !sameCode(row.bm1, 0),
+  };
+}
+
+/** The state button of an acceptor as the publisher sees it; `undefined` for a state without one. */
+export function acceptorButton(acceptor: ServerRecord): { text: string; active: boolean } | undefined {
+  const state = codeOf(acceptor.temp_state);
+  switch (state) {
+    case 1:
+      return { text: '未选择', active: false };
+    case 2:
+      return { text: '确认中', active: false };
+    case 3:
+      return { text: '托运中', active: false };
+    case 4:
+      return { text: '被拒绝', active: false };
+    case 5:
+      return sameCode(acceptor.ra_status, 1) ? { text: '已评价', active: false } : { text: '去评价', active: true };
+    case 6:
+      return { text: '已完成', active: false };
+    default:
+      return undefined;
+  }
+}
+
+/** A message reply shown as a toast: a text as it stands, anything else a plain word of success. */
+export const messageOf = (reply: unknown, fallback: string): string =>
+  typeof reply === 'string' && reply.trim() !== '' ? reply : fallback;
+
+// ---------------------------------------------------------------- views
+
+/** A place pin, blue for a departure and red for a destination. */
+export const pin = (to: boolean) => html`<svg class=${to ? 'mf-pin mf-pin-to' : 'mf-pin mf-pin-from'} viewBox="0 0 16 20" aria-hidden="true">
+  <path d="M8 0a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.6A2.6 2.6 0 1 1 8 4.4a2.6 2.6 0 0 1 0 5.2z" />
+</svg>`;
+
+const personIcon = html`<svg class="mf-avatar-icon" viewBox="0 0 40 40" aria-hidden="true">
+  <circle cx="20" cy="20" r="20" fill="#dfe6f0" />
+  <circle cx="20" cy="15" r="7" fill="#fff" />
+  <path d="M7 34c2-7 7-10 13-10s11 3 13 10" fill="#fff" />
+</svg>`;
+
+/** A user's round picture (`src` + path), or a person icon without one. */
+export function avatarView(src: string, avatar: unknown) {
+  const path = textOf(avatar).trim();
+  return path && path !== 'null' ? html`<img class="mf-avatar" src=${src + path} alt="" />` : html`<span class="mf-avatar">${personIcon}</span>`;
+}
+
+/** The route: departure and destination, each behind its pin, each on one line. */
+export const routeView = (row: ServerRecord) => html`<div class="mf-route">
+  <span class="mf-place">${pin(false)}<span class="mf-place-text">${textOf(row.departure)}</span></span>
+  <span class="mf-place">${pin(true)}<span class="mf-place-text">${textOf(row.destination)}</span></span>
+</div>`;

@@ -1,0 +1,203 @@
+// The publisher's waybill list: the user's own waybills (of one order stage, when the frame was given
+// one), ten a page, each row with its actions on the sign-ups, reserved, invited and undertaken
+// counterparts, the ending of the waybill, and its detail.
+import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { page } from '../platform/page';
+import type { OpenOptions, PullRefresh } from '../platform/runtime';
+import { readUser } from '../common/user';
+import { platformName } from '../common/addresses';
+import { codeOf, isTruthyReply, request, RequestFailure, type FormValues } from '../common/request';
+import {
+  fillText,
+  isRecord,
+  kindText,
+  listStateText,
+  rowActions,
+  routeView,
+  textOf,
+  vehicleNeedText,
+  type ServerRecord,
+} from './huodan';
+import '../styles/myfahuo.css';
+
+/** Waybills per page; a further page is asked for by an offset 10 higher. */
+export const PAGE_SIZE = 10;
+
+export const END_QUESTION = '确认结束货单吗？结束后将不能再进行报名。';
+
+/** A list reply read: the page's rows and the total under the filter. An odd reply reads as an empty page. */
+export function readPage(reply: unknown): { rows: ServerRecord[]; total: number } {
+  const rows = Array.isArray(reply) && Array.isArray(reply[0]) ? (reply[0] as unknown[]).filter(isRecord) : [];
+  const total = Array.isArray(reply) ? (codeOf(reply[1]) ?? 0) : 0;
+  return { rows, total };
+}
+
+/** The list request's keys: the own id, the order stage when the frame has one, the offset after the first page. */
+export function listValues(uid: unknown, status: unknown, offset: number): FormValues {
+  const stage = textOf(status);
+  return { uid: textOf(uid), temp_state: stage === '' ? undefined : stage, page: offset === 0 ? undefined : offset };
+}
+
+/** The window a row's action opens. */
+export function rowWindow(
+  action: 'baoming' | 'yuding' | 'yyaoqing' | 'chengjie' | 'hd_detail',
+  row: ServerRecord,
+  uid: unknown,
+): OpenOptions {
+  const page = `myfahuo/${action}`;
+  const gid = row.gid;
+  if (action === 'hd_detail') return { id: action, page, extras: { gid, uid, flag: 1 } };
+  const extras: Record<string, unknown> = { title: row.accept_type, uid, gid };
+  if (action === 'baoming') extras.goods_number = row.goods_number;
+  return { id: action, page, extras };
+}
+
+interface Row {
+  key: number;
+  record: ServerRecord;
+  /** Its end request is on its way. */
+  ending: boolean;
+}
+
+export default page((w) => {
+  const { storage, dialogs, windows, kit } = w.rt;
+  const uid = readUser(storage)?.uid ?? '';
+  const status = w.parent()?.extras.status;
+
+  let offset = 0;
+  let pages = 0;
+  let rows: Row[] = [];
+  let nextKey = 1;
+  /** Bumped by every first-page load, so that a late reply of an older load is dropped. */
+  let generation = 0;
+
+  const open = (action: Parameters<typeof rowWindow>[0], row: Row) => windows.open(rowWindow(action, row.record, uid));
+
+  const actionButton = (label: string, active: boolean, action: Parameters<typeof rowWindow>[0], row: Row) =>
+    html`<button type="button" class="mf-action" ?disabled=${!active} @click=${() => open(action, row)}>${label}</button>`;
+
+  const rowView = (row: Row) => {
+    const r = row.record;
+    const kind = kindText(r.accept_type);
+    const can = rowActions(r);
+    return html`<li class="mf-waybill">
+      <div class="mf-cell mf-head">
+        <div class="mf-open" role="button" tabindex="0" @click=${() => open('hd_detail', row)}>
+          <div class="mf-number">运单号：${textOf(r.goods_number)}</div>
+          <div class="mf-times"><span>发布时间：${textOf(r.delivery_time)}</span><span>有效期：${textOf(r.validity_period)}</span></div>
+          <div class="mf-states">
+            <span>货单状态：<span class="mf-badge">${listStateText(r.list_state, r.accept_type)}</span></span>
+            <span>报名状态：<span class="mf-badge mf-badge-fill">${fillText(r.enter_state)}</span></span>
+          </div>
+          ${routeView(r)}
+        </div>
+        <button type="button" class="mf-end" ?disabled=${!can.end || row.ending} @click=${() => void end(row)}>结束货单</button>
+      </div>
+      <div class="mf-cell mf-goods">
+        <div>货物详情：${textOf(r.goods_describe)}</div>
+        <div>车辆需求：<span class="mf-pre">${vehicleNeedText(r)}</span></div>
+      </div>
+      <div class="mf-cell mf-actions">
+        ${actionButton(`报名${kind}`, can.signUps, 'baoming', row)} ${actionButton(`预定${kind}`, can.reserved, 'yuding', row)}
+        ${actionButton(`邀请${kind}`, can.invited, 'yyaoqing', row)} ${actionButton(`承接${kind}`, can.undertaken, 'chengjie', row)}
+      </div>
+    </li>`;
+  };
+
+  const view = () => html`<div class="mf-scroll">
+    <ul class="mf-list">${repeat(rows, (row) => row.key, rowView)}</ul>
+  </div>`;
+  const update = () => render(view(), w.root);
+
+  update();
+  const scroller = w.root.querySelector<HTMLElement>('.mf-scroll') as HTMLElement;
+  const pull: PullRefresh = kit.pullRefresh(scroller, {
+    down: { onPull: () => void firstPage(), texts: { pulling: '下拉可以刷新', release: '释放立即刷新', loading: '正在刷新...' } },
+    up: { onPull: () => void nextPage(), texts: { loading: '正在加载...', noMore: '没有更多数据了' } },
+  });
+  // No further page before the first one is in.
+  pull.enablePullup(false);
+  w.onClose(() => pull.remove());
+
+  const toRows = (records: ServerRecord[]): Row[] => records.map((record) => ({ key: nextKey++, record, ending: false }));
+
+  /** Sends one list request; on a failure alerts the request's state and resolves with nothing. */
+  async function ask(at: number): Promise<{ rows: ServerRecord[]; total: number } | undefined> {
+    try {
+      return readPage(await request(w.rt, { module: 'DeliverGoods', action: 'index', values: listValues(uid, status, at), timeoutMs: 10_000 }));
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      void dialogs.alert({ message: error.state, title: platformName(storage) });
+      return undefined;
+    }
+  }
+
+  async function firstPage() {
+    const mine = ++generation;
+    offset = 0;
+    pages = 0;
+    const reply = await ask(0);
+    if (mine !== generation) return;
+    if (!reply) {
+      pull.endPulldown();
+      return;
+    }
+    pages += 1;
+    rows = toRows(reply.rows);
+    update();
+    pull.endPulldown();
+    pull.refresh();
+    pull.enablePullup(reply.total >= PAGE_SIZE * pages);
+  }
+
+  async function nextPage() {
+    const mine = generation;
+    offset += PAGE_SIZE;
+    const at = offset;
+    const reply = await ask(at);
+    if (mine !== generation) return;
+    if (!reply) {
+      // The page was not had: the next pull asks for the same offset again.
+      offset -= PAGE_SIZE;
+      pull.endPullup(false);
+      return;
+    }
+    pages += 1;
+    rows = [...rows, ...toRows(reply.rows)];
+    update();
+    pull.endPullup(reply.total < PAGE_SIZE * pages);
+  }
+
+  async function end(row: Row) {
+    const choice = await dialogs.confirm({ message: END_QUESTION, title: platformName(storage), buttons: ['否', '是'] });
+    if (choice !== 1 || row.ending) return;
+    row.ending = true;
+    update();
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, {
+        module: 'DeliverGoods',
+        action: 'jieshu',
+        values: { gid: textOf(row.record.gid), accept_type: textOf(row.record.accept_type) },
+        timeoutMs: 10_000,
+      });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      row.ending = false;
+      update();
+      return;
+    }
+    if (isTruthyReply(reply)) {
+      dialogs.toast('已结束');
+      // The frame is built anew, and with it this list from its first page.
+      (w.parent() ?? w).reload();
+    } else {
+      row.ending = false;
+      update();
+      dialogs.toast('稍后再试');
+    }
+  }
+
+  void firstPage();
+});

@@ -1,0 +1,190 @@
+// Module DeliverGoods, the publisher's waybills: its list and detail, the sign-ups, the reserved and
+// invited counterparts, the undertakings and the ending of a waybill. Selecting an acceptor tells
+// it by push code 9; a refused or dropped one hears code 24.
+import type { Acceptance, Waybill } from '../market';
+import type { User } from '../store';
+import {
+  deleteCounterparts,
+  dropUndertaking,
+  endWaybill,
+  invitedFor,
+  isPublisher,
+  issueSlips,
+  publishedBy,
+  publishedWaybill,
+  refuseSignUps,
+  reservedFor,
+  selectCounterparts,
+  selectSignUps,
+  signUps,
+  undertakingById,
+  undertakings,
+  waybillDetail,
+  waybillRow,
+} from '../waybills';
+import { text, type ActionContext, type ActionTable, type Values } from './types';
+
+const PAGE_SIZE = 10;
+/** The most coal pickup slips issued at once. */
+const MAX_SLIPS = 999;
+/** The largest allocation of one sign-up. */
+const MAX_ALLOCATION = 100_000;
+
+/** A list value: `key[]` or a repeated key; a lone value is a list of one. */
+function list(values: Values, key: string): string[] {
+  const value = values[key];
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+/** The waybill `gid` when the user `uid` published it. */
+function own({ values, store }: ActionContext): { waybill: Waybill; publisher: User } | undefined {
+  const waybill = publishedWaybill(store, text(values, 'gid'));
+  const publisher = store.user(text(values, 'uid'));
+  return waybill && isPublisher(waybill, publisher) ? { waybill, publisher } : undefined;
+}
+
+/** Tells acceptors taken on that their vehicle was confirmed. */
+function tellTaken(context: ActionContext, publisher: User, taken: Acceptance[]): void {
+  for (const a of taken) {
+    const reached = context.pushToUser(a.uid, `9,${publisher.name},${a.goods_number}`);
+    context.log(`waybills: ${publisher.phone} took on user ${a.uid} for ${a.goods_number}; code 9 reached ${reached} app(s)`);
+  }
+}
+
+/** Tells acceptors that the publisher refused them. */
+function tellRefused(context: ActionContext, refused: Acceptance[]): void {
+  for (const a of refused) context.pushToUser(a.uid, `24,${a.goods_number}`);
+}
+
+export const deliverGoodsWaybills: ActionTable = {
+  /** The publisher's waybills from the offset `page`, of the order stage `temp_state` when sent: [rows, total]. */
+  index: ({ values, store }) => {
+    const publisher = store.user(text(values, 'uid'));
+    if (!publisher) return [[], 0];
+    const offset = /^\d+$/.test(text(values, 'page')) ? Number(text(values, 'page')) : 0;
+    const found = publishedBy(store, publisher, text(values, 'temp_state') || undefined);
+    return [found.slice(offset, offset + PAGE_SIZE).map((w) => waybillRow(store, w)), found.length];
+  },
+
+  /** Ends waybill `gid` of acceptor kind `accept_type`: true, or false for an unknown or ended one. */
+  jieshu: ({ values, store, log }) => {
+    const waybill = publishedWaybill(store, text(values, 'gid'));
+    if (!waybill || waybill.accept_type !== text(values, 'accept_type')) return false;
+    if (!endWaybill(store, waybill)) return false;
+    log(`waybills: ${waybill.goods_number} ended`);
+    return true;
+  },
+
+  /** The waybill in full with its acceptors, as a list of one; [] unless `uid` published it. */
+  hd_detail: (context) => {
+    const mine = own(context);
+    return mine ? [waybillDetail(context.store, mine.waybill)] : [];
+  },
+
+  /** The sign-ups of the waybill; [] unless `uid` published it. */
+  baoming: (context) => {
+    const mine = own(context);
+    return mine ? signUps(context.store, mine.waybill) : [];
+  },
+
+  /**
+   * Selects the waiting sign-ups `id[]` (with a forwarder's allocation `fenpei[]` in the unit
+   * `fenpei_type[]`, 1 vehicles or 2 tonnes): a message, or false when none could be selected.
+   */
+  bmcaozuo: (context) => {
+    const mine = own(context);
+    if (!mine) return false;
+    const ids = list(context.values, 'id');
+    const amounts = list(context.values, 'fenpei');
+    const units = list(context.values, 'fenpei_type');
+    const picks = ids.map((id, i) => {
+      const amount = Number(amounts[i] ?? 0);
+      return {
+        id,
+        allocation: Number.isFinite(amount) && amount > 0 ? Math.min(amount, MAX_ALLOCATION) : 0,
+        allocationType: units[i] === '2' ? (2 as const) : (1 as const),
+      };
+    });
+    const taken = selectSignUps(context.store, mine.waybill, picks);
+    if (taken.length === 0) return false;
+    tellTaken(context, mine.publisher, taken);
+    return `已选择${taken.length}人，等待对方确认合同`;
+  },
+
+  /** Refuses the waiting sign-ups `id[]`: a message, or false when none could be refused. */
+  bmjujue: (context) => {
+    const mine = own(context);
+    if (!mine) return false;
+    const refused = refuseSignUps(context.store, mine.waybill, list(context.values, 'id'));
+    if (refused.length === 0) return false;
+    tellRefused(context, refused);
+    return `已拒绝${refused.length}人`;
+  },
+
+  /** The publisher's confirmed reservations of users of the waybill's kind `title`. */
+  yuding: ({ values, store }) => {
+    const publisher = store.user(text(values, 'uid'));
+    return publisher ? reservedFor(store, publisher, text(values, 'title')) : [];
+  },
+
+  /** The publisher's accepted invitations of users of the kind `title`. */
+  yyaoqing: ({ values, store }) => {
+    const publisher = store.user(text(values, 'uid'));
+    return publisher ? invitedFor(store, publisher, text(values, 'title')) : [];
+  },
+
+  /** Takes the reserved or invited users `uuid[]` on for the waybill: a message, or false when nobody could be. */
+  yudingcaozuo: (context) => {
+    const mine = own(context);
+    if (!mine) return false;
+    const taken = selectCounterparts(context.store, mine.waybill, list(context.values, 'uuid'));
+    if (taken.length === 0) return false;
+    tellTaken(context, mine.publisher, taken);
+    return `已选择${taken.length}人，等待对方确认合同`;
+  },
+
+  /** Deletes the reservations and invitations `id[]`: a message, or false when none was found. */
+  rdel: ({ values, store }) => {
+    const gone = deleteCounterparts(store, list(values, 'id'));
+    return gone === 0 ? false : `已删除${gone}条`;
+  },
+
+  /** The undertakings of the waybill; [] unless `uid` published it. */
+  chengjie: (context) => {
+    const mine = own(context);
+    return mine ? undertakings(context.store, mine.waybill) : [];
+  },
+
+  /** Issues `number` coal pickup slips (1 to 999) to the undertaking `id` and tells its holder (code 6). */
+  tmd: (context) => {
+    const mine = own(context);
+    const a = mine && undertakingById(context.store, mine.waybill, text(context.values, 'id'));
+    const count = Number(text(context.values, 'number'));
+    if (!mine || !a || !Number.isInteger(count) || count < 1 || count > MAX_SLIPS) return false;
+    const held = issueSlips(context.store, a, count);
+    context.pushToUser(a.uid, `6,${mine.publisher.name},${a.goods_number},${count}`);
+    return `已发放${count}张提煤单，共${held}张`;
+  },
+
+  /** Reminds the undertaking `id` of its loading (`type` 1, push code 0) or unloading (2) feedback. */
+  tishi: (context) => {
+    const mine = own(context);
+    const a = mine && undertakingById(context.store, mine.waybill, text(context.values, 'id'));
+    const type = text(context.values, 'type');
+    if (!a || (type !== '1' && type !== '2')) return false;
+    // The platform has no push code for the unloading reminder; it only goes to the console.
+    if (type === '1') context.pushToUser(a.uid, `0,${a.goods_number}`);
+    context.log(`waybills: user ${a.uid} reminded of the ${type === '1' ? 'loading' : 'unloading'} feedback of ${a.goods_number}`);
+    return '已提醒对方';
+  },
+
+  /** Drops the undertaking `id` before its consignment started, refusing its holder (code 24). */
+  cjdel: (context) => {
+    const mine = own(context);
+    const a = mine && undertakingById(context.store, mine.waybill, text(context.values, 'id'));
+    if (!a || !dropUndertaking(context.store, a)) return false;
+    tellRefused(context, [a]);
+    return '已删除';
+  },
+};
