@@ -72,6 +72,17 @@ test.describe("publisher's waybills", () => {
     await expect(row.getByRole('button', { name: '报名车主' })).toBeEnabled();
     await shot(owner, 'my-waybills-list');
 
+    // Only the left two-thirds of the first cell open the detail.
+    const head = (await row.locator('.mf-head').boundingBox())!;
+    const states = (await row.locator('.mf-states').boundingBox())!;
+    const opensDetail = (share: number) =>
+      owner.evaluate(
+        ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.mf-open')),
+        [head.x + head.width * share, states.y + states.height / 2],
+      );
+    expect(await opensDetail(0.3)).toBe(true);
+    expect(await opensDetail(0.85)).toBe(false);
+
     // The detail shows the acceptor, not yet selected.
     await row.getByText(`运单号：${waybill.goods_number}`).click();
     const detail = appWindow(owner, 'hd_detail');

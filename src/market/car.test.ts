@@ -21,6 +21,14 @@ describe('vehicle management', () => {
     expect(rt.server.requests).toEqual([]);
   });
 
+  it('makes each pane at least the screen height less 83 px', async () => {
+    const rt = startTestRuntime();
+    const win = await rt.open('car');
+    for (const name of ['我的司机', '我的车辆']) {
+      expect((within(win.root).getByLabelText(name) as HTMLElement).style.minHeight).toBe('584px');
+    }
+  });
+
   it('"添加司机" offers two name fields and sends nothing on "保存"', async () => {
     const rt = startTestRuntime();
     const win = await rt.open('my_people');

@@ -121,12 +121,16 @@ describe('listing search', () => {
     expect(asked).toEqual(['fresh']);
   });
 
-  it('puts up no waiting box when no list is open to close it', async () => {
+  it('filters no list and puts up no waiting box when it was not opened from a list', async () => {
     const rt = startTestRuntime({ user: VIEWER, pages: { opener: page(() => {}) } });
+    rt.server.reply('Chelist', 'cheyuan', [[row(1)], 1]);
+    // A hidden list of the page is open, but the search did not come from it.
+    await rt.open('che_list', { show: false, extras: { preate: true } });
     await rt.open('opener');
     const search = await rt.open('che_find');
     await rt.tap(search, '搜索');
     expect(search.closed).toBe(true);
     expect(rt.dialogs.waiting).toBeUndefined();
+    expect(rt.server.sent('Chelist', 'cheyuan')).toHaveLength(1);
   });
 });

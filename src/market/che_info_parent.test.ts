@@ -140,13 +140,16 @@ describe('listing detail', () => {
     expect(reloaded).toEqual(['{"uid":"7"}']);
   });
 
-  it('refreshes nothing when its list has been closed meanwhile', async () => {
+  it('refreshes nothing when its list has been closed meanwhile, not even a new list under the same id', async () => {
     const { rt, list, content } = await openDetail();
     list.close();
+    // The home page made its lists anew: the detail's own list is gone all the same.
+    await rt.open('che_list', { show: false, extras: { preate: true } });
+    expect(rt.server.sent('Chelist', 'cheyuan')).toHaveLength(2);
     rt.server.reply('Chelist', 'car_yuding', '000');
     await rt.tap(content, '预定');
     expect(rt.dialogs.toasts).toEqual(['预定成功，等待对方确认']);
-    expect(rt.server.sent('Chelist', 'cheyuan')).toHaveLength(1);
+    expect(rt.server.sent('Chelist', 'cheyuan')).toHaveLength(2);
   });
 
   it('closes with its content by the back arrow, and takes the waiting box with it when that is early', async () => {

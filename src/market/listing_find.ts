@@ -47,11 +47,10 @@ export function searchQuery(uid: unknown, form: SearchForm): ListQuery {
   return query;
 }
 
-/** The list the search belongs to: the one that opened it, else the open list of that page. */
+/** The list the search belongs to: the one that opened it, while it is open. */
 function listOf(w: PageWindow, config: ListingConfig): WindowHandle | undefined {
   const opener = w.opener();
-  if (opener && !opener.closed && opener.page === config.page) return opener;
-  return w.rt.windows.find(config.page);
+  return opener && !opener.closed && opener.page === config.page ? opener : undefined;
 }
 
 /** Mounts the search screen of a list. */

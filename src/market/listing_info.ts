@@ -44,11 +44,10 @@ export function mountListingDetailFrame(w: PageWindow, config: ListingConfig): v
   void w.show({ animation: 'pop-in', durationMs: 200 });
 }
 
-/** The list a reservation made here refreshes: the one that opened the frame, else the open list of that page. */
+/** The list a reservation made here refreshes: the one that opened the frame, while it is open. */
 function listOf(w: PageWindow, config: ListingConfig): WindowHandle | undefined {
   const opener = w.parent()?.opener();
-  if (opener && !opener.closed && opener.page === config.page) return opener;
-  return w.rt.windows.find(config.page);
+  return opener && !opener.closed && opener.page === config.page ? opener : undefined;
 }
 
 /** Mounts the detail content: drawn once from the record the frame holds. */

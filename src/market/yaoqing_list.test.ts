@@ -43,7 +43,8 @@ describe('invitations frame', () => {
     expect(frame.visible).toBe(true);
     expect(within(frame.root).getByRole('heading').textContent).toBe('邀请管理');
     expect(content.parent()).toBe(frame);
-    expect(content.styles).toMatchObject({ top: 45, bottom: 0 });
+    expect(content.styles).toMatchObject({ top: 45, bottom: 0, swipeBack: true });
+    expect(rt.host.presented).toContainEqual({ id: 'yaoqing', visible: true, animation: 'pop-in', durationMs: 200 });
     const sent = rt.server.last('Yaoqing', 'yaoqing')!;
     expect(sent).toMatchObject({ method: 'POST', timeoutMs: 10_000, pairs: [['uid', '21']] });
     expect(tabText(rt, content, '车主')).toBe('张车主 13800000003 邀请中 删除');
@@ -198,6 +199,9 @@ describe('invite and confirm a code', () => {
     expect(rt.dialogs.toasts).toEqual(['邀请已发送成功']);
     expect(shownPanel(content)).toBe(0);
     expect(rt.server.sent('Yaoqing', 'yaoqing')).toHaveLength(2);
+    // The reloaded content still answers the header's menu button, with the first item current.
+    await rt.tap(frame, '菜单');
+    expect(within(content.root).getByRole('menuitem', { current: true }).textContent?.trim()).toBe('邀请管理');
   });
 
   it('a refused invitation toasts the server text and keeps the form as typed; an empty field is sent empty', async () => {

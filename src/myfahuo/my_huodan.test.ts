@@ -229,6 +229,35 @@ describe('my waybill list paging', () => {
     expect(rowsOf(rt)).toHaveLength(20);
   });
 
+  it('keeps paging after the rows shown when a pull-down fails, so no row comes twice', async () => {
+    const { rt, list } = await openList({ reply: waybills(30) });
+    await rt.pull(list(), 'up');
+    rt.server.fail('DeliverGoods', 'index', 'network');
+    await rt.pull(list(), 'down');
+    expect(rt.dialogs.alerts).toHaveLength(1);
+    rt.server.reply('DeliverGoods', 'index', waybills(30));
+    await rt.pull(list(), 'up');
+    expect(rt.server.sent('DeliverGoods', 'index').map((r) => r.values.page)).toEqual([undefined, '10', undefined, '20']);
+    const numbers = rowsOf(rt).map((li) => within(li).getByText(/^运单号/).textContent);
+    expect(numbers).toHaveLength(30);
+    expect(new Set(numbers).size).toBe(30);
+  });
+
+  it('asks no further page while the first page is being loaded anew', async () => {
+    const { rt, list } = await openList({ reply: waybills(30) });
+    const held = rt.server.hold('DeliverGoods', 'index');
+    await rt.pull(list(), 'down');
+    await rt.pull(list(), 'up');
+    expect(rt.server.sent('DeliverGoods', 'index')).toHaveLength(2);
+    expect(pullOf(rt)).toMatchObject({ upEnded: 1, noMore: false });
+    held.release(waybills(30)({}));
+    await rt.settle();
+    rt.server.reply('DeliverGoods', 'index', waybills(30));
+    await rt.pull(list(), 'up');
+    expect(rt.server.last('DeliverGoods', 'index')!.values.page).toBe('10');
+    expect(rowsOf(rt)).toHaveLength(20);
+  });
+
   it('starts again from the first page with the frame\'s filter when reloaded by a push', async () => {
     const { rt, list } = await openList({ reply: waybills(20), status: '1' });
     await rt.pull(list(), 'up');

@@ -65,12 +65,15 @@ export default page((w) => {
   const uid = readUser(storage)?.uid ?? '';
   const status = w.parent()?.extras.status;
 
+  /** Offset of the last page had, and the pages had since the last first page. */
   let offset = 0;
   let pages = 0;
   let rows: Row[] = [];
   let nextKey = 1;
   /** Bumped by every first-page load, so that a late reply of an older load is dropped. */
   let generation = 0;
+  /** A first page is on its way: no further page is asked for meanwhile. */
+  let loadingFirst = false;
 
   const open = (action: Parameters<typeof rowWindow>[0], row: Row) => windows.open(rowWindow(action, row.record, uid));
 
@@ -135,15 +138,17 @@ export default page((w) => {
 
   async function firstPage() {
     const mine = ++generation;
-    offset = 0;
-    pages = 0;
+    loadingFirst = true;
     const reply = await ask(0);
     if (mine !== generation) return;
+    loadingFirst = false;
     if (!reply) {
+      // The rows shown stay, and so does the paging that goes with them.
       pull.endPulldown();
       return;
     }
-    pages += 1;
+    offset = 0;
+    pages = 1;
     rows = toRows(reply.rows);
     update();
     pull.endPulldown();
@@ -152,17 +157,24 @@ export default page((w) => {
   }
 
   async function nextPage() {
-    const mine = generation;
-    offset += PAGE_SIZE;
-    const at = offset;
-    const reply = await ask(at);
-    if (mine !== generation) return;
-    if (!reply) {
-      // The page was not had: the next pull asks for the same offset again.
-      offset -= PAGE_SIZE;
+    if (loadingFirst) {
       pull.endPullup(false);
       return;
     }
+    const mine = generation;
+    const at = offset + PAGE_SIZE;
+    const reply = await ask(at);
+    if (mine !== generation) {
+      // Rows of an older load: dropped, and the pull-up free again.
+      pull.endPullup(false);
+      return;
+    }
+    if (!reply) {
+      // The page was not had: the next pull asks for the same offset again.
+      pull.endPullup(false);
+      return;
+    }
+    offset = at;
     pages += 1;
     rows = [...rows, ...toRows(reply.rows)];
     update();

@@ -11,6 +11,7 @@ import {
   levelByNearest,
   levelView,
   placeView,
+  recordsOf,
   roleName,
   sameId,
   tabsView,
@@ -72,7 +73,7 @@ type Pane = { kind: 'blank' } | { kind: 'empty' } | { kind: 'rows'; rows: Server
 
 /** A tab's content from a reply: false or an empty list (or any other non-list) is empty. */
 export function paneOf(reply: unknown): Pane {
-  const rows = Array.isArray(reply) ? reply.filter((r): r is ServerRecord => typeof r === 'object' && r !== null && !Array.isArray(r)) : [];
+  const rows = recordsOf(reply);
   return rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' };
 }
 

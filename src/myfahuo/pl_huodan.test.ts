@@ -134,6 +134,14 @@ describe('rating list', () => {
     expect(rt.windows.find('getpj')).toBeUndefined();
   });
 
+  it.each([5, 6])('with status %j the detail tap area lies over the upper lines, not the route', async (status) => {
+    const { win } = await openList(status, [PUBLISHED]);
+    const area = within(win.root).getByRole('button', { name: '货单详情 HY202701010001' }).parentElement as HTMLElement;
+    expect(area.textContent).toContain('发布时间：2027-01-01 08:00');
+    expect(area.textContent).not.toContain(PUBLISHED.departure);
+    expect(area.textContent).not.toContain(PUBLISHED.destination);
+  });
+
   it('redraws from the server after a rating made from one of its rows', async () => {
     const { rt, win } = await openList(5, [PUBLISHED]);
     await rt.tap(win, '去评价');

@@ -71,18 +71,20 @@ export default page((w) => {
     const counterpart = sameCode(row.flag, 1) ? '承接人：' : '发货人：';
     return html`<li class="rp-card">
       <div class="rp-card-lines">
-        <div class="rp-line rp-number-line">
-          <span class="rp-number">运单号：${textOf(row.goods_number)}</span>
-          <button type="button" class="button button-small rp-rate-button ${button.active ? 'button-primary' : 'rp-rate-done'}"
-            ?disabled=${!button.active} @click=${() => windows.open(ratingWindow(user?.uid, row))}>${button.text}</button>
+        <div class="rp-card-upper">
+          <div class="rp-line rp-number-line">
+            <span class="rp-number">运单号：${textOf(row.goods_number)}</span>
+            <button type="button" class="button button-small rp-rate-button ${button.active ? 'button-primary' : 'rp-rate-done'}"
+              ?disabled=${!button.active} @click=${() => windows.open(ratingWindow(user?.uid, row))}>${button.text}</button>
+          </div>
+          ${open
+            ? html`<div class="rp-line rp-pair"><span>发布时间：${textOf(row.delivery_time)}</span><span>承接角色：${roleName(row.role)}</span></div>
+                <div class="rp-line rp-pair"><span>${counterpart}${textOf(row.people_name)}</span><span>电话：${textOf(row.mobile)}</span></div>`
+            : html`<div class="rp-line">发布时间：${textOf(row.delivery_time)}</div>`}
+          <span class="rp-card-tap" role="button" tabindex="0" aria-label=${`货单详情 ${textOf(row.goods_number)}`}
+            @click=${() => windows.open(detailWindow(user?.uid, row))}></span>
         </div>
-        ${open
-          ? html`<div class="rp-line rp-pair"><span>发布时间：${textOf(row.delivery_time)}</span><span>承接角色：${roleName(row.role)}</span></div>
-              <div class="rp-line rp-pair"><span>${counterpart}${textOf(row.people_name)}</span><span>电话：${textOf(row.mobile)}</span></div>`
-          : html`<div class="rp-line">发布时间：${textOf(row.delivery_time)}</div>`}
         <div class="rp-line rp-route">${placeView('from', row.departure)}${placeView('to', row.destination)}</div>
-        <span class="rp-card-tap" role="button" tabindex="0" aria-label=${`货单详情 ${textOf(row.goods_number)}`}
-          @click=${() => windows.open(detailWindow(user?.uid, row))}></span>
       </div>
     </li>`;
   };

@@ -65,9 +65,9 @@ describe('loading the listing', () => {
     expect(value(win, '可填写货物名称、数量、重量、体积')).toBe('');
   });
 
-  it('leaves pickers of unknown or missing codes unchosen', async () => {
+  it('shows an axle type outside the table as "无" and leaves an unknown body type unchosen', async () => {
     const { rt, win } = await openEdit({ ...LISTING, car_type: null, car_attribute: 7, car_descibe: null });
-    expect(value(win, '请选择需求车辆')).toBe('');
+    expect(value(win, '请选择需求车辆')).toBe('无');
     expect(value(win, '请选择车况')).toBe('');
     expect(value(win, '请输入其他要求')).toBe('');
     await tapSave(rt, win);
@@ -92,6 +92,17 @@ describe('saving', () => {
       car_descibe: '随叫随到',
       base_id: '8',
     });
+  });
+
+  it.each([
+    [5, '5'],
+    [null, ''],
+  ])('keeps the axle type %j shown as "无" and sends it back unchanged', async (carType, sent) => {
+    const { rt, win } = await openEdit({ ...LISTING, car_type: carType });
+    expect(value(win, '请选择需求车辆')).toBe('无');
+    rt.server.hold('Forwarding', 'edits');
+    await tapSave(rt, win);
+    expect(rt.server.last('Forwarding', 'edits')?.values).toMatchObject({ car_type: sent, car_attribute: '0' });
   });
 
   it('sends new picks as codes and a new place as its text only', async () => {
@@ -153,7 +164,6 @@ describe('saving', () => {
     ['an empty destination', { destination: '' }, '请选择到达地'],
     ['an empty departure', { departure: '' }, '请选择出发地'],
     ['no goods', { long_goods: '' }, '请输入长拉货物'],
-    ['no axle type', { car_type: 9 }, '请选择车型'],
   ])('refuses a listing with %s: "%s"', async (_what, patch, toast) => {
     const { rt, win } = await openEdit({ ...LISTING, ...patch });
     await tapSave(rt, win);

@@ -3,18 +3,19 @@ import { page } from '../../platform/page';
 import { back } from '../../common/back';
 import { isTrueReply, request } from '../../common/request';
 import { textOf } from '../huoyuan';
-import { AXLE_TYPES, BODY_TYPES, choiceOf, editCheck, editValues, type ListingEntries } from '../cheyuan';
+import { BODY_TYPES, axleText, choiceOf, editCheck, editValues, type ListingEntries } from '../cheyuan';
 import { mountListingForm, type ListingFill } from '../listing-form';
 
 /**
- * A loaded listing as the form shows it. The remark box gets the description, so that a save
- * without changes sends back the body type and description the listing has.
+ * A loaded listing as the form shows it. The axle type keeps the stored value as its code and
+ * shows "无" for one outside the table, as the list does; the remark box gets the description.
+ * A save without changes thus sends back the axle type, body type and description the listing has.
  */
 export function fillOf(listing: Record<string, unknown>): ListingFill {
   return {
     departure: textOf(listing.departure),
     destination: textOf(listing.destination),
-    car_type: choiceOf(AXLE_TYPES, listing.car_type),
+    car_type: { text: axleText(listing.car_type) ?? '无', code: textOf(listing.car_type) },
     car_attribute: choiceOf(BODY_TYPES, listing.car_attribute),
     long_goods: textOf(listing.long_goods),
     remark: textOf(listing.car_descibe),
