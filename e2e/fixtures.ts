@@ -120,3 +120,22 @@ export async function shot(page: Page, name: string): Promise<void> {
   });
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
+
+/**
+ * Starts the app for a set-up demo user whose record is stored on the phone, with a push token the
+ * stand-in knows as that user's; resolves with the user once the main window shows.
+ */
+export async function startAs(phone: Page, standin: Standin, number: string) {
+  const user = standin.store.userByPhone(number);
+  if (!user) throw new Error(`startAs: no demo user ${number}`);
+  const token = `e2e-${number}`;
+  standin.store.assignPushId(user, token);
+  await setStorage(phone, {
+    counter: '2',
+    'runtime:push_token': token,
+    userinfo: JSON.stringify({ uid: user.uid, role: user.role, queren_role: 1, phone: user.phone }),
+  });
+  await openApp(phone);
+  await expect(appWindow(phone, 'tab-webview-main')).toBeVisible();
+  return user;
+}

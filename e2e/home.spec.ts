@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test';
-import type { Standin } from '../standin/server';
 import { figuresOf } from '../standin/home';
-import { appWindow, expect, openApp, setStorage, test, shot } from './fixtures';
+import { appWindow, expect, test, shot, startAs } from './fixtures';
 
 /** A screenshot of a settled screen: no splash, no toast of a tab loading underneath. */
 async function settledShot(phone: Page, name: string) {
   await expect(phone.locator('#splash')).toBeHidden();
   await expect(phone.getByRole('status')).toHaveCount(0);
   await shot(phone, name);
-}
-
-/** Starts the app for a set-up demo user whose record is stored on the phone. */
-async function startAs(phone: Page, standin: Standin, number: string) {
-  const user = standin.store.userByPhone(number)!;
-  await setStorage(phone, {
-    counter: '2',
-    userinfo: JSON.stringify({ uid: user.uid, role: user.role, queren_role: 1, phone: user.phone }),
-  });
-  await openApp(phone);
-  await expect(appWindow(phone, 'tab-webview-main')).toBeVisible();
-  return user;
 }
 
 /** A finger pulling a list down from its top. */

@@ -1,20 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Standin } from '../standin/server';
 import { invitationCode } from '../standin/invitations';
 import { ownListings, reserveListing } from '../standin/listings';
-import { appWindow, expect, openApp, setStorage, shot, test } from './fixtures';
-
-/** Starts the app for a set-up demo user. */
-async function startAs(phone: Page, standin: Standin, number: string) {
-  const user = standin.store.userByPhone(number)!;
-  await setStorage(phone, {
-    counter: '2',
-    userinfo: JSON.stringify({ uid: user.uid, role: user.role, queren_role: 1, phone: user.phone }),
-  });
-  await openApp(phone);
-  await expect(appWindow(phone, 'tab-webview-main')).toBeVisible();
-  return user;
-}
+import { appWindow, expect, shot, test, startAs } from './fixtures';
 
 /** Opens a Me-tab menu entry. */
 async function openFromMe(phone: Page, entry: string) {

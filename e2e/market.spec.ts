@@ -1,21 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Standin } from '../standin/server';
-import { appWindow, expect, openApp, setStorage, test, shot } from './fixtures';
-
-/** Starts the app for a set-up demo user, with a push token the stand-in knows as that user's. */
-async function startAs(phone: Page, standin: Standin, number: string) {
-  const user = standin.store.userByPhone(number)!;
-  const token = `e2e-${number}`;
-  standin.store.assignPushId(user, token);
-  await setStorage(phone, {
-    counter: '2',
-    'runtime:push_token': token,
-    userinfo: JSON.stringify({ uid: user.uid, role: user.role, queren_role: 1, phone: user.phone }),
-  });
-  await openApp(phone);
-  await expect(appWindow(phone, 'tab-webview-main')).toBeVisible();
-  return user;
-}
+import { appWindow, expect, test, shot, startAs } from './fixtures';
 
 /** Picks an entry of the one-level picker that is up. */
 async function pick(phone: Page, text: string) {

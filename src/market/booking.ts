@@ -10,6 +10,7 @@ import level3 from '../img/x_03.png';
 import level4 from '../img/x_04.png';
 import level5 from '../img/x_05.png';
 import '../styles/market-invite.css';
+import { textOf, isRecord } from '../common/records';
 
 export const FAILURE_TEXT = '网络连接错误，请检查网络';
 const BOOKING_TIMEOUT_MS = 1000;
@@ -29,10 +30,6 @@ export function vehicleType(code: unknown): string {
   for (let i = 0; i < names.length; i++) if (sameCode(code, i + 1)) return names[i];
   return '';
 }
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The card's lines, label and value, in order; the vehicle lines only for a vehicle owner. */
 export function cardLines(card: Record<string, unknown>, role: unknown): Array<{ label: string; value: string }> {

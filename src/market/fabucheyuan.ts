@@ -2,15 +2,14 @@
 // hides it, so that the next tap on the home tile shows it as it was left; a publish closes it.
 import { page } from '../platform/page';
 import { back } from '../common/back';
-import { platformName } from '../common/addresses';
 import { request } from '../common/request';
+import { askToCertify } from '../common/certify';
 import { readUser } from '../common/user';
-import { CERTIFY_TEXT } from './huoyuan';
 import { BUSY_TEXT, WRONG_TEXT, publishOutcome, vehicleCheck, vehicleListingValues } from './cheyuan';
 import { mountListingForm } from './listing-form';
 
 export default page((w) => {
-  const { storage, dialogs, windows } = w.rt;
+  const { storage, dialogs } = w.rt;
   let busy = false;
   /** Closes the waiting box of a publish that is still running. */
   let endWaiting: (() => void) | undefined;
@@ -70,8 +69,7 @@ export default page((w) => {
     endWaiting();
     if (outcome === 'uncertified') {
       dialogs.toast('货源发布失败');
-      const choice = await dialogs.confirm({ message: CERTIFY_TEXT, title: platformName(storage), buttons: ['去认证', '取消'] });
-      if (choice === 0) windows.open({ id: 'renzheng', page: 'renzheng', animation: 'pop-in', durationMs: 300 });
+      await askToCertify(w);
     } else dialogs.toast(outcome === 'wrong' ? WRONG_TEXT : BUSY_TEXT);
   }
 

@@ -7,9 +7,8 @@ import type { PickerItem } from '../platform/runtime';
 import { back } from '../common/back';
 import { bindLocationRange, readArea } from '../common/locationrange';
 import { readUser } from '../common/user';
-import { platformName } from '../common/addresses';
 import { request } from '../common/request';
-import { CERTIFY_TEXT } from './huoyuan';
+import { askToCertify } from '../common/certify';
 import {
   EMPTY_FIELDS,
   NETWORK_TEXT,
@@ -276,7 +275,6 @@ export default page((w) => {
 
   async function publish() {
     if (busy) return;
-    const title = platformName(storage);
     const sent = readFields();
     const failed = publishCheck(sent);
     if (failed) {
@@ -323,8 +321,7 @@ export default page((w) => {
     update();
     if (outcome === 'uncertified') {
       toast(PUBLISH_FAILED);
-      const choice = await dialogs.confirm({ message: CERTIFY_TEXT, title, buttons: ['去认证', '取消'] });
-      if (choice === 0) w.rt.windows.open({ id: 'renzheng', page: 'renzheng', animation: 'pop-in', durationMs: 300 });
+      await askToCertify(w);
     } else toast(outcome.toast);
   }
 

@@ -8,6 +8,8 @@ import { codeOf, isTrueReply, replyCode, request, sameCode, type FormValues } fr
 import { starsView } from '../common/stars';
 import certified from '../img/renzheng.png';
 import '../styles/market.css';
+import { textOf } from '../common/records';
+export { textOf } from '../common/records';
 
 /** Listings per page; the next page is asked for by an offset 10 higher. */
 export const PAGE_SIZE = 10;
@@ -23,9 +25,6 @@ export interface ListPage {
   rows: CargoListing[];
   total: number;
 }
-
-/** A value shown as text: null and missing show nothing. */
-export const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The request keys of the market list. */
 export function marketKeys(uid: unknown, role: unknown): ListKeys {
@@ -112,7 +111,7 @@ export const RETRY_TEXT = '接单失败，请尝试重新接单';
 export const BUSY_TEXT = '网络繁忙...';
 export const OWN_TEXT = '亲，不能接自己的货单';
 export const ACCEPTED_TEXT = '接单成功，请去已接货单查看对方是否确认';
-export const CERTIFY_TEXT = '您还没有认证，请前往个人中心进行认证？';
+export { CERTIFY_TEXT } from '../common/certify';
 export const EMPTY_TEXT = '暂无数据';
 
 // ---------------------------------------------------------------- views

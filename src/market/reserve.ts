@@ -9,6 +9,7 @@ import { bindPanes, segmentedView } from './segmented';
 import certified from '../img/renzheng.png';
 import uncertified from '../img/weirenzheng.png';
 import '../styles/market-invite.css';
+import { type ServerRecord, textOf, isRecord } from '../common/records';
 
 /** The three management lists of module `AppPersonalInformation`. */
 export type ListName = 'reserve' | 'booked' | 'haocai';
@@ -68,9 +69,6 @@ export interface ReservationRow {
   buttons: RowButton[];
 }
 
-type ServerRecord = Record<string, unknown>;
-const isRecord = (value: unknown): value is ServerRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const isVehicle = (record: ServerRecord) => sameCode(record.release_type, 3);
 
 const CANCEL: RowButton = { label: '取消', action: 'cancel', enabled: true };

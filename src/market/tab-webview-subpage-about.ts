@@ -6,10 +6,10 @@ import type { PullRefresh } from '../platform/runtime';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { request, sameCode } from '../common/request';
+import { askToCertify } from '../common/certify';
 import {
   ACCEPTED_TEXT,
   BUSY_TEXT,
-  CERTIFY_TEXT,
   OWN_TEXT,
   PAGE_SIZE,
   RETRY_TEXT,
@@ -205,8 +205,7 @@ export default page((w) => {
     else if (outcome === 'own') dialogs.toast(OWN_TEXT);
     else if (outcome === 'accepted') void dialogs.alert({ message: ACCEPTED_TEXT, title });
     else {
-      const choice = await dialogs.confirm({ message: CERTIFY_TEXT, title, buttons: ['去认证', '取消'] });
-      if (choice === 0) windows.open({ id: 'renzheng', page: 'renzheng', animation: 'pop-in', durationMs: 300 });
+      await askToCertify(w);
     }
   }
 

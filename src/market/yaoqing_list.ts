@@ -8,6 +8,7 @@ import { platformName } from '../common/addresses';
 import { is000Reply, isTrueReply, request, RequestFailure, sameCode, type FormValues } from '../common/request';
 import { bindPanes, segmentedView } from './segmented';
 import '../styles/market-invite.css';
+import { textOf, isRecord } from '../common/records';
 
 export const MENU_ITEMS = ['邀请管理', '被邀请管理', '我要邀请', '验证邀请码'] as const;
 /** Panel 1's tabs, left to right, and the element of the sent-list reply each shows. */
@@ -53,10 +54,6 @@ export interface InviteRow {
 
 /** What a list shows: nothing yet, the empty block, or its rows (an empty list shows nothing). */
 export type ListContent = undefined | 'empty' | InviteRow[];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The other user's name; an empty or missing one shows "Morvik". */
 export function nameOf(name: unknown): string {

@@ -2,19 +2,10 @@
 // small views the waybill screens share (place pins, round pictures).
 import { html } from 'lit-html';
 import { codeOf, sameCode } from '../common/request';
+import { type ServerRecord, textOf } from '../common/records';
+export { type ServerRecord, textOf, isRecord, recordsOf } from '../common/records';
 
 /** A server record; fields are read by name and may be missing or of another type. */
-export type ServerRecord = Record<string, unknown>;
-
-/** A value shown as text: null and missing show nothing. */
-export const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-/** Whether a value is a record (an object that is not a list). */
-export const isRecord = (value: unknown): value is ServerRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The records of a reply that is a list; anything else has none. */
-export const recordsOf = (reply: unknown): ServerRecord[] => (Array.isArray(reply) ? reply.filter(isRecord) : []);
 
 /** The acceptor kind as the waybill list writes it: 2 "货代", 3 "车主", else nothing. */
 export function kindText(acceptType: unknown): string {

@@ -9,19 +9,10 @@ import level2 from '../img/x_02.png';
 import level3 from '../img/x_03.png';
 import level4 from '../img/x_04.png';
 import level5 from '../img/x_05.png';
+import { textOf } from '../common/records';
+export { type ServerRecord, textOf, isRecord, recordsOf } from '../common/records';
 
 /** A server record; fields are read by name and may be missing or of another type. */
-export type ServerRecord = Record<string, unknown>;
-
-/** A value shown as text: null and missing show nothing. */
-export const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-/** Whether a value is a record (an object that is not a list). */
-export const isRecord = (value: unknown): value is ServerRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The records of a reply that is a list; anything else has none. */
-export const recordsOf = (reply: unknown): ServerRecord[] => (Array.isArray(reply) ? reply.filter(isRecord) : []);
 
 /** A value handed on as a form value: texts and numbers as they are, anything else left out. */
 export const formValue = (value: unknown): string | number | undefined =>

@@ -286,7 +286,8 @@ export class WindowManager implements Windows {
     win.mount();
     if (options.show !== false) {
       void win.loaded.then(async () => {
-        await win.show(options);
+        // A page that showed itself while it loaded (a frame once its content is attached) is not shown twice.
+        if (!win.visible) await win.show(options);
         if (waiting && options.waiting?.autoClose !== false) waiting.close();
       });
     } else if (waiting) {

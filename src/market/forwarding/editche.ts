@@ -5,6 +5,7 @@ import { isTrueReply, request } from '../../common/request';
 import { textOf } from '../huoyuan';
 import { BODY_TYPES, axleText, choiceOf, editCheck, editValues, type ListingEntries } from '../cheyuan';
 import { mountListingForm, type ListingFill } from '../listing-form';
+import { isRecord } from '../../common/records';
 
 /**
  * A loaded listing as the form shows it. The axle type keeps the stored value as its code and
@@ -21,9 +22,6 @@ export function fillOf(listing: Record<string, unknown>): ListingFill {
     remark: textOf(listing.car_descibe),
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export default page((w) => {
   const { dialogs } = w.rt;
