@@ -6,6 +6,11 @@ import type { RatingRecords } from './ratings';
 import type { InvitationRecords } from './invitations';
 import type { ListingRecords } from './listings';
 import type { WaybillRecords } from './waybills';
+import type { ForwarderRecords } from './forwarder';
+import type { BestpayRecords } from './bestpay';
+import type { ContractRecords } from './contracts';
+import type { ForwarderSettlementRecords } from './forwarder_settlement';
+import type { SettlementRecords } from './settlement';
 
 /** 0 no role chosen yet, 1 cargo owner, 2 forwarder, 3 vehicle owner. */
 export type Role = 0 | 1 | 2 | 3;
@@ -54,6 +59,16 @@ export class Store {
   invitations: InvitationRecords | undefined;
   /** The publisher's side of waybills: undertakings with their coal pickup slips (standin/waybills.ts). */
   waybills: WaybillRecords | undefined;
+  /** The forwarder's undertaken vehicles and contract terms (standin/forwarder.ts), made on first use. */
+  forwarder: ForwarderRecords | undefined;
+  /** Started consignments' freight in capitals (standin/contracts.ts), made on first use. */
+  contracts: ContractRecords | undefined;
+  /** Bestpay bindings, applications and history (standin/bestpay.ts), made on first use. */
+  bestpay: BestpayRecords | undefined;
+  /** Waybills to pay and their slips' settlement figures (standin/settlement.ts), made on first use. */
+  settlement: SettlementRecords | undefined;
+  /** Forwarder and cargo-owner settlement sheets, bank cards and payment codes (standin/forwarder_settlement.ts). */
+  forwarderSettlement: ForwarderSettlementRecords | undefined;
   private nextUid = 1001;
 
   /** Empties every collection; seeding fills them again. */
@@ -69,6 +84,11 @@ export class Store {
     this.invitations = undefined;
     this.listings = undefined;
     this.waybills = undefined;
+    this.forwarder = undefined;
+    this.bestpay = undefined;
+    this.contracts = undefined;
+    this.settlement = undefined;
+    this.forwarderSettlement = undefined;
     this.nextUid = 1001;
   }
 

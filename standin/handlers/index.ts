@@ -6,28 +6,37 @@ import { appuserAbout } from './Appuser-about';
 import { LoginHome } from './Login-home';
 import { appuserHome } from './Appuser-home';
 import { appinformationMarket } from './APPinformation-market';
+import { appinformationContract } from './APPinformation-contract';
+import { appinformationAccepted } from './APPinformation-accepted';
 import { appdeliverMarket } from './Appdeliver-market';
 import { chelistListings } from './Chelist-listings';
 import { fabucheyuanPublish, FabucheyuanPublish } from './fabucheyuan-publish';
 import { forwardingVehicles } from './Forwarding-vehicles';
 import { yaoqingInvite } from './Yaoqing-invite';
+import { forwardingBestpay } from './Forwarding-bestpay';
+import { yaoqingBestpay } from './Yaoqing-bestpay';
 import { appPersonalInformationReserve } from './AppPersonalInformation-reserve';
 import { deliverGoodsRatings } from './DeliverGoods-ratings';
 import { deliverGoodsWaybills } from './DeliverGoods-waybills';
 import { appPersonalInformationRatings } from './AppPersonalInformation-ratings';
+import { freightForwarder } from './Freight-forwarder';
+import { appPaySettlement } from './AppPay-settlement';
+import { appPayForwarder } from './AppPay-forwarder';
 import type { ModuleTable } from './types';
 
 export const modules: ModuleTable = {
+  AppPay: { ...appPayForwarder, ...appPaySettlement },
+  Freight: { ...freightForwarder },
   login: { ...login, ...loginAccount },
   Login: { ...Login, ...LoginAccount, ...LoginHome },
   AppPersonalInformation: { ...appPersonalInformationAccount, ...appPersonalInformationReserve, ...appPersonalInformationRatings },
   Appuser: { ...appuserAbout, ...appuserHome },
-  APPinformation: { ...appinformationMarket },
+  APPinformation: { ...appinformationAccepted, ...appinformationContract, ...appinformationMarket },
   Appdeliver: { ...appdeliverMarket },
   Chelist: { ...chelistListings },
   fabucheyuan: { ...fabucheyuanPublish },
   Fabucheyuan: { ...FabucheyuanPublish },
-  Forwarding: { ...forwardingVehicles },
-  Yaoqing: { ...yaoqingInvite },
+  Forwarding: { ...forwardingBestpay, ...forwardingVehicles },
+  Yaoqing: { ...yaoqingInvite, ...yaoqingBestpay },
   DeliverGoods: { ...deliverGoodsRatings, ...deliverGoodsWaybills },
 };

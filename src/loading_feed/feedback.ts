@@ -1,0 +1,198 @@
+// What the loading and unloading feedback share: the slip list of one waybill, its row update
+// `feed` run by the detail, the dates the details print, and the verdict requests.
+import { html, nothing, render } from 'lit-html';
+import type { PageWindow } from '../platform/runtime';
+import { codeOf, request, RequestFailure } from '../common/request';
+import { readUser } from '../common/user';
+import { storedPathOf } from '../common/photo';
+import { ACCEPTED_LIST } from '../common/window-ids';
+import { prepaidText, textOf, type SlipRecord } from '../shipping/slip';
+import '../styles/loading-feed.css';
+
+export const LOADING_LIST = 'loading_list';
+export const LOADING_DETAIL = 'loading_list_detail';
+export const UNLOADING_LIST = 'unloading_list';
+export const UNLOADING_DETAIL = 'unloading_list_detail';
+
+/** The waiting box while a detail opens. */
+export const DETAIL_WAITING = '处理中，请稍等...';
+/** The waiting box of the agree and disagree requests. */
+export const VERDICT_WAITING = '请稍等...';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Epoch seconds as the slip record shows them: only the month has two digits ("2016-03-5 9:5:7"). */
+export function recordDate(seconds: unknown): string | undefined {
+  const value = codeOf(seconds);
+  if (value === undefined) return undefined;
+  const d = new Date(value * 1000);
+  if (Number.isNaN(d.getTime())) return undefined;
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+}
+
+/** The current date after an upload: month and day with two digits ("2016-03-05 9:5:7"). */
+export function nowFormatDate(now: number): string {
+  const d = new Date(now);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+}
+
+/** The stored slip records of a list reply; anything but an array of objects gives none. */
+export function slipsOf(reply: unknown): SlipRecord[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter((r): r is SlipRecord => typeof r === 'object' && r !== null && !Array.isArray(r)).map((r) => ({ ...r }));
+}
+
+/** The row title: the loading number, or "无装车调运单号". */
+export const rowTitle = (slip: SlipRecord): string =>
+  slip.loading_number === null || slip.loading_number === undefined || slip.loading_number === '' ? '无装车调运单号' : textOf(slip.loading_number);
+
+/** The picture prefix of stored photos. */
+export const picturePrefix = (w: PageWindow): string => w.rt.storage.get('src') ?? '';
+
+/** The signed-in user's id as the form value `uid`. */
+export const userId = (w: PageWindow): string => textOf(readUser(w.rt.storage)?.uid);
+
+/** One phase of the feedback: what differs between the loading and unloading lists. */
+export interface Phase {
+  listId: string;
+  detailId: string;
+  detailPage: string;
+  title: string;
+  tip: string;
+  action: 'load_feedback' | 'unload_feedback';
+  /** The loading list keeps the prepaid text in place of the amount. */
+  keepPrepaidText: boolean;
+  rowText: (state: unknown) => string;
+  /** The state an upload moves to, with its row text and `jie_info_sub` card. */
+  uploaded: { state: number; text: string; card: number; photoUnclear: number; numberField: 'loading_number' | 'unloading_number' };
+  /** The verdict states the row follows, with their row texts. */
+  verdicts: Record<number, string>;
+}
+
+interface Row {
+  slip: SlipRecord;
+  /** A status that stays after an upload, in red. */
+  status?: string;
+  /** The photo address once it must load at once (after an upload). */
+  photo?: string;
+}
+
+/** The list window of one phase. */
+export function mountSlipList(w: PageWindow, phase: Phase): void {
+  const { storage, windows } = w.rt;
+  const gid = storage.get('gid') ?? '';
+  const index = storage.get('index') ?? '';
+  const releaseId = storage.get('release_id') ?? '';
+  const prefix = picturePrefix(w);
+  let rows: Row[] = [];
+
+  const rowView = (row: Row, k: number) => html`
+    <li class="row row-link lf-row" @click=${() => openDetail(k)}>
+      <img class="lf-photo" alt="" src=${row.photo ?? prefix + textOf(row.slip.path)} loading=${row.photo ? 'eager' : 'lazy'} />
+      <div class="lf-row-body">
+        <div class="row-title lf-row-title">${rowTitle(row.slip)}</div>
+        <div class="row-note">预付运费：${phase.keepPrepaidText ? textOf(row.slip.prepaid_amount) : prepaidText(row.slip.prepaid_amount)}</div>
+      </div>
+      <div class="lf-status">${row.status ?? phase.rowText(row.slip.feedback_state)}</div>
+    </li>`;
+
+  const view = () => html`
+    <div class="lf lf-screen">
+      <header class="header">
+        <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
+        <h1 class="header-title">${phase.title}</h1>
+      </header>
+      <div class="lf-body">
+        <p class="lf-tip">${phase.tip}</p>
+        ${rows.length ? html`<ul class="list lf-list">${rows.map(rowView)}</ul>` : nothing}
+      </div>
+    </div>`;
+  const update = () => render(view(), w.root);
+
+  function openDetail(k: number) {
+    const row = rows[k];
+    if (!row) return;
+    windows.open({
+      id: phase.detailId,
+      page: phase.detailPage,
+      extras: { feed: { ...row.slip }, web: k },
+      animation: 'pop-in',
+      durationMs: 200,
+      waiting: { title: DETAIL_WAITING },
+    });
+  }
+
+  function feed(record: unknown, position: unknown) {
+    const k = codeOf(position);
+    const row = k === undefined ? undefined : rows[k];
+    if (!row || typeof record !== 'object' || record === null) return;
+    const slip = record as SlipRecord;
+    const state = codeOf(slip.feedback_state);
+    if (state === phase.uploaded.state) {
+      const path = storedPathOf(textOf(slip.path)) ?? '';
+      const before = codeOf(row.slip.feedback_state);
+      row.slip = {
+        ...row.slip,
+        feedback_state: state,
+        [phase.uploaded.numberField]: slip[phase.uploaded.numberField],
+        create_time: slip.time,
+        path,
+      };
+      row.status = phase.uploaded.text;
+      row.photo = prefix + path;
+      // A new photo after "unclear" replaces one already counted.
+      if (before !== phase.uploaded.photoUnclear) void windows.find(ACCEPTED_LIST)?.run('setState', index, phase.uploaded.card);
+    } else if (state !== undefined && phase.verdicts[state]) {
+      row.slip = { ...row.slip, feedback_state: state };
+      row.status = phase.verdicts[state];
+    } else return;
+    update();
+  }
+
+  w.expose({ feed });
+  update();
+
+  void (async () => {
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, { module: 'Appfeedback', action: phase.action, method: 'GET', values: { uid: userId(w), gid, release_id: releaseId } });
+    } catch (error) {
+      if (error instanceof RequestFailure) return;
+      throw error;
+    }
+    rows = slipsOf(reply).map((slip) => ({
+      slip: phase.keepPrepaidText ? { ...slip, prepaid_amount: prepaidText(slip.prepaid_amount) } : slip,
+    }));
+    update();
+  })();
+}
+
+/** The result of an agree or disagree request. */
+export type VerdictResult = 'agreed' | 'refused' | 'failed';
+
+/** Sends an agree or disagree request under the waiting box, with its toasts on failure. */
+export async function sendVerdict(
+  w: PageWindow,
+  action: string,
+  values: Record<string, string>,
+  timeoutMs: number,
+  succeeded: (reply: unknown) => boolean,
+): Promise<VerdictResult> {
+  const { dialogs } = w.rt;
+  const waiting = dialogs.showWaiting(VERDICT_WAITING);
+  let reply: unknown;
+  try {
+    reply = await request(w.rt, { module: 'Appfeedback', action, method: 'GET', values, timeoutMs });
+  } catch (error) {
+    waiting.close();
+    if (!(error instanceof RequestFailure)) throw error;
+    dialogs.toast('提交失败');
+    return 'failed';
+  }
+  waiting.close();
+  if (!succeeded(reply)) {
+    dialogs.toast('信息已反馈失败');
+    return 'refused';
+  }
+  return 'agreed';
+}

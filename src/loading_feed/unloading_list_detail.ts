@@ -1,0 +1,194 @@
+// One unloading slip ("卸车详情"): photograph the unloading weighbridge slip and type its number,
+// agree or disagree with the reviewer's figures, and read the settlement of the load.
+import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { page } from '../platform/page';
+import { isTextTrueReply, isTrueReply } from '../common/request';
+import { fileKey, photoRoutine, storedPathOf } from '../common/photo';
+import {
+  canJudgeUnloading,
+  canUploadUnloading,
+  isUnset,
+  ownerWithholdName,
+  settlementWeight,
+  slipState,
+  textOf,
+  unloadingDetailText,
+  type SlipRecord,
+} from '../shipping/slip';
+import addPhoto from '../img/add.png';
+import { nowFormatDate, picturePrefix, recordDate, sendVerdict, UNLOADING_LIST, userId } from './feedback';
+
+export const VERDICT_TIMEOUT_MS = 5_000;
+
+/** States whose unloading number is final and shows as text. */
+const NUMBER_SHOWN = [6, 8, 9, 10, 12];
+/** States in which the reviewer's unloading figures are shown. */
+const REVIEWED = [8, 9, 10];
+
+/** The values of `unload_agree` and `unload_cancel`, in the order the server reads them. */
+export function unloadVerdictValues(uid: string, slip: SlipRecord): Record<string, string> {
+  return {
+    uid,
+    gid: textOf(slip.gid),
+    unloading_number: textOf(slip.unloading_number),
+    release_id: textOf(slip.uid),
+    goods_number: textOf(slip.goods_number),
+    accept_type: textOf(slip.accept_type),
+  };
+}
+
+export default page((w) => {
+  const { dialogs, kit, windows } = w.rt;
+  const extras = w.extras;
+  const slip: SlipRecord = typeof extras.feed === 'object' && extras.feed !== null ? { ...(extras.feed as SlipRecord) } : {};
+  const position = extras.web;
+  const state = slipState(slip);
+  const code = state ?? Number.NaN;
+  const uploadable = canUploadUnloading(state);
+  const judging = canJudgeUnloading(state);
+  const reviewed = REVIEWED.includes(code);
+  const photos = photoRoutine(w);
+  const uid = userId(w);
+
+  let photo = isUnset(slip.path) || slip.path === '' ? undefined : picturePrefix(w) + textOf(slip.path);
+  let chosen = false;
+  let loadingNumber = textOf(slip.loading_number);
+  let unloadingNumber = '';
+  let status = unloadingDetailText(state);
+  let time = recordDate(slip.create_time) ?? '无';
+  let done = false;
+  let previewable = state !== undefined && state > 0 && state !== 5 && state !== 7;
+
+  const mark = code === 8 ? '(待审核)' : code === 9 || code === 10 ? '(已审核)' : '';
+  const unit = (text: string) => html`<span class="lf-unit">${text}</span>`;
+  const line = (label: string, value: unknown, after: unknown = nothing) =>
+    html`<div class="lf-line"><span class="lf-label">${label}</span><span class="lf-value">${value}</span>${after}</div>`;
+  const reviewLine = (label: string, value: unknown, unitText?: string) =>
+    line(label, reviewed ? value : '无', html`${mark ? html`<span class="lf-mark">${mark}</span>` : nothing}${unitText ? unit(unitText) : nothing}`);
+  const orNone = (value: unknown) => (isUnset(value) ? '无' : textOf(value));
+
+  const loadingNumberLine = () =>
+    uploadable
+      ? html`<label class="lf-line">
+          <span class="lf-label">装车单号</span>
+          <input class="input lf-input" placeholder="请填写装车磅单号" .value=${live(loadingNumber)}
+            @input=${(e: Event) => (loadingNumber = (e.target as HTMLInputElement).value)} />
+        </label>`
+      : line('装车单号', textOf(slip.loading_number));
+
+  const unloadingNumberLine = () =>
+    NUMBER_SHOWN.includes(code)
+      ? line('卸车单号', textOf(slip.unloading_number))
+      : html`<label class="lf-line">
+          <span class="lf-label">卸车单号</span>
+          <input class="input lf-input" placeholder="请填写卸车磅单号" .value=${live(unloadingNumber)}
+            @input=${(e: Event) => (unloadingNumber = (e.target as HTMLInputElement).value)} />
+          <span class="lf-note">(可修改)</span>
+        </label>`;
+
+  const controls = () => {
+    if (done || (!uploadable && !judging)) return html`<button type="button" class="button button-block disabled">已提交</button>`;
+    if (judging)
+      return html`<div class="lf-pair">
+        <button type="button" class="button" @click=${() => void verdict('unload_cancel')}>不同意</button>
+        <button type="button" class="button button-primary" @click=${() => void verdict('unload_agree')}>同意</button>
+      </div>`;
+    return html`<button type="button" class="button button-primary button-block" @click=${() => void submit()}>提交</button>`;
+  };
+
+  const view = () => html`
+    <div class="lf lf-screen">
+      <header class="header">
+        <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
+        <h1 class="header-title">卸车详情</h1>
+      </header>
+      <div class="lf-body">
+        <button type="button" class="lf-slip-photo" aria-label="磅单照片" @click=${tapPhoto}>
+          <img alt="" src=${photo ?? addPhoto} />
+        </button>
+        <div class="lf-lines">
+          ${loadingNumberLine()}
+          ${line('装车净重', orNone(slip.loading_original_weight), unit('单位：吨'))}
+          ${line('结算单价', textOf(slip.unit_price), unit(`单位：${textOf(slip.unit_pay)}`))}
+          ${line('带油价格', textOf(slip.oil_price), unit('单位：元/车'))}
+          ${line('预付金额', orNone(slip.prepaid_amount), unit('单位：元'))}
+          ${unloadingNumberLine()}
+          ${reviewLine('卸车净重', textOf(slip.unload_weight), '单位：吨')}
+          ${reviewLine('结算净重', textOf(settlementWeight(slip)), '单位：吨')}
+          ${reviewLine('扣款项', ownerWithholdName(slip))}
+          ${reviewLine('扣款金额', textOf(slip.withhold_sum), '单位：元')}
+          ${code === 10
+            ? line('实收金额', textOf(slip.real_money), html`<span class="lf-mark">(已结算)</span>`)
+            : line('实收金额', '无')}
+          ${line('货单状态', status)}
+          ${line('上传时间', time)}
+        </div>
+        <div class="lf-controls">${controls()}</div>
+      </div>
+    </div>`;
+  const update = () => render(view(), w.root);
+
+  function tapPhoto() {
+    if (uploadable && !done) {
+      void photos.choose({
+        show: (address) => {
+          photo = address;
+          chosen = true;
+          update();
+        },
+      });
+      return;
+    }
+    if (previewable && photo) kit.previewImage(photo);
+  }
+
+  function tellList() {
+    void windows.find(UNLOADING_LIST)?.run('feed', { ...slip }, position);
+  }
+
+  async function submit() {
+    if (!chosen) {
+      await dialogs.alert({ message: '请点击图片，选择要上传的卸车调运单照片' });
+      return;
+    }
+    const typed = unloadingNumber.trim();
+    if (typed === '') {
+      await dialogs.alert({ message: '请填写卸车调运单号' });
+      return;
+    }
+    const result = await photos.upload({
+      module: 'Appfeedback',
+      action: 'unload_upload',
+      key: fileKey(uid, textOf(slip.gid), typed, textOf(slip.feed_id), textOf(slip.accept_type)),
+      succeeded: (body) => storedPathOf(body) !== undefined,
+    });
+    if (result.kind !== 'stored') return;
+    const now = w.clock.now();
+    done = true;
+    previewable = true;
+    status = '已上传，等待货主完善卸车信息';
+    time = nowFormatDate(now);
+    Object.assign(slip, { path: result.body, unloading_number: typed, feedback_state: 6, time: Math.floor(now / 1000) });
+    update();
+    tellList();
+  }
+
+  let sending = false;
+  async function verdict(action: 'unload_cancel' | 'unload_agree') {
+    if (sending || done) return;
+    sending = true;
+    const agree = action === 'unload_agree';
+    const result = await sendVerdict(w, action, unloadVerdictValues(uid, slip), VERDICT_TIMEOUT_MS, agree ? isTextTrueReply : isTrueReply);
+    sending = false;
+    if (result !== 'agreed') return;
+    done = true;
+    status = agree ? '等待货主结算运费' : '等待货主重新完善卸车信息';
+    slip.feedback_state = agree ? 9 : 12;
+    update();
+    tellList();
+    dialogs.toast(agree ? '您已同意了货主完善的信息，等待货主结算运费' : '信息已反馈，等待货主重新完善');
+  }
+
+  update();
+});

@@ -1,0 +1,3 @@
+import { detailPage } from './detail';
+
+export default detailPage('huodai2_infoDetail');

@@ -1,0 +1,78 @@
+// The forwarder's pay-freight list "结算运费": the waybills it accepted and those it published, in two tabs.
+import { html, nothing, render } from 'lit-html';
+import { page } from '../platform/page';
+import { readUser } from '../common/user';
+import { RequestFailure } from '../common/request';
+import { recordsOf, type ServerRecord } from '../common/records';
+import { bindPanes, segmentedView } from '../market/segmented';
+import { payRequest } from './apppay';
+import { DETAIL_OPEN, forwarderDetailOf, forwarderRowLines, isListed, summaryExtras } from './waybills';
+import { headerView, linesView } from './lines';
+import '../styles/market-invite.css';
+import '../styles/settlement-pay.css';
+
+const TABS = [
+  { label: '我接的货单', action: 'wojiedehuodan', tab: 1 },
+  { label: '我发的货单', action: 'completed_settlement', tab: 2 },
+] as const;
+
+export default page((w) => {
+  const uid = readUser(w.rt.storage)?.uid ?? '';
+  let alive = true;
+  w.onClose(() => (alive = false));
+  let active = 0;
+  const panes: Array<'none' | 'empty' | ServerRecord[]> = ['none', 'none'];
+
+  async function load(index: number) {
+    const { action } = TABS[index];
+    try {
+      const reply = await payRequest(w.rt, { action, values: { uid }, timeoutMs: 8000 });
+      if (!alive) return;
+      if ('code' in reply) {
+        if (reply.code !== 'false') return;
+        panes[index] = 'empty';
+      } else panes[index] = recordsOf(reply.value).filter(isListed);
+      update();
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      if (alive) w.rt.dialogs.toast('请求服务器失败');
+    }
+  }
+
+  const open = (r: ServerRecord, tab: 1 | 2) => {
+    const id = forwarderDetailOf(tab);
+    w.rt.windows.open({ id, page: id, extras: summaryExtras(r), ...DETAIL_OPEN });
+  };
+
+  const paneView = (index: number) => {
+    const pane = panes[index];
+    const { tab } = TABS[index];
+    if (pane === 'none') return nothing;
+    if (pane === 'empty') return html`<div class="empty">暂无消息</div>`;
+    return html`<ul class="sp-list">
+      ${pane.map(
+        (r) => html`<li class="sp-row" role="button" tabindex="0" @click=${() => open(r, tab)}>
+          <div class="sp-heading">货源信息</div>
+          ${linesView(forwarderRowLines(r, tab), '<----->')}
+        </li>`,
+      )}
+    </ul>`;
+  };
+
+  const view = () => html`<div class="sp">
+    ${headerView('结算运费', () => w.close())}
+    ${segmentedView({ labels: TABS.map((t) => t.label), active, onTap: (i) => slider.goTo(i) })}
+    <div class="sp-panes">
+      ${TABS.map((t, i) => html`<div class="slide sp-pane" role="tabpanel" aria-label=${t.label}>${paneView(i)}</div>`)}
+    </div>
+  </div>`;
+  const update = () => render(view(), w.root);
+  update();
+
+  const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.sp-panes') as HTMLElement, (i) => {
+    active = i;
+    update();
+    void load(i);
+  });
+  void load(0);
+});

@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import { within } from '@testing-library/dom';
+import { page } from '../platform/page';
+import { startTestRuntime } from '../../test/support/runtime';
+import type { Win } from '../platform/windows';
+
+const choice = page(() => {});
+const start = () => startTestRuntime({ user: { uid: 21, role: 1, queren_role: 1, phone: '13800000001' }, pages: { choice_bank_card: choice } });
+type Rt = ReturnType<typeof start>;
+
+const goods = { unit_price: '30.00', oil_state: 0, oil_price: '0' };
+const slip = (feed_id: number, feedback_state: number, over: Record<string, unknown> = {}) => ({
+  feed_id, car_number: `晋A0000${feed_id}`, pay_type: '2', loading_original_weight: '31', unload_weight: '30', real_pay: '930',
+  prepaid_amount: '800', withhold_type: '1', withhold_sum: '20', real_jiesuan: '100', feedback_state, ...over,
+});
+const pane = (w: Win, name: string) => within(w.root).getByRole('tabpanel', { name });
+const buttonsOf = (w: Win, name: string) => within(pane(w, name)).getAllByRole('button').map((b) => [b.textContent?.trim(), b.getAttribute('aria-disabled')]);
+
+async function openWith(rt: Rt, advance: unknown = { goods, feed: [slip(1, 4), slip(2, 5)] }) {
+  rt.server.reply('AppPay', 'advance', advance);
+  return rt.open('payyunfei', { extras: { gid: 501 } });
+}
+
+describe('shipper settlement: lists', () => {
+  it('opens on the prepayment tab; the settlement tab is asked only on arrival', async () => {
+    const rt = start();
+    const w = await openWith(rt);
+    expect(within(w.root).getByRole('heading').textContent).toBe('结算运费');
+    expect(rt.server.requests.map((r) => [r.action, r.method, r.timeoutMs, r.pairs])).toEqual([['advance', 'POST', 8000, [['gid', '501']]]]);
+    expect(rt.text(pane(w, '预付运费'))).toContain('磅单ID<-->1 车牌号码<-->晋A00001 装车净重(吨)<-->31 结算类型<-->30.00/吨 带油价格<-->不带油 应付金额<-->930 去支付');
+    expect(buttonsOf(w, '预付运费')).toEqual([['去支付', 'false'], ['已支付', 'true']]);
+    expect(rt.dialogs.waiting).toBeUndefined();
+
+    rt.server.reply('AppPay', 'prepare', { goods, feed: [slip(3, 9), slip(4, 10)] });
+    await rt.tap(w, '待结算运费');
+    expect(rt.server.last('AppPay', 'prepare')).toMatchObject({ timeoutMs: 8000, pairs: [['gid', '501']] });
+    expect(rt.text(pane(w, '待结算运费'))).toContain('卸车净重(吨)<-->30 结算类型<-->30.00/吨 预付金额<-->800 带油价格<-->不带油 扣款类型<-->发热量 扣款金额<-->20 实际结算<-->100 结算');
+    expect(buttonsOf(w, '待结算运费')).toEqual([['结算', 'false'], ['已结算', 'true']]);
+  });
+
+  it.each([
+    ['"false"', (rt: Rt) => rt.server.reply('AppPay', 'advance', 'false')],
+    ['a failure', (rt: Rt) => rt.server.fail('AppPay', 'advance', 'not-json')],
+  ])('%s shows only the block "暂无数据"', async (_, arrange) => {
+    const rt = start();
+    arrange(rt);
+    const w = await rt.open('payyunfei', { extras: { gid: 501 } });
+    expect(rt.text(pane(w, '预付运费'))).toBe('暂无数据');
+    expect(pane(w, '预付运费').querySelector('.empty')).not.toBeNull();
+  });
+
+  it('an empty feed leaves the tab empty; an odd reply keeps what it showed', async () => {
+    const rt = start();
+    const w = await openWith(rt, { goods, feed: [] });
+    expect(rt.text(pane(w, '预付运费'))).toBe('');
+    rt.server.reply('AppPay', 'advance', { goods, feed: [slip(1, 4)] });
+    rt.kit.sliders[0].slider.goTo(0);
+    await rt.settle();
+    rt.server.reply('AppPay', 'advance', { msg: 'odd' });
+    rt.kit.sliders[0].slider.goTo(0);
+    await rt.settle();
+    expect(buttonsOf(w, '预付运费')).toEqual([['去支付', 'false']]);
+  });
+
+  it('of two overlapping requests the reply that arrives last decides, the other tab untouched', async () => {
+    const rt = start();
+    const held = rt.server.hold('AppPay', 'advance');
+    const w = await rt.open('payyunfei', { extras: { gid: 501 } });
+    rt.kit.sliders[0].slider.goTo(0);
+    await rt.settle();
+    expect(held.waiting).toBe(2);
+    held.release({ goods, feed: [slip(1, 4)] });
+    await rt.settle();
+    expect(buttonsOf(w, '预付运费')).toEqual([['去支付', 'false']]);
+    held.release({ goods, feed: [slip(2, 5)] });
+    await rt.settle();
+    expect(buttonsOf(w, '预付运费')).toEqual([['已支付', 'true']]);
+    expect(rt.text(pane(w, '待结算运费'))).toBe('');
+  });
+});
+
+describe('shipper settlement: prepay', () => {
+  it('"true" toasts success and reloads the prepayment tab, the slip now paid', async () => {
+    const rt = start();
+    const w = await openWith(rt);
+    const held = rt.server.hold('AppPay', 'huozhu_yufu_chezhu');
+    await rt.tap(w, '去支付');
+    expect(rt.dialogs.waiting).toBe('正在支付');
+    expect(rt.server.last('AppPay', 'huozhu_yufu_chezhu')).toMatchObject({ method: 'POST', timeoutMs: 8000, pairs: [['fid', '1'], ['uid', '21']] });
+    rt.server.reply('AppPay', 'advance', { goods, feed: [slip(1, 5), slip(2, 5)] });
+    held.release({ msg: 'true' });
+    await rt.settle();
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(rt.dialogs.toasts).toEqual(['预付运费成功']);
+    expect(rt.server.sent('AppPay', 'advance')).toHaveLength(2);
+    expect(buttonsOf(w, '预付运费')).toEqual([['已支付', 'true'], ['已支付', 'true']]);
+  });
+
+  it.each([
+    [{ msg: 'false' }, ['预付运费失败'], []],
+    [{ msg: '余额不足' }, [], ['余额不足']],
+  ])('%j: toasts %j, alerts %j, reloads nothing', async (reply, toasts, alerts) => {
+    const rt = start();
+    const w = await openWith(rt);
+    rt.server.reply('AppPay', 'huozhu_yufu_chezhu', reply);
+    await rt.tap(w, '去支付');
+    expect(rt.dialogs.toasts).toEqual(toasts);
+    expect(rt.dialogs.alerts).toEqual(alerts);
+    expect(rt.server.sent('AppPay', 'advance')).toHaveLength(1);
+    expect(buttonsOf(w, '预付运费')[0]).toEqual(['去支付', 'false']);
+  });
+
+  it('no answer within 8 s closes the box and toasts "网络请求失败"; a greyed button sends nothing', async () => {
+    const rt = start();
+    const w = await openWith(rt);
+    rt.server.hold('AppPay', 'huozhu_yufu_chezhu');
+    await rt.tap(w, '去支付');
+    await rt.advance(8000);
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
+    await rt.tap(w, '已支付');
+    expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toHaveLength(1);
+  });
+});
+
+describe('shipper settlement: settle', () => {
+  async function onSettleTab() {
+    const rt = start();
+    const w = await openWith(rt);
+    rt.server.reply('AppPay', 'prepare', { goods, feed: [slip(3, 9)] });
+    await rt.tap(w, '待结算运费');
+    await rt.tap(w, '结算');
+    return { rt, w };
+  }
+
+  it('"取消" or the back key in the confirm sends nothing', async () => {
+    const { rt } = await onSettleTab();
+    expect(rt.dialogs.current('confirm')?.options).toMatchObject({ title: '确定要结算吗?', message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
+    rt.dialogs.choose('取消');
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'jiesuan')).toEqual([]);
+  });
+
+  it.each([['true'], ['结算成功']])('msg %s: alert with it, then the settlement tab reloads', async (msg) => {
+    const { rt, w } = await onSettleTab();
+    const held = rt.server.hold('AppPay', 'jiesuan');
+    rt.dialogs.choose('确定');
+    await rt.settle();
+    expect(rt.dialogs.waiting).toBe('正在结算');
+    expect(rt.server.last('AppPay', 'jiesuan')).toMatchObject({ timeoutMs: undefined, pairs: [['fid', '3'], ['uid', '21']] });
+    // No time-out: the box stays up while the server is silent.
+    await rt.advance(60000);
+    expect(rt.dialogs.waiting).toBe('正在结算');
+    held.release({ msg });
+    await rt.settle();
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(rt.dialogs.alerts).toEqual([msg]);
+    expect(rt.server.sent('AppPay', 'prepare')).toHaveLength(1);
+    rt.server.reply('AppPay', 'prepare', { goods, feed: [slip(3, 10)] });
+    rt.dialogs.choose('确定');
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'prepare')).toHaveLength(2);
+    expect(buttonsOf(w, '待结算运费')).toEqual([['已结算', 'true']]);
+  });
+
+  it.each([
+    ['a refusal', (rt: Rt) => rt.server.reply('AppPay', 'jiesuan', { msg: 'false' }), '未完成结算,未知错误'],
+    ['a failure', (rt: Rt) => rt.server.fail('AppPay', 'jiesuan', 'network'), '网络连接错误'],
+  ])('%s toasts and reloads nothing', async (_, arrange, toast) => {
+    const { rt, w } = await onSettleTab();
+    arrange(rt);
+    rt.dialogs.choose('确定');
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual([toast]);
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(rt.server.sent('AppPay', 'prepare')).toHaveLength(1);
+    expect(buttonsOf(w, '待结算运费')).toEqual([['结算', 'false']]);
+  });
+});
+
+describe('shipper settlement: window', () => {
+  it('a reload starts afresh on the prepayment tab; opennewWindow opens the card payment', async () => {
+    const rt = start();
+    const w = await openWith(rt);
+    rt.server.reply('AppPay', 'prepare', { goods, feed: [] });
+    await rt.tap(w, '待结算运费');
+    w.reload();
+    await rt.settle();
+    const fresh = rt.win('payyunfei');
+    expect(rt.server.requests.map((r) => r.action)).toEqual(['advance', 'prepare', 'advance']);
+    expect(within(fresh.root).getByRole('tab', { name: '预付运费' }).getAttribute('aria-selected')).toBe('true');
+
+    fresh.run('opennewWindow', 1, 501, '0');
+    await rt.settle();
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 1, gid: 501, state: '0' });
+  });
+});

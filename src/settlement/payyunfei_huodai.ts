@@ -1,0 +1,84 @@
+// "结算运费" of a cargo owner: settles, slip by slip, the freight it owes the forwarder that
+// accepted its waybill, once the forwarder has asked.
+import { html, render } from 'lit-html';
+import { page } from '../platform/page';
+import { readUser } from '../common/user';
+import { isRecord, textOf } from '../common/records';
+import { request, RequestFailure } from '../common/request';
+import { segmentedView } from '../market/segmented';
+import { readSheet, type SlipCard } from './forwarder_sheet';
+import { paneView, type Pane } from './slip_cards';
+import { exposeBankPayment } from './bank_pay';
+import '../styles/settlement-forwarder.css';
+
+const TIMEOUT_MS = 8000;
+
+export default page((w) => {
+  const { storage, dialogs } = w.rt;
+  const uid = textOf(readUser(storage)?.uid);
+  const gid = textOf(w.extras.gid);
+
+  let alive = true;
+  w.onClose(() => (alive = false));
+
+  let pane: Pane = { kind: 'none' };
+
+  /** A failed list request leaves the tab as it was. */
+  async function load() {
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, { module: 'AppPay', action: 'huodaiprepare', values: { gid, uid }, timeoutMs: TIMEOUT_MS });
+    } catch (error) {
+      if (error instanceof RequestFailure) return;
+      throw error;
+    }
+    if (!alive) return;
+    const outcome = readSheet('owner', reply);
+    pane =
+      outcome.kind === 'empty'
+        ? { kind: 'empty', text: '暂无数据' }
+        : { kind: 'cards', cards: outcome.kind === 'cards' ? outcome.cards : [] };
+    update();
+  }
+
+  /** "结算": no confirm; a failed request only closes the waiting box. */
+  async function settle(card: SlipCard) {
+    dialogs.showWaiting('正在结算');
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, {
+        module: 'AppPay',
+        action: 'huozhu_huodai_jiesuan',
+        values: { feed_id: card.feedId, hdid: card.hdUid, uid },
+        timeoutMs: TIMEOUT_MS,
+      });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      dialogs.closeWaiting();
+      return;
+    }
+    dialogs.closeWaiting();
+    if (!alive || !isRecord(reply)) return;
+    if (reply.code === 'false') dialogs.toast('结算失败');
+    else if (reply.code === 'true') {
+      dialogs.toast('结算成功');
+      void load();
+    }
+  }
+
+  const view = () => html`<div class="sf">
+    <header class="header">
+      <button type="button" class="header-back" aria-label="返回" @click=${() => w.close()}></button>
+      <h1 class="header-title">结算运费</h1>
+    </header>
+    ${segmentedView({ labels: ['待结算运费'], active: 0, onTap: () => undefined })}
+    <div class="sf-panes">
+      <div class="sf-pane" role="tabpanel" aria-label="待结算运费">${paneView(pane, false, (card) => void settle(card))}</div>
+    </div>
+  </div>`;
+  const update = () => render(view(), w.root);
+
+  exposeBankPayment(w);
+  update();
+  void load();
+});

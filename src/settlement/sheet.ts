@@ -1,0 +1,223 @@
+// Settlement sheets: one waybill's weighbridge slips as the payer sees them, a card per slip.
+import { html, nothing } from 'lit-html';
+import { codeOf, sameCode } from '../common/request';
+import { isRecord, textOf, type ServerRecord } from '../common/records';
+
+/** The six sheet tabs of the three settlement screens. */
+export type SheetTab =
+  | 'shipper-advance'
+  | 'shipper-prepare'
+  | 'forwarder-advance'
+  | 'forwarder-owners'
+  | 'forwarder-cargo'
+  | 'cargo-prepare';
+
+export interface Sheet {
+  goods: ServerRecord;
+  feed: ServerRecord[];
+}
+
+/** A sheet reply: an object whose `feed` is an array; `goods` may be missing. */
+export function sheetOf(value: unknown): Sheet | undefined {
+  if (!isRecord(value) || !Array.isArray(value.feed)) return undefined;
+  return { goods: isRecord(value.goods) ? value.goods : {}, feed: value.feed.filter(isRecord) };
+}
+
+export interface CardLine {
+  label: string;
+  value: string;
+  /** A heading line over the lines that follow. */
+  heading?: boolean;
+}
+
+export interface CardButton {
+  text: string;
+  live: boolean;
+}
+
+export interface Card {
+  /** The slip's id, the key of every action on it. */
+  feedId: unknown;
+  /** The forwarder's user id (cargo owner's list). */
+  hdUid: unknown;
+  lines: CardLine[];
+  button: CardButton;
+}
+
+const isNullCode = (v: unknown) => v === null || v === undefined || v === 'null';
+
+/** "结算类型": the price and "/车" for a per-truck slip, else "/吨". */
+export const priceText = (price: unknown, payType: unknown) => `${textOf(price)}${sameCode(payType, 1) ? '/车' : '/吨'}`;
+
+/** "带油价格", form A (shipper and forwarder) and form B (cargo owner). */
+export const fuelTextA = (goods: ServerRecord) => (sameCode(goods.oil_state, 0) ? '不带油' : textOf(goods.oil_price));
+export const fuelTextB = (goods: ServerRecord) => (sameCode(goods.oil_state, 1) ? textOf(goods.oil_price) : '无');
+
+const WITHHOLD_NAMES: Record<string, string> = { '1': '发热量', '2': '水分', '3': '硫份' };
+
+/** "扣款类型" and "扣款金额"; an unknown code shows the amount only on the cargo owner's list. */
+export function deduction(slip: ServerRecord, cargoOwner: boolean): [string, string] {
+  const type = slip.withhold_type;
+  if (isNullCode(type) || sameCode(type, 0)) return ['无', '无'];
+  const code = codeOf(type);
+  const sum = textOf(slip.withhold_sum);
+  if (code !== undefined && WITHHOLD_NAMES[String(code)]) return [WITHHOLD_NAMES[String(code)], sum];
+  if (code === 4) return [textOf(slip.withhold_name), sum];
+  return cargoOwner ? ['无', sum] : ['无', '无'];
+}
+
+/** The forwarder's prepayment: a negative amount shows 0, anything else as it came. */
+export function flooredPrice(value: unknown): string {
+  const n = codeOf(value);
+  return n !== undefined && n < 0 ? '0' : textOf(value);
+}
+
+/** Reads an operand of the computed amount: null and the empty text count as 0. */
+function operand(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '') return 0;
+  return codeOf(value);
+}
+
+/**
+ * The forwarder's amount toward the cargo owner: settlement − deduction − fuel price. Written as a
+ * plain number, rid of binary noise (at most 10 decimals); empty when an operand is not a number.
+ */
+export function cargoAmount(slip: ServerRecord, goods: ServerRecord): string {
+  const a = operand(slip.real_jiesuan);
+  const b = operand(slip.withhold_sum);
+  const c = operand(goods.oil_price);
+  if (a === undefined || b === undefined || c === undefined) return '';
+  const n = Number((a - b - c).toFixed(10));
+  return String(Object.is(n, -0) ? 0 : n);
+}
+
+/** The forwarder's button on "货主结算运费": live "结算" until it has asked the cargo owner. */
+function cargoButton(status: unknown): CardButton {
+  if (isNullCode(status)) return { text: '结算', live: true };
+  if (status === '1' || status === 1) return { text: '等待货主确认', live: false };
+  return { text: '已结算', live: false };
+}
+
+/** The cargo owner's button; `undefined` for a slip that gets no card. */
+function ownerButton(status: unknown): CardButton | undefined {
+  if (isNullCode(status)) return undefined;
+  if (sameCode(status, 0) || sameCode(status, 1)) return { text: '结算', live: true };
+  if (sameCode(status, 2)) return { text: '已结算', live: false };
+  return undefined;
+}
+
+const stateButton = (state: unknown, live: number, liveText: string, doneText: string): CardButton =>
+  sameCode(state, live) ? { text: liveText, live: true } : { text: doneText, live: false };
+
+/** The card of one slip on `tab`, or `undefined` when the tab shows no card for it. */
+export function cardOf(tab: SheetTab, slip: ServerRecord, goods: ServerRecord): Card | undefined {
+  const t = textOf;
+  const l = (label: string, value: unknown): CardLine => ({ label, value: typeof value === 'string' ? value : t(value) });
+  const [wType, wSum] = deduction(slip, tab === 'cargo-prepare');
+  const base = { feedId: slip.feed_id, hdUid: slip.hd_uid };
+  const head = [l('磅单ID', slip.feed_id), l('车牌号码', slip.car_number)];
+  const fuel = l('带油价格', fuelTextA(goods));
+  const withhold = [l('扣款类型', wType), l('扣款金额', wSum)];
+  switch (tab) {
+    case 'shipper-advance':
+      return {
+        ...base,
+        lines: [...head, l('装车净重(吨)', slip.loading_original_weight), l('结算类型', priceText(goods.unit_price, slip.pay_type)), fuel, l('应付金额', slip.real_pay)],
+        button: stateButton(slip.feedback_state, 4, '去支付', '已支付'),
+      };
+    case 'shipper-prepare':
+      return {
+        ...base,
+        lines: [
+          ...head,
+          l('装车净重(吨)', slip.loading_original_weight),
+          l('卸车净重(吨)', slip.unload_weight),
+          l('结算类型', priceText(goods.unit_price, slip.pay_type)),
+          l('预付金额', slip.prepaid_amount),
+          fuel,
+          ...withhold,
+          l('实际结算', slip.real_jiesuan),
+        ],
+        button: stateButton(slip.feedback_state, 9, '结算', '已结算'),
+      };
+    case 'forwarder-advance':
+      return {
+        ...base,
+        lines: [
+          ...head,
+          l('装车净重(吨)', slip.loading_original_weight),
+          l('结算类型', priceText(slip.shipping_price, slip.pay_type)),
+          fuel,
+          l('应付金额', flooredPrice(slip.real_price)),
+        ],
+        button: stateButton(slip.feedback_state, 4, '去支付', '已支付'),
+      };
+    case 'forwarder-owners':
+      return {
+        ...base,
+        lines: [
+          ...head,
+          l('实际净重(吨)', slip.real_weight),
+          l('结算类型', priceText(slip.shipping_price, slip.pay_type)),
+          l('预付金额', slip.prepaid_amount),
+          fuel,
+          ...withhold,
+          l('实际结算', slip.real_jiesuan),
+        ],
+        button: stateButton(slip.feedback_state, 9, '结算', '已结算'),
+      };
+    case 'forwarder-cargo':
+      return {
+        ...base,
+        lines: [...head, l('实际净重(吨)', slip.real_weight), l('结算类型', priceText(goods.unit_price, slip.pay_type)), fuel, ...withhold, l('实际结算', cargoAmount(slip, goods))],
+        button: cargoButton(slip.amount_status),
+      };
+    case 'cargo-prepare': {
+      const button = ownerButton(slip.amount_status);
+      if (!button) return undefined;
+      return {
+        ...base,
+        lines: [
+          l('磅单ID', slip.feed_id),
+          { label: '货代信息', value: '', heading: true },
+          l('货代公司', slip.enterprise_name),
+          { label: '车主信息', value: '', heading: true },
+          l('车主车牌号', slip.car_number),
+          l('装车净重', slip.loading_original_weight),
+          l('卸车净重', slip.unload_weight),
+          ...withhold,
+          l('带油价格', fuelTextB(goods)),
+          l('结算金额', slip.real_jiesuan),
+        ],
+        button,
+      };
+    }
+  }
+}
+
+/** The cards of a sheet on `tab`, in the server's order. */
+export function cardsOf(tab: SheetTab, sheet: Sheet): Card[] {
+  return sheet.feed.map((slip) => cardOf(tab, slip, sheet.goods)).filter((c): c is Card => c !== undefined);
+}
+
+/** A card; the cargo owner's list shows label and value without the separator. */
+export function cardView(card: Card, separated: boolean, onTap: (card: Card) => void) {
+  return html`<li class="sp-card">
+    ${card.lines.map((line) =>
+      line.heading
+        ? html`<div class="sp-card-heading">${line.label}</div>`
+        : html`<div class="sp-line"><span class="sp-label">${line.label}</span>${separated ? html`<span class="sp-sep">&lt;--&gt;</span>` : nothing}<span
+              class="sp-value"
+              >${line.value}</span
+            ></div>`,
+    )}
+    <button
+      type="button"
+      class="button button-block sp-card-button ${card.button.live ? 'button-primary' : 'disabled'}"
+      aria-disabled=${card.button.live ? 'false' : 'true'}
+      @click=${() => card.button.live && onTap(card)}
+    >
+      ${card.button.text}
+    </button>
+  </li>`;
+}

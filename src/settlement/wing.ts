@@ -1,0 +1,308 @@
+// Application for a Bestpay account: a personal form (and for cargo owners and forwarders a
+// corporate one), and the document photos of an application once it exists.
+import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { page } from '../platform/page';
+import { readUser } from '../common/user';
+import { isRecord } from '../common/records';
+import { codeOf, request, RequestFailure, sameCode } from '../common/request';
+import { fileKey, isExactTrueBody, photoRoutine } from '../common/photo';
+import { bindPanes, segmentedView } from '../market/segmented';
+import certifiedMark from '../img/renzheng.png';
+import notCertifiedMark from '../img/weirenzheng.png';
+import idFront from '../img/zm.png';
+import idBack from '../img/fm.png';
+import documentPicture from '../img/bestpay-doc.svg';
+import '../styles/market-invite.css';
+import '../styles/settlement-bestpay.css';
+
+/** Customer-service numbers shown in the last tip. */
+export const SERVICE_PHONES = { tollFree: '400-000-0000', bestpay: '400-000-0001' };
+
+const STATUS_TIMEOUT_MS = 5_000;
+const SEND_TIMEOUT_MS = 1_000;
+
+export interface FieldSpec {
+  label: string;
+  hint: string;
+  /** Toast for the field when the server says a field is missing. */
+  missing: string;
+}
+
+export interface SlotSpec {
+  caption: string;
+  code: string;
+  statusKey: string;
+  placeholder: string;
+}
+
+export interface FormSpec {
+  tab: string;
+  action: 'wing' | 'wings';
+  fields: FieldSpec[];
+  slots: SlotSpec[];
+}
+
+export function personalForm(role: unknown): FormSpec {
+  const driver = sameCode(role, 3);
+  return {
+    tab: '对私账户',
+    action: 'wing',
+    fields: [
+      { label: '姓名：', hint: '请输入：填写申请人姓名', missing: '请输入姓名' },
+      { label: '身份证：', hint: '请输入：身份证号码', missing: '请输入身份证号码' },
+      { label: '登录名称：', hint: '请输入：管理员登录名', missing: '请输入登录名称' },
+      { label: '联系电话：', hint: '请输入：联系电话', missing: '请输入联系电话' },
+      { label: '开户银行：', hint: '请输入：开户银行', missing: '请输入开户银行' },
+      { label: '银行卡号：', hint: '请输入：银行卡号', missing: '请输入银行卡号' },
+    ],
+    slots: [
+      { caption: driver ? '手持身份证' : '手持身份证照片', code: 'a', statusKey: 'hold', placeholder: documentPicture },
+      { caption: '银行卡正面', code: 'b', statusKey: 'positive', placeholder: documentPicture },
+      { caption: '手持银行卡', code: 'c', statusKey: 'bank_card', placeholder: documentPicture },
+    ],
+  };
+}
+
+export const CORPORATE_FORM: FormSpec = {
+  tab: '对公账户',
+  action: 'wings',
+  fields: [
+    { label: '营业执照：', hint: '请输入：营业执照编码', missing: '请输入营业执照编码' },
+    { label: '法人名称：', hint: '请输入：法人名称', missing: '请输入法人名称' },
+    { label: '身份证：', hint: '请输入：身份证号码', missing: '请输入法人身份证号码' },
+    { label: '登录名称：', hint: '请输入：管理员登录名称', missing: '请输入管理员登录名称' },
+    { label: '联系电话：', hint: '请输入：法人联系电话', missing: '请输入法人联系电话' },
+    { label: '开户银行：', hint: '请输入：开户银行全称', missing: '请输入开户银行' },
+    { label: '银行卡号：', hint: '请输入：银行卡号', missing: '请输入银行卡号码' },
+  ],
+  slots: [
+    { caption: '法人身份证正面', code: 'd', statusKey: 'corporate_front', placeholder: idFront },
+    { caption: '法人身份证反面', code: 'legalBack', statusKey: 'corporate_reverse', placeholder: idBack },
+    { caption: '银行开户许可证', code: 'bank', statusKey: 'permit_certificate', placeholder: documentPicture },
+  ],
+};
+
+/** `k` of an application: 1 a vehicle owner's personal one, 2 another role's, 3 corporate. */
+export function kindOf(form: FormSpec, role: unknown): 1 | 2 | 3 {
+  if (form.action === 'wings') return 3;
+  return sameCode(role, 3) ? 1 : 2;
+}
+
+/** The form values of a form: `pot`, `pot2` ... in field order. */
+export function potKey(index: number): string {
+  return index === 0 ? 'pot' : `pot${index + 1}`;
+}
+
+/** What a slot shows under its picture. */
+export type SlotMark = 'none' | 'not-uploaded' | 'not-certified' | 'certified' | 'rejected' | 'uploaded';
+
+export interface SlotView {
+  /** Photo path below the picture prefix; `undefined` shows the placeholder. */
+  path?: string;
+  mark: SlotMark;
+  tappable: boolean;
+}
+
+/** A slot by its member of the status object. */
+export function slotFromMember(member: unknown): SlotView {
+  if (!isRecord(member)) return { mark: 'not-uploaded', tappable: true };
+  const path = typeof member.path === 'string' || typeof member.path === 'number' ? String(member.path) : '';
+  const status = codeOf(member.status);
+  if (status === 0) return { path, mark: 'not-certified', tappable: true };
+  if (status === 1) return { path, mark: 'certified', tappable: false };
+  if (status === 2) return { path, mark: 'rejected', tappable: true };
+  return { path, mark: 'none', tappable: false };
+}
+
+/** The status reply: `none` for code 1 (no application), else the status object's slot views. */
+export function readStatus(reply: unknown, slots: readonly SlotSpec[]): 'none' | Record<string, SlotView> {
+  if (sameCode(reply, 1)) return 'none';
+  const record = isRecord(reply) ? reply : {};
+  return Object.fromEntries(slots.map((s) => [s.code, slotFromMember(record[s.statusKey])]));
+}
+
+/** The toasts for reply code 1: one per empty field, in field order. */
+export function missingToasts(form: FormSpec, values: readonly string[]): string[] {
+  return form.fields.filter((_, i) => (values[i] ?? '') === '').map((f) => f.missing);
+}
+
+const MARK_TEXT: Partial<Record<SlotMark, string>> = { 'not-uploaded': '未上传', rejected: '审核失败', uploaded: '上传成功' };
+
+export default page((w) => {
+  const { storage, dialogs } = w.rt;
+  const user = readUser(storage);
+  const uid = user?.uid ?? '';
+  const role = user?.role;
+  const prefix = storage.get('src') ?? '';
+  const photos = photoRoutine(w);
+  let alive = true;
+  w.onClose(() => (alive = false));
+
+  const forms: FormSpec[] = sameCode(role, 3) ? [personalForm(role)] : [personalForm(role), CORPORATE_FORM];
+  const allSlots = forms.flatMap((f) => f.slots);
+  const values = forms.map((f) => f.fields.map(() => ''));
+  let active = 0;
+  /** Before the status reply: forms open, slots empty and inert. */
+  let application: 'unknown' | 'none' | 'present' = 'unknown';
+  const slots: Record<string, SlotView> = {};
+  /** A picture chosen on this screen, shown in place of the stored one. */
+  const chosen: Record<string, string> = {};
+  let sending = false;
+
+  async function loadStatus() {
+    try {
+      const reply = await request(w.rt, { module: 'Forwarding', action: 'wink', method: 'POST', values: { uid }, timeoutMs: STATUS_TIMEOUT_MS });
+      if (!alive) return;
+      const status = readStatus(reply, allSlots);
+      if (status === 'none') {
+        application = 'none';
+        for (const s of allSlots) slots[s.code] = { mark: 'not-uploaded', tappable: false };
+        dialogs.toast('请提前申请账户,然后上传证件');
+      } else {
+        application = 'present';
+        Object.assign(slots, status);
+      }
+      update();
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+    }
+  }
+
+  async function submit(formIndex: number) {
+    if (sending || application === 'present') return;
+    const form = forms[formIndex];
+    const typed = [...values[formIndex]];
+    const pots = Object.fromEntries(typed.map((v, i) => [potKey(i), v]));
+    sending = true;
+    update();
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, {
+        module: 'Forwarding',
+        action: form.action,
+        method: 'POST',
+        values: { ...pots, uid, k: kindOf(form, role) },
+        timeoutMs: SEND_TIMEOUT_MS,
+      });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      if (alive) dialogs.toast('网络连接错误');
+      return;
+    } finally {
+      sending = false;
+      if (alive) update();
+    }
+    if (!alive) return;
+    switch (codeOf(reply)) {
+      case 1:
+        for (const text of missingToasts(form, typed)) dialogs.toast(text);
+        break;
+      case 2:
+        dialogs.toast('新增成功');
+        w.reload();
+        break;
+      case 3:
+        dialogs.toast('新增失败');
+        break;
+      case 4:
+        dialogs.toast('登录名称已被占用，请重新输入');
+        break;
+    }
+  }
+
+  async function takeSlot(slot: SlotSpec) {
+    if (application !== 'present' || !slots[slot.code]?.tappable) return;
+    await photos.choose({
+      show: (address) => {
+        chosen[slot.code] = address;
+        update();
+      },
+      upload: { module: 'Forwarding', action: 'user_upload', key: fileKey(uid, slot.code), succeeded: isExactTrueBody, waitingTitle: '文件上传中…' },
+      onStored: () => {
+        slots[slot.code] = { ...slots[slot.code], mark: 'uploaded' };
+        update();
+      },
+    });
+  }
+
+  const pictureOf = (slot: SlotSpec): string | undefined => {
+    if (chosen[slot.code]) return chosen[slot.code];
+    const view = slots[slot.code];
+    if (!view) return undefined;
+    return view.path === undefined ? slot.placeholder : prefix + view.path;
+  };
+
+  const markView = (mark: SlotMark | undefined) => {
+    if (mark === 'certified') return html`<img class="bp-mark" src=${certifiedMark} alt="已认证" />`;
+    if (mark === 'not-certified') return html`<img class="bp-mark" src=${notCertifiedMark} alt="未认证" />`;
+    return (mark && MARK_TEXT[mark]) ?? '';
+  };
+
+  const slotView = (slot: SlotSpec) => {
+    const picture = pictureOf(slot);
+    const view = slots[slot.code];
+    const tappable = application === 'present' && !!view?.tappable;
+    return html`<div class="bp-slot">
+      <div class="bp-slot-caption">${slot.caption}</div>
+      <button type="button" class="bp-slot-picture" aria-label=${slot.caption} ?disabled=${!tappable} @click=${() => void takeSlot(slot)}>
+        ${picture ? html`<img src=${picture} alt="" />` : nothing}
+      </button>
+      <div class="bp-slot-status" role="status" aria-label="${slot.caption}状态">${markView(view?.mark)}</div>
+    </div>`;
+  };
+
+  const tips = html`<div class="bp-tips">
+    <div class="bp-tips-title">温馨提示：</div>
+    <p><span class="bp-tip-no">1</span>为了您操作方便，建议您绑定中国银行银行卡。中国工商银行，中国农业银行，中国邮政储蓄银行要求申请的翼支付账户号码与银行预留手机号码相同。</p>
+    <p><span class="bp-tip-no">2</span>对公账户线上充值，建议使用中国银行。招商银行、中国农业银行、中国建设银行、中国工商银行需要到柜台办理对公代扣业务授权后，方可完成线上充值。</p>
+    <p><span class="bp-tip-no">3</span>如有其他疑问请拨打全国免费客服电话${SERVICE_PHONES.tollFree}，或翼支付客服电话${SERVICE_PHONES.bestpay}</p>
+  </div>`;
+
+  const formView = (form: FormSpec, fi: number) => html`<form class="bp-form" aria-label=${form.tab} @submit=${(e: Event) => (e.preventDefault(), void submit(fi))}>
+    ${form.fields.map(
+      (f, i) => html`<div class="field">
+        <label for="bp-${form.action}-${i}">${f.label}</label>
+        <input
+          id="bp-${form.action}-${i}"
+          class="bp-input"
+          type="text"
+          placeholder=${f.hint}
+          .value=${live(values[fi][i])}
+          @input=${(e: Event) => ((values[fi][i] = (e.target as HTMLInputElement).value), update())}
+        />
+        <button type="button" class="bp-clear" aria-label="清除${f.label}" ?hidden=${values[fi][i] === ''} @click=${() => ((values[fi][i] = ''), update())}>×</button>
+      </div>`,
+    )}
+    <div class="bp-actions bp-actions-pair">
+      <button type="submit" class="button button-primary" ?disabled=${application === 'present' || sending}>确认</button>
+      <button type="button" class="button" @click=${() => w.close()}>取消</button>
+    </div>
+    <div class="bp-slots">${form.slots.map(slotView)}</div>
+    ${tips}
+  </form>`;
+
+  const view = () => html`<div class="bp-screen">
+    <header class="header">
+      <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
+      <h1 class="header-title">申请翼支付</h1>
+    </header>
+    ${forms.length === 1
+      ? html`<div class="bp-scroll">${formView(forms[0], 0)}</div>`
+      : html`${segmentedView({ labels: forms.map((f) => f.tab), active, onTap: (i) => slider?.goTo(i) })}
+          <div class="bp-slides">
+            ${forms.map((f, i) => html`<div class="slide bp-scroll" role="tabpanel" aria-label=${f.tab}>${formView(f, i)}</div>`)}
+          </div>`}
+  </div>`;
+  const update = () => render(view(), w.root);
+  update();
+  const panes = w.root.querySelector<HTMLElement>('.bp-slides');
+  const slider = panes
+    ? bindPanes(w, panes, (i) => {
+        active = i;
+        update();
+      })
+    : undefined;
+
+  void loadStatus();
+});

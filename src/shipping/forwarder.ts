@@ -1,0 +1,31 @@
+// What the forwarder's screens share: the acceptance state of a card, loose false replies and the
+// credit-level badge.
+import { sameCode } from '../common/request';
+import type { ServerRecord } from '../common/records';
+import { roleName } from '../myfahuo/reputation';
+
+/** False reply, loosely: JSON false, 0, "0" and the empty text; null is not false. */
+export function isFalseReply(reply: unknown): boolean {
+  return reply === false || reply === 0 || reply === '' || (typeof reply === 'string' && reply.trim() === '0');
+}
+
+/** What the state label of a card does when tapped. */
+export type LabelAction = 'none' | 'contract' | 'rate' | 'history';
+
+/** The state label of an acceptance and what a tap on it does, by `temp_state` and the rating flags. */
+export function stateLabel(row: ServerRecord): { text: string; action: LabelAction; disabled: boolean } {
+  const state = row.temp_state;
+  if (sameCode(state, 1)) {
+    const first = sameCode(row.accept_type, 0) ? roleName(row.role) : '等待';
+    return { text: `${first}确认中...`, action: 'none', disabled: false };
+  }
+  if (sameCode(state, 2)) return { text: '生成合同', action: 'contract', disabled: false };
+  if (sameCode(state, 3)) return { text: '开始托运...', action: 'none', disabled: true };
+  if (sameCode(state, 4)) return { text: '接单时被拒绝', action: 'none', disabled: false };
+  if (sameCode(state, 5)) {
+    if (sameCode(row.ar_status, 0) && sameCode(row.ra_status, 0)) return { text: '待评价', action: 'rate', disabled: false };
+    if (sameCode(row.ar_status, 1)) return { text: '已评价货主', action: 'none', disabled: true };
+    if (sameCode(row.ra_status, 1)) return { text: '车主已评价', action: 'none', disabled: true };
+  }
+  return { text: '已完成', action: 'history', disabled: false };
+}

@@ -1,0 +1,133 @@
+// The forwarder's undertaking of vehicles "承接管理" for one waybill: the signed-up and the invited
+// vehicles, each with its undertaking state; "承接" takes one on once the server lets it.
+import { html, nothing, render } from 'lit-html';
+import { page } from '../platform/page';
+import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
+import { readUser } from '../common/user';
+import { recordsOf, textOf, type ServerRecord } from '../common/records';
+import { bindPanes, segmentedView } from '../market/segmented';
+import { avatarView, levelByNearest, levelView, uploadedPicture } from '../myfahuo/reputation';
+import { isFalseReply } from './forwarder';
+import '../styles/market-invite.css';
+import '../styles/shipping-forwarder.css';
+
+export const NETWORK = '网络连接错误';
+export const EMPTY = '暂无车辆';
+const TIMEOUT_MS = 1000;
+
+/** The two tabs: their label, list action and the field holding the vehicle owner's id. */
+export const TABS = [
+  { label: '承接车辆', action: 'baoming', owner: 'release_uuid' },
+  { label: '邀请车辆', action: 'local_yao', owner: 'uuid' },
+] as const;
+
+/** The control at the right of a row, by its undertaking state `a`. */
+export function undertakingControl(a: unknown): { text: string; live: boolean } | undefined {
+  if (sameCode(a, 0)) return { text: '承接', live: true };
+  if (sameCode(a, 2)) return { text: '等待确认', live: false };
+  if (sameCode(a, 3)) return { text: '已承接', live: false };
+  return undefined;
+}
+
+export default page((w) => {
+  const { storage, dialogs, windows } = w.rt;
+  const gid = textOf(w.extras.gid);
+  const uid = textOf(readUser(storage)?.uid);
+  const src = storage.get('src') ?? '';
+  /** Rows per tab; `undefined` while not (or never) loaded. */
+  const lists: Array<ServerRecord[] | undefined> = [undefined, undefined];
+  let active = 0;
+
+  const openContract = () => windows.open({ id: 'freaght_hetong', page: 'freaght_hetong', extras: { gid } });
+
+  async function undertake(tab: 0 | 1, row: ServerRecord) {
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, { module: 'Freight', action: 'take', method: 'GET', values: { gid, uid }, timeoutMs: TIMEOUT_MS });
+    } catch (error) {
+      if (error instanceof RequestFailure) return;
+      throw error;
+    }
+    if (!isFalseReply(reply)) {
+      const go = await dialogs.confirm({ title: '修改合同', message: '您还没有修改合同请前去修改？', buttons: ['否', '是'] });
+      if (go === 1) openContract();
+      return;
+    }
+    if ((await dialogs.confirm({ title: '承接车辆', message: '您确定要承接此车辆吗？', buttons: ['否', '是'] })) !== 1) return;
+    try {
+      reply = await request(w.rt, {
+        module: 'Freight',
+        action: 'undertake',
+        method: 'GET',
+        values: { uuid: textOf(row[TABS[tab].owner]), gid, uid, accept_type: '2' },
+        timeoutMs: TIMEOUT_MS,
+      });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      dialogs.toast(NETWORK);
+      return;
+    }
+    if (isTrueReply(reply)) {
+      dialogs.toast('承接车辆成功');
+      w.reload();
+    } else dialogs.toast('承接车辆失败');
+  }
+
+  const rowView = (tab: 0 | 1, row: ServerRecord) => {
+    const control = undertakingControl(row.a);
+    return html`<li class="sf-vehicle">
+      <div class="sf-vehicle-head">
+        ${avatarView(uploadedPicture(src, row.avatar))}
+        <span class="sf-name">${textOf(row.people_name)}</span>
+        <span class="sf-badge">${levelView(levelByNearest(row.evaluate_scroe))}</span>
+        ${control
+          ? html`<button type="button" class="button button-small sf-undertake ${control.live ? 'button-primary' : ''}" ?disabled=${!control.live}
+              @click=${() => void undertake(tab, row)}>${control.text}</button>`
+          : nothing}
+      </div>
+      <div class="sf-line sf-vehicle-route"><span>出发地：${textOf(row.departure)}</span><span>目的地：${textOf(row.destination)}</span></div>
+    </li>`;
+  };
+
+  const paneView = (tab: 0 | 1) => {
+    const rows = lists[tab];
+    if (!rows) return nothing;
+    if (rows.length === 0) return html`<div class="empty">${EMPTY}</div>`;
+    return html`<ul class="sf-vehicles">${rows.map((row) => rowView(tab, row))}</ul>`;
+  };
+
+  const view = () => html`<div class="sf-screen">
+    <header class="header">
+      <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
+      <h1 class="header-title">承接管理</h1>
+      <button type="button" class="header-action" @click=${openContract}>查看合同</button>
+    </header>
+    ${segmentedView({ labels: TABS.map((t) => t.label), active, onTap: (i) => slider.goTo(i) })}
+    <div class="sf-slides">
+      ${TABS.map((t, i) => html`<div class="slide sf-pane" role="tabpanel" aria-label=${t.label}>${paneView(i as 0 | 1)}</div>`)}
+    </div>
+  </div>`;
+  const update = () => render(view(), w.root);
+  update();
+  const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.sf-slides') as HTMLElement, (i) => {
+    active = i;
+    update();
+  });
+
+  async function load(tab: 0 | 1): Promise<boolean> {
+    try {
+      const reply = await request(w.rt, { module: 'Freight', action: TABS[tab].action, method: 'GET', values: { uid, gid }, timeoutMs: TIMEOUT_MS });
+      lists[tab] = recordsOf(reply);
+      update();
+      return true;
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      dialogs.toast(NETWORK);
+      return false;
+    }
+  }
+
+  void (async () => {
+    if (await load(0)) await load(1);
+  })();
+});

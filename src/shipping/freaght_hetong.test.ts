@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { startTestRuntime } from '../../test/support/runtime';
+import { axleText } from './freaght_hetong';
+
+const FORWARDER = { uid: 21, role: 2, queren_role: 1, phone: '13800000021' };
+
+const draft = (over: Record<string, unknown> = {}) => ({
+  goods_number: 'HY031',
+  people_name: '张货主',
+  mobile: '13800000001',
+  receiver: '赵收货',
+  receive_phone: '13900000002',
+  departure: '太原市',
+  departure_detail: '小店区1号',
+  destination: '石家庄市',
+  destination_detail: '长安区2号',
+  goods_describe: '原煤',
+  oil_state: 0,
+  oil_price: null,
+  car_type: '1,2',
+  unit_price: '120',
+  shipping_price: null,
+  receive_addr: '太原煤场',
+  receive_add: '无',
+  remark: '货主备注',
+  remark_tai: '无',
+  ...over,
+});
+
+async function openDraft(reply: unknown = [draft()]) {
+  const rt = startTestRuntime({ user: FORWARDER });
+  rt.server.reply('Freight', 'hetong', reply);
+  const win = await rt.open('freaght_hetong', { id: 'freaght_hetong', extras: { gid: '31' } });
+  await rt.settle();
+  const field = (name: string) => win.root.querySelector<HTMLInputElement>(`input[aria-label="${name}"]`)!;
+  const submit = () => win.root.querySelector<HTMLButtonElement>('.sf-bar-blue')!;
+  return { rt, win, field, submit };
+}
+
+describe('contract draft', () => {
+  it.each([
+    ['1,2,3', '单桥,双桥,四桥,'],
+    ['2,1', '双桥,单桥,'],
+    ['7', '不限,'],
+    ['4,5', '六桥,不限,'],
+  ])('axle codes %s read %s', (codes, text) => expect(axleText(codes)).toBe(text));
+
+  it('reads the draft with empty terms and shows the waybill values where the forwarder has none', async () => {
+    const { rt, win, field } = await openDraft();
+    expect(rt.server.last('Freight', 'hetong')).toMatchObject({
+      method: 'POST',
+      timeoutMs: 10_000,
+      pairs: [['gid', '31'], ['remark', ''], ['unit_price', ''], ['receive_addr', ''], ['uid', '21']],
+    });
+    const text = rt.text(win);
+    for (const part of ['合同预览', '运单号：HY031', '托运人：张货主 13800000001', '收货人：赵收货 13900000002', '出发地：太原市 小店区1号', '到达地：石家庄市 长安区2号', '货物详情：原煤', '是否带油：否', '车类型：单桥,双桥,']) {
+      expect(text).toContain(part);
+    }
+    expect([field('实际运费').value, field('提煤单领取').value, field('备注').value]).toEqual(['120', '太原煤场', '货主备注']);
+    expect(field('提煤单领取').placeholder).toBe('请输入提煤单领取地');
+    expect(field('备注').placeholder).toBe('附加消息');
+  });
+
+  it('shows the last of two drafts, the fuel part, and the forwarder own terms once submitted', async () => {
+    const { rt, win, field, submit } = await openDraft([
+      draft({ goods_number: 'OLD' }),
+      draft({ oil_state: 1, oil_price: 300, shipping_price: '110', receive_add: '自家场', remark_tai: '我的备注' }),
+    ]);
+    const text = rt.text(win);
+    expect(text).toContain('运单号：HY031');
+    expect(text).not.toContain('OLD');
+    expect(text.match(/是否带油：/g)).toHaveLength(1);
+    expect(text).toContain('是否带油：300');
+    expect([field('实际运费').value, field('提煤单领取').value, field('备注').value]).toEqual(['110', '自家场', '我的备注']);
+    expect(submit().textContent?.trim()).toBe('已提交');
+    expect(submit().disabled).toBe(true);
+  });
+
+  it('submits the edited terms, closes and tells without waiting for the reply', async () => {
+    const { rt, win } = await openDraft();
+    rt.server.hold('Freight', 'hetong');
+    await rt.type(win, '实际运费', '115');
+    await rt.type(win, '提煤单领取', '');
+    await rt.type(win, '备注', '');
+    await rt.tap(win, '确认提交');
+    expect(rt.server.last('Freight', 'hetong')?.pairs).toEqual([['gid', '31'], ['remark', ''], ['unit_price', '115'], ['receive_addr', ''], ['uid', '21']]);
+    expect(win.closed).toBe(true);
+    expect(rt.dialogs.toasts).toEqual(['已提交数据！']);
+  });
+
+  it('"取消" closes without sending', async () => {
+    const { rt, win } = await openDraft();
+    await rt.tap(win, '取消');
+    expect(win.closed).toBe(true);
+    expect(rt.server.sent('Freight', 'hetong')).toHaveLength(1);
+  });
+
+  it('a failed read shows the network toast; submitting then sends nothing and stays', async () => {
+    const rt = startTestRuntime({ user: FORWARDER });
+    rt.server.fail('Freight', 'hetong', 'timeout');
+    const win = await rt.open('freaght_hetong', { extras: { gid: '31' } });
+    await rt.advance(10_000);
+    expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
+    expect(win.root.querySelectorAll('input')).toHaveLength(0);
+    await rt.tap(win, '确认提交');
+    expect(rt.server.sent('Freight', 'hetong')).toHaveLength(1);
+    expect(win.closed).toBe(false);
+  });
+});

@@ -1,0 +1,110 @@
+// The contract draft "合同预览" of one waybill the forwarder passes on to vehicle owners: the
+// waybill's terms and the forwarder's own freight, coal-pickup place and remark, submitted once.
+import { html, nothing, render } from 'lit-html';
+import { page } from '../platform/page';
+import { request, RequestFailure, sameCode } from '../common/request';
+import { readUser } from '../common/user';
+import { recordsOf, textOf, type ServerRecord } from '../common/records';
+import '../styles/shipping-forwarder.css';
+
+export const NETWORK = '网络连接错误';
+const TIMEOUT_MS = 10_000;
+
+/** Axle type names by code; any other code is "不限". */
+const AXLES: Record<number, string> = { 1: '单桥', 2: '双桥', 3: '四桥', 4: '六桥', 5: '不限' };
+
+/** The axle types of a comma list of codes, each followed by a comma. */
+export function axleText(carType: unknown): string {
+  const text = textOf(carType).trim();
+  if (text === '') return '';
+  return text
+    .split(',')
+    .map((code) => `${AXLES[Number(code.trim())] ?? '不限'},`)
+    .join('');
+}
+
+/** The three inputs' first values: the forwarder's own where it has them, else the waybill's. */
+export function draftInputs(d: ServerRecord): { price: string; place: string; remark: string } {
+  const own = (value: unknown, fallback: unknown) => (textOf(value) === '无' ? textOf(fallback) : textOf(value));
+  return {
+    price: d.shipping_price === null || d.shipping_price === undefined ? textOf(d.unit_price) : textOf(d.shipping_price),
+    place: own(d.receive_add, d.receive_addr),
+    remark: own(d.remark_tai, d.remark),
+  };
+}
+
+export default page((w) => {
+  const { storage, dialogs } = w.rt;
+  const gid = textOf(w.extras.gid);
+  const uid = textOf(readUser(storage)?.uid);
+  let draft: ServerRecord | undefined;
+  const typed = { price: '', place: '', remark: '' };
+
+  const send = (values: { price: string; place: string; remark: string }) =>
+    request(w.rt, {
+      module: 'Freight',
+      action: 'hetong',
+      method: 'POST',
+      values: { gid, remark: values.remark, unit_price: values.price, receive_addr: values.place, uid },
+      timeoutMs: TIMEOUT_MS,
+    });
+
+  const submitted = () => draft !== undefined && draft.shipping_price !== null && draft.shipping_price !== undefined;
+
+  function submit() {
+    if (!draft || submitted()) return;
+    // The reply is not waited for.
+    send({ ...typed }).catch((error: unknown) => {
+      if (!(error instanceof RequestFailure)) throw error;
+    });
+    w.close();
+    dialogs.toast('已提交数据！');
+  }
+
+  const line = (label: string, value: unknown, more?: unknown) =>
+    html`<li class="sf-term"><span class="sf-term-label">${label}</span><span class="sf-term-value">${textOf(value)}${more === undefined ? nothing : html`<br />${textOf(more)}`}</span></li>`;
+
+  const input = (label: string, key: keyof typeof typed, placeholder: string) =>
+    html`<li class="sf-term sf-term-input">
+      <label class="sf-term-label"><em class="sf-star">*</em>${label}</label>
+      <input class="input sf-input" type="text" aria-label=${label.replace('：', '')} placeholder=${placeholder} .value=${typed[key]}
+        @input=${(e: Event) => void (typed[key] = (e.target as HTMLInputElement).value)} />
+    </li>`;
+
+  const termsView = (d: ServerRecord) => html`<ul class="sf-terms">
+    ${line('运单号：', d.goods_number)} ${line('托运人：', `${textOf(d.people_name)} ${textOf(d.mobile)}`)}
+    ${line('收货人：', `${textOf(d.receiver)} ${textOf(d.receive_phone)}`)} ${line('出发地：', d.departure, d.departure_detail)}
+    ${line('到达地：', d.destination, d.destination_detail)} ${line('货物详情：', d.goods_describe)}
+    ${line('是否带油：', sameCode(d.oil_state, 1) ? d.oil_price : '否')} ${line('车类型：', axleText(d.car_type))}
+    ${input('实际运费：', 'price', '')} ${input('提煤单领取：', 'place', '请输入提煤单领取地')} ${input('备注：', 'remark', '附加消息')}
+  </ul>`;
+
+  const view = () => html`<div class="sf-screen">
+    <header class="header">
+      <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
+      <h1 class="header-title">合同预览</h1>
+    </header>
+    <div class="sf-body">${draft ? termsView(draft) : nothing}</div>
+    <div class="sf-bar">
+      <button type="button" class="sf-bar-button sf-bar-blue" ?disabled=${submitted()} @click=${submit}>${submitted() ? '已提交' : '确认提交'}</button>
+      <button type="button" class="sf-bar-button" @click=${() => w.close()}>取消</button>
+    </div>
+  </div>`;
+  const update = () => render(view(), w.root);
+  update();
+
+  void (async () => {
+    let reply: unknown;
+    try {
+      reply = await send({ price: '', place: '', remark: '' });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      dialogs.toast(NETWORK);
+      return;
+    }
+    const drafts = recordsOf(reply);
+    draft = drafts[drafts.length - 1];
+    if (draft) Object.assign(typed, draftInputs(draft));
+    update();
+  })();
+});

@@ -1,0 +1,177 @@
+// The forwarder's accepted waybills: one card per acceptance, its state in the forwarder's words
+// and the actions the state allows (contract, vehicles, closing the waybill, rating).
+import { html, nothing, render } from 'lit-html';
+import { page } from '../platform/page';
+import type { OpenOptions, PullRefresh } from '../platform/runtime';
+import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
+import { readUser } from '../common/user';
+import { recordsOf, textOf, type ServerRecord } from '../common/records';
+import { CONSIGNMENT_VEHICLES, FORWARDER_ACCEPTED_LIST, UNDERTAKING_WINDOW } from '../common/window-ids';
+import { avatarView, levelByNearest, levelView, roleName, uploadedPicture } from '../myfahuo/reputation';
+import { stateLabel } from './forwarder';
+import { FILTER_KEY } from './freight_shou';
+import '../styles/shipping-forwarder.css';
+
+export const HINT = '提示：提煤单全部完成，可点击中间区域关闭交易';
+export const EMPTY = '暂无接单';
+export const NETWORK = '网络连接错误';
+export const NOT_YET = '暂时还不能结算货单，还有车辆未结算';
+const TIMEOUT_MS = 1000;
+
+type Shown = { kind: 'rows'; rows: ServerRecord[] } | { kind: 'empty' };
+
+export default page((w) => {
+  const { storage, dialogs, windows, kit } = w.rt;
+  const uid = readUser(storage)?.uid;
+  const filter = storage.get(FILTER_KEY) ?? 'undefined';
+  const src = storage.get('src') ?? '';
+  let shown: Shown = { kind: 'rows', rows: [] };
+
+  const open = (options: OpenOptions) => windows.open(options);
+  const uidText = textOf(uid);
+
+  async function onLabel(row: ServerRecord) {
+    const label = stateLabel(row);
+    if (label.action === 'contract') {
+      const choice = await dialogs.confirm({ title: '生成合同', message: '亲。人家正等待您生成合同', buttons: ['取消', '确认'] });
+      if (choice !== 1) return;
+      open({
+        id: 'forwarding/hetong',
+        page: 'forwarding/hetong',
+        extras: { gid: row.gid, state: row.temp_state, freight: '1', release: row.release_id },
+      });
+    } else if (label.action === 'rate') {
+      open({
+        id: 'getpj',
+        page: 'getpj',
+        extras: {
+          gid: row.gid,
+          uuid: row.release_id,
+          order_temp_id: row.id,
+          role: row.role,
+          uid,
+          people_name: row.people_name,
+          flag: '2',
+          ht: FORWARDER_ACCEPTED_LIST,
+        },
+      });
+    } else if (label.action === 'history') {
+      open({ id: 'pl_huodan', page: 'pl_huodan', extras: { status: '6' } });
+    }
+  }
+
+  /** Closes the waybill of a card in state 3 once the server says every vehicle is settled. */
+  async function closeWaybill(row: ServerRecord) {
+    if (!sameCode(row.temp_state, 3)) return;
+    const values = { uid: uidText, gid: textOf(row.gid) };
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, { module: 'Freight', action: 'local_end', method: 'POST', values, timeoutMs: TIMEOUT_MS });
+    } catch (error) {
+      if (error instanceof RequestFailure) return;
+      throw error;
+    }
+    if (!isTrueReply(reply)) {
+      await dialogs.alert({ title: '结束货单', message: NOT_YET, button: '取消' });
+      dialogs.toast('结束失败');
+      return;
+    }
+    if ((await dialogs.confirm({ title: '结束货单', message: '是否结束货单', buttons: ['取消', '确定'] })) !== 1) return;
+    try {
+      reply = await request(w.rt, { module: 'Freight', action: 'log_end', method: 'POST', values, timeoutMs: TIMEOUT_MS });
+    } catch (error) {
+      if (error instanceof RequestFailure) return;
+      throw error;
+    }
+    if (isTrueReply(reply)) {
+      dialogs.toast('结束货单成功');
+      w.reload();
+    } else dialogs.toast('结束货单失败');
+  }
+
+  const vehicleButton = (text: string, live: boolean, options: OpenOptions) =>
+    html`<button type="button" class="button button-small sf-vehicle-button" ?disabled=${!live} @click=${() => open(options)}>${text}</button>`;
+
+  const cardView = (row: ServerRecord) => {
+    const label = stateLabel(row);
+    const live = sameCode(row.temp_state, 3);
+    const gid = row.gid;
+    const closeTap = () => void closeWaybill(row);
+    return html`<li class="sf-card">
+      <div class="sf-card-head">
+        ${avatarView(uploadedPicture(src, row.avatar))}
+        <span class="sf-name">${textOf(row.people_name)}【${roleName(row.role)}】</span>
+        ${levelView(levelByNearest(row.evaluate_scroe))}
+      </div>
+      <div class="sf-line sf-time-line">
+        <span>发布时间：${textOf(row.delivery_time)}</span>
+        <button type="button" class="sf-state" ?disabled=${label.disabled} @click=${() => void onLabel(row)}>${label.text}</button>
+      </div>
+      <div class="sf-route" data-tap @click=${closeTap}>
+        <div class="sf-places">
+          <div class="sf-place sf-from">${textOf(row.departure)}</div>
+          <div class="sf-place sf-to">${textOf(row.destination)}</div>
+        </div>
+        <div class="sf-distance">里程数：约${textOf(row.kilometre)}公里</div>
+      </div>
+      <div class="sf-line">货物编号：${textOf(row.goods_number)}</div>
+      <div class="sf-line sf-goods" data-tap @click=${closeTap}>
+        <span>货物：${textOf(row.goods_describe)}</span>
+        <span>车辆：${textOf(row.tap)} 需求车辆数：${textOf(row.car_number)}辆</span>
+      </div>
+      <div class="sf-actions">
+        ${vehicleButton('承接车辆', live, { id: UNDERTAKING_WINDOW, page: 'freaght_bm', extras: { gid } })}
+        ${vehicleButton('预定车辆', live, { id: 'che_list', page: 'che_list', extras: { gid } })}
+        ${vehicleButton('邀请车辆', live, { id: 'yaoqing', page: 'yaoqing', extras: { gid } })}
+        ${vehicleButton('托运车辆', live, { id: CONSIGNMENT_VEHICLES, page: CONSIGNMENT_VEHICLES, extras: { gid, uid } })}
+      </div>
+    </li>`;
+  };
+
+  const view = () =>
+    html`<div class="sf-scroll">
+      ${shown.kind === 'empty'
+        ? html`<div class="empty">${EMPTY}</div>`
+        : html`<p class="sf-hint">${HINT}</p>
+            <ul class="sf-list">${shown.kind === 'rows' ? shown.rows.map(cardView) : nothing}</ul>`}
+    </div>`;
+  const update = () => render(view(), w.root);
+
+  update();
+  let pull: PullRefresh | undefined = kit.pullRefresh(w.root.querySelector<HTMLElement>('.sf-scroll') as HTMLElement, {
+    down: {
+      onPull: () => void w.clock.setTimeout(() => void load(), 1000),
+      texts: { pulling: '下拉可以刷新', release: '释放立即刷新', loading: '正在刷新...' },
+    },
+  });
+  w.onClose(() => pull?.remove());
+
+  async function load() {
+    shown = { kind: 'rows', rows: [] };
+    update();
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, { module: 'Freight', action: 'index', method: 'GET', values: { uid: uidText, jiedan: filter }, timeoutMs: TIMEOUT_MS });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      pull?.endPulldown();
+      dialogs.toast(NETWORK);
+      return;
+    }
+    const rows = recordsOf(reply);
+    if (rows.length === 0) {
+      shown = { kind: 'empty' };
+      update();
+      pull?.endPulldown();
+      // No pull-down until the window is built anew.
+      pull?.remove();
+      pull = undefined;
+      return;
+    }
+    shown = { kind: 'rows', rows };
+    update();
+    pull?.endPulldown();
+  }
+
+  void load();
+});

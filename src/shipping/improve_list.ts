@@ -1,0 +1,216 @@
+// The reviewer's weighbridge-slip review of one waybill: loading and unloading slips, with the
+// photo check, the net weight and (on unloading slips) the deduction.
+import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { page } from '../platform/page';
+import { request } from '../common/request';
+import { recordsOf, textOf } from '../common/records';
+import { readUser } from '../common/user';
+import { bindPanes, segmentedView } from '../market/segmented';
+import { canReviewLoading, canReviewUnloading, reviewText, reviewWithholdName, type SlipRecord } from './slip';
+import '../styles/market-invite.css';
+import '../styles/shipping-review.css';
+
+export const REVIEW_TIMEOUT_MS = 8_000;
+/** Window id (and page) of the review screen and of its deduction form. */
+export const REVIEW_WINDOW = 'improve_list';
+export const DEDUCTION_WINDOW = 'setkoukuan';
+
+export type Tab = 'loading' | 'unloading';
+const TABS: ReadonlyArray<{ tab: Tab; label: string; list: string }> = [
+  { tab: 'loading', label: '装车磅单', list: 'perfect' },
+  { tab: 'unloading', label: '卸车磅单', list: 'discharge' },
+];
+
+/** A tab's list: not loaded (or emptied), no slips ("false"), failed, or the slips. */
+export type TabList = { kind: 'blank' } | { kind: 'none' } | { kind: 'failed' } | { kind: 'slips'; slips: SlipRecord[] };
+
+/** A list reply read: "false" (JSON text or bare) has no slips; a list gives its slips. */
+export function readSlipList(reply: unknown): TabList {
+  if (reply === 'false' || reply === false) return { kind: 'none' };
+  if (Array.isArray(reply)) return { kind: 'slips', slips: recordsOf(reply) };
+  return { kind: 'failed' };
+}
+
+/** A review action's reply: the text "false" (JSON text or bare) refuses. */
+export const isRefusal = (reply: unknown): boolean => reply === 'false' || reply === false;
+
+/** The deduction rows of an unloading slip: name and amount; "无" twice for 0 and unknown codes. */
+export function deductionRows(slip: SlipRecord): { name: string; amount: string } {
+  const name = reviewWithholdName(slip);
+  const code = Number(textOf(slip.withhold_type));
+  if (name === undefined || !(code >= 1 && code <= 4)) return { name: '无', amount: '无' };
+  return { name, amount: textOf(slip.withhold_sum) };
+}
+
+/** Actions of the "磅单操作" sheet, by tab: request, and its refusal and failure texts. */
+const ACTIONS = {
+  loading: {
+    unclear: { action: 'changeState2', refused: '提交请求失败', failed: '提交请求失败' },
+    weight: { action: 'changeState3', refused: '提交请求失败', failed: '提交请求失败' },
+  },
+  unloading: {
+    unclear: { action: 'changeState7', refused: '提交请求失败', failed: '提交请求失败' },
+    weight: { action: 'changeState8', refused: '已经完善磅单信息', failed: '请求失败' },
+  },
+} as const;
+
+export default page((w) => {
+  const { dialogs, storage } = w.rt;
+  const gid = textOf(w.extras.gid);
+  const uid = textOf(readUser(storage)?.uid);
+  let active = 0;
+  const lists: Record<Tab, TabList> = { loading: { kind: 'blank' }, unloading: { kind: 'blank' } };
+  /** Net-weight texts as typed, by tab and slip id. */
+  const typed = new Map<string, string>();
+  /** Photo of the open "磅单图片" dialog. */
+  let photo: string | undefined;
+  let busy = false;
+  /** Only the newest list request draws. */
+  let loadSeq = 0;
+
+  const key = (tab: Tab, slip: SlipRecord) => `${tab}:${textOf(slip.feed_id)}`;
+  const weightOf = (tab: Tab, slip: SlipRecord) =>
+    typed.get(key(tab, slip)) ?? textOf(tab === 'loading' ? slip.loading_original_weight : slip.unload_weight);
+
+  const line = (label: string, value: unknown, tone = '') =>
+    html`<li class="sr-line"><span class="sr-label">${label}</span><span class="sr-sep">&lt;-------&gt;</span><span class="sr-value ${tone}">${value}</span></li>`;
+
+  const cardView = (tab: Tab, slip: SlipRecord) => {
+    const editable = tab === 'loading' ? canReviewLoading(slip.feedback_state) : canReviewUnloading(slip.feedback_state);
+    const state = reviewText(tab, slip.feedback_state);
+    const deduction = tab === 'unloading' ? deductionRows(slip) : undefined;
+    const weightLabel = tab === 'loading' ? '装车磅单净重' : '卸车磅单净重';
+    return html`<li class="sr-card">
+      <ul class="sr-lines">
+        ${line('磅单ID', textOf(slip.feed_id))}
+        ${line('车牌号', textOf(slip.car_number))}
+        ${line('装车磅单号', textOf(slip.loading_number))}
+        ${line('状态', state.text, state.tone === 'plain' ? '' : `sr-${state.tone}`)}
+        ${deduction ? html`${line('扣款名称', deduction.name)}${line('扣款金额', deduction.amount)}` : nothing}
+        ${editable
+          ? html`<li class="sr-line"><input class="input sr-weight" inputmode="decimal" aria-label=${weightLabel}
+              placeholder="请填写磅单净重(吨)" .value=${live(weightOf(tab, slip))}
+              @input=${(e: Event) => typed.set(key(tab, slip), (e.target as HTMLInputElement).value)} /></li>`
+          : line(weightLabel, `${textOf(tab === 'loading' ? slip.loading_original_weight : slip.unload_weight)}吨`)}
+      </ul>
+      <div class="sr-buttons">
+        <button type="button" class="button button-small" @click=${() => showPhoto(slip)}>查看图片</button>
+        ${editable ? html`<button type="button" class="button button-small button-primary" @click=${() => void operate(tab, slip)}>磅单操作</button>` : nothing}
+        ${editable && tab === 'unloading'
+          ? html`<button type="button" class="button button-small" @click=${() => openDeduction(slip)}>设置扣款</button>`
+          : nothing}
+      </div>
+    </li>`;
+  };
+
+  const paneView = (tab: Tab) => {
+    const list = lists[tab];
+    if (list.kind === 'none' || list.kind === 'failed')
+      return html`<div class="empty">${list.kind === 'none' ? '暂无磅单' : '请求失败'}</div>`;
+    if (list.kind === 'blank') return nothing;
+    return html`<ul class="sr-cards">${list.slips.map((s) => cardView(tab, s))}</ul>`;
+  };
+
+  const photoView = () =>
+    photo === undefined
+      ? nothing
+      : html`<div class="sr-dialog-layer">
+          <div class="sr-dialog" role="dialog" aria-label="磅单图片">
+            <h2 class="sr-dialog-title">磅单图片</h2>
+            <img class="sr-photo" alt="磅单照片" src=${photo} @click=${() => photo !== undefined && w.rt.kit.previewImage(photo)} />
+            <button type="button" class="button button-block" @click=${() => ((photo = undefined), update())}>关闭</button>
+          </div>
+        </div>`;
+
+  const view = () => html`<div class="sr-screen">
+    <header class="header">
+      <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
+      <h1 class="header-title">完善磅单</h1>
+    </header>
+    ${segmentedView({ labels: TABS.map((t) => t.label), active, onTap: (i) => slider.goTo(i) })}
+    <div class="sr-panes">
+      ${TABS.map((t) => html`<div class="slide sr-pane" role="tabpanel" aria-label=${t.label}>${paneView(t.tab)}</div>`)}
+    </div>
+    ${photoView()}
+  </div>`;
+  const update = () => render(view(), w.root);
+
+  function showPhoto(slip: SlipRecord) {
+    photo = `${storage.get('src') ?? ''}${textOf(slip.path)}`;
+    update();
+  }
+
+  function openDeduction(slip: SlipRecord) {
+    w.rt.windows.open({ id: DEDUCTION_WINDOW, page: DEDUCTION_WINDOW, extras: { feedid: slip.feed_id } });
+  }
+
+  /** Loads one tab; the other tab's list is emptied first. */
+  async function load(tab: Tab) {
+    const seq = ++loadSeq;
+    lists.loading = { kind: 'blank' };
+    lists.unloading = { kind: 'blank' };
+    typed.clear();
+    update();
+    const { list } = TABS.find((t) => t.tab === tab) as (typeof TABS)[number];
+    let result: TabList;
+    try {
+      result = readSlipList(await request(w.rt, { module: 'AppPay', action: list, method: 'POST', values: { gid, uid }, timeoutMs: REVIEW_TIMEOUT_MS }));
+    } catch {
+      result = { kind: 'failed' };
+    }
+    if (seq !== loadSeq) return;
+    lists[tab] = result;
+    update();
+  }
+
+  async function operate(tab: Tab, slip: SlipRecord) {
+    const choice = await dialogs.actionSheet({ title: '磅单操作', cancel: '取消', buttons: ['磅单照片不清晰', '已完善磅单信息'] });
+    if (choice !== 0 && choice !== 1) return;
+    const values: Record<string, string> = { fid: textOf(slip.feed_id) };
+    const spec = choice === 0 ? ACTIONS[tab].unclear : ACTIONS[tab].weight;
+    if (choice === 1) {
+      const weight = weightOf(tab, slip);
+      if (weight.trim() === '') {
+        dialogs.toast('请输入磅单净重');
+        return;
+      }
+      values.value = weight;
+    }
+    if (busy) return;
+    busy = true;
+    dialogs.showWaiting();
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, { module: 'AppPay', action: spec.action, method: 'POST', values, timeoutMs: REVIEW_TIMEOUT_MS });
+    } catch {
+      dialogs.closeWaiting();
+      busy = false;
+      dialogs.toast(spec.failed);
+      return;
+    }
+    dialogs.closeWaiting();
+    busy = false;
+    if (isRefusal(reply)) {
+      dialogs.toast(spec.refused);
+      return;
+    }
+    dialogs.toast('提交成功');
+    w.reload();
+  }
+
+  w.expose({
+    twoAjax: () => {
+      if (active === 1) void load('unloading');
+      else slider.goTo(1);
+    },
+  });
+
+  update();
+  const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.sr-panes') as HTMLElement, (i) => {
+    if (i === active) return;
+    active = i;
+    void load(TABS[i].tab);
+  });
+  void load('loading');
+});

@@ -1,0 +1,315 @@
+import { describe, expect, it } from 'vitest';
+import { within } from '@testing-library/dom';
+import { page } from '../platform/page';
+import type { Extras } from '../platform/runtime';
+import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
+import type { SentValues } from '../../test/support/server';
+
+const OWNER = { uid: 9, role: 3, queren_role: 3, phone: '13800000009' };
+const WORKING = '处理中，请稍等...';
+
+const row = (n: number, over: Record<string, unknown> = {}) => ({
+  gid: 100 + n,
+  goods_number: `HY${n}`,
+  release_id: 500 + n,
+  accept_type: 3,
+  temp_state: 2,
+  temp_state_name: '待确认',
+  enterprise_name: `公司${n}`,
+  people_name: `货主${n}`,
+  role_name: '货主',
+  avatar: null,
+  base_state: 1,
+  evaluate_scroe: 4,
+  delivery_time: '2027-01-01',
+  departure: `出发${n}`,
+  destination: `到达${n}`,
+  goods_describe: `煤${n}`,
+  car_name: '六桥',
+  count_load: 0,
+  loading_num: 0,
+  ...over,
+});
+
+/** `total` accepted waybills, answered from the offset `count`. */
+const paged = (total: number) => (values: SentValues) => {
+  const from = Number(values.count);
+  const rows = [];
+  for (let n = from + 1; n <= Math.min(total, from + 10); n += 1) rows.push(row(n));
+  return [rows, total];
+};
+
+interface Setup {
+  status?: unknown;
+  jiedan?: string;
+  accepted?: unknown;
+  loading?: unknown;
+  unloading?: unknown;
+}
+
+async function openAccepted({ status = 0, jiedan = '0', accepted = [[row(1), row(2)], 2], loading = 'false0', unloading = 'false0' }: Setup = {}) {
+  const opened: Array<{ id: string; page: string; extras: Extras }> = [];
+  const standIn = page((w) => {
+    opened.push({ id: w.id, page: w.page, extras: w.extras });
+  });
+  const rt = startTestRuntime({
+    user: OWNER,
+    storage: { jiedan_status: jiedan, src: 'http://pics/' },
+    pages: {
+      'loading_feed/car_jie_huodan_detail': standIn,
+      'loading_feed/loading_list': standIn,
+      'loading_feed/unloading_list': standIn,
+      hetong: standIn,
+    },
+  });
+  rt.server.reply('APPinformation', 'app_my_bill', accepted);
+  rt.server.reply('APPinformation', 'app_load_list', loading);
+  rt.server.reply('APPinformation', 'app_unload_list', unloading);
+  rt.dialogs.showWaiting(WORKING);
+  await rt.open('jie_info', { extras: { status }, show: false });
+  return { rt, sub: rt.win('jie_info_sub'), opened };
+}
+
+const order = (rt: TestRuntime) => rt.server.requests.map((r) => r.action);
+const panel = (rt: TestRuntime, label: string) => within(rt.win('jie_info_sub').root).getByRole('tabpanel', { name: label });
+const cards = (rt: TestRuntime, label: string) =>
+  within(panel(rt, label))
+    .queryAllByRole('listitem')
+    .filter((li) => !li.hidden);
+const slider = (rt: TestRuntime) => rt.kit.sliders.at(-1)?.slider;
+
+describe('start of the accepted waybills', () => {
+  it.each([
+    ['0', ['app_my_bill', 'app_load_list', 'app_unload_list'], 0],
+    ['1', ['app_load_list', 'app_unload_list', 'app_my_bill'], 1],
+    ['2', ['app_unload_list', 'app_load_list', 'app_my_bill'], 2],
+  ])('from the home tile %s loads in order %j and shows tab %i', async (jiedan, expected, tab) => {
+    const { rt } = await openAccepted({ jiedan });
+    expect(order(rt)).toEqual(expected);
+    expect(slider(rt)?.index).toBe(tab);
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(rt.win('jie_info').visible).toBe(true);
+    for (const r of rt.server.requests) expect(r.timeoutMs).toBe(5000);
+    expect(rt.server.last('APPinformation', 'app_my_bill')?.values).toEqual({ uid: '9', count: '0' });
+  });
+
+  it('keeps the waiting box up until the accepted list answers', async () => {
+    const rt = startTestRuntime({ user: OWNER, storage: { jiedan_status: '1' } });
+    rt.server.reply('APPinformation', 'app_load_list', 'false0');
+    rt.server.reply('APPinformation', 'app_unload_list', 'false0');
+    const held = rt.server.hold('APPinformation', 'app_my_bill');
+    rt.dialogs.showWaiting(WORKING);
+    await rt.open('jie_info', { extras: { status: 0 }, show: false });
+    expect(rt.dialogs.waiting).toBe(WORKING);
+    held.release([[row(1)], 1]);
+    await rt.settle();
+    expect(rt.dialogs.waiting).toBeUndefined();
+  });
+
+  it('from the Me tab sends the order stage and starts on the first tab', async () => {
+    const { rt } = await openAccepted({ status: '2', jiedan: '2' });
+    expect(order(rt)).toEqual(['app_my_bill', 'app_load_list', 'app_unload_list']);
+    expect(rt.server.last('APPinformation', 'app_my_bill')?.values).toEqual({ uid: '9', count: '0', state: '2' });
+    expect(slider(rt)?.index).toBe(0);
+  });
+
+  it.each(['network', 'timeout', 'not-json'] as const)('a %s of the first list ends the chain with a toast', async (kind) => {
+    const rt = startTestRuntime({ user: OWNER, storage: { jiedan_status: '0' } });
+    rt.server.fail('APPinformation', 'app_my_bill', kind);
+    rt.dialogs.showWaiting(WORKING);
+    await rt.open('jie_info', { extras: { status: 0 }, show: false });
+    await rt.advance(5000);
+    await rt.settle();
+    expect(order(rt)).toEqual(['app_my_bill']);
+    expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
+    expect(rt.dialogs.toastOptions[0]).toEqual({ durationMs: 3000 });
+    expect(rt.dialogs.waiting).toBeUndefined();
+  });
+
+  it('a null slip list ends the chain silently and closes the box', async () => {
+    const { rt } = await openAccepted({ jiedan: '1', loading: null });
+    expect(order(rt)).toEqual(['app_load_list']);
+    expect(rt.dialogs.toasts).toEqual([]);
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(rt.text(panel(rt, '装车反馈'))).toBe('');
+  });
+});
+
+describe('accepted-waybills tab', () => {
+  it('draws a card per row and opens the detail with its row and number', async () => {
+    const { rt, sub, opened } = await openAccepted({ accepted: [[row(1, { avatar: 'a/1.png' }), row(2, { base_state: 0 })], 2] });
+    const [first] = cards(rt, '已接货单');
+    expect(rt.text(first)).toContain('公司1');
+    expect(rt.text(first)).toContain('货主1【货主】');
+    expect(rt.text(first)).toContain('货物编号：HY1');
+    expect(rt.text(first)).toContain('货单状态：待确认');
+    expect(rt.text(first)).toContain('货物:煤1');
+    expect(rt.text(first)).toContain('需求车辆:六桥');
+    expect(first.querySelector('img.avatar')?.getAttribute('src')).toBe('http://pics/a/1.png');
+    await rt.tap(cards(rt, '已接货单')[1], '操作');
+    expect(opened).toEqual([
+      { id: 'car_jie_huodan_detail', page: 'loading_feed/car_jie_huodan_detail', extras: { string_data1: row(2, { base_state: 0 }), dom: 1 } },
+    ]);
+    expect(sub.closed).toBe(false);
+  });
+
+  it('shows "暂无消息" for a first page "false0", and a later "false0" adds nothing', async () => {
+    const { rt } = await openAccepted({ accepted: 'false0' });
+    expect(rt.text(panel(rt, '已接货单'))).toBe('暂无消息');
+    expect(order(rt)).toEqual(['app_my_bill', 'app_load_list', 'app_unload_list']);
+  });
+
+  it('pages 25 rows ten at a time and marks the end', async () => {
+    const { rt, sub } = await openAccepted({ accepted: paged(25) });
+    expect(cards(rt, '已接货单')).toHaveLength(10);
+    await rt.pull(sub, 'up');
+    expect(rt.server.sent('APPinformation', 'app_my_bill')).toHaveLength(1);
+    await rt.advance(1000);
+    await rt.settle();
+    await rt.pull(sub, 'up');
+    await rt.advance(1000);
+    await rt.settle();
+    expect(cards(rt, '已接货单')).toHaveLength(25);
+    expect(rt.kit.pullIn(sub.root)?.noMore).toBe(false);
+    await rt.pull(sub, 'up');
+    await rt.advance(1000);
+    await rt.settle();
+    expect(rt.server.sent('APPinformation', 'app_my_bill').map((r) => r.values.count)).toEqual(['0', '10', '20', '30']);
+    expect(cards(rt, '已接货单')).toHaveLength(25);
+    expect(rt.kit.pullIn(sub.root)?.noMore).toBe(true);
+  });
+
+  it('a failed next page toasts and asks the same offset again', async () => {
+    const { rt, sub } = await openAccepted({ accepted: paged(25) });
+    rt.server.fail('APPinformation', 'app_my_bill', 'status');
+    await rt.pull(sub, 'up');
+    await rt.advance(1000);
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
+    expect(cards(rt, '已接货单')).toHaveLength(10);
+    rt.server.reply('APPinformation', 'app_my_bill', paged(25));
+    await rt.pull(sub, 'up');
+    await rt.advance(1000);
+    await rt.settle();
+    expect(rt.server.sent('APPinformation', 'app_my_bill').map((r) => r.values.count)).toEqual(['0', '10', '10']);
+    expect(cards(rt, '已接货单')).toHaveLength(20);
+  });
+
+  it('setState 1 marks the consignment started, 4 hides the card, others change nothing', async () => {
+    const { rt, sub, opened } = await openAccepted();
+    await sub.run('setState', 0, 1);
+    await sub.run('setState', 1, 4);
+    await sub.run('setState', 7, 1);
+    await rt.settle();
+    const shown = cards(rt, '已接货单');
+    expect(shown).toHaveLength(1);
+    expect(rt.text(shown[0])).toContain('货单状态：开始托运');
+    await rt.tap(shown[0], '操作');
+    expect(opened[0].extras.string_data1).toMatchObject({ gid: 101, temp_state: 3 });
+  });
+
+  it('a search replaces the cards, keeps its filter for paging and leaves the slip tabs alone', async () => {
+    const { rt, sub } = await openAccepted({ status: '1', accepted: paged(25), loading: [[row(1, { count_load: 2 })], 1] });
+    await rt.pull(sub, 'up');
+    await rt.advance(1000);
+    await rt.settle();
+    const search = { count: 0, uid: '9', cur_price: '', next_price: '', search_main: '公司', type: '2' };
+    rt.server.reply('APPinformation', 'app_my_bill', [[row(31), row(32)], 2]);
+    await sub.run('feedback', search, '1');
+    await rt.settle();
+    expect(rt.server.last('APPinformation', 'app_my_bill')?.values).toEqual({ ...search, count: '0' });
+    expect(cards(rt, '已接货单').map((li) => rt.text(li).includes('HY3'))).toEqual([true, true]);
+    rt.server.reply('APPinformation', 'app_my_bill', 'false0');
+    await rt.pull(sub, 'up');
+    await rt.advance(1000);
+    await rt.settle();
+    expect(rt.server.last('APPinformation', 'app_my_bill')?.values).toEqual({ ...search, count: '10' });
+    expect(rt.server.sent('APPinformation', 'app_load_list')).toHaveLength(1);
+    expect(rt.server.sent('APPinformation', 'app_unload_list')).toHaveLength(1);
+    expect(cards(rt, '装车反馈')).toHaveLength(1);
+    // Card numbers go on after the 20 replaced cards: the new second card is number 21.
+    await sub.run('setState', 1, 4);
+    await sub.run('setState', 21, 4);
+    await rt.settle();
+    expect(cards(rt, '已接货单')).toHaveLength(1);
+    expect(rt.text(cards(rt, '已接货单')[0])).toContain('HY31');
+    await sub.run('setState', 20, 1);
+    await rt.settle();
+    expect(rt.text(cards(rt, '已接货单')[0])).toContain('货单状态：开始托运');
+  });
+});
+
+describe('slip-count tabs', () => {
+  const slipRows = [
+    row(1, { count_load: 0, loading_num: 0 }),
+    row(2, { count_load: '0', loading_num: '3' }),
+    row(3, { count_load: '2', loading_num: 2 }),
+  ];
+
+  it('shows the count text and opens only the active slip buttons', async () => {
+    const { rt, opened } = await openAccepted({ loading: [slipRows, 3] });
+    const [none, all, left] = cards(rt, '装车反馈');
+    expect(rt.text(none)).toContain('状态：您没有领取提煤单');
+    expect(rt.text(all)).toContain('状态：已全部上传');
+    expect(rt.text(left)).toContain('状态：有2车未上传');
+    await rt.tap(none, '装车反馈');
+    expect(opened).toEqual([]);
+    expect(rt.storage.get('gid')).toBeNull();
+    await rt.tap(left, '装车反馈');
+    expect(rt.storage.get('gid')).toBe('103');
+    expect(rt.storage.get('index')).toBe('2');
+    expect(rt.storage.get('release_id')).toBe('503');
+    expect(opened).toEqual([{ id: 'loading_list', page: 'loading_feed/loading_list', extras: { gid: '103', index: 2 } }]);
+  });
+
+  it('the unloading tab opens its list without values', async () => {
+    const { rt, opened } = await openAccepted({ unloading: [[row(4, { count_load: 1 })], 1] });
+    await rt.tap(cards(rt, '卸车反馈')[0], '卸车反馈');
+    expect(opened).toEqual([{ id: 'unloading_list', page: 'loading_feed/unloading_list', extras: {} }]);
+    expect(rt.storage.get('index')).toBe('0');
+  });
+
+  it('counts down per position and tab', async () => {
+    const { rt, sub } = await openAccepted({
+      loading: [[row(1, { count_load: 1 }), row(2, { count_load: 2 })], 2],
+      unloading: [[row(1, { count_load: 3 })], 1],
+    });
+    const texts = (label: string) => cards(rt, label).map((li) => /状态：(\S+)/.exec(rt.text(li))?.[1]);
+    await sub.run('setState', 0, 2);
+    await sub.run('setState', 0, 2);
+    await sub.run('setState', 1, 2);
+    await sub.run('setState', 5, 2);
+    await sub.run('setState', 0, 3);
+    await rt.settle();
+    expect(texts('装车反馈')).toEqual(['已全部上传', '有1车未上传']);
+    expect(texts('卸车反馈')).toEqual(['有2车未上传']);
+  });
+
+  it('"false0" of the unloading list shows "暂无消息" and with start tab 2 the loading list follows', async () => {
+    const { rt } = await openAccepted({ jiedan: '2', unloading: 'false0' });
+    expect(rt.text(panel(rt, '卸车反馈'))).toBe('暂无消息');
+    expect(order(rt)[1]).toBe('app_load_list');
+  });
+
+  it('the contract button opens the contract for reading', async () => {
+    const { rt, opened } = await openAccepted({ loading: [[row(5, { temp_state: 2 })], 1] });
+    await rt.tap(cards(rt, '装车反馈')[0], '货物运输合同书');
+    expect(opened).toEqual([{ id: 'hetong', page: 'hetong', extras: { gid: 105, release: 505, state: 1 } }]);
+  });
+});
+
+describe('container', () => {
+  it('shows the pre-made search with the magnifier and closes it on going back', async () => {
+    const { rt } = await openAccepted();
+    const search = rt.win('loading_feed/list_find');
+    expect(search.visible).toBe(false);
+    await rt.tap(rt.win('jie_info'), '搜索');
+    expect(search.visible).toBe(true);
+    await rt.back();
+    expect(search.closed).toBe(false);
+    expect(search.visible).toBe(false);
+    await rt.tap(rt.win('jie_info'), '返回');
+    expect(rt.windows.find('jie_info')).toBeUndefined();
+    expect(rt.windows.find('loading_feed/list_find')).toBeUndefined();
+  });
+});

@@ -1,0 +1,372 @@
+// The tabs of the accepted waybills: "已接货单" (paged cards that open the detail), and the slip
+// counts "装车反馈" and "卸车反馈" (cards that open the waybill's slip list). The three lists load one
+// after another, in an order set by the tab the user came for.
+import { html, nothing, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { page } from '../platform/page';
+import type { PageWindow } from '../platform/runtime';
+import { request } from '../common/request';
+import { textOf, type ServerRecord } from '../common/records';
+import { starsView } from '../common/stars';
+import { readUser } from '../common/user';
+import { avatarView, pinIcon } from '../market/huoyuan';
+import { bindPanes, segmentedView } from '../market/segmented';
+import certifiedMark from '../img/renzheng.png';
+import uncertifiedMark from '../img/weirenzheng.png';
+import {
+  countDown,
+  EMPTY_TEXT,
+  filterOf,
+  loadOrder,
+  NETWORK_TEXT,
+  NETWORK_TOAST_MS,
+  PAGE_SIZE,
+  pagingFinished,
+  readListReply,
+  slipButtonActive,
+  slipCountOf,
+  slipCountText,
+  STARTED_TEXT,
+  startFilter,
+  startTab,
+  TAB_LABELS,
+  WORKING_TEXT,
+  type Filter,
+  type ListReply,
+  type SlipCount,
+  type TabKey,
+} from './accepted';
+import '../styles/shipping-accepted.css';
+
+/** Time-out of the three list requests. */
+export const LIST_TIMEOUT_MS = 5000;
+/** Pause between the pull and the next page's request. */
+export const PULL_DELAY_MS = 1000;
+
+interface AcceptedCard {
+  no: number;
+  row: ServerRecord;
+  status: string;
+  hidden: boolean;
+}
+
+interface SlipCard {
+  row: ServerRecord;
+  count: SlipCount;
+}
+
+/** A slip-count tab: its request, its button and the list it opens. */
+interface SlipTab {
+  action: 'app_load_list' | 'app_unload_list';
+  button: string;
+  target: { id: string; page: string; hands: boolean };
+  cards: SlipCard[];
+  empty: boolean;
+}
+
+const popIn = { animation: 'pop-in', durationMs: 200 } as const;
+
+export default page((w) => mountAcceptedTabs(w));
+
+function mountAcceptedTabs(w: PageWindow) {
+  const { storage, dialogs, windows, kit } = w.rt;
+  const status = w.parent()?.extras.status ?? 0;
+  const start = startTab(status, storage.get('jiedan_status'));
+  const uid = textOf(readUser(storage)?.uid);
+  const src = storage.get('src') ?? '';
+
+  let filter: Filter = startFilter(uid, status);
+  let offset = 0;
+  let pagesReceived = 0;
+  let replace = false;
+  let nextNo = 0;
+  let accepted: AcceptedCard[] = [];
+  let acceptedEmpty = false;
+  let tab: number = start;
+  /** Raised by every first page of the accepted tab: a reply to an older request is dropped. */
+  let generation = 0;
+  let mounted = true;
+  w.onClose(() => (mounted = false));
+
+  const slips: Record<'loading' | 'unloading', SlipTab> = {
+    loading: {
+      action: 'app_load_list',
+      button: '装车反馈',
+      target: { id: 'loading_list', page: 'loading_feed/loading_list', hands: true },
+      cards: [],
+      empty: false,
+    },
+    unloading: {
+      action: 'app_unload_list',
+      button: '卸车反馈',
+      target: { id: 'unloading_list', page: 'loading_feed/unloading_list', hands: false },
+      cards: [],
+      empty: false,
+    },
+  };
+
+  async function fetchList(action: string, values: Filter): Promise<ListReply | undefined> {
+    try {
+      return readListReply(await request(w.rt, { module: 'APPinformation', action, method: 'GET', values, timeoutMs: LIST_TIMEOUT_MS }));
+    } catch {
+      return undefined;
+    }
+  }
+
+  const failed = () => {
+    dialogs.closeWaiting();
+    dialogs.toast(NETWORK_TEXT, { durationMs: NETWORK_TOAST_MS });
+  };
+
+  // ---------------------------------------------------------------- accepted waybills
+
+  const toCards = (rows: ServerRecord[]): AcceptedCard[] =>
+    rows.map((row) => ({ no: nextNo++, row, status: textOf(row.temp_state_name), hidden: false }));
+
+  /** The first page of the current filter; whether the start order goes on. */
+  async function acceptedFirstPage(): Promise<boolean> {
+    const gen = ++generation;
+    const reply = await fetchList('app_my_bill', { ...filter });
+    if (gen !== generation || !mounted) return false;
+    if (!reply || reply.kind === 'null' || reply.kind === 'odd') {
+      failed();
+      return false;
+    }
+    if (reply.kind === 'empty') {
+      accepted = [];
+      acceptedEmpty = true;
+    } else {
+      pagesReceived += 1;
+      if (replace) accepted = [];
+      accepted = [...accepted, ...toCards(reply.rows)];
+      if (accepted.length > 0) acceptedEmpty = false;
+    }
+    update();
+    pull.refresh();
+    pull.enablePullup(true);
+    dialogs.closeWaiting();
+    return true;
+  }
+
+  function nextPage() {
+    const gen = generation;
+    w.clock.setTimeout(() => void loadNextPage(gen), PULL_DELAY_MS);
+  }
+
+  async function loadNextPage(gen: number) {
+    if (gen !== generation || !mounted) return;
+    offset += PAGE_SIZE;
+    filter = { ...filter, count: offset };
+    const reply = await fetchList('app_my_bill', { ...filter });
+    if (gen !== generation || !mounted) return;
+    if (!reply || reply.kind === 'null' || reply.kind === 'odd') {
+      // The same page is asked for again at the next pull.
+      offset -= PAGE_SIZE;
+      filter = { ...filter, count: offset };
+      failed();
+      pull.endPullup(false);
+      return;
+    }
+    if (reply.kind === 'empty') {
+      pull.endPullup(false);
+      return;
+    }
+    pagesReceived += 1;
+    pull.endPullup(pagingFinished(pagesReceived, reply.total));
+    if (reply.rows.length > 0) {
+      accepted = [...accepted, ...toCards(reply.rows)];
+      acceptedEmpty = false;
+      update();
+    }
+  }
+
+  function openDetail(card: AcceptedCard) {
+    windows.open({
+      id: 'car_jie_huodan_detail',
+      page: 'loading_feed/car_jie_huodan_detail',
+      extras: { string_data1: card.row, dom: card.no },
+      ...popIn,
+    });
+  }
+
+  // ---------------------------------------------------------------- slip counts
+
+  async function loadSlipTab(key: 'loading' | 'unloading'): Promise<boolean> {
+    const t = slips[key];
+    const reply = await fetchList(t.action, { uid });
+    if (!mounted) return false;
+    if (!reply || reply.kind === 'odd') {
+      failed();
+      return false;
+    }
+    if (reply.kind === 'null') {
+      dialogs.closeWaiting();
+      return false;
+    }
+    if (reply.kind === 'empty') t.empty = true;
+    else t.cards = [...t.cards, ...reply.rows.map((row) => ({ row, count: slipCountOf(row.count_load, row.loading_num) }))];
+    update();
+    return true;
+  }
+
+  function openSlips(t: SlipTab, card: SlipCard, position: number) {
+    if (!slipButtonActive(card.count)) return;
+    const gid = textOf(card.row.gid);
+    storage.set('gid', gid);
+    storage.set('index', String(position));
+    storage.set('release_id', textOf(card.row.release_id));
+    windows.open({
+      id: t.target.id,
+      page: t.target.page,
+      ...(t.target.hands ? { extras: { gid, index: position } } : {}),
+      ...popIn,
+      waiting: { title: WORKING_TEXT },
+    });
+  }
+
+  function openContract(row: ServerRecord) {
+    windows.open({ id: 'hetong', page: 'hetong', extras: { gid: row.gid, release: row.release_id, state: 1 }, ...popIn });
+  }
+
+  // ---------------------------------------------------------------- operations
+
+  function setState(card: unknown, value: unknown) {
+    const v = Number(value);
+    if (v === 1 || v === 4) {
+      const target = accepted.find((c) => String(c.no) === textOf(card));
+      if (!target) return;
+      if (v === 1) {
+        target.status = STARTED_TEXT;
+        target.row = { ...target.row, temp_state: 3 };
+      } else target.hidden = true;
+    } else if (v === 2 || v === 3) {
+      const t = slips[v === 2 ? 'loading' : 'unloading'];
+      const position = Number(card);
+      const target = Number.isInteger(position) ? t.cards[position] : undefined;
+      if (!target) return;
+      target.count = countDown(target.count);
+    } else return;
+    update();
+  }
+
+  function feedback(next: unknown, key: unknown) {
+    filter = { ...filterOf(next), count: 0 };
+    if (textOf(key) === '1') replace = true;
+    offset = 0;
+    pagesReceived = 0;
+    void acceptedFirstPage();
+  }
+
+  // ---------------------------------------------------------------- views
+
+  const head = (row: ServerRecord, withCompany: boolean) => html`<div class="acc-head">
+    ${avatarView(src, row.avatar)}
+    <div class="acc-who">
+      ${withCompany ? html`<div class="acc-company">${textOf(row.enterprise_name)}</div>` : nothing}
+      <div class="acc-name-line">
+        <span class="acc-name">${textOf(row.people_name)}</span><span class="acc-role">【${textOf(row.role_name)}】</span>
+        ${withCompany
+          ? html`<img class="acc-mark" src=${Number(row.base_state) === 1 ? certifiedMark : uncertifiedMark} alt="" />`
+          : nothing}
+        ${starsView(row.evaluate_scroe)}
+      </div>
+    </div>
+    ${withCompany ? html`<span class="acc-time">${textOf(row.delivery_time)}</span>` : nothing}
+  </div>`;
+
+  const places = (row: ServerRecord) => html`<div class="acc-places">
+    <span class="acc-place">${pinIcon('pin-from')}<span class="acc-place-text">${textOf(row.departure)}</span></span>
+    <span class="acc-place">${pinIcon('pin-to')}<span class="acc-place-text">${textOf(row.destination)}</span></span>
+  </div>`;
+
+  const acceptedCardView = (card: AcceptedCard) => html`<li class="acc-card" ?hidden=${card.hidden}>
+    ${head(card.row, true)}
+    <div class="acc-line">
+      <span class="acc-number">货物编号：${textOf(card.row.goods_number)}</span>
+      <span class="acc-state">货单状态：${card.status}</span>
+    </div>
+    <div class="acc-line">
+      ${places(card.row)}
+      <button type="button" class="button button-small acc-op acc-open" @click=${() => openDetail(card)}>操作</button>
+    </div>
+    <div class="acc-goods">
+      <span class="acc-ellipsis">货物:${textOf(card.row.goods_describe)}</span><span class="acc-bar">|</span
+      ><span class="acc-ellipsis">需求车辆:${textOf(card.row.car_name)}</span>
+    </div>
+  </li>`;
+
+  const countView = (count: SlipCount) =>
+    count.kind === 'left' ? html`有<span class="acc-count">${count.n}</span>车未上传` : slipCountText(count);
+
+  const slipCardView = (t: SlipTab, card: SlipCard, position: number) => html`<li class="acc-card">
+    ${head(card.row, false)}
+    <div class="acc-line">
+      <span class="acc-number">货物编号：${textOf(card.row.goods_number)}</span>
+      <span class="acc-state">状态：${countView(card.count)}</span>
+    </div>
+    <div class="acc-line">
+      ${places(card.row)}
+      <button
+        type="button"
+        class="button button-small acc-op ${slipButtonActive(card.count) ? 'button-primary' : 'disabled'}"
+        aria-disabled=${slipButtonActive(card.count) ? 'false' : 'true'}
+        @click=${() => openSlips(t, card, position)}
+      >
+        ${t.button}
+      </button>
+    </div>
+    <div class="acc-line">
+      <div class="acc-details">
+        <div class="acc-ellipsis">货物详情：${textOf(card.row.goods_describe)}</div>
+        <div class="acc-ellipsis">车辆需求：${textOf(card.row.car_name)}</div>
+      </div>
+      <button type="button" class="button button-small acc-contract" @click=${() => openContract(card.row)}>货物运输合同书</button>
+    </div>
+  </li>`;
+
+  const acceptedView = () =>
+    acceptedEmpty
+      ? html`<div class="empty">${EMPTY_TEXT}</div>`
+      : html`<ul class="acc-list">${repeat(accepted, (c) => c.no, acceptedCardView)}</ul>`;
+
+  const slipView = (t: SlipTab) =>
+    t.empty
+      ? html`<div class="empty">${EMPTY_TEXT}</div>`
+      : html`<ul class="acc-list">${t.cards.map((card, i) => slipCardView(t, card, i))}</ul>`;
+
+  const view = () => html`<div class="acc">
+    ${segmentedView({ labels: TAB_LABELS, active: tab, onTap: (i) => slider.goTo(i) })}
+    <div class="acc-slides">
+      <div class="slide acc-scroll acc-accepted" role="tabpanel" aria-label=${TAB_LABELS[0]}>${acceptedView()}</div>
+      <div class="slide acc-scroll" role="tabpanel" aria-label=${TAB_LABELS[1]}>${slipView(slips.loading)}</div>
+      <div class="slide acc-scroll" role="tabpanel" aria-label=${TAB_LABELS[2]}>${slipView(slips.unloading)}</div>
+    </div>
+  </div>`;
+  const update = () => {
+    if (mounted) render(view(), w.root);
+  };
+
+  update();
+  const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.acc-slides') as HTMLElement, (i) => {
+    tab = i;
+    update();
+  });
+  const pull = kit.pullRefresh(w.root.querySelector<HTMLElement>('.acc-accepted') as HTMLElement, {
+    up: { onPull: nextPage, texts: { loading: '正在加载...' } },
+  });
+  w.onClose(() => pull.remove());
+  if (start !== 0) slider.goTo(start);
+
+  w.expose({ setState, feedback });
+
+  const loaders: Record<TabKey, () => Promise<boolean>> = {
+    accepted: acceptedFirstPage,
+    loading: () => loadSlipTab('loading'),
+    unloading: () => loadSlipTab('unloading'),
+  };
+  void (async () => {
+    for (const key of loadOrder(start)) {
+      if (!(await loaders[key]())) return;
+    }
+  })();
+}

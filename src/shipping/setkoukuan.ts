@@ -1,0 +1,88 @@
+// The deduction form of an unloading slip: a type, a custom name and an amount.
+import { html, render } from 'lit-html';
+import { page } from '../platform/page';
+import { request } from '../common/request';
+import { textOf } from '../common/records';
+import { REVIEW_TIMEOUT_MS, REVIEW_WINDOW, isRefusal } from './improve_list';
+import '../styles/shipping-review.css';
+
+/** Deduction types of the form: code, label, and which fields it enables. */
+export const DEDUCTION_TYPES = [
+  { code: 0, label: '无', name: false, amount: false },
+  { code: 1, label: '发热量', name: false, amount: true },
+  { code: 2, label: '水分', name: false, amount: true },
+  { code: 3, label: '硫份', name: false, amount: true },
+  { code: 4, label: '自定义类型', name: true, amount: true },
+] as const;
+
+export default page((w) => {
+  const { dialogs } = w.rt;
+  const fid = textOf(w.extras.feedid);
+  let type: (typeof DEDUCTION_TYPES)[number] = DEDUCTION_TYPES[0];
+  let name = '';
+  let amount = '';
+  let busy = false;
+
+  const view = () => html`<div class="sr-screen">
+    <header class="header">
+      <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
+      <h1 class="header-title">设置扣款</h1>
+    </header>
+    <form class="sr-form" @submit=${(e: Event) => (e.preventDefault(), void submit())}>
+      <label class="field">
+        <span>扣款类型</span>
+        <select class="input" @change=${(e: Event) => choose((e.target as HTMLSelectElement).value)}>
+          ${DEDUCTION_TYPES.map((t) => html`<option value=${t.code} ?selected=${t === type}>${t.label}</option>`)}
+        </select>
+      </label>
+      <label class="field">
+        <span>扣款名称</span>
+        <input class="input" placeholder="自定义扣款名称" ?disabled=${!type.name}
+          @input=${(e: Event) => (name = (e.target as HTMLInputElement).value)} />
+      </label>
+      <label class="field">
+        <span>扣款金额</span>
+        <input class="input" placeholder="可保留两位小数" inputmode="decimal" ?disabled=${!type.amount}
+          @input=${(e: Event) => (amount = (e.target as HTMLInputElement).value)} />
+      </label>
+      <button type="submit" class="button button-primary button-block">提交扣款</button>
+    </form>
+  </div>`;
+  const update = () => render(view(), w.root);
+
+  function choose(code: string) {
+    type = DEDUCTION_TYPES.find((t) => String(t.code) === code) ?? DEDUCTION_TYPES[0];
+    update();
+  }
+
+  async function submit() {
+    if (busy) return;
+    busy = true;
+    dialogs.showWaiting();
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, {
+        module: 'AppPay',
+        action: 'changeKoukuan',
+        method: 'POST',
+        values: { fid, koukuantype: type.code, koukuanmoney: amount, koukuanname: name },
+        timeoutMs: REVIEW_TIMEOUT_MS,
+      });
+    } catch {
+      // The form stays for another try.
+      return;
+    } finally {
+      dialogs.closeWaiting();
+      busy = false;
+    }
+    if (isRefusal(reply)) {
+      dialogs.toast('设置扣款失败');
+      return;
+    }
+    dialogs.toast('设置扣款成功');
+    void w.rt.windows.find(REVIEW_WINDOW)?.run('twoAjax');
+    w.close();
+  }
+
+  update();
+});

@@ -1,0 +1,30 @@
+// Module APPinformation, the vehicle owner's contract and consignment of an accepted waybill.
+import { acceptanceFor, cancelConsignment, contractOf, pickupPlace, startConsignment } from '../contracts';
+import { text, type ActionTable } from './types';
+
+export const appinformationContract: ActionTable = {
+  /** [contract] of the acceptance of `uid` on `gid`; [] when there is none. */
+  get_contract: ({ values, store }) => {
+    const a = acceptanceFor(store, text(values, 'gid'), text(values, 'uid'));
+    const contract = a ? contractOf(store, a) : undefined;
+    return contract ? [contract] : [];
+  },
+  /** Starts the consignment of a selected acceptance; false in any other state. */
+  agree_ship: ({ values, store, log }) => {
+    const a = acceptanceFor(store, text(values, 'gid'), text(values, 'uid'));
+    if (!a || String(a.release_id) !== text(values, 'release') || !startConsignment(store, a, text(values, 'upper_word'))) return false;
+    log(`contract: consignment of ${a.goods_number} started (${text(values, 'upper_word')})`);
+    return true;
+  },
+  /** Cancels a selected acceptance; false in any other state. */
+  canncel_ship: ({ values, store }) => {
+    const a = acceptanceFor(store, text(values, 'gid'), text(values, 'uid'));
+    if (!a || String(a.release_id) !== text(values, 'release_id')) return false;
+    return cancelConsignment(a);
+  },
+  /** The coal-pickup place of a waybill the user accepted; false when it has none. */
+  timeidan: ({ values, store }) => {
+    if (!store.user(text(values, 'uid'))) return false;
+    return pickupPlace(store, text(values, 'goods_number')) || false;
+  },
+};

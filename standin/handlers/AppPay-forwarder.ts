@@ -1,0 +1,101 @@
+// Module AppPay, forwarder relation: the forwarder's three settlement lists and actions, the
+// cargo owner's settlement with its forwarder, and the bank-card payment with an SMS code.
+import {
+  askOwner,
+  bankCards,
+  ownerSettles,
+  prepaySlip,
+  settleSlip,
+  settlementRecords,
+  sheetOf,
+  slipById,
+  type Sheet,
+  type SheetSlip,
+} from '../forwarder_settlement';
+import { settlementRecords as shipperRecords } from '../settlement';
+import { text, type ActionContext, type ActionTable } from './types';
+
+/** A sheet holding only the slips a list shows, or the text "false" when none. */
+function listOf(context: ActionContext, keep: (slip: SheetSlip) => boolean): Sheet | 'false' {
+  const user = context.store.user(text(context.values, 'uid'));
+  if (!user) return 'false';
+  const sheet = sheetOf(context.store, text(context.values, 'gid'));
+  const feed = sheet.feed.filter(keep);
+  return feed.length === 0 ? 'false' : { goods: sheet.goods, feed };
+}
+
+const slipOf = (context: ActionContext, key: string) => slipById(context.store, text(context.values, key));
+
+export const appPayForwarder: ActionTable = {
+  /** Tab "预付运费": the slips agreed on loading onwards. */
+  huodai_huozhu_yufu: (context) => listOf(context, (s) => s.feedback_state >= 4),
+  /** Tab "车主结算运费": the slips agreed on unloading onwards. */
+  huodai_huozhu_prepare: (context) => listOf(context, (s) => s.feedback_state >= 9),
+  /** Tab "货主结算运费": the slips settled with their vehicle owners. */
+  huodai_huozhu_jiesuan: (context) => listOf(context, (s) => s.feedback_state >= 10),
+  /** The cargo owner's list: every slip the forwarder asked about. */
+  huodaiprepare: (context) => listOf(context, (s) => s.amount_status !== null),
+
+  huodai_yufu_chezhu: (context) => {
+    const slip = slipOf(context, 'fid');
+    const done = slip !== undefined && prepaySlip(slip);
+    if (done) context.log(`settlement: slip ${slip.feed_id} prepaid`);
+    return { msg: done ? '支付成功' : '支付失败,磅单状态不符' };
+  },
+
+  huodai_chezhu_jiesuanAction: (context) => {
+    const slip = slipOf(context, 'fid');
+    const done = slip !== undefined && settleSlip(slip);
+    if (done) context.log(`settlement: slip ${slip.feed_id} settled with its vehicle owner`);
+    return { msg: done ? 'true' : 'false' };
+  },
+
+  set_goodsprepare: (context) => {
+    const slip = slipOf(context, 'fid');
+    const done = slip !== undefined && askOwner(slip);
+    if (done) context.log(`settlement: cargo owner asked to settle slip ${slip.feed_id}`);
+    return { msg: done ? 'true' : 'false' };
+  },
+
+  huozhu_huodai_jiesuan: (context) => {
+    const slip = slipOf(context, 'feed_id');
+    const owner = context.store.user(text(context.values, 'uid'));
+    const done = slip !== undefined && owner?.role === 1 && ownerSettles(slip, text(context.values, 'hdid'));
+    if (done) context.log(`settlement: slip ${slip.feed_id} settled with the forwarder`);
+    return { code: done ? 'true' : 'false' };
+  },
+
+  choiceBankCard: ({ values, store }) => {
+    const user = store.user(text(values, 'uid'));
+    return user ? bankCards(user.uid) : [];
+  },
+
+  /** Sends (prints) a six-digit payment code for a card. */
+  sendmsg: ({ values, store, log }) => {
+    const smsid = Number(text(values, 'smsid'));
+    if (!Number.isInteger(smsid)) return 'false';
+    const code = String(100000 + Math.floor(Math.random() * 900000));
+    settlementRecords(store).codes.set(smsid, code);
+    log(`payment SMS code for card ${smsid}: ${code}`);
+    return 'true';
+  },
+
+  /** Pays a slip with the card's last code: "true", or the reason as a text. */
+  payMoney: ({ values, store, log }) => {
+    const smsid = Number(text(values, 'smsid'));
+    const codes = settlementRecords(store).codes;
+    if (!store.user(text(values, 'uid'))) return '用户不存在';
+    if (codes.get(smsid) === undefined || codes.get(smsid) !== text(values, 'yzm')) return '验证码错误';
+    const id = text(values, 'feed_id');
+    const own = slipById(store, id);
+    const shipper = [...shipperRecords(store).slips.values()].flat().find((s) => String(s.feed_id) === id);
+    const slip = own ?? shipper;
+    if (!slip) return '磅单不存在';
+    if (slip.feedback_state === 4) slip.feedback_state = 5;
+    else if (slip.feedback_state === 9) slip.feedback_state = 10;
+    else return '磅单状态不符';
+    codes.delete(smsid);
+    log(`settlement: slip ${id} paid by card ${smsid}`);
+    return 'true';
+  },
+};
