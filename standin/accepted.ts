@@ -2,7 +2,7 @@
 // slip-count lists show them. Built on the market's acceptances and the publisher's undertakings;
 // it keeps no records of its own.
 import { listingOf, marketOf, waybillOf, type Acceptance } from './market';
-import { waybillRecordsOf } from './waybills';
+import { slipCounts, type Phase } from './slips';
 import type { Store } from './store';
 
 /** The vehicle owner's words for an acceptance state. */
@@ -20,11 +20,11 @@ export interface AcceptedSearch {
   next_price?: string;
 }
 
-/** One acceptance as a row of the accepted lists. */
-export function acceptedRow(store: Store, a: Acceptance) {
+/** One acceptance as a row of the accepted lists, with the slip counts of the phase. */
+export function acceptedRow(store: Store, a: Acceptance, phase: Phase = 'loading') {
   const waybill = waybillOf(store, a.gid);
   const publisher = store.user(a.release_id);
-  const slips = waybillRecordsOf(store).undertakings.get(a.id)?.slips ?? 0;
+  const slips = slipCounts(store, a, phase);
   return {
     ...(waybill ? listingOf(store, waybill, a.uid) : {}),
     id: a.id,
@@ -39,9 +39,9 @@ export function acceptedRow(store: Store, a: Acceptance) {
     mobile: publisher?.phone ?? '',
     unit_price: waybill?.unit_price ?? '',
     shipping_price: waybill?.unit_price ?? '',
-    // The stand-in records no slip uploads: every issued slip is still to upload.
-    count_load: slips,
-    loading_num: slips,
+    // Issued slips whose photo of the phase is still to upload, and issued slips.
+    count_load: slips.left,
+    loading_num: slips.issued,
   };
 }
 

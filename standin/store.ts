@@ -11,6 +11,8 @@ import type { BestpayRecords } from './bestpay';
 import type { ContractRecords } from './contracts';
 import type { ForwarderSettlementRecords } from './forwarder_settlement';
 import type { SettlementRecords } from './settlement';
+import type { OilRecords } from './oil';
+import type { SlipRecords } from './slips';
 
 /** 0 no role chosen yet, 1 cargo owner, 2 forwarder, 3 vehicle owner. */
 export type Role = 0 | 1 | 2 | 3;
@@ -69,6 +71,10 @@ export class Store {
   settlement: SettlementRecords | undefined;
   /** Forwarder and cargo-owner settlement sheets, bank cards and payment codes (standin/forwarder_settlement.ts). */
   forwarderSettlement: ForwarderSettlementRecords | undefined;
+  /** Weighbridge slips of the acceptances under consignment (standin/slips.ts), made as pickup slips are issued. */
+  slips: SlipRecords | undefined;
+  /** Fuel vouchers, purchases and quotes (standin/oil.ts), made and seeded on first use. */
+  oil: OilRecords | undefined;
   private nextUid = 1001;
 
   /** Empties every collection; seeding fills them again. */
@@ -89,6 +95,8 @@ export class Store {
     this.contracts = undefined;
     this.settlement = undefined;
     this.forwarderSettlement = undefined;
+    this.slips = undefined;
+    this.oil = undefined;
     this.nextUid = 1001;
   }
 

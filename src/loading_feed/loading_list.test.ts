@@ -197,6 +197,8 @@ describe('loading detail', () => {
     expect(env.rt.dialogs.toasts).toEqual([toast]);
     expect(env.rt.text(detail)).toContain(status);
     expect(within(detail.root).getByRole('button', { name: '已提交' })).toBeTruthy();
+    // Only the status and the buttons change: the net weight keeps its mark.
+    expect(env.rt.text(detail)).toContain('(待审核)');
     expect(env.rows()[0]!.textContent).toContain(status);
     expect(env.setStates).toEqual([]);
   });

@@ -85,7 +85,7 @@ export default page((w) => {
         <div class="lf-lines">
           ${numberLine()}
           ${line('装车净重', isUnset(slip.loading_original_weight) ? '无' : textOf(slip.loading_original_weight),
-            judging && !done ? html`<span class="lf-mark">(待审核)</span>` : nothing)}
+            judging ? html`<span class="lf-mark">(待审核)</span>` : nothing)}
           ${line('预付金额', isUnset(slip.prepaid_amount) ? '无' : textOf(slip.prepaid_amount))}
           ${line('货单状态', status)}
           ${line('上传时间', time)}

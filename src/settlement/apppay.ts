@@ -1,5 +1,6 @@
 // Replies of module `AppPay`, whose empty and refusal markers may come bare ("false1") or as JSON texts.
 import type { Runtime } from '../platform/runtime';
+import { isRecord, textOf } from '../common/records';
 import { parseJson, rawReplyCode, requestRaw, RequestFailure, type ReplyCode, type RequestOptions } from '../common/request';
 
 /** A reply: a marker ("false", "false1"...) or a parsed JSON value. */
@@ -17,4 +18,10 @@ export async function payRequest(rt: Pick<Runtime, 'storage' | 'http'>, options:
   const parsed = parseJson(reply.body);
   if (!parsed) throw new RequestFailure('not-json', reply.status, reply.body);
   return { value: parsed.value };
+}
+
+/** A member of an action's reply (`msg`, `code`), as text; a marker reply counts as its text. */
+export function messageOf(reply: PayReply, key = 'msg'): string {
+  if ('code' in reply) return reply.code;
+  return isRecord(reply.value) ? textOf(reply.value[key]) : '';
 }

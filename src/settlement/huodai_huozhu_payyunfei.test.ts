@@ -94,6 +94,21 @@ describe('forwarder settlement: lists', () => {
     expect(w.root.querySelector('.empty')?.textContent).toBe('暂无数据');
   });
 
+  it('a bare false body counts as the empty list, and as a refusal of the request to the cargo owner', async () => {
+    const rt = start();
+    rt.server.raw('AppPay', 'huodai_huozhu_yufu', 'false');
+    rt.server.reply('AppPay', 'huodai_huozhu_jiesuan', { goods, feed: [slip({})] });
+    rt.server.raw('AppPay', 'set_goodsprepare', 'false');
+    const w = await open(rt);
+    expect(rt.text(pane(w, '预付运费'))).toBe('暂无数据');
+    await swipe(rt, 2);
+    await rt.tap(pane(w, '货主结算运费'), '结算');
+    rt.dialogs.choose('确定');
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['未完成结算,未知错误']);
+    expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_huozhu_jiesuan', 'set_goodsprepare']);
+  });
+
   it('the reply that arrives last decides what a tab shows', async () => {
     const rt = start();
     const first = rt.server.hold('AppPay', 'huodai_huozhu_yufu');

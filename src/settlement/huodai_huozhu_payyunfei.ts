@@ -4,12 +4,13 @@ import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
-import { isRecord, textOf } from '../common/records';
-import { request, RequestFailure } from '../common/request';
+import { textOf } from '../common/records';
+import { RequestFailure } from '../common/request';
 import { bindPanes, segmentedView } from '../market/segmented';
 import { readSheet, type SheetList, type SlipCard } from './forwarder_sheet';
 import { paneView, type Pane } from './slip_cards';
 import { exposeBankPayment } from './bank_pay';
+import { messageOf, payRequest, type PayReply } from './apppay';
 import '../styles/settlement-forwarder.css';
 
 export const TAB_LABELS = ['预付运费', '车主结算运费', '货主结算运费'] as const;
@@ -37,7 +38,8 @@ export default page((w) => {
     const list = LISTS[index];
     let reply: unknown;
     try {
-      reply = await request(w.rt, { module: 'AppPay', action: LIST_ACTIONS[list], values: { gid, uid }, timeoutMs: LIST_TIMEOUT_MS });
+      const answer = await payRequest(w.rt, { action: LIST_ACTIONS[list], values: { gid, uid }, timeoutMs: LIST_TIMEOUT_MS });
+      reply = 'code' in answer ? answer.code : answer.value;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       if (!alive) return;
@@ -55,9 +57,9 @@ export default page((w) => {
   /** "去支付": no confirm; the server's message is shown whatever it says, then tab 1 loads again. */
   async function prepay(card: SlipCard) {
     dialogs.showWaiting('正在支付');
-    let reply: unknown;
+    let reply: PayReply;
     try {
-      reply = await request(w.rt, { module: 'AppPay', action: 'huodai_yufu_chezhu', values: { fid: card.feedId, uid }, timeoutMs: LIST_TIMEOUT_MS });
+      reply = await payRequest(w.rt, { action: 'huodai_yufu_chezhu', values: { fid: card.feedId, uid }, timeoutMs: LIST_TIMEOUT_MS });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.closeWaiting();
@@ -65,16 +67,16 @@ export default page((w) => {
       return;
     }
     if (!alive) return dialogs.closeWaiting();
-    void dialogs.alert({ title: platformName(storage), message: isRecord(reply) ? textOf(reply.msg) : textOf(reply) });
+    void dialogs.alert({ title: platformName(storage), message: messageOf(reply) });
     dialogs.closeWaiting();
     void load(0);
   }
 
   /** A confirmed settlement request without a time-out; `undefined` when it failed (toast shown). */
-  async function settleRequest(action: string, values: Record<string, string>): Promise<{ reply: unknown } | undefined> {
+  async function settleRequest(action: string, values: Record<string, string>): Promise<{ reply: PayReply } | undefined> {
     dialogs.showWaiting('正在结算');
     try {
-      const reply = await request(w.rt, { module: 'AppPay', action, values });
+      const reply = await payRequest(w.rt, { action, values });
       dialogs.closeWaiting();
       return alive ? { reply } : undefined;
     } catch (error) {
@@ -99,7 +101,7 @@ export default page((w) => {
     if (choice !== 1 || !alive) return;
     const answer = await settleRequest('set_goodsprepare', { fid: card.feedId });
     if (!answer) return;
-    if (isRecord(answer.reply) && answer.reply.msg === 'false') {
+    if (messageOf(answer.reply) === 'false') {
       dialogs.toast('未完成结算,未知错误');
       return;
     }

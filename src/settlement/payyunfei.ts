@@ -3,12 +3,13 @@ import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
-import { isRecord, textOf } from '../common/records';
+import { textOf } from '../common/records';
 import { RequestFailure } from '../common/request';
 import { bindPanes, segmentedView } from '../market/segmented';
-import { payRequest, type PayReply } from './apppay';
+import { messageOf, payRequest, type PayReply } from './apppay';
 import { cardsOf, cardView, sheetOf, type Card, type SheetTab } from './sheet';
 import { headerView } from './lines';
+import { exposeBankPayment } from './bank_pay';
 import '../styles/market-invite.css';
 import '../styles/settlement-pay.css';
 
@@ -17,11 +18,6 @@ const TABS = [
   { label: '待结算运费', action: 'prepare', tab: 'shipper-prepare' },
 ] as const satisfies ReadonlyArray<{ label: string; action: string; tab: SheetTab }>;
 
-/** The `msg` of an action's reply, as text; a marker reply counts as its text. */
-export function messageOf(reply: PayReply): string {
-  if ('code' in reply) return reply.code;
-  return isRecord(reply.value) ? textOf(reply.value.msg) : '';
-}
 
 type Pane = { kind: 'none' } | { kind: 'empty' } | { kind: 'cards'; cards: Card[] };
 
@@ -100,10 +96,7 @@ export default page((w) => {
   }
 
   // Opens the bank-card payment of a slip; no control of this screen calls it.
-  w.expose({
-    opennewWindow: (feedId: unknown, waybill: unknown, state: unknown) =>
-      w.rt.windows.open({ id: 'choice_bank_card', page: 'choice_bank_card', extras: { feed_id: feedId, gid: waybill, state } }),
-  });
+  exposeBankPayment(w);
 
   const paneView = (index: number) => {
     const pane = panes[index];

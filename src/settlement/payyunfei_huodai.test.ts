@@ -61,6 +61,21 @@ describe('cargo owner settlement with the forwarder', () => {
     expect(rt.dialogs.waiting).toBeUndefined();
   });
 
+  it('a bare false body empties the list and refuses a settlement', async () => {
+    const rt = start();
+    rt.server.raw('AppPay', 'huodaiprepare', 'false');
+    const w = await open(rt);
+    expect(rt.text(w)).toBe('结算运费 待结算运费 暂无数据');
+
+    rt.server.reply('AppPay', 'huodaiprepare', { goods, feed: [slip({})] });
+    rt.server.raw('AppPay', 'huozhu_huodai_jiesuan', 'false');
+    w.reload();
+    await rt.settle();
+    await rt.tap(rt.win('payyunfei_huodai'), '结算');
+    expect(rt.dialogs.toasts).toEqual(['结算失败']);
+    expect(actions(rt)).toEqual(['huodaiprepare', 'huodaiprepare', 'huozhu_huodai_jiesuan']);
+  });
+
   it.each([
     ['another code', () => ({ code: 'maybe' })],
     ['a time-out', undefined],

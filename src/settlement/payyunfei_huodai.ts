@@ -3,12 +3,13 @@
 import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
-import { isRecord, textOf } from '../common/records';
-import { request, RequestFailure } from '../common/request';
+import { textOf } from '../common/records';
+import { RequestFailure } from '../common/request';
 import { segmentedView } from '../market/segmented';
 import { readSheet, type SlipCard } from './forwarder_sheet';
 import { paneView, type Pane } from './slip_cards';
 import { exposeBankPayment } from './bank_pay';
+import { messageOf, payRequest, type PayReply } from './apppay';
 import '../styles/settlement-forwarder.css';
 
 const TIMEOUT_MS = 8000;
@@ -27,7 +28,8 @@ export default page((w) => {
   async function load() {
     let reply: unknown;
     try {
-      reply = await request(w.rt, { module: 'AppPay', action: 'huodaiprepare', values: { gid, uid }, timeoutMs: TIMEOUT_MS });
+      const answer = await payRequest(w.rt, { action: 'huodaiprepare', values: { gid, uid }, timeoutMs: TIMEOUT_MS });
+      reply = 'code' in answer ? answer.code : answer.value;
     } catch (error) {
       if (error instanceof RequestFailure) return;
       throw error;
@@ -44,10 +46,9 @@ export default page((w) => {
   /** "结算": no confirm; a failed request only closes the waiting box. */
   async function settle(card: SlipCard) {
     dialogs.showWaiting('正在结算');
-    let reply: unknown;
+    let reply: PayReply;
     try {
-      reply = await request(w.rt, {
-        module: 'AppPay',
+      reply = await payRequest(w.rt, {
         action: 'huozhu_huodai_jiesuan',
         values: { feed_id: card.feedId, hdid: card.hdUid, uid },
         timeoutMs: TIMEOUT_MS,
@@ -58,9 +59,10 @@ export default page((w) => {
       return;
     }
     dialogs.closeWaiting();
-    if (!alive || !isRecord(reply)) return;
-    if (reply.code === 'false') dialogs.toast('结算失败');
-    else if (reply.code === 'true') {
+    if (!alive) return;
+    const code = messageOf(reply, 'code');
+    if (code === 'false') dialogs.toast('结算失败');
+    else if (code === 'true') {
       dialogs.toast('结算成功');
       void load();
     }

@@ -237,6 +237,24 @@ describe('accepted-waybills tab', () => {
     await rt.settle();
     expect(rt.text(cards(rt, '已接货单')[0])).toContain('货单状态：开始托运');
   });
+
+  it('a search that overtakes the first page draws its own cards and the start order still loads the slip tabs', async () => {
+    const rt = startTestRuntime({ user: OWNER, storage: { jiedan_status: '0' } });
+    rt.server.reply('APPinformation', 'app_load_list', [[row(7, { count_load: 1 })], 1]);
+    rt.server.reply('APPinformation', 'app_unload_list', 'false0');
+    const first = rt.server.hold('APPinformation', 'app_my_bill');
+    await rt.open('jie_info', { extras: { status: 0 }, show: false });
+    const sub = rt.win('jie_info_sub');
+    rt.server.reply('APPinformation', 'app_my_bill', [[row(31)], 1]);
+    await sub.run('feedback', { count: 0, uid: '9', search_main: '公司', type: '2' }, '1');
+    await rt.settle();
+    first.release([[row(1), row(2)], 2]);
+    await rt.settle();
+    expect(order(rt)).toEqual(['app_my_bill', 'app_my_bill', 'app_load_list', 'app_unload_list']);
+    expect(cards(rt, '已接货单').map((li) => /HY\d+/.exec(rt.text(li))?.[0])).toEqual(['HY31']);
+    expect(cards(rt, '装车反馈')).toHaveLength(1);
+    expect(rt.text(panel(rt, '卸车反馈'))).toBe('暂无消息');
+  });
 });
 
 describe('slip-count tabs', () => {

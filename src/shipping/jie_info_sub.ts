@@ -127,8 +127,11 @@ function mountAcceptedTabs(w: PageWindow) {
   async function acceptedFirstPage(): Promise<boolean> {
     const gen = ++generation;
     const reply = await fetchList('app_my_bill', { ...filter });
-    if (gen !== generation || !mounted) return false;
-    if (!reply || reply.kind === 'null' || reply.kind === 'odd') {
+    if (!mounted) return false;
+    const usable = !!reply && reply.kind !== 'null' && reply.kind !== 'odd';
+    // A search asked again meanwhile: its reply draws the tab, while the start order goes on.
+    if (gen !== generation) return usable;
+    if (!usable) {
       failed();
       return false;
     }

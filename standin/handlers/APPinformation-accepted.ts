@@ -1,5 +1,6 @@
 // Module APPinformation, the vehicle owner's accepted waybills and their slip counts.
 import { acceptedBy, acceptedRow, consignedBy } from '../accepted';
+import type { Phase } from '../slips';
 import { text, type ActionTable } from './types';
 
 const PAGE_SIZE = 10;
@@ -22,12 +23,12 @@ export const appinformationAccepted: ActionTable = {
     return [found.slice(offset, offset + PAGE_SIZE).map((a) => acceptedRow(store, a)), found.length];
   },
   /** The consigned waybills with their loading-slip counts. */
-  app_load_list: ({ values, store }) => slipList(store.user(text(values, 'uid'))?.uid, store),
+  app_load_list: ({ values, store }) => slipList(store.user(text(values, 'uid'))?.uid, store, 'loading'),
   /** The consigned waybills with their unloading-slip counts. */
-  app_unload_list: ({ values, store }) => slipList(store.user(text(values, 'uid'))?.uid, store),
+  app_unload_list: ({ values, store }) => slipList(store.user(text(values, 'uid'))?.uid, store, 'unloading'),
 };
 
-function slipList(uid: number | undefined, store: Parameters<typeof acceptedBy>[0]) {
-  const rows = uid === undefined ? [] : consignedBy(store, uid).map((a) => acceptedRow(store, a));
+function slipList(uid: number | undefined, store: Parameters<typeof acceptedBy>[0], phase: Phase) {
+  const rows = uid === undefined ? [] : consignedBy(store, uid).map((a) => acceptedRow(store, a, phase));
   return rows.length === 0 ? 'false0' : [rows, rows.length];
 }

@@ -22,10 +22,15 @@ import { appPersonalInformationRatings } from './AppPersonalInformation-ratings'
 import { freightForwarder } from './Freight-forwarder';
 import { appPaySettlement } from './AppPay-settlement';
 import { appPayForwarder } from './AppPay-forwarder';
+import { appfeedbackFeedback } from './Appfeedback-feedback';
+import { appPayFeedback } from './AppPay-feedback';
+import { appoilOil } from './Appoil-oil';
 import type { ModuleTable } from './types';
 
 export const modules: ModuleTable = {
-  AppPay: { ...appPayForwarder, ...appPaySettlement },
+  Appoil: { ...appoilOil },
+  AppPay: { ...appPayForwarder, ...appPaySettlement, ...appPayFeedback },
+  Appfeedback: { ...appfeedbackFeedback },
   Freight: { ...freightForwarder },
   login: { ...login, ...loginAccount },
   Login: { ...Login, ...LoginAccount, ...LoginHome },

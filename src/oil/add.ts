@@ -1,0 +1,121 @@
+// "新增加油劵": choose a face value and a quantity, confirm the server's quote, place the order.
+import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { page } from '../platform/page';
+import { readUser } from '../common/user';
+import { platformName } from '../common/addresses';
+import { isRecord, textOf } from '../common/records';
+import { request, RequestFailure, sameCode, type FormValues } from '../common/request';
+import type { PickerItem } from '../platform/runtime';
+import { NETWORK_ERROR, REFRESHING } from './oil_sub';
+import '../styles/oil.css';
+
+const TIMEOUT_MS = 5000;
+const CHOOSE_TEXT = '请选择充值金额';
+
+/** The quantity field keeps digits and points only. */
+export const quantityText = (typed: string): string => typed.replace(/[^\d.]/g, '');
+
+/** The price list as picker entries, in reply order. */
+export function priceItems(reply: unknown): PickerItem[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(isRecord).map((r) => ({ value: textOf(r.oil_price), text: `${textOf(r.oil_price)}元` }));
+}
+
+/** The quote: the value handed back, the amount and the discount; an odd reply is none. */
+export function readQuote(reply: unknown): [unknown, string, string] | undefined {
+  if (!Array.isArray(reply) || reply.length < 3) return undefined;
+  return [reply[0], textOf(reply[1]), textOf(reply[2])];
+}
+
+export const quoteText = (amount: string, discount: string): string => `支付金额：${amount}元,优惠：${discount}元`;
+
+export default page((w) => {
+  const { dialogs, storage } = w.rt;
+  const uid = textOf(readUser(storage)?.uid);
+  let alive = true;
+  w.onClose(() => (alive = false));
+
+  let items: PickerItem[] = [];
+  let chosen: PickerItem | undefined;
+  let quantity = '';
+  let busy = false;
+
+  /** A request of this screen; a failure toasts and gives `undefined`. */
+  async function call(action: string, method: 'GET' | 'POST', values: FormValues): Promise<{ reply: unknown } | undefined> {
+    try {
+      return { reply: await request(w.rt, { module: 'Appoil', action, method, values, timeoutMs: TIMEOUT_MS }) };
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      if (alive) dialogs.toast(NETWORK_ERROR);
+      return undefined;
+    }
+  }
+
+  async function loadPrices() {
+    const answer = await call('index_price', 'GET', { uid });
+    if (!answer || !alive) return;
+    items = priceItems(answer.reply);
+  }
+
+  async function choose() {
+    const item = await dialogs.picker(items);
+    if (!item || !alive) return;
+    chosen = item;
+    update();
+  }
+
+  async function buy() {
+    if (busy) return;
+    busy = true;
+    try {
+      const oil = chosen?.value ?? '';
+      const num = quantity;
+      dialogs.showWaiting(REFRESHING);
+      const answer = await call('add', 'GET', { uid, oil, num });
+      dialogs.closeWaiting();
+      if (!answer || !alive) return;
+      const quote = readQuote(answer.reply);
+      if (!quote) {
+        dialogs.toast(NETWORK_ERROR);
+        return;
+      }
+      const choice = await dialogs.confirm({ title: platformName(storage), message: quoteText(quote[1], quote[2]), buttons: ['确定', '取消'] });
+      if (choice !== 0 || !alive) return;
+      const order = await call('addPost', 'POST', { value1: textOf(quote[0]), value2: quote[1], num, oil, uid });
+      if (!order || !alive || !isRecord(order.reply) || !sameCode(order.reply.state, 1)) return;
+      dialogs.toast(textOf(order.reply.msg));
+      w.close();
+    } finally {
+      busy = false;
+    }
+  }
+
+  function typed(e: Event) {
+    const input = e.target as HTMLInputElement;
+    quantity = quantityText(input.value);
+    input.value = quantity;
+    update();
+  }
+
+  const view = () => html`<header class="header">
+      <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
+      <h1 class="header-title">新增加油劵</h1>
+    </header>
+    <div class="oil-form">
+      <div class="field oil-field">
+        <span class="oil-field-label" id="oil-amount-label">充值金额</span>
+        <button type="button" class="oil-choose" aria-labelledby="oil-amount-label oil-amount-text" @click=${() => void choose()}>
+          <span id="oil-amount-text">${chosen?.text ?? CHOOSE_TEXT}</span>
+        </button>
+      </div>
+      <div class="field oil-field">
+        <label class="oil-field-label" for="oil-num">充值数量</label>
+        <input id="oil-num" type="text" inputmode="decimal" placeholder="请输入要充值的加油卷数量" .value=${live(quantity)} @input=${typed} />
+      </div>
+      <button type="button" class="button button-primary button-block oil-submit" @click=${() => void buy()}>新增</button>
+    </div>`;
+  const update = () => render(view(), w.root);
+  update();
+  void loadPrices();
+});

@@ -1,0 +1,70 @@
+// The voucher home: the three counts, "刷新", and the menu to buy and to the lists.
+import { html, render } from 'lit-html';
+import { page } from '../platform/page';
+import { readUser } from '../common/user';
+import { textOf } from '../common/records';
+import { request, RequestFailure } from '../common/request';
+import '../styles/oil.css';
+
+export const NETWORK_ERROR = '网络连接错误';
+export const REFRESHING = '正在刷新...';
+
+/** The totals reply: all, unused and used counts; an odd reply changes nothing. */
+export function readTotals(reply: unknown): [string, string, string] | undefined {
+  if (!Array.isArray(reply) || reply.length < 3) return undefined;
+  return [textOf(reply[0]), textOf(reply[1]), textOf(reply[2])];
+}
+
+const MENU = [
+  { text: '新增加油劵', id: 'add' },
+  { text: '充值记录查询', id: 'oilManage' },
+  { text: '未使用加油劵', id: 'noUse' },
+  { text: '已使用加油劵', id: 'used' },
+] as const;
+
+export default page((w) => {
+  const { dialogs, storage, windows } = w.rt;
+  const user = readUser(storage);
+  let alive = true;
+  w.onClose(() => (alive = false));
+
+  let counts: [string, string, string] = ['0', '0', '0'];
+
+  async function load(waiting: boolean) {
+    if (waiting) dialogs.showWaiting(REFRESHING);
+    try {
+      const reply = await request(w.rt, {
+        module: 'Appoil',
+        action: 'index',
+        method: 'GET',
+        values: { uid: textOf(user?.uid), role: textOf(user?.role) },
+        timeoutMs: 5000,
+      });
+      if (!alive) return;
+      counts = readTotals(reply) ?? counts;
+      update();
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      if (alive) dialogs.toast(NETWORK_ERROR);
+    } finally {
+      if (waiting) dialogs.closeWaiting();
+    }
+  }
+
+  const open = (id: string) => windows.open({ id, page: `oil/${id}`, animation: 'pop-in', durationMs: 200 });
+
+  const view = () => html`<div class="oil-home">
+    <section class="oil-totals">
+      <p>加油劵共计：<strong>${counts[0]}</strong>张</p>
+      <p>未使用：<strong>${counts[1]}</strong>张</p>
+      <p>已使用：<strong>${counts[2]}</strong>张</p>
+      <button type="button" class="button button-primary oil-refresh" @click=${() => void load(true)}>刷新</button>
+    </section>
+    <ul class="oil-menu">
+      ${MENU.map((item) => html`<li class="oil-menu-item" role="button" tabindex="0" @click=${() => open(item.id)}>${item.text}</li>`)}
+    </ul>
+  </div>`;
+  const update = () => render(view(), w.root);
+  update();
+  void load(false);
+});

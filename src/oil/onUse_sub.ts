@@ -1,0 +1,8 @@
+// A fuel-voucher list window (see list.ts).
+import { page } from '../platform/page';
+import { readUser } from '../common/user';
+import { textOf } from '../common/records';
+import { mountVoucherList } from './list';
+import { UNUSED } from './lists';
+
+export default page((w) => mountVoucherList(w, UNUSED, textOf(readUser(w.rt.storage)?.uid)));

@@ -1,0 +1,44 @@
+// Module Appfeedback: the vehicle owner's loading and unloading slips, their photo uploads and its
+// verdicts on the reviewer's figures (standin/slips.ts).
+import { ownerSlips, recordUpload, recordVerdict, slipRecord, type Phase } from '../slips';
+import { raw, text, type ActionContext, type ActionTable } from './types';
+
+const list = (phase: Phase) => ({ values, store }: ActionContext) =>
+  ownerSlips(store, text(values, 'uid'), text(values, 'gid')).map((s) => slipRecord(store, s, phase));
+
+/** One photo whose part name is the file key; the stored path as a JSON text, or the bare body `false`. */
+const upload = (phase: Phase) => ({ files, store, saveUpload }: ActionContext) => {
+  const file = files[0];
+  if (!file || file.data.length === 0) return raw('false');
+  let path = '';
+  const slip = recordUpload(store, file.field, () => (path = saveUpload(file)), phase, Math.floor(Date.now() / 1000));
+  return slip ? path : raw('false');
+};
+
+/** Agree answers the JSON text "true", disagree the JSON value true; a slip not awaiting a verdict gets false. */
+const verdict = (phase: Phase, agree: boolean) => ({ values, store }: ActionContext) => {
+  const moved = recordVerdict(
+    store,
+    {
+      uid: text(values, 'uid'),
+      gid: text(values, 'gid'),
+      number: text(values, phase === 'loading' ? 'loading_number' : 'unloading_number'),
+      acceptType: text(values, 'accept_type'),
+    },
+    phase,
+    agree,
+  );
+  if (!moved) return false;
+  return agree ? 'true' : true;
+};
+
+export const appfeedbackFeedback: ActionTable = {
+  load_feedback: list('loading'),
+  upload: upload('loading'),
+  load_agree: verdict('loading', true),
+  load_cancel: verdict('loading', false),
+  unload_feedback: list('unloading'),
+  unload_upload: upload('unloading'),
+  unload_agree: verdict('unloading', true),
+  unload_cancel: verdict('unloading', false),
+};
