@@ -5,7 +5,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
-import { bindPanes, segmentedView } from './segmented';
+import { bindPanes, segmentedView } from '../common/segmented';
 import certified from '../img/renzheng.png';
 import uncertified from '../img/weirenzheng.png';
 import '../styles/market-invite.css';

@@ -6,7 +6,7 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { is000Reply, isTrueReply, request, RequestFailure, sameCode, type FormValues } from '../common/request';
-import { bindPanes, segmentedView } from './segmented';
+import { bindPanes, segmentedView } from '../common/segmented';
 import '../styles/market-invite.css';
 import { textOf, isRecord } from '../common/records';
 

@@ -4,11 +4,10 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { RequestFailure } from '../common/request';
 import { recordsOf, type ServerRecord } from '../common/records';
-import { bindPanes, segmentedView } from '../market/segmented';
+import { bindPanes, segmentedView } from '../common/segmented';
 import { payRequest } from './apppay';
 import { DETAIL_OPEN, forwarderDetailOf, forwarderRowLines, isListed, summaryExtras } from './waybills';
 import { headerView, linesView } from './lines';
-import '../styles/market-invite.css';
 import '../styles/settlement-pay.css';
 
 const TABS = [

@@ -6,7 +6,7 @@ import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { textOf } from '../common/records';
 import { RequestFailure } from '../common/request';
-import { bindPanes, segmentedView } from '../market/segmented';
+import { bindPanes, segmentedView } from '../common/segmented';
 import { readSheet, type SheetList, type SlipCard } from './forwarder_sheet';
 import { paneView, type Pane } from './slip_cards';
 import { exposeBankPayment } from './bank_pay';

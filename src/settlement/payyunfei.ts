@@ -5,12 +5,11 @@ import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { textOf } from '../common/records';
 import { RequestFailure } from '../common/request';
-import { bindPanes, segmentedView } from '../market/segmented';
+import { bindPanes, segmentedView } from '../common/segmented';
 import { messageOf, payRequest, type PayReply } from './apppay';
 import { cardsOf, cardView, sheetOf, type Card, type SheetTab } from './sheet';
 import { headerView } from './lines';
 import { exposeBankPayment } from './bank_pay';
-import '../styles/market-invite.css';
 import '../styles/settlement-pay.css';
 
 const TABS = [

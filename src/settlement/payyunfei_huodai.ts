@@ -5,7 +5,7 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { textOf } from '../common/records';
 import { RequestFailure } from '../common/request';
-import { segmentedView } from '../market/segmented';
+import { segmentedView } from '../common/segmented';
 import { readSheet, type SlipCard } from './forwarder_sheet';
 import { paneView, type Pane } from './slip_cards';
 import { exposeBankPayment } from './bank_pay';

@@ -4,8 +4,7 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { request, RequestFailure } from '../common/request';
 import { recordsOf, textOf } from '../common/records';
-import { bindPanes, segmentedView } from '../market/segmented';
-import '../styles/market-invite.css';
+import { bindPanes, segmentedView } from '../common/segmented';
 import '../styles/settlement-bestpay.css';
 
 const TIMEOUT_MS = 1_000;

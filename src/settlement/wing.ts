@@ -7,13 +7,12 @@ import { readUser } from '../common/user';
 import { isRecord } from '../common/records';
 import { codeOf, request, RequestFailure, sameCode } from '../common/request';
 import { fileKey, isExactTrueBody, photoRoutine } from '../common/photo';
-import { bindPanes, segmentedView } from '../market/segmented';
+import { bindPanes, segmentedView } from '../common/segmented';
 import certifiedMark from '../img/renzheng.png';
 import notCertifiedMark from '../img/weirenzheng.png';
 import idFront from '../img/zm.png';
 import idBack from '../img/fm.png';
 import documentPicture from '../img/bestpay-doc.svg';
-import '../styles/market-invite.css';
 import '../styles/settlement-bestpay.css';
 
 /** Customer-service numbers shown in the last tip. */

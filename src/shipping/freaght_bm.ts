@@ -5,10 +5,9 @@ import { page } from '../platform/page';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
 import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
-import { bindPanes, segmentedView } from '../market/segmented';
+import { bindPanes, segmentedView } from '../common/segmented';
 import { avatarView, levelByNearest, levelView, uploadedPicture } from '../myfahuo/reputation';
 import { isFalseReply } from './forwarder';
-import '../styles/market-invite.css';
 import '../styles/shipping-forwarder.css';
 
 export const NETWORK = '网络连接错误';

@@ -6,9 +6,8 @@ import { page } from '../platform/page';
 import { request } from '../common/request';
 import { recordsOf, textOf } from '../common/records';
 import { readUser } from '../common/user';
-import { bindPanes, segmentedView } from '../market/segmented';
+import { bindPanes, segmentedView } from '../common/segmented';
 import { canReviewLoading, canReviewUnloading, reviewText, reviewWithholdName, type SlipRecord } from './slip';
-import '../styles/market-invite.css';
 import '../styles/shipping-review.css';
 
 export const REVIEW_TIMEOUT_MS = 8_000;

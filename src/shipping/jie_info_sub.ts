@@ -10,7 +10,7 @@ import { textOf, type ServerRecord } from '../common/records';
 import { starsView } from '../common/stars';
 import { readUser } from '../common/user';
 import { avatarView, pinIcon } from '../market/huoyuan';
-import { bindPanes, segmentedView } from '../market/segmented';
+import { bindPanes, segmentedView } from '../common/segmented';
 import certifiedMark from '../img/renzheng.png';
 import uncertifiedMark from '../img/weirenzheng.png';
 import {

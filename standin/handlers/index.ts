@@ -25,23 +25,27 @@ import { appPayForwarder } from './AppPay-forwarder';
 import { appfeedbackFeedback } from './Appfeedback-feedback';
 import { appPayFeedback } from './AppPay-feedback';
 import { appoilOil } from './Appoil-oil';
+import { appuserLedger } from './Appuser-ledger';
+import { deliverGoodsLookup } from './DeliverGoods-lookup';
+import { freightContract } from './Freight-contract';
+import { forwardingContract } from './Forwarding-contract';
 import type { ModuleTable } from './types';
 
 export const modules: ModuleTable = {
   Appoil: { ...appoilOil },
   AppPay: { ...appPayForwarder, ...appPaySettlement, ...appPayFeedback },
   Appfeedback: { ...appfeedbackFeedback },
-  Freight: { ...freightForwarder },
+  Freight: { ...freightForwarder, ...freightContract },
   login: { ...login, ...loginAccount },
   Login: { ...Login, ...LoginAccount, ...LoginHome },
   AppPersonalInformation: { ...appPersonalInformationAccount, ...appPersonalInformationReserve, ...appPersonalInformationRatings },
-  Appuser: { ...appuserAbout, ...appuserHome },
+  Appuser: { ...appuserAbout, ...appuserHome, ...appuserLedger },
   APPinformation: { ...appinformationAccepted, ...appinformationContract, ...appinformationMarket },
   Appdeliver: { ...appdeliverMarket },
   Chelist: { ...chelistListings },
   fabucheyuan: { ...fabucheyuanPublish },
   Fabucheyuan: { ...FabucheyuanPublish },
-  Forwarding: { ...forwardingBestpay, ...forwardingVehicles },
+  Forwarding: { ...forwardingBestpay, ...forwardingVehicles, ...forwardingContract },
   Yaoqing: { ...yaoqingInvite, ...yaoqingBestpay },
-  DeliverGoods: { ...deliverGoodsRatings, ...deliverGoodsWaybills },
+  DeliverGoods: { ...deliverGoodsRatings, ...deliverGoodsWaybills, ...deliverGoodsLookup },
 };

@@ -1,6 +1,7 @@
-// A segmented tab bar over a slider of panes: the invitation tabs and the reservation tabs.
+// A segmented tab bar over a slider of panes, with the kit's slider under it.
 import { html, nothing } from 'lit-html';
 import type { PageWindow, Slider } from '../platform/runtime';
+import '../styles/segmented.css';
 
 export interface SegmentedOptions {
   /** Tab texts, left to right; an empty text draws an empty tab. */
