@@ -13,8 +13,6 @@ export interface ListFrameOptions {
   /** Id of the list window; its page is `oil/<content>`. */
   content: string;
   search?: boolean;
-  /** Shown by the frame itself with the pop-in animation. */
-  showSelf?: boolean;
 }
 
 const searchIcon = html`<svg class="oil-search-icon" viewBox="0 0 24 24" aria-hidden="true">
@@ -49,5 +47,4 @@ export function mountListFrame(w: PageWindow, options: ListFrameOptions): void {
       : undefined,
   });
   w.root.querySelector('.header')?.addEventListener('dblclick', () => void list.run('toTop'));
-  if (options.showSelf) void w.show({ animation: 'pop-in', durationMs: 200 });
 }

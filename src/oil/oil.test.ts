@@ -201,6 +201,15 @@ describe('voucher lists', () => {
     await rt.pull(list, 'down');
     expect(list.root.querySelector('.empty')?.textContent).toBe('暂无数据');
     expect(rt.kit.pullIn(list.root)?.upEnabled).toBe(false);
+
+    // A search with matches replaces the empty block and offers pull-up again.
+    rt.server.reply('Appoil', 'already', [12, vouchers(0, 10)]);
+    await rt.tap(rt.win('used'), '搜索');
+    rt.dialogs.answer({ index: 0, value: '0001' }, 'prompt');
+    await rt.settle();
+    expect(list.root.querySelector('.empty')).toBeNull();
+    expect(list.root.querySelectorAll('.oil-row')).toHaveLength(10);
+    expect(rt.kit.pullIn(list.root)?.upEnabled).toBe(true);
   });
 
   it.each([

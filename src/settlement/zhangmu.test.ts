@@ -53,6 +53,16 @@ describe('account ledger', () => {
     expect(chooser().value).toBe('4');
   });
 
+  it('a request that times out after the screen was closed shows no alert', async () => {
+    const { rt, win, chooser } = await openLedger([[PAID], 4]);
+    rt.server.hold('Appuser', 'zhangmu');
+    await pick(rt, chooser(), '2');
+    await rt.tap(win, '返回');
+    expect(win.closed).toBe(true);
+    await rt.advance(10_000);
+    expect(rt.dialogs.alerts).toEqual([]);
+  });
+
   it('labels months 1 to 10 as wide as "十一月"', () => {
     expect(MONTHS.map((m) => m.label)).toEqual([
       ...'一二三四五六七八九十'.split('').map((n) => `${n}    月`),

@@ -46,6 +46,8 @@ export default page((w) => {
   let entries: ServerRecord[] = [];
   let loaded = false;
   let month: number | undefined;
+  let alive = true;
+  w.onClose(() => (alive = false));
 
   const rowView = (e: ServerRecord) => {
     const side = entrySide(e, uid);
@@ -85,10 +87,13 @@ export default page((w) => {
         timeoutMs: LEDGER_TIMEOUT_MS,
       });
     } catch (error) {
+      // A screen closed meanwhile shows nothing.
+      if (!alive) return;
       update();
       await w.rt.dialogs.alert({ message: error instanceof RequestFailure ? error.state : String(error) });
       return;
     }
+    if (!alive) return;
     const ledger = readLedger(reply);
     if (!ledger) {
       // An odd reply keeps what the screen showed.
