@@ -13,4 +13,5 @@ export const pages: PageTable = {
   freight: () => import('./freight'),
   freaght_bm: () => import('./freaght_bm'),
   freaght_hetong: () => import('./freaght_hetong'),
+  freight_dertake: () => import('./freight_dertake'),
 };

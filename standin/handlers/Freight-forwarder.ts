@@ -19,6 +19,7 @@ function candidateRows(store: Store, uid: string, gid: string, source: 'signup' 
     .candidates.filter((c) => String(c.gid) === gid && String(c.forwarder) === uid && c.source === source)
     .map((c) => ({
       ...personOf(store.user(c.owner)),
+      mobile: store.user(c.owner)?.phone ?? '',
       departure: waybill?.departure ?? '',
       destination: waybill?.destination ?? '',
       a: c.a,
