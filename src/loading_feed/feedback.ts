@@ -1,10 +1,10 @@
 // What the loading and unloading feedback share: the slip list of one waybill, its row update
-// `feed` run by the detail, the dates the details print, and the verdict requests.
+// `feed` run by the detail, the dates the details print, and the detail's upload and verdict steps.
 import { html, nothing, render } from 'lit-html';
 import type { PageWindow } from '../platform/runtime';
-import { codeOf, request, RequestFailure } from '../common/request';
+import { codeOf, isTextTrueReply, isTrueReply, request, RequestFailure } from '../common/request';
 import { readUser } from '../common/user';
-import { storedPathOf } from '../common/photo';
+import { fileKey, photoRoutine, storedPathOf } from '../common/photo';
 import { ACCEPTED_LIST } from '../common/window-ids';
 import { prepaidText, textOf, type SlipRecord } from '../shipping/slip';
 import '../styles/loading-feed.css';
@@ -195,4 +195,132 @@ export async function sendVerdict(
     return 'refused';
   }
   return 'agreed';
+}
+
+/** One verdict button of a detail: the request, the state it moves to, its status and toast. */
+export interface VerdictStep {
+  action: string;
+  state: number;
+  status: string;
+  toast: string;
+}
+
+/** What differs between the loading and unloading details in their upload and verdict steps. */
+export interface DetailSteps {
+  listId: string;
+  uploadAction: 'upload' | 'unload_upload';
+  /** Alert when no photo was chosen. */
+  noPhoto: string;
+  /** Alert when the number is empty. */
+  noNumber: string;
+  numberField: 'loading_number' | 'unloading_number';
+  /** The state and status an upload moves to. */
+  uploaded: { state: number; status: string };
+  verdictTimeoutMs: number;
+  verdictValues: (uid: string, slip: SlipRecord) => Record<string, string>;
+  agree: VerdictStep;
+  cancel: VerdictStep;
+}
+
+/** The changing view state of a detail, read by its view. */
+export interface DetailState {
+  photo: string | undefined;
+  status: string;
+  time: string;
+  done: boolean;
+  previewable: boolean;
+}
+
+/**
+ * The photo, upload and verdict steps of one detail. `typed` reads the number field; `update`
+ * renders the page again.
+ */
+export function detailSteps(
+  w: PageWindow,
+  steps: DetailSteps,
+  slip: SlipRecord,
+  position: unknown,
+  uploadable: boolean,
+  judging: boolean,
+  state: DetailState,
+  typed: () => string,
+  update: () => void,
+) {
+  const { dialogs, kit, windows } = w.rt;
+  const photos = photoRoutine(w);
+  const uid = userId(w);
+  let chosen = false;
+  let sending = false;
+
+  const controls = () => {
+    if (state.done || (!uploadable && !judging)) return html`<button type="button" class="button button-block disabled">已提交</button>`;
+    if (judging)
+      return html`<div class="lf-pair">
+        <button type="button" class="button" @click=${() => void verdict(false)}>不同意</button>
+        <button type="button" class="button button-primary" @click=${() => void verdict(true)}>同意</button>
+      </div>`;
+    return html`<button type="button" class="button button-primary button-block" @click=${() => void submit()}>提交</button>`;
+  };
+
+  function tapPhoto() {
+    if (uploadable && !state.done) {
+      void photos.choose({
+        show: (address) => {
+          state.photo = address;
+          chosen = true;
+          update();
+        },
+      });
+      return;
+    }
+    if (state.previewable && state.photo) kit.previewImage(state.photo);
+  }
+
+  function tellList() {
+    void windows.find(steps.listId)?.run('feed', { ...slip }, position);
+  }
+
+  async function submit() {
+    if (!chosen) {
+      await dialogs.alert({ message: steps.noPhoto });
+      return;
+    }
+    const number = typed().trim();
+    if (number === '') {
+      await dialogs.alert({ message: steps.noNumber });
+      return;
+    }
+    const result = await photos.upload({
+      module: 'Appfeedback',
+      action: steps.uploadAction,
+      key: fileKey(uid, textOf(slip.gid), number, textOf(slip.feed_id), textOf(slip.accept_type)),
+      succeeded: (body) => storedPathOf(body) !== undefined,
+    });
+    if (result.kind !== 'stored') return;
+    const now = w.clock.now();
+    state.done = true;
+    state.previewable = true;
+    state.status = steps.uploaded.status;
+    state.time = nowFormatDate(now);
+    Object.assign(slip, { path: result.body, [steps.numberField]: number, feedback_state: steps.uploaded.state, time: Math.floor(now / 1000) });
+    update();
+    tellList();
+  }
+
+  async function verdict(agree: boolean) {
+    if (sending || state.done) return;
+    sending = true;
+    const step = agree ? steps.agree : steps.cancel;
+    const result = await sendVerdict(w, step.action, steps.verdictValues(uid, slip), steps.verdictTimeoutMs, agree ? isTextTrueReply : isTrueReply);
+    sending = false;
+    if (result !== 'agreed') return;
+    state.done = true;
+    state.status = step.status;
+    slip.feedback_state = step.state;
+    update();
+    tellList();
+    dialogs.toast(step.toast);
+  }
+
+  return { controls, tapPhoto };
 }

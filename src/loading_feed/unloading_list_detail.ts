@@ -3,8 +3,6 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
-import { isTextTrueReply, isTrueReply } from '../common/request';
-import { fileKey, photoRoutine, storedPathOf } from '../common/photo';
 import {
   canJudgeUnloading,
   canUploadUnloading,
@@ -17,7 +15,7 @@ import {
   type SlipRecord,
 } from '../shipping/slip';
 import addPhoto from '../img/add.png';
-import { nowFormatDate, picturePrefix, recordDate, sendVerdict, UNLOADING_LIST, userId } from './feedback';
+import { detailSteps, picturePrefix, recordDate, UNLOADING_LIST, type DetailState, type DetailSteps } from './feedback';
 
 export const VERDICT_TIMEOUT_MS = 5_000;
 
@@ -38,8 +36,21 @@ export function unloadVerdictValues(uid: string, slip: SlipRecord): Record<strin
   };
 }
 
+/** The upload and verdict steps of an unloading slip. */
+const UNLOADING_STEPS: DetailSteps = {
+  listId: UNLOADING_LIST,
+  uploadAction: 'unload_upload',
+  noPhoto: '请点击图片，选择要上传的卸车调运单照片',
+  noNumber: '请填写卸车调运单号',
+  numberField: 'unloading_number',
+  uploaded: { state: 6, status: '已上传，等待货主完善卸车信息' },
+  verdictTimeoutMs: VERDICT_TIMEOUT_MS,
+  verdictValues: unloadVerdictValues,
+  agree: { action: 'unload_agree', state: 9, status: '等待货主结算运费', toast: '您已同意了货主完善的信息，等待货主结算运费' },
+  cancel: { action: 'unload_cancel', state: 12, status: '等待货主重新完善卸车信息', toast: '信息已反馈，等待货主重新完善' },
+};
+
 export default page((w) => {
-  const { dialogs, kit, windows } = w.rt;
   const extras = w.extras;
   const slip: SlipRecord = typeof extras.feed === 'object' && extras.feed !== null ? { ...(extras.feed as SlipRecord) } : {};
   const position = extras.web;
@@ -48,17 +59,16 @@ export default page((w) => {
   const uploadable = canUploadUnloading(state);
   const judging = canJudgeUnloading(state);
   const reviewed = REVIEWED.includes(code);
-  const photos = photoRoutine(w);
-  const uid = userId(w);
 
-  let photo = isUnset(slip.path) || slip.path === '' ? undefined : picturePrefix(w) + textOf(slip.path);
-  let chosen = false;
+  const shown: DetailState = {
+    photo: isUnset(slip.path) || slip.path === '' ? undefined : picturePrefix(w) + textOf(slip.path),
+    status: unloadingDetailText(state),
+    time: recordDate(slip.create_time) ?? '无',
+    done: false,
+    previewable: state !== undefined && state > 0 && state !== 5 && state !== 7,
+  };
   let loadingNumber = textOf(slip.loading_number);
   let unloadingNumber = '';
-  let status = unloadingDetailText(state);
-  let time = recordDate(slip.create_time) ?? '无';
-  let done = false;
-  let previewable = state !== undefined && state > 0 && state !== 5 && state !== 7;
 
   const mark = code === 8 ? '(待审核)' : code === 9 || code === 10 ? '(已审核)' : '';
   const unit = (text: string) => html`<span class="lf-unit">${text}</span>`;
@@ -87,16 +97,6 @@ export default page((w) => {
           <span class="lf-note">(可修改)</span>
         </label>`;
 
-  const controls = () => {
-    if (done || (!uploadable && !judging)) return html`<button type="button" class="button button-block disabled">已提交</button>`;
-    if (judging)
-      return html`<div class="lf-pair">
-        <button type="button" class="button" @click=${() => void verdict('unload_cancel')}>不同意</button>
-        <button type="button" class="button button-primary" @click=${() => void verdict('unload_agree')}>同意</button>
-      </div>`;
-    return html`<button type="button" class="button button-primary button-block" @click=${() => void submit()}>提交</button>`;
-  };
-
   const view = () => html`
     <div class="lf lf-screen">
       <header class="header">
@@ -105,7 +105,7 @@ export default page((w) => {
       </header>
       <div class="lf-body">
         <button type="button" class="lf-slip-photo" aria-label="磅单照片" @click=${tapPhoto}>
-          <img alt="" src=${photo ?? addPhoto} />
+          <img alt="" src=${shown.photo ?? addPhoto} />
         </button>
         <div class="lf-lines">
           ${loadingNumberLine()}
@@ -121,74 +121,14 @@ export default page((w) => {
           ${code === 10
             ? line('实收金额', textOf(slip.real_money), html`<span class="lf-mark">(已结算)</span>`)
             : line('实收金额', '无')}
-          ${line('货单状态', status)}
-          ${line('上传时间', time)}
+          ${line('货单状态', shown.status)}
+          ${line('上传时间', shown.time)}
         </div>
         <div class="lf-controls">${controls()}</div>
       </div>
     </div>`;
   const update = () => render(view(), w.root);
-
-  function tapPhoto() {
-    if (uploadable && !done) {
-      void photos.choose({
-        show: (address) => {
-          photo = address;
-          chosen = true;
-          update();
-        },
-      });
-      return;
-    }
-    if (previewable && photo) kit.previewImage(photo);
-  }
-
-  function tellList() {
-    void windows.find(UNLOADING_LIST)?.run('feed', { ...slip }, position);
-  }
-
-  async function submit() {
-    if (!chosen) {
-      await dialogs.alert({ message: '请点击图片，选择要上传的卸车调运单照片' });
-      return;
-    }
-    const typed = unloadingNumber.trim();
-    if (typed === '') {
-      await dialogs.alert({ message: '请填写卸车调运单号' });
-      return;
-    }
-    const result = await photos.upload({
-      module: 'Appfeedback',
-      action: 'unload_upload',
-      key: fileKey(uid, textOf(slip.gid), typed, textOf(slip.feed_id), textOf(slip.accept_type)),
-      succeeded: (body) => storedPathOf(body) !== undefined,
-    });
-    if (result.kind !== 'stored') return;
-    const now = w.clock.now();
-    done = true;
-    previewable = true;
-    status = '已上传，等待货主完善卸车信息';
-    time = nowFormatDate(now);
-    Object.assign(slip, { path: result.body, unloading_number: typed, feedback_state: 6, time: Math.floor(now / 1000) });
-    update();
-    tellList();
-  }
-
-  let sending = false;
-  async function verdict(action: 'unload_cancel' | 'unload_agree') {
-    if (sending || done) return;
-    sending = true;
-    const agree = action === 'unload_agree';
-    const result = await sendVerdict(w, action, unloadVerdictValues(uid, slip), VERDICT_TIMEOUT_MS, agree ? isTextTrueReply : isTrueReply);
-    sending = false;
-    if (result !== 'agreed') return;
-    done = true;
-    status = agree ? '等待货主结算运费' : '等待货主重新完善卸车信息';
-    slip.feedback_state = agree ? 9 : 12;
-    update();
-    tellList();
-    dialogs.toast(agree ? '您已同意了货主完善的信息，等待货主结算运费' : '信息已反馈，等待货主重新完善');
-  }
+  const { controls, tapPhoto } = detailSteps(w, UNLOADING_STEPS, slip, position, uploadable, judging, shown, () => unloadingNumber, update);
 
   update();
 });

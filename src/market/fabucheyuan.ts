@@ -2,17 +2,13 @@
 // hides it, so that the next tap on the home tile shows it as it was left; a publish closes it.
 import { page } from '../platform/page';
 import { back } from '../common/back';
-import { request } from '../common/request';
 import { askToCertify } from '../common/certify';
 import { readUser } from '../common/user';
 import { BUSY_TEXT, WRONG_TEXT, publishOutcome, vehicleCheck, vehicleListingValues } from './cheyuan';
-import { mountListingForm } from './listing-form';
+import { mountListingForm, postListing, showPublishWaiting } from './listing-form';
 
 export default page((w) => {
   const { storage, dialogs } = w.rt;
-  let busy = false;
-  /** Closes the waiting box of a publish that is still running. */
-  let endWaiting: (() => void) | undefined;
 
   const form = mountListingForm(w, {
     title: '发布车源',
@@ -22,51 +18,29 @@ export default page((w) => {
     onSubmit: () => void publish(),
   });
 
-  const unlock = () => {
-    busy = false;
-    form.setBusy(false);
-  };
-
   async function publish() {
-    if (busy) return;
-    const entries = form.read();
-    const failed = vehicleCheck(entries);
-    if (failed) {
-      dialogs.toast(failed);
-      return;
-    }
-    busy = true;
-    form.setBusy(true);
-    const box = dialogs.showWaiting('请稍等...');
-    endWaiting = () => {
-      endWaiting = undefined;
-      box.close();
-    };
+    const entries = form.claim(vehicleCheck);
+    if (!entries) return;
+    const waiting = showPublishWaiting(w);
     let reply: unknown;
     try {
-      reply = await request(w.rt, {
-        module: 'fabucheyuan',
-        action: 'index',
-        method: 'POST',
-        values: vehicleListingValues(readUser(storage), entries),
-        timeoutMs: 10_000,
-      });
+      reply = await postListing(w, 'fabucheyuan', 'index', vehicleListingValues(readUser(storage), entries));
     } catch {
-      if (!endWaiting) return; // the window went away meanwhile
-      unlock();
-      endWaiting();
+      if (!waiting.open) return; // the window went away meanwhile
+      form.setBusy(false);
+      waiting.close();
       return;
     }
-    if (!endWaiting) return;
+    if (!waiting.open) return;
     const outcome = publishOutcome(reply);
     if (outcome === 'published') {
-      endWaiting();
+      waiting.close();
       back(w);
       dialogs.toast('发布成功');
       return;
     }
-    unlock();
-    endWaiting();
+    form.setBusy(false);
+    waiting.close();
     if (outcome === 'uncertified') {
       dialogs.toast('货源发布失败');
       await askToCertify(w);
@@ -74,5 +48,4 @@ export default page((w) => {
   }
 
   w.onBack(() => back(w, true));
-  w.onClose(() => endWaiting?.());
 });

@@ -4,6 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageWindow, PickerItem } from '../platform/runtime';
 import { bindLocationRange, readArea, setAreaText } from '../common/locationrange';
+import { request, type FormValues } from '../common/request';
 import { AXLE_TYPES, BODY_TYPES, NO_CHOICE, type Choice, type ListingEntries } from './cheyuan';
 import '../styles/market.css';
 import '../styles/market-publish.css';
@@ -35,6 +36,43 @@ export interface ListingForm {
   fill(values: ListingFill): void;
   /** Locks the button while a request runs. */
   setBusy(busy: boolean): void;
+  /**
+   * The start of a publish: nothing while the button is locked; the first failed check is
+   * toasted; otherwise locks the button and gives what the form holds.
+   */
+  claim(check: (e: ListingEntries) => string | undefined): ListingEntries | undefined;
+}
+
+/** Sends a listing the way the publish screens do. */
+export const postListing = (w: PageWindow, module: string, action: string, values: FormValues): Promise<unknown> =>
+  request(w.rt, { module, action, method: 'POST', values, timeoutMs: 10_000 });
+
+/** The waiting box of a publish. */
+export interface PublishWaiting {
+  /** Still up: neither closed nor gone with the window. */
+  readonly open: boolean;
+  close(): void;
+}
+
+/** Shows the waiting box of a publish; the window's close closes it too. */
+export function showPublishWaiting(w: PageWindow): PublishWaiting {
+  const box = w.rt.dialogs.showWaiting('请稍等...');
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    box.close();
+  };
+  const closing = w.onClose(close);
+  return {
+    get open() {
+      return open;
+    },
+    close() {
+      closing.remove();
+      close();
+    },
+  };
 }
 
 /** Draws the form into the window and binds its area fields; the binding ends with the window. */
@@ -109,15 +147,21 @@ export function mountListingForm(w: PageWindow, options: ListingFormOptions): Li
     }
   }
 
+  const read = (): ListingEntries => ({
+    departure: readArea(departure),
+    destination: readArea(destination),
+    car_type: carType,
+    car_attribute: carAttribute,
+    long_goods: goods,
+    remark,
+  });
+  const setBusy = (value: boolean) => {
+    busy = value;
+    update();
+  };
+
   return {
-    read: () => ({
-      departure: readArea(departure),
-      destination: readArea(destination),
-      car_type: carType,
-      car_attribute: carAttribute,
-      long_goods: goods,
-      remark,
-    }),
+    read,
     fill(values) {
       setAreaText(departure, values.departure);
       setAreaText(destination, values.destination);
@@ -127,9 +171,17 @@ export function mountListingForm(w: PageWindow, options: ListingFormOptions): Li
       remark = values.remark;
       update();
     },
-    setBusy(value) {
-      busy = value;
-      update();
+    setBusy,
+    claim(check) {
+      if (busy) return undefined;
+      const entries = read();
+      const failed = check(entries);
+      if (failed) {
+        w.rt.dialogs.toast(failed);
+        return undefined;
+      }
+      setBusy(true);
+      return entries;
     },
   };
 }

@@ -2,13 +2,24 @@
 // The publisher checks some and selects them (a forwarder gets a number of vehicles or tonnes to
 // pass on) or refuses them; "确认合同" leads to the contract preview of the waybill.
 import { html, nothing, render } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../platform/page';
 import type { FormValues } from '../common/request';
 import { platformName } from '../common/addresses';
-import { isTruthyReply, request, RequestFailure, sameCode } from '../common/request';
-import { starsView } from '../common/stars';
-import { acceptorButton, avatarView, counterpartKind, messageOf, recordsOf, textOf, type ServerRecord } from './huodan';
+import { isTruthyReply, sameCode } from '../common/request';
+import {
+  acceptorButton,
+  choiceBar,
+  counterpartKind,
+  deliverGoods,
+  loadRecords,
+  messageOf,
+  peopleView,
+  personBody,
+  personPicture,
+  screenHeader,
+  textOf,
+  type ServerRecord,
+} from './huodan';
 import '../styles/myfahuo.css';
 
 export const NOTE = '温馨提示：点击头像可查看主人详细信息。开关可以切换是分配吨位还是车辆。不分配为零，请双方自行确认。';
@@ -98,19 +109,8 @@ export default page((w) => {
     const state = acceptorButton(r);
     return html`<li class="mf-person mf-signup">
       <div class="mf-person-main">
-        <button
-          type="button"
-          class="mf-picture"
-          aria-label=${`${name}的详细信息`}
-          @click=${() => windows.open({ id: 'details', page: 'details', extras: { uid: r.uid } })}
-        >
-          ${avatarView(src, r.avatar)}
-        </button>
-        <div class="mf-person-body">
-          <div class="mf-person-name">${name}</div>
-          ${starsView(r.evaluate_scroe)}
-          <div class="mf-person-phone">${textOf(r.mobile)}</div>
-        </div>
+        ${personPicture(name, src, r.avatar, () => windows.open({ id: 'details', page: 'details', extras: { uid: r.uid } }))}
+        ${personBody(name, r.evaluate_scroe, html`<div class="mf-person-phone">${textOf(r.mobile)}</div>`)}
         ${open(row)
           ? html`<input
               type="checkbox"
@@ -127,46 +127,35 @@ export default page((w) => {
     </li>`;
   };
 
-  const listView = () => {
-    if (!rows) return nothing;
-    if (rows.length === 0) return html`<div class="empty">暂无报名</div>`;
-    return html`<ul class="mf-people">${repeat(rows, (row) => row.key, rowView)}</ul>`;
-  };
+  const listView = () => peopleView(rows, rowView, () => html`<div class="empty">暂无报名</div>`);
 
   const view = () => html`<div class="mf-screen">
-    <header class="header">
-      <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
-      <h1 class="header-title"></h1>
-      <button type="button" class="header-action" @click=${() => windows.open({ id: 'y_hetong', page: 'myfahuo/y_hetong', extras: { gid } })}>
+    ${screenHeader(
+      () => w.close(),
+      nothing,
+      html`<button type="button" class="header-action" @click=${() => windows.open({ id: 'y_hetong', page: 'myfahuo/y_hetong', extras: { gid } })}>
         确认合同
-      </button>
-    </header>
+      </button>`,
+    )}
     <div class="mf-body">
       <p class="mf-note">${NOTE}</p>
       ${textOf(goods_number) ? html`<p class="mf-subtitle">运单号：${textOf(goods_number)}</p>` : nothing} ${listView()}
     </div>
-    <div class="mf-bar" ?hidden=${!rows || rows.length === 0}>
-      <button type="button" class="mf-bar-button mf-bar-blue" ?disabled=${busy} @click=${() => void act('select')}>选择${kind}</button>
-      <button type="button" class="mf-bar-button mf-bar-red" ?disabled=${busy} @click=${() => void act('refuse')}>拒绝</button>
-    </div>
+    ${choiceBar({
+      hidden: !rows || rows.length === 0,
+      busy,
+      kind,
+      other: '拒绝',
+      onSelect: () => void act('select'),
+      onOther: () => void act('refuse'),
+    })}
   </div>`;
   const update = () => render(view(), w.root);
 
   async function load() {
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, {
-        module: 'DeliverGoods',
-        action: 'baoming',
-        values: { uid: textOf(uid), gid: textOf(gid), title: textOf(title) },
-        timeoutMs: 10_000,
-      });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      dialogs.toast(NETWORK);
-      return;
-    }
-    rows = recordsOf(reply).map((record, key) => ({ key, record, checked: false, amount: '', byTonnes: false }));
+    const records = await loadRecords(w.rt, 'baoming', { uid: textOf(uid), gid: textOf(gid), title: textOf(title) }, () => dialogs.toast(NETWORK));
+    if (!records) return;
+    rows = records.map((record, key) => ({ key, record, checked: false, amount: '', byTonnes: false }));
     update();
   }
 
@@ -183,28 +172,22 @@ export default page((w) => {
     }
     busy = true;
     update();
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, {
-        module: 'DeliverGoods',
-        action: what === 'select' ? 'bmcaozuo' : 'bmjujue',
-        values: what === 'select' ? selectValues(checked, forwarder, gid, uid) : { gid: textOf(gid), uid: textOf(uid), id: checked.map((row) => textOf(row.record.id)) },
-        timeoutMs: 10_000,
-      });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      busy = false;
-      update();
+    const sent = await deliverGoods(
+      w.rt,
+      what === 'select' ? 'bmcaozuo' : 'bmjujue',
+      what === 'select' ? selectValues(checked, forwarder, gid, uid) : { gid: textOf(gid), uid: textOf(uid), id: checked.map((row) => textOf(row.record.id)) },
+    );
+    busy = false;
+    update();
+    if ('failure' in sent) {
       dialogs.toast(NETWORK);
       return;
     }
-    busy = false;
-    update();
-    if (!isTruthyReply(reply)) {
+    if (!isTruthyReply(sent.reply)) {
       dialogs.toast(FAILED);
       return;
     }
-    dialogs.toast(messageOf(reply, what === 'select' ? '选择成功' : '已拒绝'));
+    dialogs.toast(messageOf(sent.reply, what === 'select' ? '选择成功' : '已拒绝'));
     w.reload();
   }
 

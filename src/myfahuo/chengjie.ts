@@ -2,13 +2,11 @@
 // and feedback states. The publisher issues coal pickup slips, reminds of the loading or unloading
 // feedback, or deletes an undertaking.
 import { html, nothing, render } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../platform/page';
 import type { FormValues } from '../common/request';
 import { platformName } from '../common/addresses';
-import { isTruthyReply, request, RequestFailure } from '../common/request';
-import { starsView } from '../common/stars';
-import { avatarView, messageOf, recordsOf, textOf, type ServerRecord } from './huodan';
+import { isTruthyReply } from '../common/request';
+import { deliverGoods, loadRecords, messageOf, peopleView, personBody, personPicture, screenHeader, textOf, type ServerRecord } from './huodan';
 import '../styles/myfahuo.css';
 
 export const NOTE = '温馨提示：点击头像可查看主人详细信息。开关可以显示隐藏提煤单。';
@@ -54,18 +52,8 @@ export default page((w) => {
     const name = textOf(r.people_name);
     return html`<li class="mf-undertaking">
       <div class="mf-person-main">
-        <button
-          type="button"
-          class="mf-picture"
-          aria-label=${`${name}的详细信息`}
-          @click=${() => windows.open({ id: 'details', page: 'details', extras: { uid: r.uid } })}
-        >
-          ${avatarView(src, r.avatar)}
-        </button>
-        <div class="mf-person-body">
-          <div class="mf-person-name">${name}</div>
-          ${starsView(r.evaluate_scroe)}
-        </div>
+        ${personPicture(name, src, r.avatar, () => windows.open({ id: 'details', page: 'details', extras: { uid: r.uid } }))}
+        ${personBody(name, r.evaluate_scroe)}
         <label class="mf-switch">
           <span class="mf-switch-text">提煤单</span>
           <input
@@ -96,17 +84,10 @@ export default page((w) => {
     </li>`;
   };
 
-  const listView = () => {
-    if (!rows) return nothing;
-    if (rows.length === 0) return html`<div class="empty">暂无承接</div>`;
-    return html`<ul class="mf-people">${repeat(rows, (row) => row.key, rowView)}</ul>`;
-  };
+  const listView = () => peopleView(rows, rowView, () => html`<div class="empty">暂无承接</div>`);
 
   const view = () => html`<div class="mf-screen">
-    <header class="header">
-      <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
-      <h1 class="header-title"></h1>
-    </header>
+    ${screenHeader(() => w.close())}
     <div class="mf-body">
       <p class="mf-note">${NOTE}</p>
       ${listView()}
@@ -124,28 +105,18 @@ export default page((w) => {
     if (row.busy) return;
     row.busy = true;
     update();
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, {
-        module: 'DeliverGoods',
-        action,
-        values: { id: textOf(row.record.id), uid: textOf(uid), gid: textOf(gid), ...values },
-        timeoutMs: 10_000,
-      });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      row.busy = false;
-      update();
+    const sent = await deliverGoods(w.rt, action, { id: textOf(row.record.id), uid: textOf(uid), gid: textOf(gid), ...values });
+    row.busy = false;
+    update();
+    if ('failure' in sent) {
       dialogs.toast(NETWORK);
       return;
     }
-    row.busy = false;
-    update();
-    if (!isTruthyReply(reply)) {
+    if (!isTruthyReply(sent.reply)) {
       dialogs.toast(FAILED);
       return;
     }
-    dialogs.toast(messageOf(reply, done));
+    dialogs.toast(messageOf(sent.reply, done));
     if (action !== 'tishi') w.reload();
   }
 
@@ -166,20 +137,9 @@ export default page((w) => {
   }
 
   async function load() {
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, {
-        module: 'DeliverGoods',
-        action: 'chengjie',
-        values: { uid: textOf(uid), gid: textOf(gid), title: textOf(title) },
-        timeoutMs: 10_000,
-      });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      dialogs.toast(NETWORK);
-      return;
-    }
-    rows = recordsOf(reply).map((record, key) => ({ key, record, slipsShown: false, slips: 0, busy: false }));
+    const records = await loadRecords(w.rt, 'chengjie', { uid: textOf(uid), gid: textOf(gid), title: textOf(title) }, () => dialogs.toast(NETWORK));
+    if (!records) return;
+    rows = records.map((record, key) => ({ key, record, slipsShown: false, slips: 0, busy: false }));
     update();
   }
 

@@ -1,13 +1,23 @@
 // The counterparts a publisher lined up for one waybill, reserved (`yuding`) or invited (`yyaoqing`):
 // check some, then select them for the waybill or delete their reservations or invitations.
-import { html, nothing, render } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
+import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import type { OpenOptions, PageMount } from '../platform/runtime';
 import { platformName } from '../common/addresses';
-import { isTruthyReply, request, RequestFailure } from '../common/request';
-import { starsView } from '../common/stars';
-import { avatarView, counterpartKind, messageOf, recordsOf, textOf, type ServerRecord } from './huodan';
+import { isTruthyReply } from '../common/request';
+import {
+  choiceBar,
+  counterpartKind,
+  deliverGoods,
+  loadRecords,
+  messageOf,
+  peopleView,
+  personBody,
+  personPicture,
+  screenHeader,
+  textOf,
+  type ServerRecord,
+} from './huodan';
 import '../styles/myfahuo.css';
 
 /** What sets the two screens apart. */
@@ -72,18 +82,8 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
     const rowView = (row: Row) => {
       const name = textOf(row.record.people_name);
       return html`<li class="mf-person">
-        <button
-          type="button"
-          class="mf-picture"
-          aria-label=${`${name}的详细信息`}
-          @click=${() => windows.open({ id: 'details', page: 'details', extras: { uid: row.record[screen.userKey] } })}
-        >
-          ${avatarView(src, row.record.avatar)}
-        </button>
-        <div class="mf-person-body">
-          <div class="mf-person-name">${name}</div>
-          ${starsView(row.record.evaluate_scroe)}
-        </div>
+        ${personPicture(name, src, row.record.avatar, () => windows.open({ id: 'details', page: 'details', extras: { uid: row.record[screen.userKey] } }))}
+        ${personBody(name, row.record.evaluate_scroe)}
         <input
           type="checkbox"
           class="mf-check"
@@ -105,43 +105,31 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
       </button>`;
     };
 
-    const listView = () => {
-      if (!rows) return nothing;
-      if (rows.length === 0) return emptyView();
-      return html`<ul class="mf-people">${repeat(rows, (row) => row.key, rowView)}</ul>`;
-    };
+    const listView = () => peopleView(rows, rowView, emptyView);
 
     const view = () => html`<div class="mf-screen">
-      <header class="header">
-        <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
-        <h1 class="header-title">${screen.verb}${kind}</h1>
-      </header>
+      ${screenHeader(() => w.close(), `${screen.verb}${kind}`)}
       <div class="mf-body">
         <p class="mf-note">温馨提示：点击头像可查看主人详细信息。</p>
         ${listView()}
       </div>
-      <div class="mf-bar" ?hidden=${!rows || rows.length === 0}>
-        <button type="button" class="mf-bar-button mf-bar-blue" ?disabled=${busy} @click=${() => void act('select')}>选择${kind}</button>
-        <button type="button" class="mf-bar-button mf-bar-red" ?disabled=${busy} @click=${() => void act('delete')}>删除</button>
-      </div>
+      ${choiceBar({
+        hidden: !rows || rows.length === 0,
+        busy,
+        kind,
+        other: '删除',
+        onSelect: () => void act('select'),
+        onOther: () => void act('delete'),
+      })}
     </div>`;
     const update = () => render(view(), w.root);
 
     async function load() {
-      let reply: unknown;
-      try {
-        reply = await request(w.rt, {
-          module: 'DeliverGoods',
-          action: screen.action,
-          values: { uid: textOf(uid), title: textOf(title), gid: textOf(gid) },
-          timeoutMs: 10_000,
-        });
-      } catch (error) {
-        if (!(error instanceof RequestFailure)) throw error;
-        if (screen.alertFailure) void dialogs.alert({ message: error.state, title: platformName(storage) });
-        return;
-      }
-      rows = recordsOf(reply).map((record, key) => ({ key, record, checked: false }));
+      const records = await loadRecords(w.rt, screen.action, { uid: textOf(uid), title: textOf(title), gid: textOf(gid) }, (failure) => {
+        if (screen.alertFailure) void dialogs.alert({ message: failure.state, title: platformName(storage) });
+      });
+      if (!records) return;
+      rows = records.map((record, key) => ({ key, record, checked: false }));
       update();
     }
 
@@ -151,30 +139,19 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
       const checked = rows.filter((row) => row.checked);
       busy = true;
       update();
-      let reply: unknown;
-      try {
-        reply = await request(w.rt, {
-          module: 'DeliverGoods',
-          action: what === 'select' ? 'yudingcaozuo' : 'rdel',
-          values:
-            what === 'select'
-              ? { uuid: checked.map(userOf), gid: textOf(gid), uid: textOf(uid) }
-              : { id: checked.map((row) => textOf(row.record.id)) },
-          timeoutMs: 10_000,
-        });
-      } catch (error) {
-        if (!(error instanceof RequestFailure)) throw error;
-        busy = false;
-        update();
-        return;
-      }
+      const sent = await deliverGoods(
+        w.rt,
+        what === 'select' ? 'yudingcaozuo' : 'rdel',
+        what === 'select' ? { uuid: checked.map(userOf), gid: textOf(gid), uid: textOf(uid) } : { id: checked.map((row) => textOf(row.record.id)) },
+      );
       busy = false;
       update();
-      if (!isTruthyReply(reply)) {
+      if ('failure' in sent) return;
+      if (!isTruthyReply(sent.reply)) {
         dialogs.toast(AT_LEAST_ONE);
         return;
       }
-      dialogs.toast(messageOf(reply, what === 'select' ? '选择成功' : '删除成功'));
+      dialogs.toast(messageOf(sent.reply, what === 'select' ? '选择成功' : '删除成功'));
       if (what === 'select') w.close();
       else w.reload();
     }

@@ -1,8 +1,11 @@
 // The publisher's waybills: how a published waybill and its acceptors read on screen, and the
 // small views the waybill screens share (place pins, round pictures).
-import { html } from 'lit-html';
-import { codeOf, sameCode } from '../common/request';
-import { type ServerRecord, textOf } from '../common/records';
+import { html, nothing } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { Runtime } from '../platform/runtime';
+import { codeOf, request, RequestFailure, sameCode, type FormValues } from '../common/request';
+import { type ServerRecord, recordsOf, textOf } from '../common/records';
+import { starsView } from '../common/stars';
 export { type ServerRecord, textOf, isRecord, recordsOf } from '../common/records';
 
 /** A server record; fields are read by name and may be missing or of another type. */
@@ -130,6 +133,35 @@ export function acceptorButton(acceptor: ServerRecord): { text: string; active: 
 export const messageOf = (reply: unknown, fallback: string): string =>
   typeof reply === 'string' && reply.trim() !== '' ? reply : fallback;
 
+/** Sends one `DeliverGoods` action: its reply, or the failure when none came. */
+export async function deliverGoods(
+  rt: Pick<Runtime, 'storage' | 'http'>,
+  action: string,
+  values: FormValues,
+): Promise<{ reply: unknown } | { failure: RequestFailure }> {
+  try {
+    return { reply: await request(rt, { module: 'DeliverGoods', action, values, timeoutMs: 10_000 }) };
+  } catch (error) {
+    if (!(error instanceof RequestFailure)) throw error;
+    return { failure: error };
+  }
+}
+
+/** The records of one `DeliverGoods` list action; `undefined` when it failed, after `failed` was told. */
+export async function loadRecords(
+  rt: Pick<Runtime, 'storage' | 'http'>,
+  action: string,
+  values: FormValues,
+  failed: (failure: RequestFailure) => void,
+): Promise<ServerRecord[] | undefined> {
+  const sent = await deliverGoods(rt, action, values);
+  if ('failure' in sent) {
+    failed(sent.failure);
+    return undefined;
+  }
+  return recordsOf(sent.reply);
+}
+
 // ---------------------------------------------------------------- views
 
 /** A place pin, blue for a departure and red for a destination. */
@@ -154,3 +186,40 @@ export const routeView = (row: ServerRecord) => html`<div class="mf-route">
   <span class="mf-place">${pin(false)}<span class="mf-place-text">${textOf(row.departure)}</span></span>
   <span class="mf-place">${pin(true)}<span class="mf-place-text">${textOf(row.destination)}</span></span>
 </div>`;
+
+/** A counterpart screen's header: back, the title, and an optional action on the right. */
+export const screenHeader = (back: () => void, title: unknown = nothing, action: unknown = nothing) => html`<header class="header">
+  <button class="header-back" aria-label="返回" @click=${back}></button>
+  <h1 class="header-title">${title}</h1>
+  ${action}
+</header>`;
+
+/** A counterpart's round picture, a button that opens their details. */
+export const personPicture = (name: string, src: string, avatar: unknown, open: () => void) => html`<button
+  type="button"
+  class="mf-picture"
+  aria-label=${`${name}的详细信息`}
+  @click=${open}
+>
+  ${avatarView(src, avatar)}
+</button>`;
+
+/** A counterpart's name and stars, with any further lines below. */
+export const personBody = (name: string, score: unknown, more: unknown = nothing) => html`<div class="mf-person-body">
+  <div class="mf-person-name">${name}</div>
+  ${starsView(score)} ${more}
+</div>`;
+
+/** A list of counterparts: nothing until it is in, `empty` when there are none. */
+export function peopleView<T extends { key: number }>(rows: readonly T[] | undefined, rowView: (row: T) => unknown, empty: () => unknown) {
+  if (!rows) return nothing;
+  if (rows.length === 0) return empty();
+  return html`<ul class="mf-people">${repeat(rows, (row) => row.key, rowView)}</ul>`;
+}
+
+/** The bar under a list of checked counterparts: select them as `kind`, or the other action. */
+export const choiceBar = (bar: { hidden: boolean; busy: boolean; kind: string; other: string; onSelect: () => void; onOther: () => void }) =>
+  html`<div class="mf-bar" ?hidden=${bar.hidden}>
+    <button type="button" class="mf-bar-button mf-bar-blue" ?disabled=${bar.busy} @click=${bar.onSelect}>选择${bar.kind}</button>
+    <button type="button" class="mf-bar-button mf-bar-red" ?disabled=${bar.busy} @click=${bar.onOther}>${bar.other}</button>
+  </div>`;

@@ -1,13 +1,12 @@
 // The forwarder's pay-freight list "结算运费": the waybills it accepted and those it published, in two tabs.
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { RequestFailure } from '../common/request';
 import { recordsOf, type ServerRecord } from '../common/records';
-import { bindPanes, segmentedView } from '../common/segmented';
 import { payRequest } from './apppay';
 import { DETAIL_OPEN, forwarderDetailOf, forwarderRowLines, isListed, summaryExtras } from './waybills';
-import { headerView, linesView } from './lines';
+import { linesView, mountTabbedPanes } from './lines';
 import '../styles/settlement-pay.css';
 
 const TABS = [
@@ -19,7 +18,6 @@ export default page((w) => {
   const uid = readUser(w.rt.storage)?.uid ?? '';
   let alive = true;
   w.onClose(() => (alive = false));
-  let active = 0;
   const panes: Array<'none' | 'empty' | ServerRecord[]> = ['none', 'none'];
 
   async function load(index: number) {
@@ -58,20 +56,6 @@ export default page((w) => {
     </ul>`;
   };
 
-  const view = () => html`<div class="sp">
-    ${headerView('结算运费', () => w.close())}
-    ${segmentedView({ labels: TABS.map((t) => t.label), active, onTap: (i) => slider.goTo(i) })}
-    <div class="sp-panes">
-      ${TABS.map((t, i) => html`<div class="slide sp-pane" role="tabpanel" aria-label=${t.label}>${paneView(i)}</div>`)}
-    </div>
-  </div>`;
-  const update = () => render(view(), w.root);
-  update();
-
-  const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.sp-panes') as HTMLElement, (i) => {
-    active = i;
-    update();
-    void load(i);
-  });
+  const update = mountTabbedPanes(w, '结算运费', TABS.map((t) => t.label), paneView, (i) => void load(i));
   void load(0);
 });

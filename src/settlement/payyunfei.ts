@@ -1,14 +1,13 @@
 // The shipper's settlement "结算运费" with its vehicle owners: prepay and settle a waybill's slips one by one.
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { textOf } from '../common/records';
 import { RequestFailure } from '../common/request';
-import { bindPanes, segmentedView } from '../common/segmented';
 import { messageOf, payRequest, type PayReply } from './apppay';
 import { cardsOf, cardView, sheetOf, type Card, type SheetTab } from './sheet';
-import { headerView } from './lines';
+import { mountTabbedPanes } from './lines';
 import { exposeBankPayment } from './bank_pay';
 import '../styles/settlement-pay.css';
 
@@ -26,7 +25,6 @@ export default page((w) => {
   const gid = w.extras.gid as string | number | undefined;
   let alive = true;
   w.onClose(() => (alive = false));
-  let active = 0;
   const panes: Pane[] = [{ kind: 'none' }, { kind: 'none' }];
 
   async function load(index: number) {
@@ -105,20 +103,6 @@ export default page((w) => {
     return html`<ul class="sp-cards">${pane.cards.map((c) => cardView(c, true, (card) => void act(card)))}</ul>`;
   };
 
-  const view = () => html`<div class="sp">
-    ${headerView('结算运费', () => w.close())}
-    ${segmentedView({ labels: TABS.map((t) => t.label), active, onTap: (i) => slider.goTo(i) })}
-    <div class="sp-panes">
-      ${TABS.map((t, i) => html`<div class="slide sp-pane" role="tabpanel" aria-label=${t.label}>${paneView(i)}</div>`)}
-    </div>
-  </div>`;
-  const update = () => render(view(), w.root);
-  update();
-
-  const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.sp-panes') as HTMLElement, (i) => {
-    active = i;
-    update();
-    void load(i);
-  });
+  const update = mountTabbedPanes(w, '结算运费', TABS.map((t) => t.label), paneView, (i) => void load(i));
   void load(0);
 });
