@@ -169,10 +169,22 @@ export interface PickerItem {
   value: string;
   text: string;
 }
-/** The one waiting box of the app: any window can retitle or close it. */
+/**
+ * A waiting box. Boxes shown at once share the one box on screen (the newest title shows); closing
+ * one leaves the others up. The back key closes the box on screen, and with it every box.
+ */
 export interface WaitingBox {
   setTitle(title: string): void;
   close(): void;
+  /** Closed, by `close`, by `closeWaiting` or by the back key. */
+  readonly closed: boolean;
+}
+export interface WaitingOptions {
+  /** The loading indicator in line with the title instead of above it. @default false */
+  inline?: boolean;
+  /** Owned by one request: only its own `close` (or the back key) closes it, `closeWaiting` leaves
+   *  it, and it closes when the window that showed it closes or reloads. @default false */
+  held?: boolean;
 }
 
 /** Native dialogs. Web: drawn in the page, never the browser's blocking dialogs. */
@@ -185,9 +197,9 @@ export interface Dialogs {
   prompt(options: PromptOptions): Promise<PromptResult>;
   /** Resolves with the tapped button's index; `null` for cancel or the back key. */
   actionSheet(options: ActionSheetOptions): Promise<number | null>;
-  /** Shows the waiting box (replacing the title of one already up). */
-  showWaiting(title?: string): WaitingBox;
-  /** Closes the waiting box, whoever opened it. */
+  /** Shows a waiting box of its own (its title replaces the one on screen). */
+  showWaiting(title?: string, options?: WaitingOptions): WaitingBox;
+  /** Closes every waiting box, whoever showed it, except the held ones. */
   closeWaiting(): void;
   /** Resolves with "YYYY-MM-DD", or `null` when cancelled. */
   datePicker(options: DatePickerOptions): Promise<string | null>;
@@ -247,6 +259,8 @@ export interface Media {
    * without it uses a path as its own address.
    */
   resolve?(path: string): Promise<string>;
+  /** Lets go of a local file this runtime made (a photo, a picked picture, a download). Optional. */
+  release?(path: string): void;
 }
 
 export interface UploadRequest {
@@ -402,7 +416,15 @@ export interface Runtime {
 export interface PageWindow extends WindowHandle {
   /** The page's DOM root. */
   readonly root: HTMLElement;
+  /**
+   * The runtime of this run of the page. Replies to its requests, uploads and photos reach the page
+   * only while the run lasts: after a reload or a close they never settle, so a late reply cannot
+   * draw on a screen that is gone.
+   */
   readonly rt: Runtime;
+  /** The runtime beyond this run: for the part of a reply that changes other windows, which must
+   *  happen even when the window that sent it has gone. */
+  readonly lasting: Runtime;
   /** Timers that end with the window. */
   readonly clock: Clock;
   /** Named operations other windows may run. */

@@ -2,7 +2,9 @@
 // belongs to a host; ids, parents, openers, named operations, events and the back key live here.
 import type {
   Clock,
+  Dialogs,
   Extras,
+  Media,
   OpenOptions,
   PageMount,
   PageWindow,
@@ -10,6 +12,7 @@ import type {
   Runtime,
   ShowOptions,
   TimerId,
+  WaitingBox,
   WindowHandle,
   Windows,
   WindowStyles,
@@ -78,6 +81,183 @@ const later = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 type Handler = (...args: never[]) => unknown;
 
+/**
+ * One run of a page in a window, from its mount to the next reload or the close. What the run
+ * started ends with it: timers, listeners, waiting boxes, local files, and the handling of the
+ * replies to its requests (a promise guarded by a life that has ended never settles).
+ */
+export class Life {
+  private alive = true;
+  private enders: Array<() => void> = [];
+
+  get ended(): boolean {
+    return !this.alive;
+  }
+
+  /** Runs `fn` when the life ends (at once when it has ended). */
+  onEnd(fn: () => void) {
+    if (this.alive) this.enders.push(fn);
+    else fn();
+  }
+
+  end() {
+    if (!this.alive) return;
+    this.alive = false;
+    const enders = this.enders;
+    this.enders = [];
+    for (const fn of enders) fn();
+  }
+
+  /** Settles as `promise` does while the life lasts; never, once it has ended. */
+  guard<T>(promise: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => this.alive && resolve(value),
+        (error: unknown) => this.alive && reject(error),
+      );
+    });
+  }
+}
+
+/**
+ * Dialogs of one life: its held waiting boxes close with it. What it shows in the same step as its
+ * close (a toast after closing itself) still shows; replies that come later never reach it.
+ */
+function lifeDialogs(base: Dialogs, life: Life): Dialogs {
+  const held = new Set<WaitingBox>();
+  life.onEnd(() => {
+    for (const box of held) box.close();
+    held.clear();
+  });
+  return {
+    toast: (message, options) => base.toast(message, options),
+    alert: (options) => base.alert(options),
+    confirm: (options) => base.confirm(options),
+    prompt: (options) => base.prompt(options),
+    actionSheet: (options) => base.actionSheet(options),
+    datePicker: (options) => base.datePicker(options),
+    picker: (items, options) => base.picker(items, options),
+    showWaiting: (title, options) => {
+      const box = base.showWaiting(title, options);
+      if (!options?.held) return box;
+      if (life.ended) box.close();
+      else held.add(box);
+      return box;
+    },
+    closeWaiting: () => base.closeWaiting(),
+  };
+}
+
+/** Media of one life: a photo taken after it ended goes nowhere; its local files are released with it. */
+function lifeMedia(base: Media, life: Life): Media {
+  const made: string[] = [];
+  life.onEnd(() => {
+    for (const path of made.splice(0)) base.release?.(path);
+  });
+  const keep = async (path: Promise<string>) => {
+    const local = await life.guard(path);
+    made.push(local);
+    return local;
+  };
+  return {
+    capture: (options) => keep(base.capture(options)),
+    pickImage: () => keep(base.pickImage()),
+    displayUrl: (path) => base.displayUrl(path),
+    resolve: base.resolve ? (path) => life.guard(base.resolve!(path)) : undefined,
+    release: base.release ? (path) => base.release!(path) : undefined,
+  };
+}
+
+/** The runtime as one life of a page sees it. */
+function lifeRuntime(base: Runtime, life: Life): Runtime {
+  return {
+    ...base,
+    dialogs: lifeDialogs(base.dialogs, life),
+    http: { request: (req) => life.guard(base.http.request(req)) },
+    uploader: { upload: (req) => life.guard(base.uploader.upload(req)) },
+    media: lifeMedia(base.media, life),
+  };
+}
+
+/** The window as one run of its page sees it: its own root, runtime and clock. */
+export class PageInstance implements PageWindow {
+  readonly rt: Runtime;
+  readonly clock: WindowClock;
+  constructor(
+    readonly win: Win,
+    readonly life: Life,
+    readonly root: HTMLElement,
+  ) {
+    this.rt = lifeRuntime(win.rt, life);
+    this.clock = new WindowClock(win.rt.clock);
+    life.onEnd(() => this.clock.clearAll());
+  }
+  get lasting() {
+    return this.win.rt;
+  }
+  get id() {
+    return this.win.id;
+  }
+  get page() {
+    return this.win.page;
+  }
+  get extras() {
+    return this.win.extras;
+  }
+  get loaded() {
+    return this.win.loaded;
+  }
+  get visible() {
+    return this.win.visible;
+  }
+  /** Closed, or this run of the page has ended (the window reloaded). */
+  get closed() {
+    return this.win.closed || this.life.ended;
+  }
+  show(options?: ShowOptions) {
+    return this.win.show(options);
+  }
+  hide(options?: ShowOptions) {
+    this.win.hide(options);
+  }
+  close(options?: ShowOptions) {
+    this.win.close(options);
+  }
+  reload() {
+    this.win.reload();
+  }
+  run(name: string, ...args: unknown[]) {
+    return this.win.run(name, ...args);
+  }
+  fire(event: string, data?: unknown) {
+    this.win.fire(event, data);
+  }
+  parent() {
+    return this.win.parent();
+  }
+  opener() {
+    return this.win.opener();
+  }
+  children() {
+    return this.win.children();
+  }
+  append(child: WindowHandle) {
+    if (!this.life.ended) this.win.append(child);
+  }
+  expose(operations: Record<string, Handler>) {
+    if (!this.life.ended) this.win.expose(operations);
+  }
+  on(event: string, handler: (data: unknown) => void): Registration {
+    return this.life.ended ? { remove: () => undefined } : this.win.on(event, handler);
+  }
+  onBack(handler: () => void): Registration {
+    return this.life.ended ? { remove: () => undefined } : this.win.onBack(handler);
+  }
+  onClose(handler: () => void): Registration {
+    return this.life.ended ? { remove: () => undefined } : this.win.onClose(handler);
+  }
+}
+
 /** One window: its page, its DOM root, and what it exposes. */
 export class Win implements PageWindow {
   readonly page: string;
@@ -89,7 +269,12 @@ export class Win implements PageWindow {
   closed = false;
   /** The page address is not in the page table. */
   missing = false;
-  readonly clock: WindowClock;
+  /** The page's module could not be loaded, or its mount threw. */
+  failed = false;
+  /** The current run of the page. */
+  instance: PageInstance | undefined;
+  /** The waiting box the window was opened with, when its page is to close it. */
+  private openingBox: WaitingBox | undefined;
   private ops = new Map<string, Handler>();
   private listeners = new Map<string, Set<(data: unknown) => void>>();
   private backHandlers: Array<() => void> = [];
@@ -106,7 +291,6 @@ export class Win implements PageWindow {
     this.page = options.page ?? options.id;
     this.extras = { ...(options.extras ?? {}) };
     this.styles = { ...(options.styles ?? {}) };
-    this.clock = new WindowClock(manager.rt.clock);
     this.parentWin = options.parent ? manager.own(options.parent) : undefined;
     this.parentWin?.kids.push(this);
   }
@@ -115,31 +299,62 @@ export class Win implements PageWindow {
     return this.manager.rt;
   }
 
-  /** Builds the page into a fresh root. */
+  get lasting(): Runtime {
+    return this.manager.rt;
+  }
+
+  /** The clock of the current run of the page. */
+  get clock(): Clock {
+    return this.instance?.clock ?? this.manager.rt.clock;
+  }
+
+  /** Builds the page into a fresh root, as a new run with a life of its own. */
   mount() {
     this.root = this.manager.host.createLayer(this);
-    const root = this.root;
-    this.loaded = (async () => {
+    const life = new Life();
+    const instance = new PageInstance(this, life, this.root);
+    this.instance = instance;
+    this.failed = false;
+    // A run that a reload or close ends counts as loaded, so that nobody waits on it for ever.
+    const ended = new Promise<void>((resolve) => life.onEnd(resolve));
+    const mounted = (async () => {
       let mountFn: PageMount | undefined;
       try {
         mountFn = await this.manager.load(this.page);
       } catch (error) {
         // A module that cannot be fetched fails like a page that throws, so nobody waits on it forever.
-        if (!this.closed && root === this.root) this.manager.host.pageFailed(this, error);
+        if (!this.closed && !life.ended) this.fail(error);
         return;
       }
-      if (this.closed || root !== this.root) return;
+      if (this.closed || life.ended) return;
       if (!mountFn) {
         this.missing = true;
         this.manager.host.missingPage(this);
         return;
       }
       try {
-        await mountFn(this);
+        await mountFn(instance);
       } catch (error) {
-        this.manager.host.pageFailed(this, error);
+        if (!life.ended) this.fail(error);
       }
     })();
+    this.loaded = Promise.race([mounted, ended]);
+  }
+
+  private fail(error: unknown) {
+    this.failed = true;
+    this.manager.host.pageFailed(this, error);
+  }
+
+  /** Hands the window the waiting box it was opened with; its page (or its failure) closes it. */
+  holdOpeningBox(box: WaitingBox) {
+    this.openingBox = box;
+  }
+
+  closeOpeningBox() {
+    const box = this.openingBox;
+    this.openingBox = undefined;
+    box?.close();
   }
 
   async show(options: ShowOptions = {}) {
@@ -159,6 +374,7 @@ export class Win implements PageWindow {
     if (this.closed) return;
     for (const kid of [...this.kids]) kid.close({ animation: 'none' });
     this.teardown();
+    this.closeOpeningBox();
     this.closed = true;
     this.visible = false;
     const layer = this.root;
@@ -246,7 +462,7 @@ export class Win implements PageWindow {
     const handlers = this.closeHandlers;
     this.closeHandlers = [];
     for (const fn of handlers) fn();
-    this.clock.clearAll();
+    this.instance?.life.end();
     this.ops.clear();
     this.listeners.clear();
     this.backHandlers = [];
@@ -275,7 +491,9 @@ export class WindowManager implements Windows {
 
   open(options: OpenOptions): Win {
     const existing = this.find(options.id);
-    if (existing) {
+    // A window whose page failed to load is built anew rather than shown as it is.
+    if (existing?.failed) existing.close({ animation: 'none' });
+    else if (existing) {
       if (options.show !== false) void existing.show(options);
       return existing;
     }
@@ -283,18 +501,20 @@ export class WindowManager implements Windows {
     const win = new Win(this, options.id, options, opener);
     this.list.push(win);
     const waiting = options.waiting ? this.rt.dialogs.showWaiting(options.waiting.title) : undefined;
+    if (waiting) win.holdOpeningBox(waiting);
     win.mount();
     if (options.show !== false) {
       void win.loaded.then(async () => {
         // A page that showed itself while it loaded (a frame once its content is attached) is not shown twice.
         if (!win.visible) await win.show(options);
-        if (waiting && options.waiting?.autoClose !== false) waiting.close();
+        if (options.waiting?.autoClose !== false) win.closeOpeningBox();
       });
     } else if (waiting) {
       void win.loaded.then(async () => {
-        // A missing page can neither show itself nor close the box it was meant to close.
-        if (win.missing && options.waiting?.autoClose === false) await win.show(options);
-        if (options.waiting?.autoClose !== false || win.missing) waiting.close();
+        // A missing or failed page can neither show itself nor close the box it was meant to close.
+        const broken = win.missing || win.failed;
+        if (broken && options.waiting?.autoClose === false) await win.show(options);
+        if (options.waiting?.autoClose !== false || broken) win.closeOpeningBox();
       });
     }
     return win;
@@ -328,7 +548,8 @@ export class WindowManager implements Windows {
   }
 
   own(handle: WindowHandle): Win {
-    const win = this.list.find((w) => w === handle);
+    const target = handle instanceof PageInstance ? handle.win : handle;
+    const win = this.list.find((w) => w === target);
     if (!win) throw new Error(`WindowManager: window "${handle.id}" is not one of this runtime's`);
     return win;
   }

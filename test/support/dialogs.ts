@@ -10,6 +10,7 @@ import type {
   PromptResult,
   ToastOptions,
   WaitingBox,
+  WaitingOptions,
 } from '../../src/platform/runtime';
 
 export type OpenDialog =
@@ -28,8 +29,16 @@ export class TestDialogs implements Dialogs {
   readonly history: OpenDialog[] = [];
   /** Dialogs waiting for the user, oldest first. */
   open: OpenDialog[] = [];
-  /** Title of the waiting box while it is up. */
-  waiting: string | undefined;
+  /** Open waiting boxes, oldest first; they share the one box on screen. */
+  private boxes: Array<{ title: string; held: boolean }> = [];
+  /** When the box on screen came up, in the order of dialogs (the back key takes the newest). */
+  private waitingSeq = 0;
+  private seq = 0;
+  private seqOf = new Map<OpenDialog, number>();
+  /** Title of the waiting box while it is up (the newest box's). */
+  get waiting(): string | undefined {
+    return this.boxes[this.boxes.length - 1]?.title;
+  }
   /** Every title the waiting box was shown or retitled with. */
   readonly waitingTitles: string[] = [];
 
@@ -55,21 +64,32 @@ export class TestDialogs implements Dialogs {
   picker(items: readonly PickerItem[], options: { title?: string } = {}): Promise<PickerItem | null> {
     return this.add('picker', { items, ...options }) as Promise<PickerItem | null>;
   }
-  showWaiting(title = ''): WaitingBox {
-    this.waiting = title;
+  /** Options of every box shown, in order. */
+  readonly waitingOptions: Array<WaitingOptions | undefined> = [];
+  showWaiting(title = '', options?: WaitingOptions): WaitingBox {
+    const box = { title, held: options?.held === true };
+    const boxes = () => this.boxes;
+    this.waitingOptions.push(options);
+    if (this.boxes.length === 0) this.waitingSeq = ++this.seq;
+    this.boxes.push(box);
     this.waitingTitles.push(title);
     return {
       setTitle: (t: string) => {
-        if (this.waiting !== undefined) {
-          this.waiting = t;
-          this.waitingTitles.push(t);
-        }
+        if (!this.boxes.includes(box)) return;
+        box.title = t;
+        this.waitingTitles.push(t);
       },
-      close: () => this.closeWaiting(),
+      close: () => {
+        this.boxes = this.boxes.filter((b) => b !== box);
+      },
+      get closed() {
+        return !boxes().includes(box);
+      },
     };
   }
+  /** Closes every waiting box but the held ones. */
   closeWaiting() {
-    this.waiting = undefined;
+    this.boxes = this.boxes.filter((b) => b.held);
   }
 
   /** Messages of every alert shown. */
@@ -111,9 +131,16 @@ export class TestDialogs implements Dialogs {
     } else if (dialog.kind === 'alert') this.answer(undefined);
     else throw new Error(`TestDialogs.choose: use answer() for a ${dialog.kind}`);
   }
-  /** The back key on an open dialog: closes the newest with no choice. Returns whether one was open. */
+  /**
+   * The back key on an open dialog or the waiting box, as on the phone: the newest of them closes,
+   * a dialog with no choice, the waiting box with every box in it. Returns whether one was open.
+   */
   backKey(): boolean {
     const dialog = this.current();
+    if (this.boxes.length > 0 && (!dialog || (this.seqOf.get(dialog) ?? 0) < this.waitingSeq)) {
+      this.boxes = [];
+      return true;
+    }
     if (!dialog) return false;
     this.answer(dialog.kind === 'alert' ? undefined : null);
     return true;
@@ -122,6 +149,7 @@ export class TestDialogs implements Dialogs {
   private add(kind: OpenDialog['kind'], options: unknown): Promise<unknown> {
     return new Promise((resolve) => {
       const dialog = { kind, options, answer: resolve } as OpenDialog;
+      this.seqOf.set(dialog, ++this.seq);
       this.history.push(dialog);
       this.open.push(dialog);
     });

@@ -102,16 +102,18 @@ describe('alert, prompt, action sheet', () => {
 });
 
 describe('the waiting box', () => {
-  it('is one box: showing again retitles it, and anyone closes it', async () => {
+  it('is one box on screen: the newest title shows, and closing one box leaves the others up', async () => {
     const first = dialogs.showWaiting('处理中，请等待...');
-    dialogs.showWaiting('请稍等...');
+    const second = dialogs.showWaiting('请稍等...');
     expect(t.phone.querySelectorAll('[data-dialog="waiting"]')).toHaveLength(1);
     expect(dialog('waiting')!.textContent).toContain('请稍等...');
     expect(dialog('waiting')!.textContent).not.toContain('处理中');
 
+    second.close();
+    expect(second.closed).toBe(true);
+    expect(dialog('waiting')!.textContent).toContain('处理中，请等待...');
     first.setTitle('正在支付');
     expect(dialog('waiting')!.textContent).toContain('正在支付');
-
     first.close();
     expect(dialog('waiting')).toBeNull();
 
@@ -120,6 +122,22 @@ describe('the waiting box', () => {
     dialogs.closeWaiting();
     expect(dialog('waiting')).toBeNull();
     dialogs.closeWaiting();
+  });
+
+  it('keeps a held box through closeWaiting; the back key closes every box', async () => {
+    const held = dialogs.showWaiting('正在支付', { held: true });
+    const plain = dialogs.showWaiting('请稍等...');
+    dialogs.closeWaiting();
+    expect(plain.closed).toBe(true);
+    expect(dialog('waiting')!.textContent).toContain('正在支付');
+    pressEscape();
+    expect(held.closed).toBe(true);
+    expect(dialog('waiting')).toBeNull();
+  });
+
+  it('draws the indicator in line with the title when asked', async () => {
+    dialogs.showWaiting('处理中，请等待...20', { inline: true });
+    expect(dialog('waiting')!.querySelector('.waiting-inline')).not.toBeNull();
   });
 
   it('blocks the windows beneath while it is up', async () => {
@@ -187,11 +205,13 @@ describe('pickers and toast', () => {
     await expect(cancelled).resolves.toBeNull();
   });
 
-  it('toast shows its text and goes after its duration', async () => {
+  it('toasts take turns: each shows for its own time, then the next', async () => {
     dialogs.toast('网络连接错误', { durationMs: 40 });
     expect(dialog('toast')?.textContent).toBe('网络连接错误');
     dialogs.toast('提交失败', { durationMs: 40 });
     expect(t.phone.querySelectorAll('[data-dialog="toast"]')).toHaveLength(1);
+    expect(dialog('toast')?.textContent).toBe('网络连接错误');
+    await wait(420);
     expect(dialog('toast')?.textContent).toBe('提交失败');
     await wait(420);
     expect(dialog('toast')).toBeNull();

@@ -10,6 +10,7 @@ import type {
   PromptResult,
   ToastOptions,
   WaitingBox,
+  WaitingOptions,
 } from '../runtime';
 import type { Overlays } from './overlays';
 
@@ -27,10 +28,11 @@ export function isoDate(date: Date): string {
 /** Native dialogs drawn in the page; each resolves with the user's choice, the back key giving "no choice". */
 export class WebDialogs implements Dialogs {
   private waitingEl: HTMLElement | undefined;
-  private waitingTitle = '';
+  /** Open boxes, oldest first; the newest one's title shows. */
+  private boxes: Array<{ title: string; inline: boolean; held: boolean }> = [];
   private removeWaiting: (() => void) | undefined;
   private toastEl: HTMLElement | undefined;
-  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private toastQueue: Array<{ message: string; durationMs: number }> = [];
 
   constructor(
     private readonly overlays: Overlays,
@@ -39,24 +41,30 @@ export class WebDialogs implements Dialogs {
     private readonly today: () => Date = () => new Date(),
   ) {}
 
+  /** Toasts wait their turn: each shows for its own time, one after another. */
   toast(message: string, { durationMs = TOAST_MS }: ToastOptions = {}): void {
-    this.toastEl?.remove();
-    if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
+    this.toastQueue.push({ message, durationMs });
+    if (!this.toastEl) this.nextToast();
+  }
+
+  private nextToast() {
+    const next = this.toastQueue.shift();
+    if (!next) return;
     const el = this.toasts.ownerDocument.createElement('div');
     el.className = 'toast';
     el.dataset.dialog = 'toast';
     el.setAttribute('role', 'status');
-    el.textContent = message;
+    el.textContent = next.message;
     this.toasts.append(el);
     this.toastEl = el;
-    this.toastTimer = setTimeout(() => {
+    setTimeout(() => {
       el.classList.add('toast-out');
-      this.toastTimer = setTimeout(() => {
+      setTimeout(() => {
         el.remove();
-        if (this.toastEl === el) this.toastEl = undefined;
-        this.toastTimer = undefined;
+        this.toastEl = undefined;
+        this.nextToast();
       }, TOAST_FADE_MS);
-    }, durationMs);
+    }, next.durationMs);
   }
 
   alert({ message, title = this.appName, button = '确定' }: AlertOptions): Promise<void> {
@@ -101,27 +109,49 @@ export class WebDialogs implements Dialogs {
     );
   }
 
-  showWaiting(title = ''): WaitingBox {
-    this.waitingTitle = title;
+  showWaiting(title = '', { inline = false, held = false }: WaitingOptions = {}): WaitingBox {
+    const box = { title, inline, held };
+    const boxes = () => this.boxes;
+    this.boxes.push(box);
     if (!this.waitingEl) {
       const el = this.toasts.ownerDocument.createElement('div');
       el.className = 'dialog-layer waiting-layer';
       el.dataset.dialog = 'waiting';
       this.waitingEl = el;
-      // The back key closes the box only; the window beneath stays as it is.
-      this.removeWaiting = this.overlays.push(el, () => this.closeWaiting());
+      // The back key closes the box on screen (every box) only; the window beneath stays as it is.
+      this.removeWaiting = this.overlays.push(el, () => this.closeAll());
     }
     this.drawWaiting();
     return {
       setTitle: (next: string) => {
-        this.waitingTitle = next;
+        box.title = next;
         this.drawWaiting();
       },
-      close: () => this.closeWaiting(),
+      close: () => {
+        if (!this.boxes.includes(box)) return;
+        this.boxes = this.boxes.filter((b) => b !== box);
+        if (this.boxes.length === 0) this.removeBox();
+        else this.drawWaiting();
+      },
+      get closed() {
+        return !boxes().includes(box);
+      },
     };
   }
 
   closeWaiting(): void {
+    this.boxes = this.boxes.filter((b) => b.held);
+    if (this.boxes.length === 0) this.removeBox();
+    else this.drawWaiting();
+  }
+
+  /** The back key: the box on screen goes, held boxes with it. */
+  private closeAll() {
+    this.boxes = [];
+    this.removeBox();
+  }
+
+  private removeBox() {
     this.removeWaiting?.();
     this.removeWaiting = undefined;
     this.waitingEl = undefined;
@@ -164,9 +194,10 @@ export class WebDialogs implements Dialogs {
 
   private drawWaiting() {
     if (!this.waitingEl) return;
-    const title = this.waitingTitle;
+    const newest = this.boxes[this.boxes.length - 1];
+    const title = newest?.title ?? '';
     render(
-      html`<div class="waiting" role="alertdialog" aria-modal="true" aria-busy="true" aria-label=${title || '请稍候'}>
+      html`<div class="waiting ${newest?.inline ? 'waiting-inline' : ''}" role="alertdialog" aria-modal="true" aria-busy="true" aria-label=${title || '请稍候'}>
         <span class="spinner" aria-hidden="true"></span>${title ? html`<span class="waiting-title">${title}</span>` : nothing}
       </div>`,
       this.waitingEl,
