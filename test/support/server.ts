@@ -98,6 +98,7 @@ export class FakeServer implements Http, Uploader {
   readonly unscripted: SentRequest[] = [];
   private scripts = new Map<string, Script>();
   private held: Pending[] = [];
+  private holdUnscripted = false;
 
   constructor(private readonly clock: Clock) {}
 
@@ -120,6 +121,23 @@ export class FakeServer implements Http, Uploader {
   hold(module: string, action: string): Held {
     this.scripts.set(`${module}/${action}`, { hold: true });
     return new Held(this, module, action);
+  }
+
+  /** Holds back every request no script answers, until the test releases it. */
+  holdEverything() {
+    this.holdUnscripted = true;
+  }
+  /** Held requests of any action, oldest first. */
+  get waiting(): readonly SentRequest[] {
+    return this.held.map((p) => p.sent);
+  }
+  /** Fails the oldest held request of any action; false when none is waiting. */
+  failOldest(kind: FailureKind): boolean {
+    const pending = this.held.shift();
+    if (!pending) return false;
+    if (pending.timer !== undefined) this.clock.clearTimeout(pending.timer);
+    settleFailure(kind, pending.resolve, pending.reject);
+    return true;
   }
 
   /** The requests sent to one action. */
@@ -168,23 +186,28 @@ export class FakeServer implements Http, Uploader {
     this.requests.push(sent);
     const script = this.scripts.get(`${sent.module}/${sent.action}`);
     return new Promise<HttpReply>((resolve, reject) => {
-      if (!script) {
+      if (!script && this.holdUnscripted) {
+        this.hold(sent.module, sent.action);
+        this.answerHeld(sent, resolve, reject);
+      } else if (!script) {
         this.unscripted.push(sent);
         reject(new HttpFailure('network'));
       } else if ('value' in script) resolve({ status: 200, body: JSON.stringify(script.value) });
       else if ('compute' in script) resolve({ status: 200, body: JSON.stringify(script.compute(sent.values, sent)) });
       else if ('raw' in script) resolve({ status: script.status ?? 200, body: script.raw });
       else if ('fail' in script) settleFailure(script.fail, resolve, reject);
-      else {
-        const pending: Pending = { sent, resolve, reject };
-        if (sent.timeoutMs !== undefined) {
-          pending.timer = this.clock.setTimeout(() => {
-            this.held = this.held.filter((p) => p !== pending);
-            reject(new HttpFailure('timeout'));
-          }, sent.timeoutMs);
-        }
-        this.held.push(pending);
-      }
+      else this.answerHeld(sent, resolve, reject);
     });
+  }
+
+  private answerHeld(sent: SentRequest, resolve: (r: HttpReply) => void, reject: (e: unknown) => void) {
+    const pending: Pending = { sent, resolve, reject };
+    if (sent.timeoutMs !== undefined) {
+      pending.timer = this.clock.setTimeout(() => {
+        this.held = this.held.filter((p) => p !== pending);
+        reject(new HttpFailure('timeout'));
+      }, sent.timeoutMs);
+    }
+    this.held.push(pending);
   }
 }

@@ -1,0 +1,20 @@
+// One control that sends a changing request, as the sending table lists it.
+import type { Win } from '../../src/platform/windows';
+import type { TestRuntime } from '../support/runtime';
+
+export interface SendingEntry {
+  /** Source file of the `press(...)` call, relative to src/, e.g. 'shipping/freaght_bm.ts'. */
+  file: string;
+  /** The control's name as given to `press`: its text on screen. */
+  control: string;
+  /** 'Module/action' of the changing requests one tap sends, in order. */
+  sends: string[];
+  /** Replies of the earlier sends ('Module/action' -> reply); the last send is held. */
+  replies?: Record<string, unknown>;
+  /** Opens the screen, with its reads scripted, until the control shows. */
+  arrange(rt: TestRuntime): Promise<Win>;
+  /** The text to tap when it is not `control`. @default control */
+  tapText?: string;
+  /** Answers the flow's dialogs (and fills what it asks) after the first tap, up to the sending. */
+  proceed?(rt: TestRuntime): Promise<void>;
+}
