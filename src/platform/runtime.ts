@@ -309,8 +309,9 @@ export interface App {
   versionName(): Promise<string>;
   /** Downloads a file; resolves with its local path. */
   download(url: string): Promise<string>;
-  /** Installs the update package at a local path. Rejects when it is not installed. */
-  install(path: string): Promise<void>;
+  /** Installs the update package at a local path. Rejects when it is not installed, also when
+   *  `version` is given and the package carries another version than that one (the version offered). */
+  install(path: string, version?: string): Promise<void>;
   restart(): void;
   quit(): void;
   closeSplash(): void;

@@ -20,4 +20,25 @@ describe('window manager', () => {
     await rt.settle();
     expect(rt.host.presented.filter((p) => p.id === 'w')).toEqual([{ id: 'w', visible: true, animation: 'slide-in-bottom', durationMs: 300 }]);
   });
+
+  it('releases a photo once no window that took or shows it is open', async () => {
+    const rt = startTestRuntime({
+      pages: {
+        camera: page(async (w) => {
+          const path = await w.rt.media.capture();
+          await w.rt.windows.find('shower')?.run('show', path);
+        }),
+        shower: page((w) => w.expose({ show: (path: string) => void w.rt.media.displayUrl(path) })),
+      },
+    });
+    rt.media.queueCapture('_doc/camera/1.jpg');
+    const shower = await rt.open('shower');
+    const camera = await rt.open('camera');
+    camera.close();
+    await rt.settle();
+    expect(rt.media.released).toEqual([]);
+    shower.reload();
+    await rt.settle();
+    expect(rt.media.released).toEqual(['_doc/camera/1.jpg']);
+  });
 });

@@ -148,34 +148,54 @@ function lifeDialogs(base: Dialogs, life: Life): Dialogs {
   };
 }
 
-/** Media of one life: a photo taken after it ended goes nowhere; its local files are released with it. */
-function lifeMedia(base: Media, life: Life): Media {
-  const made: string[] = [];
-  life.onEnd(() => {
-    for (const path of made.splice(0)) base.release?.(path);
-  });
+/** Which runs of pages hold each local file (they took it, picked it or show it). */
+export class FileClaims {
+  private holders = new Map<string, Set<Life>>();
+  constructor(private readonly release: (path: string) => void) {}
+  claim(path: string, life: Life) {
+    const set = this.holders.get(path) ?? new Set<Life>();
+    if (set.size === 0) this.holders.set(path, set);
+    if (set.has(life)) return;
+    set.add(life);
+    life.onEnd(() => {
+      set.delete(life);
+      if (set.size > 0) return;
+      this.holders.delete(path);
+      this.release(path);
+    });
+  }
+}
+
+/**
+ * Media of one life: a photo taken after it ended goes nowhere. A local file is released once no
+ * run that took, picked or shows it lasts (a photo handed to another window lives on with it).
+ */
+function lifeMedia(base: Media, life: Life, claims: FileClaims): Media {
   const keep = async (path: Promise<string>) => {
     const local = await life.guard(path);
-    made.push(local);
+    claims.claim(local, life);
     return local;
   };
   return {
     capture: (options) => keep(base.capture(options)),
     pickImage: () => keep(base.pickImage()),
-    displayUrl: (path) => base.displayUrl(path),
+    displayUrl: (path) => {
+      if (!life.ended && base.release && path.startsWith('_')) claims.claim(path, life);
+      return base.displayUrl(path);
+    },
     resolve: base.resolve ? (path) => life.guard(base.resolve!(path)) : undefined,
     release: base.release ? (path) => base.release!(path) : undefined,
   };
 }
 
 /** The runtime as one life of a page sees it. */
-function lifeRuntime(base: Runtime, life: Life): Runtime {
+function lifeRuntime(base: Runtime, life: Life, claims: FileClaims): Runtime {
   return {
     ...base,
     dialogs: lifeDialogs(base.dialogs, life),
     http: { request: (req) => life.guard(base.http.request(req)) },
     uploader: { upload: (req) => life.guard(base.uploader.upload(req)) },
-    media: lifeMedia(base.media, life),
+    media: lifeMedia(base.media, life, claims),
   };
 }
 
@@ -188,7 +208,7 @@ export class PageInstance implements PageWindow {
     readonly life: Life,
     readonly root: HTMLElement,
   ) {
-    this.rt = lifeRuntime(win.rt, life);
+    this.rt = lifeRuntime(win.rt, life, win.fileClaims);
     this.clock = new WindowClock(win.rt.clock);
     life.onEnd(() => this.clock.clearAll());
   }
@@ -297,6 +317,10 @@ export class Win implements PageWindow {
 
   get rt(): Runtime {
     return this.manager.rt;
+  }
+
+  get fileClaims(): FileClaims {
+    return this.manager.fileClaims;
   }
 
   get lasting(): Runtime {
@@ -480,9 +504,13 @@ export class WindowManager implements Windows {
     private readonly loader: PageLoader,
   ) {}
 
+  /** Who holds each local file; released when nobody does. */
+  fileClaims!: FileClaims;
+
   /** Binds the runtime the windows will be given. */
   attach(rt: Runtime) {
     this.rt = rt;
+    this.fileClaims = new FileClaims((path) => rt.media.release?.(path));
   }
 
   load(page: string) {

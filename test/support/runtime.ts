@@ -67,6 +67,11 @@ class TestMedia implements Media {
   displayUrl(path: string) {
     return path.startsWith('_') ? `file:///local/${path}` : path;
   }
+  /** Local files let go of, in order. */
+  readonly released: string[] = [];
+  release(path: string) {
+    this.released.push(path);
+  }
   private unreadable = new Map<string, string>();
   /** Makes resolving this local path fail with the platform's message. */
   failResolve(path: string, message: string) {
@@ -122,6 +127,8 @@ class TestApp implements App {
   readonly installs: string[] = [];
   /** Makes the next installs fail. */
   installFails = false;
+  /** The version the downloaded packages carry, as the web runtime reads it; none: the offered one. */
+  packageVersion: string | undefined;
   restarts = 0;
   quits = 0;
   splashClosedAt: number | undefined;
@@ -137,9 +144,13 @@ class TestApp implements App {
     this.downloads.push(url);
     return Promise.resolve(`_downloads/${this.downloads.length}.wgt`);
   }
-  install(path: string) {
+  install(path: string, offered?: string) {
     this.installs.push(path);
-    return this.installFails ? Promise.reject(new RuntimeError('failed', 'install failed')) : Promise.resolve();
+    if (this.installFails) return Promise.reject(new RuntimeError('failed', 'install failed'));
+    if (offered !== undefined && this.packageVersion !== undefined && this.packageVersion !== offered) {
+      return Promise.reject(new RuntimeError('failed', `install: the package carries version ${this.packageVersion}, not the offered ${offered}`));
+    }
+    return Promise.resolve();
   }
   restart() {
     this.restarts += 1;

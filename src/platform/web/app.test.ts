@@ -106,6 +106,16 @@ describe('download and install', () => {
     await expect(web.versionName()).resolves.toBe('1.1.6');
   });
 
+  it('refuses a package that carries another version than the one offered, and keeps the running version', async () => {
+    const { web, storage } = app();
+    const path = await web.download(`${root}/data/package/korvane-1.1.7.wgt`);
+    await expect(web.install(path, '1.1.8')).rejects.toMatchObject({ code: 'failed' });
+    expect(storage.getItem(`native:${INSTALLED_VERSION_KEY}`)).toBeNull();
+    await expect(web.versionName()).resolves.toBe('1.1.6');
+    await web.install(path, '1.1.7');
+    await expect(web.versionName()).resolves.toBe('1.1.7');
+  });
+
   it('rejects a download the server does not have, and an install of a path never downloaded', async () => {
     const { web } = app();
     await expect(web.download(`${root}/data/package/none.wgt`)).rejects.toMatchObject({ code: 'failed' });

@@ -104,10 +104,14 @@ export class WebApp implements App {
     return this.options.files.add('_downloads/', 'wgt', await res.blob(), res.url || address);
   }
 
-  async install(path: string): Promise<void> {
+  async install(path: string, offered?: string): Promise<void> {
     const entry = this.options.files.get(path);
     if (!entry) throw new RuntimeError('failed', `install: no downloaded package at "${path}"`);
     const version = verifiedPackageVersion(this.options.serverRoot, entry.source, await entry.file.text());
+    // A package of another version than the one offered is not what was offered.
+    if (offered !== undefined && version !== offered) {
+      throw new RuntimeError('failed', `install: the package carries version ${version}, not the offered ${offered}`);
+    }
     this.options.nativeStore.set(INSTALLED_VERSION_KEY, version);
   }
 

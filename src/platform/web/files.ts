@@ -33,6 +33,14 @@ export class LocalFiles {
     return this.entries.get(path);
   }
 
+  /** Lets go of a local file and of the address made for showing it. */
+  release(path: string): void {
+    const url = this.objectUrls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    this.objectUrls.delete(path);
+    this.entries.delete(path);
+  }
+
   /** An address the page can show for a local path; other addresses pass through. */
   displayUrl(path: string): string {
     const entry = this.entries.get(path);
@@ -44,6 +52,14 @@ export class LocalFiles {
     }
     return url;
   }
+}
+
+/** The extension a picked file keeps: its own name's, else its type's, else "jpg". */
+export function extensionOf(file: Pick<File, 'name' | 'type'>): string {
+  const own = /\.([A-Za-z0-9]{1,5})$/.exec(file.name)?.[1];
+  if (own) return own.toLowerCase();
+  const byType: Record<string, string> = { 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp', 'image/jpeg': 'jpg' };
+  return byType[file.type] ?? 'jpg';
 }
 
 /** The File kept under a local path, named by the path's last segment. */

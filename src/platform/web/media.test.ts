@@ -43,13 +43,32 @@ describe('camera and gallery', () => {
     expect(media.fileOf('_doc/camera/2.jpg')?.type).toBe('image/jpeg');
   });
 
-  it('keeps a gallery picture under the gallery folder', async () => {
+  it('keeps a gallery picture under the gallery folder, with its own extension', async () => {
     const media = new WebMedia(new LocalFiles(), host);
     const picked = media.pickImage();
     const input = host.querySelector<HTMLInputElement>('input[data-media="gallery"]')!;
     expect(input.hasAttribute('capture')).toBe(false);
     choose('gallery', new File(['png'], 'a.png', { type: 'image/png' }));
-    await expect(picked).resolves.toBe('_gallery/1.jpg');
+    await expect(picked).resolves.toBe('_gallery/1.png');
+    const unnamed = media.pickImage();
+    choose('gallery', new File(['webp'], 'blob', { type: 'image/webp' }));
+    await expect(unnamed).resolves.toBe('_gallery/2.webp');
+  });
+
+  it('lets go of a picture and its object address once released', async () => {
+    const files = new LocalFiles();
+    const media = new WebMedia(files, host);
+    const picked = media.pickImage();
+    choose('gallery', new File(['x'], 'x.jpg', { type: 'image/jpeg' }));
+    const path = await picked;
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:one');
+    expect(media.displayUrl(path)).toBe('blob:one');
+    media.release(path);
+    expect(revoke).toHaveBeenCalledWith('blob:one');
+    expect(files.get(path)).toBeUndefined();
+    revoke.mockRestore();
+    create.mockRestore();
   });
 
   it('rejects as cancelled when the chooser is closed without a picture', async () => {

@@ -1,6 +1,6 @@
 import { RuntimeError } from '../errors';
 import type { CaptureOptions, Media } from '../runtime';
-import { readLocalFile, type LocalFiles } from './files';
+import { extensionOf, readLocalFile, type LocalFiles } from './files';
 
 const CAMERA_FOLDER = '_doc/camera/';
 const GALLERY_FOLDER = '_gallery/';
@@ -31,6 +31,11 @@ export class WebMedia implements Media {
 
   displayUrl(path: string): string {
     return this.files.displayUrl(path);
+  }
+
+  release(path: string): void {
+    // Packaged files are read once and kept for the whole run.
+    if (!path.startsWith(PACKAGED_FOLDER)) this.files.release(path);
   }
 
   /**
@@ -74,7 +79,7 @@ export class WebMedia implements Media {
         done = true;
         input.remove();
         if (this.pending === entry) this.pending = undefined;
-        if (file) resolve(this.files.add(folder, 'jpg', file));
+        if (file) resolve(this.files.add(folder, extensionOf(file), file));
         else reject(new RuntimeError('cancelled', `${kind}: nothing chosen`));
       };
       input.addEventListener('change', () => finish(input.files?.[0]), { once: true });

@@ -6,10 +6,25 @@ import { WebStore } from './storage';
 /** Stands in for the browser's EventSource: records its address and lets the test send messages. */
 class FakeSource {
   static last: FakeSource | undefined;
+  static opened = 0;
   onmessage: ((e: MessageEvent) => void) | null = null;
+  onopen: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  readyState = 0;
   closed = false;
   constructor(readonly url: string) {
     FakeSource.last = this;
+    FakeSource.opened += 1;
+  }
+  /** The server answers with an error status: the browser closes the stream for good. */
+  refuse() {
+    this.readyState = 2;
+    this.onerror?.();
+  }
+  /** A dropped connection: the browser reconnects by itself. */
+  drop() {
+    this.readyState = 0;
+    this.onerror?.();
   }
   send(data: string) {
     this.onmessage?.(new MessageEvent('message', { data }));
@@ -25,6 +40,8 @@ afterEach(() => {
   banners.replaceChildren();
   localStorage.clear();
   FakeSource.last = undefined;
+  FakeSource.opened = 0;
+  vi.useRealTimers();
 });
 
 const makePush = () =>
@@ -116,5 +133,56 @@ describe('push', () => {
     const shown = banners.querySelectorAll('[data-dialog="notification"]');
     expect(shown).toHaveLength(1);
     expect(shown[0].textContent).toContain('第二条');
+  });
+
+  it('leaves a banner after a few seconds, keeps a few at most, and a swipe dismisses without a tap', () => {
+    vi.useFakeTimers();
+    const push = makePush();
+    const clicked = vi.fn();
+    push.onClick(clicked);
+    for (const n of [1, 2, 3, 4]) push.notify({ message: `第${n}条` });
+    const shown = () => [...banners.querySelectorAll('[data-dialog="notification"]')].map((b) => b.textContent?.replace('Korvane', '').trim());
+    expect(shown()).toEqual(['第2条', '第3条', '第4条']);
+
+    const body = banners.querySelector<HTMLElement>('.banner-body')!;
+    body.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 10, bubbles: true }));
+    body.dispatchEvent(new PointerEvent('pointermove', { clientX: 180, clientY: 12, bubbles: true }));
+    body.dispatchEvent(new PointerEvent('pointerup', { clientX: 180, clientY: 12, bubbles: true }));
+    body.click();
+    expect(clicked).not.toHaveBeenCalled();
+    expect(shown()).toEqual(['第3条', '第4条']);
+
+    vi.advanceTimersByTime(5000);
+    expect(shown()).toEqual([]);
+  });
+
+  it('opens the stream again, waiting longer each time, after the server refused it', () => {
+    vi.useFakeTimers();
+    const push = makePush();
+    push.onReceive(() => undefined);
+    FakeSource.last?.drop();
+    vi.advanceTimersByTime(60_000);
+    expect(FakeSource.opened).toBe(1);
+
+    FakeSource.last?.refuse();
+    vi.advanceTimersByTime(999);
+    expect(FakeSource.opened).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(FakeSource.opened).toBe(2);
+    FakeSource.last?.refuse();
+    vi.advanceTimersByTime(1999);
+    expect(FakeSource.opened).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(FakeSource.opened).toBe(3);
+
+    FakeSource.last?.onopen?.();
+    FakeSource.last?.refuse();
+    vi.advanceTimersByTime(1000);
+    expect(FakeSource.opened).toBe(4);
+
+    push.close();
+    FakeSource.last?.refuse();
+    vi.advanceTimersByTime(60_000);
+    expect(FakeSource.opened).toBe(4);
   });
 });

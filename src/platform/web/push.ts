@@ -2,6 +2,14 @@ import { html, render } from 'lit-html';
 import type { KeyValueStore, LocalNotification, Push, Registration } from '../runtime';
 
 const TOKEN_KEY = 'push_token';
+/** How long a banner stays, as a phone's notification does. */
+export const BANNER_MS = 5000;
+/** Banners shown at once; an older one makes way. */
+export const MAX_BANNERS = 3;
+/** A drag this far (px) sideways or up dismisses a banner. */
+const SWIPE_PX = 40;
+/** Waits before opening a stream the server closed or refused again: doubling up to the last. */
+export const RECONNECT_MS = [1000, 2000, 4000, 8000, 15000, 30000] as const;
 
 /** A random UUID, also where `crypto.randomUUID` is missing (pages not served securely). */
 function randomToken(): string {
@@ -34,6 +42,8 @@ export class WebPush implements Push {
   private source: EventSource | undefined;
   private awaitingLoad = false;
   private closed = false;
+  private failures = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     /** The runtime's own store (for the token). */
@@ -64,18 +74,49 @@ export class WebPush implements Push {
     return { remove: () => this.clickers.delete(handler) };
   }
 
-  /** The payload stays with the app; a tap hands back the message text. */
+  /**
+   * A banner under the header: it leaves after a few seconds or when swiped away; a tap hands back
+   * the message text. The payload stays with the app.
+   */
   notify({ message, cover = false }: LocalNotification): void {
     if (cover) this.banners.lastElementChild?.remove();
-    const el = this.banners.ownerDocument.createElement('div');
+    while (this.banners.children.length >= MAX_BANNERS) this.banners.firstElementChild?.remove();
+    const doc = this.banners.ownerDocument;
+    const view = doc.defaultView ?? globalThis;
+    const el = doc.createElement('div');
     el.className = 'banner';
     el.dataset.dialog = 'notification';
-    const tap = () => {
+    const timer = view.setTimeout(() => el.remove(), BANNER_MS);
+    const dismiss = () => {
+      view.clearTimeout(timer);
       el.remove();
+    };
+    let start: { x: number; y: number } | undefined;
+    let swiped = false;
+    const onDown = (e: PointerEvent) => {
+      start = { x: e.clientX, y: e.clientY };
+      swiped = false;
+    };
+    const onMove = (e: PointerEvent) => {
+      if (!start) return;
+      const dx = e.clientX - start.x;
+      const dy = e.clientY - start.y;
+      el.style.transform = Math.abs(dx) > Math.abs(dy) ? `translateX(${dx}px)` : `translateY(${Math.min(dy, 0)}px)`;
+      if (Math.abs(dx) > SWIPE_PX || dy < -SWIPE_PX) swiped = true;
+    };
+    const onUp = () => {
+      start = undefined;
+      if (swiped) dismiss();
+      else el.style.transform = '';
+    };
+    const tap = () => {
+      if (swiped) return;
+      dismiss();
       deliver(this.clickers, message);
     };
     render(
-      html`<button type="button" class="banner-body" @click=${tap}>
+      html`<button type="button" class="banner-body" @click=${tap} @pointerdown=${onDown} @pointermove=${onMove}
+        @pointerup=${onUp} @pointercancel=${onUp}>
         <span class="banner-app">Korvane</span><span class="banner-text">${message}</span>
       </button>`,
       el,
@@ -90,6 +131,8 @@ export class WebPush implements Push {
 
   close(): void {
     this.closed = true;
+    if (this.retry !== undefined) clearTimeout(this.retry);
+    this.retry = undefined;
     this.source?.close();
     this.source = undefined;
   }
@@ -111,8 +154,21 @@ export class WebPush implements Push {
       return;
     }
     const url = `${this.serverRoot}/push/stream?token=${encodeURIComponent(this.clientToken())}`;
-    // EventSource reconnects by itself after a dropped connection.
-    this.source = new this.Source(url);
-    this.source.onmessage = (event: MessageEvent) => this.receive(String(event.data));
+    const source = new this.Source(url);
+    this.source = source;
+    source.onopen = () => (this.failures = 0);
+    source.onmessage = (event: MessageEvent) => this.receive(String(event.data));
+    // EventSource reconnects by itself after a dropped connection, but gives up for good on an
+    // error status (a 502 while the server restarts): then we open it again, waiting longer each time.
+    source.onerror = () => {
+      if (source.readyState !== 2 || this.source !== source) return;
+      this.source = undefined;
+      const wait = RECONNECT_MS[Math.min(this.failures, RECONNECT_MS.length - 1)];
+      this.failures += 1;
+      this.retry = setTimeout(() => {
+        this.retry = undefined;
+        this.connect();
+      }, wait);
+    };
   }
 }
