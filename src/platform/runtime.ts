@@ -354,6 +354,8 @@ export interface SliderOptions {
   intervalMs?: number;
   loop?: boolean;
   onChange?: (index: number) => void;
+  /** Page dots under the slides. @default true */
+  dots?: boolean;
 }
 export interface Slider {
   goTo(index: number): void;

@@ -1,5 +1,6 @@
 // The test runtime: the phone runtime in memory, for screen tests under jsdom.
 import { RuntimeError } from '../../src/platform/errors';
+import { slideIndex } from '../../src/platform/web/kit';
 import { WindowManager, type Win, type WindowHost } from '../../src/platform/windows';
 import type {
   Animation,
@@ -199,19 +200,35 @@ class TestKit implements Kit {
       remove: () => void (bound.removed = true),
     };
   }
-  /** Sliders bound so far, with their options; `goTo` stands for the user's swipe. */
+  constructor(private readonly clock: FakeClock) {}
+  /** Sliders bound so far, with their options; `goTo` stands for the user's swipe. As on the phone,
+   *  a move lands within the slides (wrapping round when looping), `onChange` fires only when the
+   *  slide changes, and auto-play runs on the fake clock. */
   readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider }> = [];
   slider(container: HTMLElement, options: SliderOptions = {}): Slider {
     let index = 0;
+    const count = () => [...container.children].filter((el) => el.classList.contains('slide')).length;
+    const goTo = (target: number) => {
+      const n = count();
+      if (n === 0) return;
+      const next = slideIndex(target, n, options.loop ?? false);
+      if (next === index) return;
+      index = next;
+      options.onChange?.(index);
+    };
+    const timer =
+      (options.intervalMs ?? 0) > 0
+        ? this.clock.setInterval(() => {
+            if (!options.loop && index >= count() - 1) return;
+            goTo(index + 1);
+          }, options.intervalMs as number)
+        : undefined;
     const slider: Slider = {
-      goTo: (i: number) => {
-        index = i;
-        options.onChange?.(i);
-      },
+      goTo,
       get index() {
         return index;
       },
-      remove: () => void container,
+      remove: () => this.clock.clearInterval(timer),
     };
     this.sliders.push({ container, options, slider });
     return slider;
@@ -317,7 +334,7 @@ export class TestRuntime {
   readonly media = new TestMedia();
   readonly push = new TestPush();
   readonly app = new TestApp(this.clock);
-  readonly kit = new TestKit();
+  readonly kit = new TestKit(this.clock);
   readonly log = new TestLog();
   readonly screen: HTMLElement;
   readonly host: TestHost;

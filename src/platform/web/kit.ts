@@ -210,7 +210,12 @@ export function bindPullRefresh(container: HTMLElement, { down, up }: PullOption
   };
 }
 
-export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = false, onChange }: SliderOptions = {}): Slider {
+/** The slide a move to `target` lands on among `n`: wrapped round when looping, else held to the ends. */
+export function slideIndex(target: number, n: number, loop: boolean): number {
+  return loop ? ((target % n) + n) % n : Math.min(Math.max(target, 0), n - 1);
+}
+
+export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = false, onChange, dots: showDots = true }: SliderOptions = {}): Slider {
   const doc = container.ownerDocument;
   let index = 0;
   let dragX = 0;
@@ -218,6 +223,7 @@ export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = fals
   const dots = doc.createElement('div');
   dots.className = 'slider-dots';
   dots.setAttribute('aria-hidden', 'true');
+  dots.hidden = !showDots;
   container.classList.add('slider');
 
   const slides = () => [...container.children].filter((el): el is HTMLElement => el.classList.contains('slide'));
@@ -234,7 +240,7 @@ export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = fals
   const goTo = (target: number) => {
     const n = slides().length;
     if (n === 0) return;
-    const next = loop ? ((target % n) + n) % n : Math.min(Math.max(target, 0), n - 1);
+    const next = slideIndex(target, n, loop);
     dragX = 0;
     const changed = next !== index;
     index = next;
