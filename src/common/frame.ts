@@ -17,6 +17,8 @@ export interface FrameOptions {
   styles?: WindowStyles;
   /** A control at the header's right (a menu or search button). */
   action?: TemplateResult;
+  /** A swipe over the frame that goes back as the arrow does: to the right, or either way. @default none */
+  swipe?: 'right' | 'sideways';
 }
 
 /** Draws the frame's header and opens its content window as its child. */
@@ -30,6 +32,8 @@ export function mountFrame(w: PageWindow, options: FrameOptions): WindowHandle {
     </header>`,
     w.root,
   );
+  const { swipe } = options;
+  if (swipe) w.rt.kit.onSwipe(w.root, (direction) => (swipe === 'sideways' || direction === 'right') && leave());
   return w.rt.windows.open({
     id: options.content,
     page: options.page ?? options.content,

@@ -35,7 +35,21 @@ export function segmentedView({ labels, active, onTap, bar = true }: SegmentedOp
  * the pane swiped or tapped to. The slider ends with the window.
  */
 export function bindPanes(w: PageWindow, container: HTMLElement, onChange: (index: number) => void): Slider {
-  const slider = w.rt.kit.slider(container, { onChange });
+  // The segmented control above is the only indicator: no page dots.
+  const slider = w.rt.kit.slider(container, { onChange, dots: false });
   w.onClose(() => slider.remove());
   return slider;
+}
+
+/**
+ * Slides the panes to `index` over `durationMs` instead of the kit's own pace; later moves take
+ * the kit's pace again.
+ */
+export function slidePanes(w: PageWindow, slider: Slider, container: HTMLElement, index: number, durationMs: number): void {
+  const panes = [...container.children].filter((el): el is HTMLElement => el.classList.contains('slide'));
+  for (const pane of panes) pane.style.transitionDuration = `${durationMs}ms`;
+  slider.goTo(index);
+  w.clock.setTimeout(() => {
+    for (const pane of panes) pane.style.transitionDuration = '';
+  }, durationMs);
 }

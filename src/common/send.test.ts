@@ -164,7 +164,7 @@ describe('one life per window', () => {
     windows.loader = async () => {
       attempts += 1;
       if (attempts === 1) throw new Error('chunk failed');
-      return page((w) => render(html`<p>详情</p>`, w.root));
+      return page((w) => void render(html`<p>详情</p>`, w.root));
     };
     rt.windows.open({ id: 'goods_detail', page: 'goods_detail', show: false, waiting: { title: '', autoClose: false } });
     await rt.settle();

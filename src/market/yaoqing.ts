@@ -16,8 +16,7 @@ export default page((w) => {
   const content = mountFrame(w, {
     title: '邀请管理',
     content: INVITE_CONTENT,
-    // A swipe to the right closes the frame too.
-    styles: { swipeBack: true },
+    swipe: 'sideways',
     action: html`<button type="button" class="header-action" aria-label="菜单" @click=${() => void content.run('menuShow')}>
       ${menuIcon}
     </button>`,

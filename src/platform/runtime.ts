@@ -48,7 +48,7 @@ export interface WindowStyles {
   scrollIndicator?: 'none' | 'vertical';
   /** Pinch zoom. Web: ignored. @default false */
   zoom?: boolean;
-  /** Swipe right to go back. Web: ignored. @default false */
+  /** A swipe right from the left edge is the back key. @default false */
   swipeBack?: boolean;
   /** Web: ignored. @default false */
   hardwareAccelerated?: boolean;
@@ -122,6 +122,8 @@ export interface Windows {
   all(): WindowHandle[];
   /** The topmost shown top-level window. */
   top(): WindowHandle | undefined;
+  /** The back key, as if pressed: to the top window (for gestures that mean "back"). */
+  back(): void;
 }
 
 // ---------------------------------------------------------------- dialogs
@@ -369,9 +371,17 @@ export interface Kit {
   pullRefresh(container: HTMLElement, options: PullOptions): PullRefresh;
   /** Turns a container of `.slide` children into a swipeable slider. */
   slider(container: HTMLElement, options?: SliderOptions): Slider;
-  /** Full-screen preview of a picture. */
+  /** Full-screen preview of a picture, which zooms (pinch, wheel, double tap) and closes on a tap
+   *  or the back key. */
   previewImage(url: string): void;
+  /**
+   * A sideways swipe over the element (touch or mouse): the handler gets its direction.
+   * `fromEdge` takes only swipes that start at the element's left edge (the back gesture).
+   * Test: the test swipes.
+   */
+  onSwipe(container: HTMLElement, handler: (direction: SwipeDirection) => void, options?: { fromEdge?: boolean }): Registration;
 }
+export type SwipeDirection = 'left' | 'right';
 
 // ---------------------------------------------------------------- clock and log
 

@@ -7,7 +7,7 @@ import type { Animation, OpenOptions, PageWindow, WindowHandle } from '../platfo
 import { platformName } from '../common/addresses';
 import { back, isPrecreated } from '../common/back';
 import { request } from '../common/request';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../common/views/icons';
 import fixedBanner from '../img/bo1.svg';
 import '../styles/shell-home.css';
 
@@ -76,7 +76,7 @@ const opens = {
     show: false,
     waiting: { title: WORKING, autoClose: false },
   },
-  certification: { id: 'renzheng', page: 'renzheng' },
+  certification: { id: 'renzheng', page: 'renzheng', animation: 'pop-in', durationMs: 300 },
 } satisfies Record<string, OpenOptions>;
 
 const rating = (status: 5 | 6, waiting?: OpenOptions['waiting']): OpenOptions => ({
@@ -314,6 +314,8 @@ export function mountHome(w: PageWindow, { role, precreate }: HomeOptions): void
   });
 
   update();
+  // The kit's swipe-right back gesture: from the left edge, as the back key.
+  kit.onSwipe(w.root, (direction) => direction === 'right' && w.rt.windows.back(), { fromEdge: true });
   const slider = kit.slider(w.root.querySelector<HTMLElement>('.home-banner') as HTMLElement, {
     intervalMs: BANNER_INTERVAL_MS,
     loop: true,

@@ -4,5 +4,5 @@ import { mountFrame } from '../common/frame';
 import '../styles/shell-account.css';
 
 export default page((w) => {
-  mountFrame(w, { title: '认证中心', content: 'renzheng_content', styles: { swipeBack: true } });
+  mountFrame(w, { title: '认证中心', content: 'renzheng_content', swipe: 'right' });
 });

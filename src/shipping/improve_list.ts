@@ -7,13 +7,18 @@ import { request } from '../common/request';
 import { recordsOf, textOf } from '../common/records';
 import { readUser } from '../common/user';
 import { bindPanes, segmentedView } from '../common/segmented';
-import { canReviewLoading, canReviewUnloading, reviewText, reviewWithholdName, type SlipRecord } from './slip';
+import {
+  DEDUCTION_WINDOW,
+  REVIEW_TIMEOUT_MS,
+  canReviewLoading,
+  canReviewUnloading,
+  isRefusal,
+  reviewText,
+  reviewWithholdName,
+  type SlipRecord,
+} from '../common/slips';
 import '../styles/shipping-review.css';
 
-export const REVIEW_TIMEOUT_MS = 8_000;
-/** Window id (and page) of the review screen and of its deduction form. */
-export const REVIEW_WINDOW = 'improve_list';
-export const DEDUCTION_WINDOW = 'setkoukuan';
 
 export type Tab = 'loading' | 'unloading';
 const TABS: ReadonlyArray<{ tab: Tab; label: string; list: string }> = [
@@ -31,8 +36,6 @@ export function readSlipList(reply: unknown): TabList {
   return { kind: 'failed' };
 }
 
-/** A review action's reply: the text "false" (JSON text or bare) refuses. */
-export const isRefusal = (reply: unknown): boolean => reply === 'false' || reply === false;
 
 /** The deduction rows of an unloading slip: name and amount; "无" twice for 0 and unknown codes. */
 export function deductionRows(slip: SlipRecord): { name: string; amount: string } {
@@ -134,6 +137,12 @@ export default page((w) => {
     ${photoView()}
   </div>`;
   const update = () => render(view(), w.root);
+  // The back key closes the open photo dialog first, then the screen.
+  w.onBack(() => {
+    if (photo === undefined) return w.close();
+    photo = undefined;
+    update();
+  });
 
   function showPhoto(slip: SlipRecord) {
     photo = `${storage.get('src') ?? ''}${textOf(slip.path)}`;

@@ -21,6 +21,7 @@ import type {
   ShowOptions,
   Slider,
   SliderOptions,
+  SwipeDirection,
 } from '../../src/platform/runtime';
 import { loadPage } from '../../src/pages';
 import { writeBaseAddresses } from '../../src/common/addresses';
@@ -236,6 +237,13 @@ class TestKit implements Kit {
   previewImage(url: string) {
     this.previews.push(url);
   }
+  /** Swipe handlers bound so far; `TestRuntime.swipe` stands for the user's swipe. */
+  readonly swipes: Array<{ container: HTMLElement; handler: (d: SwipeDirection) => void; fromEdge: boolean; removed: boolean }> = [];
+  onSwipe(container: HTMLElement, handler: (d: SwipeDirection) => void, options: { fromEdge?: boolean } = {}): Registration {
+    const bound = { container, handler, fromEdge: options.fromEdge ?? false, removed: false };
+    this.swipes.push(bound);
+    return { remove: () => void (bound.removed = true) };
+  }
   /** The pull bound inside a window's root (the newest one). */
   pullIn(root: HTMLElement): BoundPull | undefined {
     return [...this.pulls].reverse().find((p) => !p.removed && root.contains(p.container));
@@ -428,6 +436,20 @@ export class TestRuntime {
     if (!bound || !side) throw new Error(`test runtime: no pull-${direction} bound in this window`);
     if (direction === 'up' && (!bound.upEnabled || bound.noMore)) return;
     side.onPull();
+    await this.settle();
+  }
+
+  /**
+   * A sideways swipe over an element of a window (from its left edge when `fromEdge`): the
+   * handlers bound on it or its ancestors, and a window style `swipeBack` as the back key.
+   */
+  async swipe(where: Win | HTMLElement, direction: SwipeDirection, { fromEdge = false } = {}): Promise<void> {
+    const el = rootOf(where);
+    for (const bound of this.kit.swipes) {
+      if (!bound.removed && bound.container.contains(el) && (fromEdge || !bound.fromEdge) && bound.container.isConnected) bound.handler(direction);
+    }
+    const win = this.windows.all().find((w) => w.root.contains(el) && w.styles.swipeBack);
+    if (win && fromEdge && direction === 'right' && !this.dialogs.current()) this.windows.back();
     await this.settle();
   }
 

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bindPullRefresh, bindSlider } from './kit';
+import { bindPullRefresh, bindSlider, bindSwipe } from './kit';
 import { pressEscape, settle, testPhone, wait } from './testing';
 
 const containers: HTMLElement[] = [];
@@ -195,5 +195,60 @@ describe('picture preview', () => {
     } finally {
       t.dispose();
     }
+  });
+
+  it('zooms with the wheel and a double tap, and a tap on a zoomed picture does not close it', () => {
+    const t = testPhone({});
+    try {
+      t.web.runtime.kit.previewImage('a.jpg');
+      const preview = () => t.phone.querySelector<HTMLElement>('[data-dialog="preview"]');
+      preview()!.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, bubbles: true, cancelable: true }));
+      expect(Number(preview()!.dataset.zoom)).toBeCloseTo(1.2);
+      preview()!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+      expect(preview()!.dataset.zoom).toBe('1.00');
+      preview()!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+      expect(preview()!.dataset.zoom).toBe('2.50');
+      preview()!.click();
+      expect(preview()).not.toBeNull();
+      pressEscape();
+      expect(preview()).toBeNull();
+    } finally {
+      t.dispose();
+    }
+  });
+});
+
+describe('swipe', () => {
+  const drag = (el: HTMLElement, from: number, to: number, dy = 0) => {
+    el.dispatchEvent(new MouseEvent('mousedown', { clientX: from, clientY: 100, bubbles: true }));
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: to, clientY: 100 + dy }));
+    document.dispatchEvent(new MouseEvent('mouseup', { clientX: to, clientY: 100 + dy }));
+  };
+
+  it('tells a sideways swipe by its direction, and takes neither a short nor a mostly upright drag', () => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    const seen: string[] = [];
+    const reg = bindSwipe(el, (d) => seen.push(d));
+    drag(el, 50, 150);
+    drag(el, 200, 100);
+    drag(el, 50, 90);
+    drag(el, 50, 130, 120);
+    expect(seen).toEqual(['right', 'left']);
+    reg.remove();
+    drag(el, 50, 150);
+    expect(seen).toHaveLength(2);
+    el.remove();
+  });
+
+  it('takes only swipes from the left edge when asked', () => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    const seen: string[] = [];
+    bindSwipe(el, (d) => seen.push(d), { fromEdge: true });
+    drag(el, 120, 250);
+    drag(el, 10, 150);
+    expect(seen).toEqual(['right']);
+    el.remove();
   });
 });

@@ -6,7 +6,7 @@
 // dispatching `new CustomEvent('kit:pulldown')` on the container and a pull-up with `kit:pullup`
 // (or by scrolling it to the bottom).
 import { html, render } from 'lit-html';
-import type { Kit, PullOptions, PullRefresh, Slider, SliderOptions } from '../runtime';
+import type { Kit, PullOptions, PullRefresh, Registration, Slider, SliderOptions, SwipeDirection } from '../runtime';
 import type { Overlays } from './overlays';
 
 /** How far a pull-down must go before letting go refreshes. */
@@ -296,6 +296,29 @@ export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = fals
   };
 }
 
+/** A drag this far (px), mostly sideways, is a swipe. */
+const SWIPE_PX = 60;
+/** Width of the left edge where the back swipe starts. */
+const EDGE_PX = 30;
+
+export function bindSwipe(
+  container: HTMLElement,
+  handler: (direction: SwipeDirection) => void,
+  { fromEdge = false }: { fromEdge?: boolean } = {},
+): Registration {
+  const stop = onDrag(container, {
+    start: (e) => !fromEdge || pointX(e) - container.getBoundingClientRect().left <= EDGE_PX,
+    move: () => undefined,
+    end: (dx, dy) => {
+      if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > 2 * Math.abs(dy)) handler(dx > 0 ? 'right' : 'left');
+    },
+  });
+  return { remove: stop };
+}
+
+/** Most a preview zooms in. */
+const MAX_ZOOM = 4;
+
 /** The screen kit of the web runtime. */
 export class WebKit implements Kit {
   constructor(private readonly overlays: Overlays) {}
@@ -314,7 +337,60 @@ export class WebKit implements Kit {
     el.dataset.dialog = 'preview';
     const close = () => remove();
     const remove = this.overlays.push(el, close);
-    el.addEventListener('click', close);
-    render(html`<img class="preview-image" src=${url} alt="图片预览" />`, el);
+    render(html`<img class="preview-image" src=${url} alt="图片预览" draggable="false" />`, el);
+    const img = el.querySelector('img') as HTMLImageElement;
+    let scale = 1;
+    let pan = { x: 0, y: 0 };
+    let pinch: { distance: number; scale: number } | undefined;
+    let moved = false;
+    const draw = () => {
+      if (scale <= 1) pan = { x: 0, y: 0 };
+      img.style.transform = `translate(${pan.x}px, ${pan.y}px) scale(${scale})`;
+      el.dataset.zoom = scale.toFixed(2);
+    };
+    const zoomTo = (next: number) => {
+      scale = Math.min(Math.max(next, 1), MAX_ZOOM);
+      draw();
+    };
+    const distance = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
+    el.addEventListener('wheel', (e) => {
+      e.preventDefault();
+      zoomTo(scale * (e.deltaY < 0 ? 1.2 : 1 / 1.2));
+    });
+    el.addEventListener('dblclick', () => zoomTo(scale > 1 ? 1 : 2.5));
+    el.addEventListener('touchstart', (e) => {
+      if (e.touches.length === 2) pinch = { distance: distance(e.touches), scale };
+    });
+    el.addEventListener('touchmove', (e) => {
+      if (pinch && e.touches.length === 2) {
+        e.preventDefault();
+        moved = true;
+        zoomTo((pinch.scale * distance(e.touches)) / pinch.distance);
+      }
+    }, { passive: false });
+    el.addEventListener('touchend', () => (pinch = undefined));
+    // A zoomed picture moves with a drag; a tap (no drag) on an unzoomed one closes it.
+    const stopDrag = onDrag(el, {
+      start: () => ((moved = false), true),
+      move: (dx, dy) => {
+        if (Math.abs(dx) + Math.abs(dy) > 4) moved = true;
+        if (scale > 1 && !pinch) {
+          img.style.transform = `translate(${pan.x + dx}px, ${pan.y + dy}px) scale(${scale})`;
+        }
+      },
+      end: (dx, dy) => {
+        if (scale > 1 && !pinch) pan = { x: pan.x + dx, y: pan.y + dy };
+        draw();
+      },
+    });
+    el.addEventListener('click', (e) => {
+      if (moved || scale > 1 || e.detail > 1) return;
+      stopDrag();
+      close();
+    });
+  }
+
+  onSwipe(container: HTMLElement, handler: (direction: SwipeDirection) => void, options?: { fromEdge?: boolean }): Registration {
+    return bindSwipe(container, handler, options);
   }
 }

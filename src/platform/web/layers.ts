@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import type { Animation, ShowOptions } from '../runtime';
 import type { Win, WindowHost } from '../windows';
+import { bindSwipe } from './kit';
 
 const DEFAULT_DURATION_MS = 200;
 
@@ -20,6 +21,13 @@ export function animationFor(animation: Animation | undefined, visible: boolean)
   if (animation === 'none') return 'none';
   const pair = PAIRS.find((p) => p.includes(animation));
   return pair ? pair[visible ? 0 : 1] : 'none';
+}
+
+/** The top-level window a window belongs to (a content window's frame). */
+function topOf(win: Win): Win {
+  let top = win;
+  for (let up = win.parent(); up; up = up.parent()) top = up;
+  return top;
 }
 
 /** Pixels from a style value, `undefined` for anything that is not a finite number. */
@@ -44,6 +52,8 @@ export class DomWindowHost implements WindowHost {
     layer.style.display = 'none';
     const z = this.zs.get(win);
     if (z !== undefined) layer.style.zIndex = String(z);
+    // The back gesture: a swipe right from the left edge is the back key of this window.
+    if (win.styles.swipeBack) bindSwipe(layer, (direction) => direction === 'right' && topOf(win).back(), { fromEdge: true });
     this.place(win, layer);
     return layer;
   }
