@@ -43,13 +43,22 @@ describe('invitations frame', () => {
     expect(frame.visible).toBe(true);
     expect(within(frame.root).getByRole('heading').textContent).toBe('邀请管理');
     expect(content.parent()).toBe(frame);
-    expect(content.styles).toMatchObject({ top: 45, bottom: 0, swipeBack: true });
+    expect(content.styles).toMatchObject({ top: 45, bottom: 0 });
     expect(rt.host.presented).toContainEqual({ id: 'yaoqing', visible: true, animation: 'pop-in', durationMs: 200 });
     const sent = rt.server.last('Yaoqing', 'yaoqing')!;
     expect(sent).toMatchObject({ method: 'POST', timeoutMs: 10_000, pairs: [['uid', '21']] });
     expect(tabText(rt, content, '车主')).toBe('张车主 13800000003 邀请中 删除');
     expect(shownPanel(content)).toBe(0);
     expect(within(content.root).queryByRole('menu')).toBeNull();
+  });
+
+  it.each(['left', 'right'] as const)('closes by a sideways swipe to the %s, with its content', async (direction) => {
+    const rt = start();
+    rt.server.reply('Yaoqing', 'yaoqing', [null, null, null]);
+    const { frame, content } = await openScreen(rt);
+    await rt.swipe(content, direction);
+    expect(frame.closed).toBe(true);
+    expect(content.closed).toBe(true);
   });
 
   it('the menu button opens and closes the pop-up menu; the backdrop closes it too', async () => {
