@@ -45,7 +45,7 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-class TestMedia implements Media {
+export class TestMedia implements Media {
   private captures: Array<string | Error> = [];
   private picks: Array<string | Error> = [];
   readonly captureCalls: Array<CaptureOptions | undefined> = [];
@@ -509,7 +509,7 @@ export function isHidden(el: HTMLElement, root: HTMLElement): boolean {
   return false;
 }
 
-function findField(root: HTMLElement, field: string): HTMLInputElement | HTMLTextAreaElement {
+export function findField(root: HTMLElement, field: string): HTMLInputElement | HTMLTextAreaElement {
   const fields = [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter((el) => !isHidden(el, root));
   const byAttr = fields.find((el) => el.placeholder === field || el.getAttribute('aria-label') === field || el.name === field);
   if (byAttr) return byAttr;

@@ -34,6 +34,8 @@ export interface WebRuntimeOptions {
   fetch?: FetchFn;
   /** Reloads the page (restart, reopening after quit). @default location.reload */
   reload?: () => void;
+  /** Parts a test harness puts in place of the browser's (a scripted server, a fake clock). @default none */
+  replace?: Partial<Pick<Runtime, 'http' | 'uploader' | 'media' | 'clock'>>;
 }
 
 export interface WebRuntime {
@@ -108,6 +110,7 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
     kit: new WebKit(overlays),
     log: new MemoryLog(),
     clock: new RealClock(),
+    ...options.replace,
   };
   windows.attach(runtime);
 

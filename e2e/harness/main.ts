@@ -1,0 +1,80 @@
+// The browser harness of the sending table: `?entry=N` arranges entry N of the table on a
+// harness phone and hands Playwright what it needs to tap it as a user would.
+import '../../src/styles/app.css';
+import type { SendingEntry } from '../../test/sending/entry';
+import type { TestRuntime } from '../../test/support/runtime';
+import { findByText } from '../../test/support/runtime';
+import { HarnessPhone } from './phone';
+
+const tables = import.meta.glob<{ entries?: SendingEntry[] }>(['../../test/sending/*.ts', '!../../test/sending/*.test.ts', '!../../test/sending/entry.ts'], {
+  eager: true,
+});
+const entries: SendingEntry[] = Object.keys(tables)
+  .sort()
+  .flatMap((file) => tables[file].entries ?? []);
+
+const split = (send: string) => send.split('/') as [string, string];
+
+export interface Harness {
+  names: string[];
+  ready: Promise<void>;
+  /** Marks the control to tap with `data-harness-target`; false when it is not on screen. */
+  mark(): boolean;
+  proceed(): Promise<void>;
+  counts(): number[];
+  /** Every request sent, as 'Module/action'. */
+  requests(): string[];
+  release(): Promise<void>;
+  error?: string;
+}
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+const index = Number(new URLSearchParams(location.search).get('entry') ?? '-1');
+const entry = entries[index];
+const phone = new HarnessPhone();
+const rt = phone as unknown as TestRuntime;
+let win: { root: HTMLElement; closed: boolean } | undefined;
+
+const harness: Harness = {
+  names: entries.map((e) => `${e.file}: ${e.control}`),
+  ready: (async () => {
+    if (!entry) return;
+    for (const [send, reply] of Object.entries(entry.replies ?? {})) phone.server.reply(...split(send), reply);
+    phone.server.hold(...split(entry.sends[entry.sends.length - 1]));
+    win = await entry.arrange(rt);
+    // A user waits for the screen to be ready: no waiting box of its opening left up.
+    for (let i = 0; i < 10 && document.querySelector('[data-dialog="waiting"]'); i += 1) {
+      await phone.advance(500);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })().catch((error: unknown) => {
+    harness.error = String(error instanceof Error ? error.stack : error);
+  }),
+  mark() {
+    document.querySelectorAll('[data-harness-target]').forEach((el) => el.removeAttribute('data-harness-target'));
+    if (!win || win.closed) return false;
+    try {
+      findByText(win.root, entry.tapText ?? entry.control).setAttribute('data-harness-target', '');
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async proceed() {
+    await entry.proceed?.(rt);
+    await phone.settle();
+  },
+  counts: () => (entry ? entry.sends.map((send) => phone.server.sent(...split(send)).length) : []),
+  requests: () => phone.server.requests.map((r) => `${r.module}/${r.action}`),
+  async release() {
+    const [module, action] = split(entry.sends[entry.sends.length - 1]);
+    while (phone.server.heldFor(module, action).length > 0) phone.server.takeHeld(module, action)?.resolve({ status: 200, body: 'true' });
+    await phone.settle();
+  },
+};
+window.harness = harness;

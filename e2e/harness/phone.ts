@@ -1,0 +1,169 @@
+// A phone for the browser harness: the whole web runtime (window layers, dialogs drawn in the page,
+// the waiting box, the back key) with a scripted server and a fake clock in place of the network
+// and of time, and the test runtime's helpers over it, so that a table written for screen tests
+// runs in Chromium as users meet it.
+import { createWebRuntime, type WebRuntime } from '../../src/platform/web/index';
+import type { Win } from '../../src/platform/windows';
+import type { Dialogs, Extras } from '../../src/platform/runtime';
+import { loadPage } from '../../src/pages';
+import { writeBaseAddresses } from '../../src/common/addresses';
+import { writeUser, type UserRecord } from '../../src/common/user';
+import { FakeClock, flush } from '../../test/support/clock';
+import { FakeServer } from '../../test/support/server';
+import { TestMedia, findByText, findField, visibleText } from '../../test/support/runtime';
+
+const SERVER_ROOT = 'http://platform.test';
+
+/** What the harness recorded of the dialogs, and how a script answers the one on screen. */
+class DialogProbe {
+  readonly toasts: string[] = [];
+  readonly confirms: string[] = [];
+  readonly alerts: string[] = [];
+  constructor(
+    private readonly phone: HTMLElement,
+    private readonly back: () => void,
+  ) {}
+  /** Records what the screens show, then draws it as the web runtime does. */
+  wrap(base: Dialogs): Dialogs {
+    return {
+      ...base,
+      toast: (message, options) => {
+        this.toasts.push(message);
+        base.toast(message, options);
+      },
+      alert: (options) => {
+        this.alerts.push(options.message);
+        return base.alert(options);
+      },
+      confirm: (options) => {
+        this.confirms.push(options.message);
+        return base.confirm(options);
+      },
+      prompt: (options) => base.prompt(options),
+      actionSheet: (options) => base.actionSheet(options),
+      datePicker: (options) => base.datePicker(options),
+      picker: (items, options) => base.picker(items, options),
+      showWaiting: (title, options) => base.showWaiting(title, options),
+      closeWaiting: () => base.closeWaiting(),
+    };
+  }
+  /** Title of the waiting box on screen. */
+  get waiting(): string | undefined {
+    const box = this.phone.querySelector('[data-dialog="waiting"] [role="alertdialog"]');
+    return box ? (box.getAttribute('aria-label') === '请稍候' ? '' : (box.getAttribute('aria-label') ?? '')) : undefined;
+  }
+  private top(): HTMLElement | undefined {
+    const layers = [...this.phone.querySelectorAll<HTMLElement>('.overlays > [data-dialog]')].filter((el) => el.dataset.dialog !== 'waiting');
+    return layers[layers.length - 1];
+  }
+  current(): HTMLElement | undefined {
+    return this.top();
+  }
+  /** Taps a button of the dialog on top by its text. */
+  choose(text: string) {
+    const top = this.top();
+    if (!top) throw new Error(`harness: no dialog is open to choose "${text}"`);
+    const button = [...top.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text);
+    if (!button) throw new Error(`harness: the dialog has no button "${text}"`);
+    button.click();
+  }
+  /** Answers the dialog on top: a button index, `{index, value}` for a prompt, `null` for the back key. */
+  answer(value: unknown) {
+    const top = this.top();
+    if (!top) throw new Error('harness: no dialog is open');
+    if (value === null || value === undefined) {
+      if (value === null) return this.back();
+      return top.querySelector<HTMLButtonElement>('button')?.click();
+    }
+    const answer = typeof value === 'number' ? { index: value, value: '' } : (value as { index: number; value: string });
+    const input = top.querySelector<HTMLInputElement>('input');
+    if (input && typeof value !== 'number') {
+      input.value = answer.value;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    const buttons = [...top.querySelectorAll<HTMLButtonElement>('.dialog-buttons button, .sheet-group button')];
+    buttons[answer.index]?.click();
+  }
+}
+
+export interface HarnessOptions {
+  user?: UserRecord;
+  storage?: Record<string, string>;
+}
+
+/** One phone of the harness, with the test runtime's calls that tables use. */
+export class HarnessPhone {
+  readonly clock = new FakeClock();
+  readonly server = new FakeServer(this.clock);
+  readonly media = new TestMedia();
+  readonly web: WebRuntime;
+  readonly dialogs: DialogProbe;
+  readonly screen: HTMLElement;
+
+  constructor(options: HarnessOptions = {}) {
+    this.screen = document.getElementById('phone') as HTMLElement;
+    this.web = createWebRuntime({
+      phone: this.screen,
+      serverRoot: SERVER_ROOT,
+      loadPage,
+      reload: () => undefined,
+      replace: { http: this.server, uploader: this.server, media: this.media, clock: this.clock },
+    });
+    this.dialogs = new DialogProbe(this.screen, () => this.web.pressBack());
+    this.web.runtime.dialogs = this.dialogs.wrap(this.web.runtime.dialogs);
+    writeBaseAddresses(this.web.runtime.storage, SERVER_ROOT);
+    for (const [k, v] of Object.entries(options.storage ?? {})) this.web.runtime.storage.set(k, v);
+    if (options.user) writeUser(this.web.runtime.storage, options.user);
+  }
+
+  get storage() {
+    return this.web.runtime.storage;
+  }
+  get windows() {
+    return this.web.windows;
+  }
+
+  async open(page: string, options: { id?: string; extras?: Extras; show?: boolean; parent?: Win } = {}): Promise<Win> {
+    const win = this.web.windows.open({ id: options.id ?? page, page, extras: options.extras, show: options.show, parent: options.parent, animation: 'none' });
+    await win.loaded;
+    await this.settle();
+    return win;
+  }
+  win(id: string): Win {
+    const win = this.web.windows.find(id);
+    if (!win) throw new Error(`harness: no open window "${id}"`);
+    return win;
+  }
+  async settle(): Promise<void> {
+    await flush();
+    await Promise.all(this.web.windows.all().map((w) => w.loaded));
+    await flush();
+  }
+  advance(ms: number) {
+    return this.clock.advance(ms);
+  }
+  async tap(where: Win | HTMLElement, text: string) {
+    findByText(where instanceof HTMLElement ? where : where.root, text).click();
+    await this.settle();
+  }
+  async type(where: Win | HTMLElement, field: string, value: string) {
+    const el = findField(where instanceof HTMLElement ? where : where.root, field);
+    el.value = value;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+    await this.settle();
+  }
+  text(where: Win | HTMLElement) {
+    return visibleText(where instanceof HTMLElement ? where : where.root).replace(/\s+/g, ' ').trim();
+  }
+  async pull(where: Win | HTMLElement, direction: 'down' | 'up') {
+    const root = where instanceof HTMLElement ? where : where.root;
+    const container = root.querySelector<HTMLElement>('[data-pull]') ?? root;
+    container.dispatchEvent(new CustomEvent(direction === 'down' ? 'kit:pulldown' : 'kit:pullup'));
+    await this.settle();
+  }
+  async back() {
+    this.web.pressBack();
+    await this.settle();
+  }
+}

@@ -1,0 +1,76 @@
+// The sending table in Chromium: every control that sends a changing request, on the web runtime
+// (its waiting box, its back key, real clicks), with the server's replies held back. Tap twice
+// fast; and tap, back key, tap again: each request goes exactly once.
+import { expect, test, type Page } from '@playwright/test';
+import { createStandin, type Standin } from '../standin/server';
+
+const SHARDS = 4;
+let standin: Standin;
+
+test.beforeAll(async () => {
+  standin = await createStandin({ port: 0, distDir: 'dist-harness', log: () => undefined });
+});
+test.afterAll(async () => {
+  await standin?.close();
+});
+
+async function arrange(page: Page, index: number) {
+  await page.goto(`${standin.url}/?entry=${index}`);
+  await page.waitForFunction(() => window.harness !== undefined);
+  await page.evaluate(() => window.harness.ready);
+  const error = await page.evaluate(() => window.harness.error);
+  expect(error, 'the entry arranges its screen').toBeUndefined();
+  // A user taps once the screen has come in.
+  await page.waitForFunction(() => !document.querySelector('.animating'));
+}
+
+/** A user's tap at the control's place on screen; nothing when the control is gone. */
+async function tap(page: Page) {
+  if (!(await page.evaluate(() => window.harness.mark()))) return;
+  // A real click where the control is; a disabled control takes none, as on the phone.
+  await page.locator('[data-harness-target]').click({ force: true, timeout: 2000 });
+  await page.waitForFunction(() => !document.querySelector('.animating'));
+}
+
+const counts = (page: Page) => page.evaluate(() => window.harness.counts());
+
+for (let shard = 0; shard < SHARDS; shard += 1) {
+  test(`every sending control sends once (part ${shard + 1} of ${SHARDS})`, async ({ page }) => {
+    test.setTimeout(240_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    await page.goto(`${standin.url}/?entry=-1`);
+    await page.waitForFunction(() => window.harness !== undefined);
+    const names = await page.evaluate(() => window.harness.names);
+    const mine = names.map((name, i) => [name, i] as const).filter(([, i]) => i % SHARDS === shard);
+    for (const [name, index] of mine) {
+      await test.step(`${name}: double tap`, async () => {
+        await arrange(page, index);
+        await tap(page);
+        await tap(page);
+        // A second tap beside a sheet that the first opened cancels it, as on the phone: tap again.
+        const proceeded = await page.evaluate(() => window.harness.proceed().then(() => true, () => false));
+        if (!proceeded) {
+          await tap(page);
+          await page.evaluate(() => window.harness.proceed());
+        }
+        await tap(page);
+        expect((await counts(page)).every((n) => n === 1), `${name} ${JSON.stringify(await counts(page))}`).toBe(true);
+        await page.evaluate(() => window.harness.release());
+        expect((await counts(page)).every((n) => n === 1), name).toBe(true);
+      });
+      await test.step(`${name}: tap, back key, tap`, async () => {
+        await arrange(page, index);
+        await tap(page);
+        await page.evaluate(() => window.harness.proceed());
+        expect((await counts(page)).every((n) => n === 1), `${name} sent`).toBe(true);
+        await page.keyboard.press('Escape');
+        await tap(page);
+        await page.evaluate(() => window.harness.proceed().catch(() => undefined));
+        expect((await counts(page)).every((n) => n === 1), name).toBe(true);
+        await page.evaluate(() => window.harness.release());
+      });
+    }
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  });
+}
