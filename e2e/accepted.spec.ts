@@ -1,5 +1,5 @@
-import { acceptWaybill, blankFields, publishWaybill } from '../standin/market';
-import { issueSlips } from '../standin/waybills';
+import { acceptWaybill, blankFields, publishWaybill } from '../standin/records/market';
+import { issueSlips } from '../standin/records/waybills';
 import { appWindow, expect, shot, startAs, test } from './fixtures';
 
 test('a vehicle owner follows its accepted waybills and their loading counts', async ({ phone, standin }) => {

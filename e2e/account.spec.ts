@@ -58,7 +58,7 @@ test.describe('account', () => {
     await choosePicture(phone, '拍照', png([47, 124, 246]));
     await expect(centre.getByText('上传成功')).toBeVisible();
     await expect(phone.locator('[data-dialog="toast"]').getByText('上传成功')).toBeVisible();
-    expect(standin.store.certifications.get(owner.uid)?.documents.a).toMatchObject({ status: 0 });
+    expect(standin.store.records.certifications?.get(owner.uid)?.documents.a).toMatchObject({ status: 0 });
     await centre.evaluate((layer) => layer.scrollTo(0, 0));
     await shot(phone, 'renzheng');
 

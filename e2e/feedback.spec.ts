@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { acceptWaybill, blankFields, publishWaybill } from '../standin/market';
+import { acceptWaybill, blankFields, publishWaybill } from '../standin/records/market';
 import { encodePng } from '../standin/png';
-import { settlementRecords } from '../standin/settlement';
-import { issueSlips } from '../standin/waybills';
+import { issueSlips } from '../standin/records/waybills';
 import { appWindow, expect, shot, startAs, test } from './fixtures';
 
 /** From the vehicle owner's home page through the loading-count tab to the waybill's slip list. */
@@ -33,13 +32,8 @@ test('a vehicle owner uploads a loading slip, the cargo owner enters its net wei
   });
   const acceptance = acceptWaybill(standin.store, waybill, driver);
   acceptance.temp_state = 3;
+  // Its slip puts the waybill on the cargo owner's pay-freight list.
   issueSlips(standin.store, acceptance, 1);
-  settlementRecords(standin.store).waybills.push({
-    gid: waybill.gid,
-    payer: String(owner.uid),
-    list: 'owner',
-    summary: { gid: waybill.gid, goods_number: waybill.goods_number, goods_weight: '30', pay_type: 2, unit_price: '85', accept_type: 3, list_state: 1 },
-  });
 
   // The vehicle owner photographs the loading slip and types its number.
   await startAs(phone, standin, driver.phone);
@@ -57,7 +51,7 @@ test('a vehicle owner uploads a loading slip, the cargo owner enters its net wei
   await expect(detail.getByRole('button', { name: '已提交' })).toBeVisible();
   await expect(list.getByRole('listitem').filter({ hasText: 'ZC20270101' })).toContainText('已上传，等待货主完善装车信息');
   await shot(phone, 'feedback-uploaded');
-  const slip = standin.store.slips!.slips.find((s) => s.gid === waybill.gid)!;
+  const slip = standin.store.records.slips!.slips.find((s) => s.gid === waybill.gid)!;
   expect(slip).toMatchObject({ feedback_state: 1, loading_number: 'ZC20270101' });
 
   // The cargo owner reviews it from its pay-freight list.

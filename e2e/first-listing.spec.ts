@@ -112,7 +112,7 @@ test.describe('first listing', () => {
     await edit.getByRole('button', { name: '编辑车源' }).click();
     await expect(phone.getByText('编辑成功')).toBeVisible();
     await expect(edit).toHaveCount(0);
-    const saved = standin.store.listings!.listings.find((l) => l.uid === driver.uid && l.long_goods === 'e2e改过的货物');
+    const saved = standin.store.records.listings!.listings.find((l) => l.uid === driver.uid && l.long_goods === 'e2e改过的货物');
     expect(saved?.car_type).toBe('1');
 
     await first.getByRole('button', { name: '删除' }).click();
@@ -121,6 +121,6 @@ test.describe('first listing', () => {
     await confirm.getByRole('button', { name: '是' }).click();
     await expect(phone.getByText('删除成功')).toBeVisible();
     await expect(rows).toHaveCount(count - 1);
-    expect(standin.store.listings!.listings.some((l) => l.base_id === saved?.base_id)).toBe(false);
+    expect(standin.store.records.listings!.listings.some((l) => l.base_id === saved?.base_id)).toBe(false);
   });
 });

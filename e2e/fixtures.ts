@@ -1,5 +1,5 @@
 // Browser-test fixtures: one stand-in per worker, one browser context per phone (user).
-import { expect, test as base, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { seed } from '../standin/seed';
 import { createStandin, type Standin } from '../standin/server';
 
@@ -108,6 +108,15 @@ export async function swipeLeft(page: Page, area: Locator): Promise<void> {
 
 /** A screenshot under /tmp/shots once finite animations have ended and the pictures have loaded. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await shotTo(page, `/tmp/shots/${name}.png`);
+}
+
+/** A screenshot of a step under the test's output folder, once the screen is still. */
+export async function stepShot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await shotTo(page, testInfo.outputPath(`${name}.png`));
+}
+
+async function shotTo(page: Page, path: string): Promise<void> {
   await page.evaluate(async () => {
     await Promise.all(
       document
@@ -118,7 +127,7 @@ export async function shot(page: Page, name: string): Promise<void> {
     await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
     await document.fonts.ready;
   });
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path });
 }
 
 /**

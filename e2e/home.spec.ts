@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { figuresOf } from '../standin/home';
+import { figuresOf } from '../standin/records/home';
 import { appWindow, expect, test, shot, startAs } from './fixtures';
 
 /** A screenshot of a settled screen: no splash, no toast of a tab loading underneath. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { invitationCode } from '../standin/invitations';
-import { ownListings, reserveListing } from '../standin/listings';
+import { invitationCode } from '../standin/records/invitations';
+import { ownListings, reserveListing } from '../standin/records/listings';
 import { appWindow, expect, shot, test, startAs } from './fixtures';
 
 /** Opens a Me-tab menu entry. */

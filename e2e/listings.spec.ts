@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { reservationsMadeBy } from '../standin/listings';
+import { reservationsMadeBy } from '../standin/records/listings';
 import { appWindow, expect, shot, test, startAs } from './fixtures';
 
 const toast = (phone: Page, text: string) => phone.getByRole('status').filter({ hasText: text });

@@ -101,8 +101,8 @@ test.describe('cargo market', () => {
     await alert.getByRole('button').click();
     await expect(row.getByRole('button', { name: '已接单' })).toBeDisabled();
 
-    const goodsNumber = [...(standin.store.market?.waybills ?? [])].pop()?.goods_number;
-    expect(standin.store.market?.acceptances).toEqual([expect.objectContaining({ goods_number: goodsNumber, temp_state: 1 })]);
+    const goodsNumber = [...(standin.store.records.market?.waybills ?? [])].pop()?.goods_number;
+    expect(standin.store.records.market?.acceptances).toEqual([expect.objectContaining({ goods_number: goodsNumber, temp_state: 1 })]);
     await expect(owner.locator('[data-dialog="notification"]')).toContainText(`您好，有人接了您的货单，货单号为：${goodsNumber}`);
   });
 
@@ -114,7 +114,7 @@ test.describe('cargo market', () => {
     await expect(confirm).toContainText('您还没有认证，请前往个人中心进行认证？');
     await confirm.getByRole('button', { name: '去认证' }).click();
     await expect(appWindow(phone, 'renzheng')).toBeVisible();
-    expect(standin.store.market?.acceptances).toEqual([]);
+    expect(standin.store.records.market?.acceptances).toEqual([]);
   });
 
   test('a search narrows the list and a pull-down brings the market back', async ({ phone, standin }) => {

@@ -1,4 +1,4 @@
-import { blankFields, marketOf, publishWaybill } from '../standin/market';
+import { blankFields, marketOf, publishWaybill } from '../standin/records/market';
 import { appWindow, expect, shot, test, startAs } from './fixtures';
 
 test.describe("publisher's waybills", () => {

@@ -30,6 +30,6 @@ test('a cargo owner rates the vehicle owner of a finished waybill, and the list 
   await expect(list.getByRole('listitem').filter({ hasText: '承接人：李货代' }).getByRole('button', { name: '去评价' })).toBeEnabled();
 
   // The vehicle owner received it.
-  const received = standin.store.home?.ratings.get(standin.store.userByPhone('13800000003')!.uid) ?? [];
+  const received = standin.store.records.home?.ratings.get(standin.store.userByPhone('13800000003')!.uid) ?? [];
   expect(received[0]).toMatchObject({ score: 4, people_name: '王货主', content: '装车及时，沟通顺畅' });
 });

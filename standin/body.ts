@@ -71,15 +71,21 @@ function readMultipart(req: IncomingMessage, values: Values): Promise<UploadedFi
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('limit', () => (failed = new BodyError(413, 'uploaded file too large')));
       files.push(
-        new Promise((done) =>
+        new Promise((done) => {
           stream.on('end', () =>
             done({ field, filename: info.filename ?? '', mimeType: info.mimeType, data: Buffer.concat(chunks) }),
-          ),
-        ),
+          );
+          // A body cut off inside this part: the parser reports it too, which answers the request.
+          stream.on('error', () => done({ field, filename: info.filename ?? '', mimeType: info.mimeType, data: Buffer.alloc(0) }));
+        }),
       );
     });
     parser.on('filesLimit', () => (failed = new BodyError(413, 'too many files')));
-    parser.on('error', (error: Error) => reject(new BodyError(400, `bad multipart request: ${error.message}`)));
+    parser.on('error', (error: Error) => {
+      req.unpipe(parser);
+      req.resume();
+      reject(new BodyError(400, `bad multipart request: ${error.message}`));
+    });
     parser.on('close', () => (failed ? reject(failed) : resolve(Promise.all(files))));
     req.pipe(parser);
   });

@@ -1,18 +1,19 @@
-// The stand-in's records, in memory. Handlers change them only through this store.
-import type { Certification } from './certification';
-import type { HomeRecords } from './home';
-import type { MarketRecords } from './market';
-import type { RatingRecords } from './ratings';
-import type { InvitationRecords } from './invitations';
-import type { ListingRecords } from './listings';
-import type { WaybillRecords } from './waybills';
-import type { ForwarderRecords } from './forwarder';
-import type { BestpayRecords } from './bestpay';
-import type { ContractRecords } from './contracts';
-import type { ForwarderSettlementRecords } from './forwarder_settlement';
-import type { SettlementRecords } from './settlement';
-import type { OilRecords } from './oil';
-import type { SlipRecords } from './slips';
+// The stand-in's records, in memory: the users and, under `records`, what each subsystem keeps.
+// Record modules add their key to `StoreRecords`; this module knows none of them.
+
+/** The records of the subsystems by key, each made on first use by its module. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StoreRecords {}
+
+/** A file part of a multipart upload. */
+export interface UploadedFile {
+  /** The part's form name: the platform's file key (ids joined by commas). */
+  field: string;
+  /** The file name the client gave; never used as a path. */
+  filename: string;
+  mimeType: string;
+  data: Buffer;
+}
 
 /** 0 no role chosen yet, 1 cargo owner, 2 forwarder, 3 vehicle owner. */
 export type Role = 0 | 1 | 2 | 3;
@@ -42,61 +43,21 @@ export class Store {
   users = new Map<number, User>();
   /** The last SMS code sent to each phone number. */
   smsCodes = new Map<string, string>();
-  // Later records (waybills, acceptances, banners ...) get a collection here and a line in `clear`.
   /** Suggestions sent from the suggestion form (`Appuser`/`yjfk`), oldest first. */
   suggestions: Array<{ uid: number; type: number; content: string; mobile_mail: string }> = [];
   /** Paths under /data/upload/ of the business-cooperation pictures, stored on first use. */
   cooperationPictures: string[] | undefined;
-  /** Banners, the Me tab's figures and Bestpay accounts (standin/home.ts), made on first use. */
-  home: HomeRecords | undefined;
-  /** Certification data and document photos by uid (`AppPersonalInformation`, `Login`/`user_upload`). */
-  certifications = new Map<number, Certification>();
-  /** Published waybills and their acceptances (standin/market.ts), made and seeded on first use. */
-  market: MarketRecords | undefined;
-  /** Who rated on each acceptance and the ratings given (standin/ratings.ts), made and seeded on first use. */
-  ratings: RatingRecords | undefined;
-  /** Vehicle and forwarder listings and their reservations (standin/listings.ts), made and seeded on first use. */
-  listings: ListingRecords | undefined;
-  /** Invitations by phone number and invitation code (standin/invitations.ts), made on first use. */
-  invitations: InvitationRecords | undefined;
-  /** The publisher's side of waybills: undertakings with their coal pickup slips (standin/waybills.ts). */
-  waybills: WaybillRecords | undefined;
-  /** The forwarder's undertaken vehicles and contract terms (standin/forwarder.ts), made on first use. */
-  forwarder: ForwarderRecords | undefined;
-  /** Started consignments' freight in capitals (standin/contracts.ts), made on first use. */
-  contracts: ContractRecords | undefined;
-  /** Bestpay bindings, applications and history (standin/bestpay.ts), made on first use. */
-  bestpay: BestpayRecords | undefined;
-  /** Waybills to pay and their slips' settlement figures (standin/settlement.ts), made on first use. */
-  settlement: SettlementRecords | undefined;
-  /** Forwarder and cargo-owner settlement sheets, bank cards and payment codes (standin/forwarder_settlement.ts). */
-  forwarderSettlement: ForwarderSettlementRecords | undefined;
-  /** Weighbridge slips of the acceptances under consignment (standin/slips.ts), made as pickup slips are issued. */
-  slips: SlipRecords | undefined;
-  /** Fuel vouchers, purchases and quotes (standin/oil.ts), made and seeded on first use. */
-  oil: OilRecords | undefined;
+  /** Each subsystem's records (standin/records/), made on first use. */
+  records: Partial<StoreRecords> = {};
   private nextUid = 1001;
 
   /** Empties every collection; seeding fills them again. */
   clear(): void {
     this.users.clear();
     this.smsCodes.clear();
-    this.certifications.clear();
     this.suggestions = [];
     this.cooperationPictures = undefined;
-    this.home = undefined;
-    this.market = undefined;
-    this.ratings = undefined;
-    this.invitations = undefined;
-    this.listings = undefined;
-    this.waybills = undefined;
-    this.forwarder = undefined;
-    this.bestpay = undefined;
-    this.contracts = undefined;
-    this.settlement = undefined;
-    this.forwarderSettlement = undefined;
-    this.slips = undefined;
-    this.oil = undefined;
+    this.records = {};
     this.nextUid = 1001;
   }
 

@@ -70,6 +70,29 @@ describe('uploads', () => {
     });
     expect(res.status).toBe(400);
   });
+
+  it.each([
+    ['inside a file part', '\r\nhalf a pict'],
+    ['inside a field', ''],
+  ])('answers 400 to a body that ends %s and keeps serving', async (where, fileTail) => {
+    const s = await startStandin({ modules: uploadModule({}) });
+    const boundary = 'xTruncatedBoundary';
+    const head =
+      where === 'inside a field'
+        ? `--${boundary}\r\nContent-Disposition: form-data; name="uid"\r\n\r\n1001`
+        : `--${boundary}\r\nContent-Disposition: form-data; name="1001,a"; filename="a.png"\r\nContent-Type: image/png\r\n${fileTail}`;
+    const res = await s.get(action('Probe', 'upload'), {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body: head,
+    });
+    expect(res.status).toBe(400);
+    expect(s.lines.filter((line) => line.includes('failed'))).toEqual([]);
+    const form = new FormData();
+    form.append('1001,a', new Blob([PNG], { type: 'image/png' }), 'a.png');
+    const next = await s.get(action('Probe', 'upload'), { method: 'POST', body: form });
+    expect(next.status).toBe(200);
+  });
 });
 
 describe('the upload folder', () => {

@@ -61,6 +61,29 @@ describe('update check', () => {
   });
 });
 
+describe('update package of another version', () => {
+  it('drops a package that does not carry the offered version: no message, no restart, checked again next start', async () => {
+    const rt = phone([{ version: '1.1.7', path: '/p.wgt' }]);
+    rt.app.packageVersion = '1.1.9';
+    await checkUpdate(rt.runtime, ROOT, '1.1.6');
+    expect(rt.app.installs).toHaveLength(1);
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(rt.dialogs.history).toEqual([]);
+    expect(rt.app.restarts).toBe(0);
+  });
+
+  it('installs a package that carries the offered version', async () => {
+    const rt = phone([{ version: '1.1.7', path: '/p.wgt' }]);
+    rt.app.packageVersion = '1.1.7';
+    const done = checkUpdate(rt.runtime, ROOT, '1.1.6');
+    await rt.settle();
+    expect(rt.dialogs.alerts).toEqual(['检测完毕']);
+    rt.dialogs.choose('确定');
+    await done;
+    expect(rt.app.restarts).toBe(1);
+  });
+});
+
 describe('package address', () => {
   it.each([
     ['http://127.0.0.1:8080', '/data/p.wgt', 'http://127.0.0.1:8080/data/p.wgt'],

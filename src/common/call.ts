@@ -40,11 +40,14 @@ export function isOtherVersion(appVersion: string, serverVersion: string): boole
 
 type UpdateRuntime = Pick<Runtime, 'http' | 'app' | 'dialogs'>;
 
-/** Installs a downloaded package; a package that fails the runtime's verification is dropped silently. */
-export async function installWgt(rt: UpdateRuntime, path: string): Promise<void> {
+/**
+ * Installs a downloaded package; a package that fails the runtime's verification, or that carries
+ * another version than `offered`, is dropped silently.
+ */
+export async function installWgt(rt: UpdateRuntime, path: string, offered?: string): Promise<void> {
   const waiting = rt.dialogs.showWaiting('检查有新版本');
   try {
-    await rt.app.install(path);
+    await rt.app.install(path, offered);
   } catch {
     waiting.close();
     return;
@@ -54,15 +57,15 @@ export async function installWgt(rt: UpdateRuntime, path: string): Promise<void>
   rt.app.restart();
 }
 
-/** Fetches the package from its address and hands it to `installWgt`. */
-export async function downWgt(rt: UpdateRuntime, wgtUrl: string): Promise<void> {
+/** Fetches the package from its address and hands it to `installWgt` with the version offered. */
+export async function downWgt(rt: UpdateRuntime, wgtUrl: string, offered?: string): Promise<void> {
   let path: string;
   try {
     path = await rt.app.download(wgtUrl);
   } catch {
     return;
   }
-  await installWgt(rt, path);
+  await installWgt(rt, path, offered);
 }
 
 /**
@@ -74,5 +77,5 @@ export async function checkUpdate(rt: UpdateRuntime, serverRoot: string, appVers
   if (!info) return;
   const wgtUrl = packageAddress(serverRoot, info.path);
   if (!wgtUrl || !isOtherVersion(appVersion, info.version)) return;
-  await downWgt(rt, wgtUrl);
+  await downWgt(rt, wgtUrl, info.version);
 }

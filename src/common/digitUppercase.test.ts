@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digitUppercase } from './digitUppercase';
+import { digitUppercase, hasCapitals } from './digitUppercase';
 
 describe('digitUppercase', () => {
   it.each([
@@ -36,7 +36,6 @@ describe('digitUppercase', () => {
     ['120', '壹佰贰拾元整'],
     [' 2.019 ', '贰元壹分'],
     ['-0.05', '欠伍分'],
-    ['1e3', '壹仟元整'],
     [null, '零元整'],
     ['', '零元整'],
     ['0.00', '零元整'],
@@ -51,9 +50,13 @@ describe('digitUppercase', () => {
     expect(digitUppercase(1.1)).toBe('壹元壹角');
   });
 
-  it('gives a text for values that are no number at all', () => {
+  it('writes a missing amount as 0', () => {
     expect(digitUppercase(undefined)).toBe('零元整');
-    expect(digitUppercase('abc')).toBe('零元整');
-    expect(digitUppercase({})).toBe('零元整');
+    expect(hasCapitals(undefined)).toBe(true);
+  });
+
+  it.each(['0x10', '1e3', '1,000', 'abc', '12元', {}, [], true, NaN, Infinity])('writes no figure for %j, which spells no plain amount', (amount) => {
+    expect(digitUppercase(amount)).toBe('');
+    expect(hasCapitals(amount)).toBe(false);
   });
 });

@@ -18,12 +18,14 @@ function decimalText(amount: unknown): string | undefined {
   if (typeof amount === 'string') {
     const text = amount.trim();
     if (text === '') return '0';
-    if (/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text)) return text;
-    const value = Number(text);
-    return Number.isFinite(value) ? decimalText(value) : undefined;
+    // Plain decimal digits only: "0x10", "1e3" and "1,000" spell no amount of a contract.
+    return /^[-+]?(\d+\.?\d*|\.\d+)$/.test(text) ? text : undefined;
   }
   return undefined;
 }
+
+/** Whether `digitUppercase` can write the value: a number, a decimal text, null or the empty text. */
+export const hasCapitals = (amount: unknown): boolean => decimalText(amount) !== undefined;
 
 /** One group of four digits (given highest first), without its unit. */
 function groupText(digits: readonly number[], leadingZero: boolean): string {
@@ -43,12 +45,14 @@ function groupText(digits: readonly number[], leadingZero: boolean): string {
 
 /**
  * Writes an amount of yuan in capital numerals: "壹佰贰拾元伍角", "壹佰元整", "欠壹元伍角" for -1.5.
- * Numbers and numeric texts alike; decimals past the fen are dropped, never rounded. Null and the
- * empty text count as 0; a value that spells no number gives "零元整" too. Whole-yuan parts of
- * 10^12 and more go on in 亿 (the highest group is simply longer).
+ * Numbers and decimal texts alike; decimals past the fen are dropped, never rounded. Null and the
+ * empty text count as 0; a value that spells no plain decimal number gives the empty text, never a
+ * figure. Whole-yuan parts of 10^12 and more go on in 亿 (the highest group is simply longer).
  */
 export function digitUppercase(amount: unknown): string {
-  let text = decimalText(amount) ?? '0';
+  const plain = decimalText(amount);
+  if (plain === undefined) return '';
+  let text = plain;
   let sign = '';
   if (text.startsWith('-') || text.startsWith('+')) {
     if (text.startsWith('-')) sign = '欠';

@@ -4,6 +4,7 @@ import { RuntimeError } from '../platform/errors';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import {
   UPLOAD_CLIENT,
+  breaksFileKey,
   fileKey,
   isAnyBody,
   isExactTrueBody,
@@ -235,5 +236,19 @@ describe('uploading', () => {
     await photos.upload(AVATAR, () => seen.push([...rt.dialogs.toasts]));
     expect(seen).toEqual([[]]);
     expect(rt.dialogs.toasts).toEqual(['上传成功']);
+  });
+});
+
+describe('upload names', () => {
+  it.each([
+    ['A1', false],
+    ['晋A-12', false],
+    ['A,1', true],
+    ['A"1', true],
+    ['A\\1', true],
+    ['A\r\n1', true],
+    ['A\t1', true],
+  ])('%j breaks a name part: %s', (part, breaks) => {
+    expect(breaksFileKey(part)).toBe(breaks);
   });
 });

@@ -22,6 +22,22 @@ export function fileKey(uid: string | number, ...ids: ReadonlyArray<string | num
   return [uid, ...ids].map(String).join(',');
 }
 
+/**
+ * Characters that would change what a file part's name says: the comma between its parts, and the
+ * quote, backslash, line breaks and other control characters that end or split the part's header.
+ */
+const NAME_BREAKERS = /[,"\\]/;
+
+/** Whether a text would break the name it is put in as one part (a comma would make it two). */
+export const breaksFileKey = (part: string): boolean =>
+  NAME_BREAKERS.test(part) || [...part].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+
+/** Whether a whole name can be sent: its parts hold none of the header-breaking characters. */
+export const isSendableFileKey = (key: string): boolean => key.split(',').every((part) => !breaksFileKey(part));
+
+/** Said instead of sending a picture whose name would not say what it belongs to. */
+export const UNSENDABLE_NAME = '上传信息含有逗号、引号或换行等字符，无法上传';
+
 /** Success test of the certification upload: the body is exactly the text "true". */
 export const isExactTrueBody = (body: string): boolean => body === 'true';
 
@@ -58,6 +74,8 @@ export interface UploadUse {
 export type UploadResult =
   /** Nothing was queued: the alert "没有添加上传文件！" was shown. */
   | { kind: 'empty' }
+  /** The name would not say what the picture belongs to: the alert `UNSENDABLE_NAME` was shown, nothing sent. */
+  | { kind: 'unsendable' }
   /** HTTP 200 and the use's success test passed. */
   | { kind: 'stored'; body: string }
   /** HTTP 200, but the body does not say stored. */
@@ -147,7 +165,12 @@ export function photoRoutine(w: PageWindow): PhotoRoutine {
       await dialogs.alert({ message: '没有添加上传文件！' });
       return { kind: 'empty' };
     }
-    const waiting = dialogs.showWaiting(use.waitingTitle ?? UPLOAD_WAITING);
+    if (!isSendableFileKey(use.key)) {
+      await dialogs.alert({ message: UNSENDABLE_NAME });
+      return { kind: 'unsendable' };
+    }
+    // The upload's own box: another reply's closeWaiting cannot take it down.
+    const waiting = dialogs.showWaiting(use.waitingTitle ?? UPLOAD_WAITING, { held: true });
     let result: UploadResult;
     try {
       const reply = await uploader.upload({

@@ -35,15 +35,19 @@ const cases: Array<[string, unknown]> = [
   ['"00"', '00'],
   ['"1.0"', '1.0'],
   ['2', 2],
+  ['"0x1"', '0x1'],
+  ['"1e0"', '1e0'],
+  ['" 1"', ' 1'],
 ];
 
 // expected outcome per reply, in the order of `cases`
 const expected: Record<string, boolean[]> = {
-  isTrueReply: [true, true, true, false, false, false, false, false, false, false, false, false, false, false, false, false, true, false],
-  isTextTrueReply: [false, false, false, true, false, false, false, false, false, false, false, false, false, false, false, false, false, false],
-  isTruthyReply: [true, true, true, true, false, false, true, false, false, true, true, true, true, true, true, true, true, true],
-  is000Reply: [false, false, false, false, false, false, false, false, false, false, false, false, false, false, true, false, false, false],
-  isEmptyReply: [false, false, false, false, true, true, false, true, false, false, false, true, false, false, false, false, false, false],
+  // "1.0", "0x1" and "1e0" are no plain "1": a code is read as plain digits only.
+  isTrueReply: [true, true, true, false, false, false, false, false, false, false, false, false, false, false, false, false, false, false, false, false, true],
+  isTextTrueReply: [false, false, false, true, false, false, false, false, false, false, false, false, false, false, false, false, false, false, false, false, false],
+  isTruthyReply: [true, true, true, true, false, false, true, false, false, true, true, true, true, true, true, true, true, true, true, true, true],
+  is000Reply: [false, false, false, false, false, false, false, false, false, false, false, false, false, false, true, false, false, false, false, false, false],
+  isEmptyReply: [false, false, false, false, true, true, false, true, false, false, false, true, false, false, false, false, false, false, false, false, false],
 };
 const tests = { isTrueReply, isTextTrueReply, isTruthyReply, is000Reply, isEmptyReply };
 
@@ -83,6 +87,10 @@ describe('code comparison', () => {
     ['1', 1, true],
     [' 1', 1, true],
     ['01', 1, true],
+    ['0x10', 16, false],
+    ['1e3', 1000, false],
+    ['4.0', 4, false],
+    ['-2', -2, true],
     [2, 1, false],
     ['', 0, false],
     [null, 0, false],
@@ -132,6 +140,14 @@ describe('form requests', () => {
     expect(failure).toBeInstanceOf(RequestFailure);
     expect((failure as RequestFailure).cause).toBe(kind);
     expect(JSON.parse((failure as RequestFailure).state)).toHaveProperty('status');
+  });
+
+  it('states a failure by its status and kind, never by the body', async () => {
+    const rt = startTestRuntime();
+    rt.server.raw('Appuser', 'index', '<html><body>Fatal error in /var/www/app.php</body></html>', 502);
+    const failure = (await request(rt.runtime, { module: 'Appuser', action: 'index' }).catch((e: unknown) => e)) as RequestFailure;
+    expect(JSON.parse(failure.state)).toEqual({ readyState: 4, status: 502, statusText: 'status' });
+    expect(failure.state).not.toContain('Fatal');
   });
 
   it('abandons a request whose time-out passes', async () => {

@@ -17,10 +17,13 @@ export class RequestFailure extends Error {
     this.name = 'RequestFailure';
   }
 
-  /** The failed request's state as JSON text, for the screens that alert it. */
+  /**
+   * The failed request's state as JSON text, for the screens that alert it: its status and the kind of
+   * failure. The body stays out: it may be a whole error page.
+   */
   get state(): string {
     const readyState = this.cause === 'network' || this.cause === 'timeout' ? 0 : 4;
-    return JSON.stringify({ readyState, status: this.status, statusText: this.cause, responseText: this.body });
+    return JSON.stringify({ readyState, status: this.status, statusText: this.cause });
   }
 }
 
@@ -114,10 +117,9 @@ export async function plainGet(
 
 // ---------------------------------------------------------------- reply tests
 
-/** True reply: JSON true, the number 1, or a text that reads as the number 1. */
+/** True reply: JSON true, the number 1, or a text that reads as the number 1 (plain digits: "1", "01"). */
 export function isTrueReply(reply: unknown): boolean {
-  if (reply === true || reply === 1) return true;
-  return typeof reply === 'string' && reply.trim() !== '' && Number(reply) === 1;
+  return reply === true || sameCode(reply, 1);
 }
 
 /** Text-true reply: exactly the JSON text "true". */
@@ -128,6 +130,14 @@ export function isTextTrueReply(reply: unknown): boolean {
 /** Truthy reply: anything but false, null, 0 and the empty text (every array and object passes). */
 export function isTruthyReply(reply: unknown): boolean {
   return !(reply === false || reply === null || reply === undefined || reply === 0 || reply === '');
+}
+
+/**
+ * Truthy reply that is no refusal: the truthy test, where the platform's refusal codes ("false",
+ * "false0" ... "false3") also fail. A bare code is no JSON and fails the request before this.
+ */
+export function isTruthyUnrefused(reply: unknown): boolean {
+  return isTruthyReply(reply) && replyCode(reply) === undefined;
 }
 
 /** 000 reply: the reply's text form begins with "000". */
@@ -159,16 +169,17 @@ export function rawReplyCode(body: string): ReplyCode | undefined {
   return replyCode(text);
 }
 
+/** A code's text: optional minus and decimal digits, blanks around aside ("0x10", "1e3" and "4.0" are no codes). */
+const CODE_TEXT = /^\s*-?\d+\s*$/;
+
 /** Code comparison: a number and its text match alike ("1" and 1); nothing else matches. */
 export function sameCode(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) === code;
-  return false;
+  return codeOf(value) === code;
 }
 
-/** A code read as a number, or `undefined` when it is not one. */
+/** A code read as a number, or `undefined` when it is not one: a finite number or plain decimal digits. */
 export function codeOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && CODE_TEXT.test(value)) return Number(value);
   return undefined;
 }

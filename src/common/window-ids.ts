@@ -36,3 +36,10 @@ export const UNDERTAKING_WINDOW = 'freaght_bm';
 export const PUBLISHED_LIST = 'my_huodan_child';
 /** The publisher's undertaking list. */
 export const PUBLISHER_UNDERTAKINGS = 'chengjie';
+
+/**
+ * The vehicle and forwarder lists opened fresh (from a waybill's counterparts, from the forwarder's
+ * waybills). The home pages keep their pre-created lists under the pages' own ids `che_list` and
+ * `dai_list`; a fresh list must never be that hidden instance with an old search in it.
+ */
+export const FRESH_LISTS = { che_list: 'che_list_fresh', dai_list: 'dai_list_fresh' } as const;

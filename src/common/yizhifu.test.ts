@@ -37,7 +37,7 @@ describe('Bestpay recharge and withdrawal', () => {
     lookup.release(ACCOUNT);
     await rt.settle();
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(rt.dialogs.current('confirm')?.options).toEqual({ message: '卡号：6222 0001 2345  户名：王某', title: 'Korvane', buttons: ['确定', '取消'] });
+    expect(rt.dialogs.current('confirm')?.options).toEqual({ message: '卡号：**** 2345  户名：王某', title: 'Korvane', buttons: ['确定', '取消'] });
     rt.dialogs.choose('确定');
     await rt.settle();
     expect(rt.dialogs.current('prompt')?.options).toEqual({ message, placeholder, title: 'Korvane', buttons: ['确定', '取消'] });
@@ -144,6 +144,6 @@ describe('Bestpay recharge and withdrawal', () => {
   it('reads the account of the first record, with absent fields empty', () => {
     expect(readAccount('false')).toBe('not-bound');
     expect(readAccount([{ legal_person: '王某' }, { bank_card_account_name: 'x' }])).toEqual({ bank_card_account_name: '', legal_person: '王某' });
-    expect(accountText(readAccount([{ bank_card_account_name: 6222, legal_person: null }]) as never)).toBe('卡号：6222  户名：');
+    expect(accountText(readAccount([{ bank_card_account_name: 6222, legal_person: null }]) as never)).toBe('卡号：****  户名：');
   });
 });

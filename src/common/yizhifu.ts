@@ -2,6 +2,7 @@
 // row: look up the bound account, confirm it, ask for the amount, and hand the request to the server.
 import type { PageWindow } from '../platform/runtime';
 import { plainGet } from './request';
+import { maskCardNumber } from './masks';
 
 /** The wallet row's marks: 0 recharge "充值", 1 withdrawal "提现". */
 export type PayMark = 0 | 1;
@@ -49,9 +50,9 @@ export function readAccount(reply: unknown): BoundAccount | 'not-bound' | 'unrea
   return { bank_card_account_name: asText(record.bank_card_account_name), legal_person: asText(record.legal_person) };
 }
 
-/** The confirm's text for a bound account. */
+/** The confirm's text for a bound account; the card number shows its last four digits only. */
 export function accountText(account: BoundAccount): string {
-  return `卡号：${account.bank_card_account_name}  户名：${account.legal_person}`;
+  return `卡号：${maskCardNumber(account.bank_card_account_name)}  户名：${account.legal_person}`;
 }
 
 /** The toast for the server's answer to a recharge or withdrawal request. */

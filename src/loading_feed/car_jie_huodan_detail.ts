@@ -3,13 +3,15 @@
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import { RequestFailure, codeOf, request, sameCode } from '../common/request';
+import { send, sending } from '../common/send';
 import { isRecord, textOf, type ServerRecord } from '../common/records';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { digitUppercase } from '../common/digitUppercase';
 import { starsView } from '../common/stars';
 import { ACCEPTED_LIST } from '../common/window-ids';
-import { icon, personIcon } from '../shell/icons';
+import { icon } from '../common/views/icons';
+import { personIcon } from '../common/views/people';
 import '../styles/shipping-contract.css';
 
 export const DETAIL_TIMEOUT_MS = 5_000;
@@ -53,7 +55,7 @@ export default page((w) => {
   /** Whether the contract counts as agreed in this window; only a state-2 acceptance starts unagreed. */
   let agreed = state !== 2;
   let pickup: string | undefined;
-  let busy = false;
+  const sends = sending(w, () => update());
 
   w.expose({
     setAttr: () => {
@@ -64,9 +66,14 @@ export default page((w) => {
 
   const field = (key: string) => formValue(row?.[key]);
 
-  async function act(action: string, values: Record<string, string | number | undefined>): Promise<{ reply: unknown } | undefined> {
+  async function act(
+    action: string,
+    values: Record<string, string | number | undefined>,
+    change?: { beyond: (reply: unknown) => void },
+  ): Promise<{ reply: unknown } | undefined> {
+    const options = { module: 'APPinformation', action, method: 'GET' as const, values, timeoutMs: DETAIL_TIMEOUT_MS };
     try {
-      return { reply: await request(w.rt, { module: 'APPinformation', action, method: 'GET', values, timeoutMs: DETAIL_TIMEOUT_MS }) };
+      return { reply: change ? await send(w, { ...options, waiting: '请稍等...', beyond: change.beyond }) : await request(w.rt, options) };
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       return undefined;
@@ -78,19 +85,20 @@ export default page((w) => {
       await dialogs.alert({ message: '请先确认合同，才能开始托运', title: platformName(storage) });
       return;
     }
-    if (busy) return;
-    busy = true;
-    const waiting = dialogs.showWaiting('请稍等...');
-    const result = await act('agree_ship', {
-      uid,
-      release: field('release_id'),
-      upper_word: upperWord,
-      goods_number: field('goods_number'),
-      gid: field('gid'),
-      accept_type: field('accept_type'),
-    });
-    busy = false;
-    waiting.close();
+    // Starting and cancelling exclude each other.
+    if (sends.busy('取消托运')) return;
+    const result = await act(
+      'agree_ship',
+      {
+        uid,
+        release: field('release_id'),
+        upper_word: upperWord,
+        goods_number: field('goods_number'),
+        gid: field('gid'),
+        accept_type: field('accept_type'),
+      },
+      { beyond: (reply) => isRefusal(reply) || void windows.find(ACCEPTED_LIST)?.run('setState', dom, 1) },
+    );
     if (!result) {
       dialogs.toast('提交失败', { durationMs: TOAST_MS });
       return;
@@ -101,30 +109,29 @@ export default page((w) => {
     }
     state = 3;
     update();
-    void windows.find(ACCEPTED_LIST)?.run('setState', dom, 1);
     dialogs.toast('您已成功接取此单', { durationMs: TOAST_MS });
   }
 
   async function cancel() {
-    if (busy) return;
-    busy = true;
-    const waiting = dialogs.showWaiting('请稍等...');
-    const result = await act('canncel_ship', {
-      uid,
-      gid: field('gid'),
-      release_id: field('release_id'),
-      goods_number: field('goods_number'),
-    });
-    waiting.close();
+    if (sends.busy('开始托运')) return;
+    const result = await act(
+      'canncel_ship',
+      {
+        uid,
+        gid: field('gid'),
+        release_id: field('release_id'),
+        goods_number: field('goods_number'),
+      },
+      { beyond: (reply) => isRefusal(reply) || void windows.find(ACCEPTED_LIST)?.run('setState', dom, 4) },
+    );
     if (!result || isRefusal(result.reply)) {
-      busy = false;
       dialogs.toast(result ? '数据提交失败' : '提交失败', { durationMs: TOAST_MS });
       return;
     }
-    // Stays busy: the window is about to close.
-    void windows.find(ACCEPTED_LIST)?.run('setState', dom, 4);
     dialogs.toast('您拒绝已成功', { durationMs: TOAST_MS });
-    w.clock.setTimeout(() => w.close(), CLOSE_AFTER_CANCEL_MS);
+    // Stays locked until the window closes.
+    await new Promise<void>((resolve) => w.clock.setTimeout(resolve, CLOSE_AFTER_CANCEL_MS));
+    w.close();
   }
 
   async function showPickup() {
@@ -172,8 +179,12 @@ export default page((w) => {
         return html`<div class="jd-actions"><button type="button" class="button" disabled>等待对方确认</button></div>`;
       case 2:
         return html`<div class="jd-actions">
-          <button type="button" class="button button-danger" @click=${() => void cancel()}>取消托运</button>
-          <button type="button" class="button button-primary" @click=${() => void start()}>开始托运</button>
+          <button type="button" class="button button-danger" ?disabled=${sends.busy('取消托运')} @click=${() => void sends.press('取消托运', cancel)}>
+            取消托运
+          </button>
+          <button type="button" class="button button-primary" ?disabled=${sends.busy('开始托运')} @click=${() => void sends.press('开始托运', start)}>
+            开始托运
+          </button>
         </div>`;
       case 3:
         return html`<div class="jd-actions">
@@ -189,7 +200,7 @@ export default page((w) => {
 
   const avatar = (r: ServerRecord) =>
     r.avatar === null || r.avatar === undefined || r.avatar === ''
-      ? html`<span class="jd-avatar jd-avatar-none">${personIcon()}</span>`
+      ? html`<span class="jd-avatar jd-avatar-none">${personIcon('icon')}</span>`
       : html`<img class="jd-avatar" src=${`${storage.get('src') ?? ''}${textOf(r.avatar)}`} alt="" />`;
 
   const details = (r: ServerRecord) => html`<div class="jd-card">

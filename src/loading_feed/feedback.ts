@@ -4,9 +4,15 @@ import { html, nothing, render } from 'lit-html';
 import type { PageWindow } from '../platform/runtime';
 import { codeOf, isTextTrueReply, isTrueReply, request, RequestFailure } from '../common/request';
 import { readUser } from '../common/user';
-import { fileKey, photoRoutine, storedPathOf } from '../common/photo';
+import { breaksFileKey, fileKey, photoRoutine, storedPathOf } from '../common/photo';
+
+/** Said instead of uploading a slip number that would break the upload's name. */
+export const SLIP_NUMBER_UNSENDABLE = '单号不能含有逗号、引号或换行等字符';
+import { send, sending } from '../common/send';
+import { storedPhoto } from '../common/views/pictures';
 import { ACCEPTED_LIST } from '../common/window-ids';
-import { prepaidText, textOf, type SlipRecord } from '../shipping/slip';
+import { prepaidText, type SlipRecord } from '../common/slips';
+import { textOf } from '../common/records';
 import '../styles/loading-feed.css';
 
 export const LOADING_LIST = 'loading_list';
@@ -88,7 +94,7 @@ export function mountSlipList(w: PageWindow, phase: Phase): void {
 
   const rowView = (row: Row, k: number) => html`
     <li class="row row-link lf-row" @click=${() => openDetail(k)}>
-      <img class="lf-photo" alt="" src=${row.photo ?? prefix + textOf(row.slip.path)} loading=${row.photo ? 'eager' : 'lazy'} />
+      <img class="lf-photo" alt="" src=${row.photo ?? storedPhoto(prefix, row.slip.path)} loading=${row.photo ? 'eager' : 'lazy'} />
       <div class="lf-row-body">
         <div class="row-title lf-row-title">${rowTitle(row.slip)}</div>
         <div class="row-note">预付运费：${phase.keepPrepaidText ? textOf(row.slip.prepaid_amount) : prepaidText(row.slip.prepaid_amount)}</div>
@@ -170,26 +176,35 @@ export function mountSlipList(w: PageWindow, phase: Phase): void {
 /** The result of an agree or disagree request. */
 export type VerdictResult = 'agreed' | 'refused' | 'failed';
 
-/** Sends an agree or disagree request under the waiting box, with its toasts on failure. */
+/**
+ * Sends an agree or disagree request under its waiting box, with its toasts on failure; `agreed`
+ * runs on an agreeing reply also when the detail has closed meanwhile.
+ */
 export async function sendVerdict(
   w: PageWindow,
   action: string,
   values: Record<string, string>,
   timeoutMs: number,
   succeeded: (reply: unknown) => boolean,
+  agreed: () => void = () => undefined,
 ): Promise<VerdictResult> {
   const { dialogs } = w.rt;
-  const waiting = dialogs.showWaiting(VERDICT_WAITING);
   let reply: unknown;
   try {
-    reply = await request(w.rt, { module: 'Appfeedback', action, method: 'GET', values, timeoutMs });
+    reply = await send(w, {
+      module: 'Appfeedback',
+      action,
+      method: 'GET',
+      values,
+      timeoutMs,
+      waiting: VERDICT_WAITING,
+      beyond: (r) => succeeded(r) && agreed(),
+    });
   } catch (error) {
-    waiting.close();
     if (!(error instanceof RequestFailure)) throw error;
     dialogs.toast('提交失败');
     return 'failed';
   }
-  waiting.close();
   if (!succeeded(reply)) {
     dialogs.toast('信息已反馈失败');
     return 'refused';
@@ -250,16 +265,17 @@ export function detailSteps(
   const photos = photoRoutine(w);
   const uid = userId(w);
   let chosen = false;
-  let sending = false;
+  const sends = sending(w, update);
 
   const controls = () => {
     if (state.done || (!uploadable && !judging)) return html`<button type="button" class="button button-block disabled">已提交</button>`;
     if (judging)
       return html`<div class="lf-pair">
-        <button type="button" class="button" @click=${() => void verdict(false)}>不同意</button>
-        <button type="button" class="button button-primary" @click=${() => void verdict(true)}>同意</button>
+        <button type="button" class="button" ?disabled=${sends.busy('不同意')} @click=${() => void sends.press('不同意', () => verdict(false))}>不同意</button>
+        <button type="button" class="button button-primary" ?disabled=${sends.busy('同意')} @click=${() => void sends.press('同意', () => verdict(true))}>同意</button>
       </div>`;
-    return html`<button type="button" class="button button-primary button-block" @click=${() => void submit()}>提交</button>`;
+    return html`<button type="button" class="button button-primary button-block" ?disabled=${sends.busy('提交')}
+      @click=${() => void sends.press('提交', submit)}>提交</button>`;
   };
 
   function tapPhoto() {
@@ -290,6 +306,11 @@ export function detailSteps(
       await dialogs.alert({ message: steps.noNumber });
       return;
     }
+    // The number is one part of the comma-joined file name: a comma would make it two.
+    if (breaksFileKey(number)) {
+      await dialogs.alert({ message: SLIP_NUMBER_UNSENDABLE });
+      return;
+    }
     const result = await photos.upload({
       module: 'Appfeedback',
       action: steps.uploadAction,
@@ -308,17 +329,16 @@ export function detailSteps(
   }
 
   async function verdict(agree: boolean) {
-    if (sending || state.done) return;
-    sending = true;
+    if (state.done) return;
     const step = agree ? steps.agree : steps.cancel;
-    const result = await sendVerdict(w, step.action, steps.verdictValues(uid, slip), steps.verdictTimeoutMs, agree ? isTextTrueReply : isTrueReply);
-    sending = false;
+    // The list learns the verdict even when the detail was left before the reply.
+    const told = () => void windows.find(steps.listId)?.run('feed', { ...slip, feedback_state: step.state }, position);
+    const result = await sendVerdict(w, step.action, steps.verdictValues(uid, slip), steps.verdictTimeoutMs, agree ? isTextTrueReply : isTrueReply, told);
     if (result !== 'agreed') return;
     state.done = true;
     state.status = step.status;
     slip.feedback_state = step.state;
     update();
-    tellList();
     dialogs.toast(step.toast);
   }
 

@@ -8,7 +8,7 @@ import { back } from '../common/back';
 import { bindLocationRange, readArea } from '../common/locationrange';
 import { readUser } from '../common/user';
 import { ACCEPTED_LIST } from '../common/window-ids';
-import { searchFilter } from '../shipping/accepted';
+import { searchFilter } from '../common/accepted_search';
 import '../styles/shipping-accepted.css';
 
 /** After handing the filter over, the screen leaves this much later. */

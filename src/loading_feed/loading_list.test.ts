@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
 import { page } from '../platform/page';
 import { startTestRuntime } from '../../test/support/runtime';
+import { PHOTO_PLACEHOLDER } from '../common/views/pictures';
 import { nowFormatDate, recordDate } from './feedback';
 
 const SLIP = {
@@ -58,6 +59,11 @@ describe('loading list', () => {
     const img = env.rows()[0]!.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(`${env.rt.storage.get('src')}slips/a1.jpg`);
     expect(img.getAttribute('loading')).toBe('lazy');
+  });
+
+  it.each([[''], [null], ['null'], [undefined]])('a slip whose photo path is %j shows the placeholder picture, not a broken one', async (path) => {
+    const env = await openList([{ ...SLIP, path }]);
+    expect(env.rows()[0]!.querySelector('img')!.getAttribute('src')).toBe(PHOTO_PLACEHOLDER);
   });
 
   it.each([
@@ -176,6 +182,24 @@ describe('loading detail', () => {
     expect(within(detail.root).getByRole('button', { name: '提交' })).toBeTruthy();
     expect((within(detail.root).getByPlaceholderText('请填写装车调运单号') as HTMLInputElement).value).toBe('A1');
     expect(env.rows()[0]!.textContent).toContain('未上传装车磅单');
+  });
+
+  it.each(['A,1', 'A，1,', 'A"1', 'A\\1', 'A\t1'])('refuses the slip number %j, which would break the upload name, before anything is sent', async (number) => {
+    const env = await openList([SLIP]);
+    env.rt.server.raw('Appfeedback', 'upload', '"p.jpg"');
+    const detail = await openRow(env, 0);
+    env.rt.media.queuePick('_doc/g.jpg');
+    await env.rt.tap(detail, '磅单照片');
+    env.rt.dialogs.answer(1);
+    await env.rt.settle();
+    const field = within(detail.root).getByPlaceholderText('请填写装车调运单号') as HTMLInputElement;
+    field.value = number;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await env.rt.tap(detail, '提交');
+    expect(env.rt.dialogs.alerts).toEqual(['单号不能含有逗号、引号或换行等字符']);
+    expect(env.rt.server.sent('Appfeedback', 'upload')).toEqual([]);
+    expect(field.value).toBe(number);
+    expect(env.rt.text(detail)).toContain('未上传装车磅单');
   });
 
   const REVIEWED = { ...SLIP, feedback_state: 3, loading_number: 'A9', loading_original_weight: '30.5', prepaid_amount: 1500 };

@@ -1,6 +1,6 @@
 // The vehicle owner's loading slips of one waybill ("装车信息").
 import { page } from '../platform/page';
-import { loadingRowText } from '../shipping/slip';
+import { loadingRowText } from '../common/slips';
 import { LOADING_DETAIL, LOADING_LIST, mountSlipList, type Phase } from './feedback';
 
 export const LOADING_PHASE: Phase = {

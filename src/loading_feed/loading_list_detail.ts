@@ -9,9 +9,9 @@ import {
   isUnset,
   loadingDetailText,
   slipState,
-  textOf,
   type SlipRecord,
-} from '../shipping/slip';
+} from '../common/slips';
+import { textOf } from '../common/records';
 import addPhoto from '../img/add.png';
 import { detailSteps, LOADING_LIST, picturePrefix, recordDate, type DetailState, type DetailSteps } from './feedback';
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
 import { page } from '../platform/page';
 import { startTestRuntime } from '../../test/support/runtime';
+import { PHOTO_PLACEHOLDER } from '../common/views/pictures';
 
 const SLIP = {
   feed_id: 884,
@@ -47,6 +48,11 @@ async function openList(slips: unknown) {
 const flat = (text: string) => text.replace(/\s+/g, '');
 
 describe('unloading list', () => {
+  it.each([[''], [null], ['null'], [undefined]])('a slip whose photo path is %j shows the placeholder picture, not a broken one', async (path) => {
+    const env = await openList([{ ...SLIP, path }]);
+    expect(env.rows()[0]!.querySelector('img')!.getAttribute('src')).toBe(PHOTO_PLACEHOLDER);
+  });
+
   it('asks for the unloading slips and shows the prepaid amount with "元", handing the amount itself to the detail', async () => {
     const env = await openList([SLIP, { ...SLIP, feedback_state: 4, loading_number: null, prepaid_amount: null }]);
     expect(env.rt.server.last('Appfeedback', 'unload_feedback')?.pairs).toEqual([['uid', '25'], ['gid', '130'], ['release_id', '9']]);

@@ -1,6 +1,6 @@
 // The vehicle owner's unloading slips of one waybill ("卸车信息").
 import { page } from '../platform/page';
-import { unloadingRowText } from '../shipping/slip';
+import { unloadingRowText } from '../common/slips';
 import { mountSlipList, UNLOADING_DETAIL, UNLOADING_LIST, type Phase } from './feedback';
 
 export const UNLOADING_PHASE: Phase = {

@@ -10,10 +10,10 @@ import {
   ownerWithholdName,
   settlementWeight,
   slipState,
-  textOf,
   unloadingDetailText,
   type SlipRecord,
-} from '../shipping/slip';
+} from '../common/slips';
+import { textOf } from '../common/records';
 import addPhoto from '../img/add.png';
 import { detailSteps, picturePrefix, recordDate, UNLOADING_LIST, type DetailState, type DetailSteps } from './feedback';
 

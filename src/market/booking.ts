@@ -11,6 +11,7 @@ import level4 from '../img/x_04.png';
 import level5 from '../img/x_05.png';
 import '../styles/market-invite.css';
 import { textOf, isRecord } from '../common/records';
+import { personIcon } from '../common/views/people';
 
 export const FAILURE_TEXT = '网络连接错误，请检查网络';
 const BOOKING_TIMEOUT_MS = 1000;
@@ -47,12 +48,6 @@ export function cardLines(card: Record<string, unknown>, role: unknown): Array<{
   ];
 }
 
-const personIcon = html`<svg class="bk-avatar-icon" viewBox="0 0 40 40" aria-hidden="true">
-  <circle cx="20" cy="20" r="20" fill="#dfe6f0" />
-  <circle cx="20" cy="15" r="7" fill="#fff" />
-  <path d="M7 34c2-7 7-10 13-10s11 3 13 10" fill="#fff" />
-</svg>`;
-
 export default page((w) => {
   const { storage, dialogs } = w.rt;
   const src = storage.get('src') ?? '';
@@ -68,7 +63,7 @@ export default page((w) => {
     const level = creditLevel(c.evaluate_scroe);
     const [name, phone, ...vehicle] = cardLines(c, role);
     return html`<div class="bk-card">
-      ${line('头像：', avatar === '' ? html`<span class="bk-avatar">${personIcon}</span>` : html`<img class="bk-avatar" src=${src + avatar} alt="头像" />`)}
+      ${line('头像：', avatar === '' ? html`<span class="bk-avatar">${personIcon('bk-avatar-icon')}</span>` : html`<img class="bk-avatar" src=${src + avatar} alt="头像" />`)}
       ${line(name.label, name.value)} ${line(phone.label, phone.value)}
       ${line('信誉：', html`<img class="bk-level" src=${LEVEL_PICTURES[level]} alt=${`信用等级${level}`} />`)}
       ${vehicle.map((l) => line(l.label, l.value))}

@@ -89,12 +89,12 @@ describe.each([
 
 describe('listing detail', () => {
   it.each([
-    ['车源详情', VEHICLE_LIST, 2, '【货代】'],
+    ['车源详情', VEHICLE_LIST, 2, '【车主】'],
     ['车源详情', VEHICLE_LIST, 1, '【车主】'],
     ['车源详情', VEHICLE_LIST, undefined, '【车主】'],
-    ['货代详情', FORWARDER_LIST, 3, '【车主】'],
+    ['货代详情', FORWARDER_LIST, 3, '【货代】'],
     ['货代详情', FORWARDER_LIST, 'x', '【货代】'],
-  ])('%s names an owner of role %j by its own role, else by the screen: %s', async (_title, config, role, text) => {
+  ])('%s names an owner of role %j by the screen, not by the owner\'s role: %s', async (_title, config, role, text) => {
     const { rt, content } = await openDetail(config, { ...LISTING, role });
     expect(rt.text(content)).toContain(`张车主 ${text}`);
   });
@@ -138,6 +138,21 @@ describe('listing detail', () => {
     rt.server.reply('Chelist', 'car_yuding', '000');
     await rt.tap(rt.win('che_info'), '预定');
     expect(reloaded).toEqual(['{"uid":"7"}']);
+  });
+
+  it('still tells of a reservation and refreshes its list when the detail was closed before the reply', async () => {
+    const { rt, frame, content } = await openDetail();
+    await rt.advance(1000);
+    const held = rt.server.hold('Chelist', 'car_yuding');
+    await rt.tap(content, '预定');
+    await rt.tap(frame, '返回');
+    expect(frame.closed).toBe(true);
+    rt.server.reply('Chelist', 'cheyuan', [[{ ...LISTING, reserve_state: 1 }], 1]);
+    held.release('000');
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['预定成功，等待对方确认']);
+    expect(rt.server.sent('Chelist', 'cheyuan')).toHaveLength(2);
+    expect(within(rt.win('che_list').root).getByRole('button', { name: '预定中' })).toBeTruthy();
   });
 
   it('refreshes nothing when its list has been closed meanwhile, not even a new list under the same id', async () => {

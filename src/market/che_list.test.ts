@@ -188,13 +188,40 @@ describe('paging', () => {
     );
   });
 
-  it('leaves paging on after a first page of exactly 10, and ends it when the next page brings nothing', async () => {
+  it('leaves paging on after a first page of exactly 10, and ends it on the next pull without asking past the total', async () => {
     const { rt, win } = await openList({ reply: listings(10) });
     expect(pullOf(rt, win).upEnabled).toBe(true);
     await rt.pull(win, 'up');
-    expect(sentOf(rt).map((r) => r.values.page)).toEqual([undefined, '10']);
+    expect(sentOf(rt).map((r) => r.values.page)).toEqual([undefined]);
     expect(rowsOf(win)).toHaveLength(10);
     expect(pullOf(rt, win).noMore).toBe(true);
+  });
+
+  it.each([
+    ['null rows', [null, 0]],
+    ['missing rows', [undefined, 0]],
+    ['no rows', [[], 0]],
+  ] as const)('shows the empty block for a first page of %s, without a failure toast', async (_case, reply) => {
+    const { rt, win } = await openList({ reply });
+    expect(rt.dialogs.toasts).toEqual([]);
+    expect(rt.text(win)).toBe('车源列表 暂无车源');
+    expect(pullOf(rt, win).upEnabled).toBe(false);
+  });
+
+  it('ends paging on a last page without rows ([null, 20]) and asks nothing more on later pulls', async () => {
+    const { rt, win } = await openList({ reply: listings(20) });
+    rt.server.reply('Chelist', 'cheyuan', [[listing(11), listing(12)], 20]);
+    await rt.pull(win, 'up');
+    rt.server.reply('Chelist', 'cheyuan', [null, 20]);
+    await rt.pull(win, 'up');
+    expect(rt.dialogs.toasts).toEqual([]);
+    await rt.pull(win, 'up');
+    expect(pullOf(rt, win).noMore).toBe(true);
+    for (let i = 0; i < 3; i++) await pullOf(rt, win).options.up!.onPull();
+    await rt.settle();
+    expect(sentOf(rt).map((r) => r.values.page)).toEqual([undefined, '10', '20']);
+    expect(rt.dialogs.toasts).toEqual([]);
+    expect(rowsOf(win)).toHaveLength(12);
   });
 
   it('asks the same offset again after a failed pull-up, so no page is lost', async () => {

@@ -3,27 +3,26 @@ import { page } from '../platform/page';
 import { quitOnSecondBack } from '../common/back';
 import { readUser } from '../common/user';
 import { BUSY_TEXT, forwarderListingValues, publishOutcome, routeCheck } from './cheyuan';
-import { mountListingForm, postListing, showPublishWaiting } from './listing-form';
+import { mountListingForm, postListing } from './listing-form';
+import { sending } from '../common/send';
 import { FORWARDER_SETUP_NOTICE, enterMainWindow, markSetUp } from './setup';
 
 export default page((w) => {
   const { storage, dialogs } = w.rt;
 
   // The form's locked button stands for a listing on its way or out: a second tap would publish a second one.
-  const form = mountListingForm(w, { title: '发布车源', vehicle: false, submitText: '点击发布', onSubmit: () => void publish() });
+  const form = mountListingForm(w, { title: '发布车源', vehicle: false, submitText: '点击发布', onSubmit: () => void sends.press('点击发布', publish) });
+  const sends = sending(w);
 
   async function publish() {
     const entries = form.claim(routeCheck);
     if (!entries) return;
-    const waiting = showPublishWaiting(w);
     let reply: unknown;
     try {
-      reply = await postListing(w, 'Fabucheyuan', 'fabuhuodai', forwarderListingValues(readUser(storage), entries));
+      reply = await postListing(w, 'Fabucheyuan', 'fabuhuodai', forwarderListingValues(readUser(storage), entries), true);
     } catch {
       reply = undefined;
     }
-    if (!waiting.open) return; // the window went away meanwhile
-    waiting.close();
     if (publishOutcome(reply) === 'published') {
       markSetUp(w);
       await enterMainWindow(w, FORWARDER_SETUP_NOTICE);

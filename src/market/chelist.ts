@@ -7,9 +7,11 @@ import { guard } from 'lit-html/directives/guard.js';
 import type { PageWindow, WindowHandle } from '../platform/runtime';
 import { back } from '../common/back';
 import { is000Reply, isTruthyReply, replyCode, request, sameCode, type FormValues } from '../common/request';
+import { paged } from '../common/paged';
+import { isRequestFailure, send, sending } from '../common/send';
 import { starsView } from '../common/stars';
 import { readUser } from '../common/user';
-import { avatarView, PAGE_SIZE, pinIcon, readListPage, textOf, type ListPage } from './huoyuan';
+import { avatarView, listReply, PAGE_SIZE, pinIcon, textOf } from './huoyuan';
 import certified from '../img/renzheng.png';
 import '../styles/market.css';
 import '../styles/market-listings.css';
@@ -144,7 +146,8 @@ export interface ReserveButton {
 
 /**
  * Reserves a listing for the signed-in user. `w` is the window that holds the button (its clock
- * times the retry); `list` the list window that reloads its unfiltered first page on success.
+ * times the retry); `list` the list window that reloads its unfiltered first page on success,
+ * also when the window that holds the button has gone meanwhile.
  */
 export async function reserveListing(
   w: PageWindow,
@@ -154,37 +157,33 @@ export async function reserveListing(
   list: WindowHandle | undefined,
 ): Promise<void> {
   const { dialogs } = w.rt;
-  // A reply that comes after the window closed or was built anew belongs to nobody.
-  let gone = false;
-  const leaving = w.onClose(() => (gone = true));
   button.lock();
   let reply: unknown;
   try {
-    reply = await request(w.rt, {
+    reply = await send(w, {
       module: 'Chelist',
       action: 'car_yuding',
       method: 'POST',
       values: reservationValues(record, uid),
       timeoutMs: REQUEST_TIMEOUT_MS,
+      beyond: (answer) => {
+        if (reserveOutcome(answer) !== 'reserved') return;
+        w.lasting.dialogs.toast(RESERVED_TEXT);
+        if (list && !list.closed) void list.run('reajaxPost', { uid: textOf(uid) });
+      },
     });
-  } catch {
-    leaving.remove();
-    if (gone) return;
+  } catch (error) {
+    if (!isRequestFailure(error)) throw error;
     // Tell the user, and let the button be tapped again: the server refuses a second reservation
     // of the same listing if the first one did get through.
     dialogs.toast(NETWORK_TEXT);
     button.unlock();
     return;
   }
-  leaving.remove();
-  if (gone) return;
   const outcome = reserveOutcome(reply);
-  if (outcome === 'reserved') {
-    dialogs.toast(RESERVED_TEXT);
-    if (list && !list.closed) void list.run('reajaxPost', { uid: textOf(uid) });
-  } else if (outcome === 'uncertified') dialogs.toast(UNCERTIFIED_TEXT);
+  if (outcome === 'uncertified') dialogs.toast(UNCERTIFIED_TEXT);
   else if (outcome === 'refused') dialogs.toast(REFUSED_TEXT);
-  else {
+  else if (outcome === 'no-answer') {
     w.clock.setTimeout(() => {
       button.unlock();
       dialogs.toast(NETWORK_TEXT);
@@ -267,29 +266,34 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
   const uid = textOf(readUser(storage)?.uid);
   const src = storage.get('src') ?? '';
 
-  // The page shown: its query, the offset of its last page and how many pages it holds.
-  let query: ListQuery = { uid };
-  let offset = 0;
+  const list = paged<ListingRecord, ListQuery>({
+    fetch: (offset, query) =>
+      request(w.rt, {
+        module: 'Chelist',
+        action: config.action,
+        method: 'POST',
+        values: offset === 0 ? query : { ...query, page: offset },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      }).then(listReply),
+  });
+  /** Pages drawn since the last first page. */
   let pagesShown = 0;
   let more = false;
   let rows: ListingRow[] = [];
   let empty = false;
   let nextKey = 1;
-  /** Raised by every first-page load: a reply to an older request is dropped. */
-  let generation = 0;
-  let nextPending = false;
-  /** Until the window closes or is built anew: replies that come later are dropped. */
-  let mounted = true;
-  w.onClose(() => (mounted = false));
+  /** A pull-up waits for its page. */
+  let pulling = false;
 
   const handlers: RowHandlers = {
     src,
-    onReserve: (row) => {
-      void reserveListing(w, row.record, uid, {
-        lock: () => setLocked(row, true),
-        unlock: () => setLocked(row, false),
-      }, w);
-    },
+    onReserve: (row) =>
+      void sends.press('预定', () =>
+        reserveListing(w, row.record, uid, {
+          lock: () => setLocked(row, true),
+          unlock: () => setLocked(row, false),
+        }, w),
+      ),
     onOpen: (row) => openDetail(row.record),
   };
 
@@ -321,6 +325,7 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
     <div class="listing-scroll">${listView()}</div>
   </div>`;
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
 
   update();
   const scroller = w.root.querySelector<HTMLElement>('.listing-scroll') as HTMLElement;
@@ -332,40 +337,26 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
 
   const toRows = (records: ListingRecord[]): ListingRow[] => records.map((record) => ({ key: nextKey++, record, locked: false }));
 
-  async function fetchPage(values: ListQuery): Promise<ListPage | undefined> {
-    try {
-      return readListPage(
-        await request(w.rt, { module: 'Chelist', action: config.action, method: 'POST', values, timeoutMs: REQUEST_TIMEOUT_MS }),
-      );
-    } catch {
-      return undefined;
-    }
-  }
-
   /** Loads the first page of a query in place of the rows; on failure the list stays as it was. */
   async function firstPage(next: ListQuery) {
-    const gen = ++generation;
-    if (nextPending) {
-      // A later page of the old query is dropped with its reply.
-      nextPending = false;
-      offset -= PAGE_SIZE;
+    if (pulling) {
+      // The pull-up's page belongs to the old query: it is dropped with its reply.
+      pulling = false;
       pull.endPullup(false);
     }
     pull.enablePullup(false);
-    const page = await fetchPage(next);
-    if (gen !== generation || !mounted) return;
+    const outcome = await list.start(next);
+    if (outcome.kind === 'stale') return;
     dialogs.closeWaiting();
-    if (!page) {
+    if (outcome.kind === 'failed') {
       dialogs.toast(BUSY_TEXT);
       pull.enablePullup(more);
       return;
     }
-    query = next;
-    offset = 0;
     pagesShown = 1;
-    more = morePages(page.total, pagesShown);
-    rows = toRows(page.rows);
-    empty = page.rows.length === 0;
+    more = morePages(outcome.total ?? list.rows.length, pagesShown);
+    rows = toRows(outcome.rows);
+    empty = outcome.rows.length === 0;
     update();
     pull.refresh();
     pull.enablePullup(more);
@@ -373,23 +364,26 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
 
   /** Appends the next page of the query shown; after a failure the next pull asks the same offset again. */
   async function nextPage() {
-    const gen = generation;
-    offset += PAGE_SIZE;
-    nextPending = true;
-    const page = await fetchPage({ ...query, page: offset });
-    if (gen !== generation || !mounted) return;
-    nextPending = false;
+    if (list.ended) {
+      // Every row of the total is in (or a page came without rows): nothing more to ask.
+      more = false;
+      pull.endPullup(true);
+      return;
+    }
+    pulling = true;
+    const outcome = await list.more();
+    if (outcome.kind === 'stale') return;
+    pulling = false;
     dialogs.closeWaiting();
-    if (!page) {
+    if (outcome.kind === 'failed') {
       dialogs.toast(BUSY_TEXT);
-      offset -= PAGE_SIZE;
       pull.endPullup(false);
       return;
     }
     pagesShown += 1;
-    more = morePages(page.total, pagesShown);
-    if (page.rows.length > 0) {
-      rows = [...rows, ...toRows(page.rows)];
+    more = morePages(outcome.total ?? list.rows.length, pagesShown);
+    if (outcome.rows.length > 0) {
+      rows = [...rows, ...toRows(outcome.rows)];
       empty = false;
       update();
     }
@@ -414,5 +408,5 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
 
   w.expose({ reajaxPost: (next: unknown) => firstPage(queryOf(next)) });
   w.onBack(() => back(w, true));
-  void firstPage(query);
+  void firstPage({ uid });
 }

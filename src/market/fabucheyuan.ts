@@ -5,7 +5,8 @@ import { back } from '../common/back';
 import { askToCertify } from '../common/certify';
 import { readUser } from '../common/user';
 import { BUSY_TEXT, WRONG_TEXT, publishOutcome, vehicleCheck, vehicleListingValues } from './cheyuan';
-import { mountListingForm, postListing, showPublishWaiting } from './listing-form';
+import { mountListingForm, postListing } from './listing-form';
+import { sending } from '../common/send';
 
 export default page((w) => {
   const { storage, dialogs } = w.rt;
@@ -15,32 +16,27 @@ export default page((w) => {
     back: () => back(w, true),
     vehicle: true,
     submitText: '点击发布',
-    onSubmit: () => void publish(),
+    onSubmit: () => void sends.press('点击发布', publish),
   });
+  const sends = sending(w);
 
   async function publish() {
     const entries = form.claim(vehicleCheck);
     if (!entries) return;
-    const waiting = showPublishWaiting(w);
     let reply: unknown;
     try {
-      reply = await postListing(w, 'fabucheyuan', 'index', vehicleListingValues(readUser(storage), entries));
+      reply = await postListing(w, 'fabucheyuan', 'index', vehicleListingValues(readUser(storage), entries), true);
     } catch {
-      if (!waiting.open) return; // the window went away meanwhile
       form.setBusy(false);
-      waiting.close();
       return;
     }
-    if (!waiting.open) return;
     const outcome = publishOutcome(reply);
     if (outcome === 'published') {
-      waiting.close();
       back(w);
       dialogs.toast('发布成功');
       return;
     }
     form.setBusy(false);
-    waiting.close();
     if (outcome === 'uncertified') {
       dialogs.toast('货源发布失败');
       await askToCertify(w);

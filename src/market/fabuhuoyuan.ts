@@ -7,7 +7,7 @@ import type { PickerItem } from '../platform/runtime';
 import { back } from '../common/back';
 import { bindLocationRange, readArea } from '../common/locationrange';
 import { readUser } from '../common/user';
-import { request } from '../common/request';
+import { send, sending } from '../common/send';
 import { askToCertify } from '../common/certify';
 import {
   EMPTY_FIELDS,
@@ -92,11 +92,8 @@ export default page((w) => {
   let fields: PublishFields = { ...EMPTY_FIELDS };
   const ticks: Record<TickKey, Set<string>> = { car_type: new Set(), car_attribute: new Set() };
   let dialog: TickKey | undefined;
-  let busy = false;
   /** A picker is up: a second tap (the row and its label both take it) opens no second one. */
   let picking = false;
-  /** Closes the waiting box of a publish that is still running. */
-  let endWaiting: (() => void) | undefined;
 
   const set = (patch: Partial<PublishFields>) => {
     fields = { ...fields, ...patch };
@@ -192,13 +189,14 @@ export default page((w) => {
         </div>
       </div>
       <div class="publish-submit">
-        <button type="button" class="button button-primary button-block" ?disabled=${busy} @click=${() => void publish()}>点击发布</button>
+        <button type="button" class="button button-primary button-block" ?disabled=${sends.busy('点击发布')} @click=${() => void sends.press('点击发布', publish)}>点击发布</button>
       </div>
     </div>
     ${dialog ? html`<div class="tick-mask" @click=${closeDialog}></div>` : nothing}
     ${tickDialog('car_type')}${tickDialog('car_attribute')}
   </div>`;
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
 
   update();
   const areas = bindLocationRange(w);
@@ -274,40 +272,35 @@ export default page((w) => {
   }
 
   async function publish() {
-    if (busy) return;
     const sent = readFields();
     const failed = publishCheck(sent);
     if (failed) {
       toast(failed);
       return;
     }
-    busy = true;
-    update();
     let left = COUNTDOWN;
-    const box = dialogs.showWaiting(waitingTitle(left));
+    // The publish's own box, counting down; it goes with the window's run.
+    const box = dialogs.showWaiting(waitingTitle(left), { inline: true, held: true });
+    // The countdown stops when the box closes, also by the back key.
     const countdown = w.clock.setInterval(() => {
       left -= 1;
+      if (box.closed) return w.clock.clearInterval(countdown);
       box.setTitle(waitingTitle(left));
       if (left <= 0) w.clock.clearInterval(countdown);
     }, 1000);
-    endWaiting = () => {
-      endWaiting = undefined;
+    const endWaiting = () => {
       w.clock.clearInterval(countdown);
       box.close();
     };
 
     let reply: unknown;
     try {
-      reply = await request(w.rt, { module: 'Appdeliver', action: 'index', method: 'POST', values: publishValues(uid, sent), timeoutMs: 50_000 });
+      reply = await send(w, { module: 'Appdeliver', action: 'index', method: 'POST', values: publishValues(uid, sent), timeoutMs: 50_000 });
     } catch {
-      if (!endWaiting) return; // the window went away meanwhile
       endWaiting();
-      busy = false;
-      update();
       toast(NETWORK_TEXT);
       return;
     }
-    if (!endWaiting) return;
     endWaiting();
     const outcome = publishOutcome(reply);
     if (outcome === 'published') {
@@ -317,17 +310,13 @@ export default page((w) => {
       w.reload();
       return;
     }
-    busy = false;
-    update();
     if (outcome === 'uncertified') {
       toast(PUBLISH_FAILED);
-      await askToCertify(w);
+      // The form is free again while the user answers.
+      void askToCertify(w);
     } else toast(outcome.toast);
   }
 
   w.onBack(() => back(w, true));
-  w.onClose(() => {
-    areas.remove();
-    endWaiting?.();
-  });
+  w.onClose(() => areas.remove());
 });

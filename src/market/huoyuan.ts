@@ -9,6 +9,7 @@ import { starsView } from '../common/stars';
 import certified from '../img/renzheng.png';
 import '../styles/market.css';
 import { textOf } from '../common/records';
+import { personIcon, uploadedPicture } from '../common/views/people';
 export { textOf } from '../common/records';
 
 /** Listings per page; the next page is asked for by an offset 10 higher. */
@@ -57,14 +58,20 @@ export function readListPage(reply: unknown): ListPage | undefined {
   return { rows, total };
 }
 
+/** A list reply must be an array `[rows, total]`; any other shape counts as a failed request. */
+export function listReply(reply: unknown): unknown[] {
+  if (!Array.isArray(reply)) throw new Error('listReply: a list reply is an array');
+  return reply;
+}
+
 /** Asks one page of the market list (or of a search, with the search keys). */
-export async function listPage(rt: Runtime, keys: ListKeys): Promise<ListPage | undefined> {
-  return readListPage(await request(rt, { module: 'APPinformation', action: 'index_goods', method: 'GET', values: keys, timeoutMs: 10_000 }));
+export async function listPage(rt: Runtime, keys: ListKeys): Promise<unknown[]> {
+  return listReply(await request(rt, { module: 'APPinformation', action: 'index_goods', method: 'GET', values: keys, timeoutMs: 10_000 }));
 }
 
 /** Asks the first page of a search. */
-export async function searchPage(rt: Runtime, keys: ListKeys): Promise<ListPage | undefined> {
-  return readListPage(await request(rt, { module: 'APPinformation', action: 'goods_search', method: 'GET', values: keys, timeoutMs: 10_000 }));
+export async function searchPage(rt: Runtime, keys: ListKeys): Promise<unknown[]> {
+  return listReply(await request(rt, { module: 'APPinformation', action: 'goods_search', method: 'GET', values: keys, timeoutMs: 10_000 }));
 }
 
 /** The publisher's role as shown after the name: 1 "货主", 2 "货代", else nothing. */
@@ -133,12 +140,6 @@ export interface RowHandlers {
   onOpen(row: CargoRow): void;
 }
 
-const personIcon = html`<svg class="avatar-icon" viewBox="0 0 40 40" aria-hidden="true">
-  <circle cx="20" cy="20" r="20" fill="#dfe6f0" />
-  <circle cx="20" cy="15" r="7" fill="#fff" />
-  <path d="M7 34c2-7 7-10 13-10s11 3 13 10" fill="#fff" />
-</svg>`;
-
 /** A place pin, blue (`pin-from`) or red (`pin-to`). */
 export const pinIcon = (cls: string) => html`<svg class=${`pin ${cls}`} viewBox="0 0 16 20" aria-hidden="true">
   <path d="M8 0a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.6A2.6 2.6 0 1 1 8 4.4a2.6 2.6 0 0 1 0 5.2z" />
@@ -150,8 +151,8 @@ const boxIcon = html`<svg class="box-icon" viewBox="0 0 20 20" aria-hidden="true
 
 /** The publisher's round picture: `src` + `avatar`, or a person icon when there is none. */
 export function avatarView(src: string, avatar: unknown) {
-  const path = textOf(avatar);
-  return path ? html`<img class="avatar" src=${src + path} alt="" />` : html`<span class="avatar">${personIcon}</span>`;
+  const address = uploadedPicture(src, avatar);
+  return address ? html`<img class="avatar" src=${address} alt="" />` : html`<span class="avatar">${personIcon('avatar-icon')}</span>`;
 }
 
 function acceptButton(row: CargoRow, handlers: RowHandlers) {

@@ -4,13 +4,15 @@ import { quitOnSecondBack } from '../common/back';
 import { readUser } from '../common/user';
 import { BUSY_TEXT, WRONG_TEXT, publishOutcome, vehicleCheck, vehicleListingValues } from './cheyuan';
 import { mountListingForm, postListing } from './listing-form';
+import { sending } from '../common/send';
 import { VEHICLE_SETUP_NOTICE, enterMainWindow, markSetUp } from './setup';
 
 export default page((w) => {
   const { storage, dialogs } = w.rt;
 
   // The form's locked button stands for a listing on its way or out: a second tap would publish a second one.
-  const form = mountListingForm(w, { title: '发布车源', vehicle: true, submitText: '点击发布', onSubmit: () => void publish() });
+  const form = mountListingForm(w, { title: '发布车源', vehicle: true, submitText: '点击发布', onSubmit: () => void sends.press('点击发布', publish) });
+  const sends = sending(w);
 
   async function publish() {
     const entries = form.claim(vehicleCheck);
@@ -21,7 +23,6 @@ export default page((w) => {
     } catch {
       reply = undefined;
     }
-    if (w.closed) return;
     const outcome = publishOutcome(reply);
     if (outcome === 'published') {
       markSetUp(w);

@@ -4,7 +4,8 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageWindow, PickerItem } from '../platform/runtime';
 import { bindLocationRange, readArea, setAreaText } from '../common/locationrange';
-import { request, type FormValues } from '../common/request';
+import type { FormValues } from '../common/request';
+import { send } from '../common/send';
 import { AXLE_TYPES, BODY_TYPES, NO_CHOICE, type Choice, type ListingEntries } from './cheyuan';
 import '../styles/market.css';
 import '../styles/market-publish.css';
@@ -43,37 +44,9 @@ export interface ListingForm {
   claim(check: (e: ListingEntries) => string | undefined): ListingEntries | undefined;
 }
 
-/** Sends a listing the way the publish screens do. */
-export const postListing = (w: PageWindow, module: string, action: string, values: FormValues): Promise<unknown> =>
-  request(w.rt, { module, action, method: 'POST', values, timeoutMs: 10_000 });
-
-/** The waiting box of a publish. */
-export interface PublishWaiting {
-  /** Still up: neither closed nor gone with the window. */
-  readonly open: boolean;
-  close(): void;
-}
-
-/** Shows the waiting box of a publish; the window's close closes it too. */
-export function showPublishWaiting(w: PageWindow): PublishWaiting {
-  const box = w.rt.dialogs.showWaiting('请稍等...');
-  let open = true;
-  const close = () => {
-    if (!open) return;
-    open = false;
-    box.close();
-  };
-  const closing = w.onClose(close);
-  return {
-    get open() {
-      return open;
-    },
-    close() {
-      closing.remove();
-      close();
-    },
-  };
-}
+/** Sends a listing the way the publish screens do, under the waiting box "请稍等..." where `waiting`. */
+export const postListing = (w: PageWindow, module: string, action: string, values: FormValues, waiting = false): Promise<unknown> =>
+  send(w, { module, action, method: 'POST', values, timeoutMs: 10_000, waiting: waiting ? '请稍等...' : undefined });
 
 /** Draws the form into the window and binds its area fields; the binding ends with the window. */
 export function mountListingForm(w: PageWindow, options: ListingFormOptions): ListingForm {

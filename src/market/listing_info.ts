@@ -5,11 +5,11 @@ import type { PageWindow, WindowHandle } from '../platform/runtime';
 import { mountFrame } from '../common/frame';
 import { starsView } from '../common/stars';
 import { readUser } from '../common/user';
+import { sending } from '../common/send';
 import { pinIcon, textOf } from './huoyuan';
 import {
   ownerAvatar,
   ownerName,
-  ownerRoleText,
   reserveButtonView,
   reserveListing,
   type ListingConfig,
@@ -34,9 +34,8 @@ export function recordOf(value: unknown): ListingRecord {
   return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as ListingRecord) : {};
 }
 
-/** The role text of the owner line: the owner's own role, or the screen's when the record has none that it knows. */
-export const detailRoleText = (record: ListingRecord, config: ListingConfig): string =>
-  ownerRoleText(record.role) || config.detailRole;
+/** The role text of the owner line: fixed by the screen, whatever role the owner has. */
+export const detailRoleText = (config: ListingConfig): string => config.detailRole;
 
 /** Mounts a detail frame: the header, the content window under it, then the frame shows itself. */
 export function mountListingDetailFrame(w: PageWindow, config: ListingConfig): void {
@@ -59,21 +58,23 @@ export function mountListingDetail(w: PageWindow, config: ListingConfig): void {
   let locked = false;
 
   const reserve = () =>
-    void reserveListing(
-      w,
-      record,
-      uid,
-      {
-        lock: () => {
-          locked = true;
-          update();
+    void sends.press('预定', () =>
+      reserveListing(
+        w,
+        record,
+        uid,
+        {
+          lock: () => {
+            locked = true;
+            update();
+          },
+          unlock: () => {
+            locked = false;
+            update();
+          },
         },
-        unlock: () => {
-          locked = false;
-          update();
-        },
-      },
-      listOf(w, config),
+        listOf(w, config),
+      ),
     );
 
   const fact = (label: string, value: unknown) =>
@@ -83,7 +84,7 @@ export function mountListingDetail(w: PageWindow, config: ListingConfig): void {
     <section class="detail-card listing-detail-owner">
       <span class="listing-detail-avatar">${ownerAvatar(src, record.avatar)}</span>
       <span class="listing-detail-name">${ownerName(record.people_name)}</span>
-      <span class="listing-detail-role">【${detailRoleText(record, config)}】</span>
+      <span class="listing-detail-role">【${detailRoleText(config)}】</span>
       ${starsView(record.evaluate_scroe)}
     </section>
     <section class="detail-card detail-route">
@@ -94,6 +95,7 @@ export function mountListingDetail(w: PageWindow, config: ListingConfig): void {
     <div class="listing-detail-reserve">${reserveButtonView(record.reserve_state, locked, reserve, 'listing-detail-button')}</div>
   </div>`;
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
   update();
 
   // The list opened the frame under a waiting box that this window closes, also when it is closed first.

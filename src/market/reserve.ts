@@ -5,6 +5,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
+import { send, sending } from '../common/send';
 import { bindPanes, segmentedView } from '../common/segmented';
 import certified from '../img/renzheng.png';
 import uncertified from '../img/weirenzheng.png';
@@ -137,14 +138,11 @@ export default page((w) => {
   const paneNames = tabLabels(role);
   const paneCount = paneNames.length;
 
-  // A reload ends this mount; replies of its requests are dropped.
-  let alive = true;
-  w.onClose(() => (alive = false));
-
   let labels: string[] = Array.from({ length: paneCount }, () => '');
   const panes: Array<Pane | undefined> = Array.from({ length: paneCount }, () => undefined);
   let tab = 0;
   let nextKey = 1;
+  const sends = sending(w, () => update());
 
   /** Asks one list; a failure toasts the list's text and gives `undefined`. */
   async function fetchList(list: ListName): Promise<{ reply: unknown } | undefined> {
@@ -152,7 +150,7 @@ export default page((w) => {
       return { reply: await request(w.rt, { module: 'AppPersonalInformation', action: list, method: 'POST', values: { uid } }) };
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
-      if (alive) dialogs.toast(FAILURE_TEXTS[list], { durationMs: 2000 });
+      dialogs.toast(FAILURE_TEXTS[list], { durationMs: 2000 });
       return undefined;
     }
   }
@@ -166,7 +164,7 @@ export default page((w) => {
 
   async function loadReserve() {
     const answer = await fetchList('reserve');
-    if (!answer || !alive) return;
+    if (!answer) return;
     labels = tabLabels(role);
     draw('reserve', answer.reply);
     if (vehicleOwner) void loadOther('haocai');
@@ -174,44 +172,46 @@ export default page((w) => {
 
   async function loadOther(list: 'booked' | 'haocai') {
     const answer = await fetchList(list);
-    if (!answer || !alive) return;
+    if (!answer) return;
     draw(list, answer.reply);
   }
 
   /** Sends `save` or `delete` for a reservation; a failed request gives `undefined` and shows nothing. */
   async function act(action: 'save' | 'delete', id: unknown): Promise<{ reply: unknown } | undefined> {
     try {
-      return { reply: await request(w.rt, { module: 'AppPersonalInformation', action, method: 'POST', values: { id: textOf(id) } }) };
+      return { reply: await send(w, { module: 'AppPersonalInformation', action, method: 'POST', values: { id: textOf(id) } }) };
     } catch (error) {
       if (error instanceof RequestFailure) return undefined;
       throw error;
     }
   }
 
-  async function agree(row: ReservationRow) {
-    const choice = await dialogs.confirm({ message: '您确定要同意吗？', buttons: ['否', '是'] });
-    if (choice !== 1 || !alive) return;
-    const answer = await act('save', row.id);
-    if (!answer || !alive) return;
-    if (isTrueReply(answer.reply)) {
-      dialogs.toast('已成功加入', { durationMs: NOTICE_MS });
-      w.reload();
-    } else dialogs.toast('已加入！', { durationMs: NOTICE_MS });
-  }
+  const agree = (row: ReservationRow) =>
+    sends.press('同意', async () => {
+      const choice = await dialogs.confirm({ message: '您确定要同意吗？', buttons: ['否', '是'] });
+      if (choice !== 1) return;
+      const answer = await act('save', row.id);
+      if (!answer) return;
+      if (isTrueReply(answer.reply)) {
+        dialogs.toast('已成功加入', { durationMs: NOTICE_MS });
+        w.reload();
+      } else dialogs.toast('已加入！', { durationMs: NOTICE_MS });
+    });
 
-  async function cancel(key: number, row: ReservationRow) {
-    const choice = await dialogs.confirm({ message: '您确定要取消吗？', title: '取消预定', buttons: ['否', '是'] });
-    if (choice !== 1 || !alive) return;
-    const answer = await act('delete', row.id);
-    if (!answer || !alive) return;
-    if (!isTrueReply(answer.reply)) {
-      dialogs.toast('取消信息失败！', { durationMs: NOTICE_MS });
-      return;
-    }
-    dialogs.toast('恭喜您取消成功！', { durationMs: NOTICE_MS });
-    for (const pane of panes) if (pane) pane.rows = pane.rows.filter((entry) => entry.key !== key);
-    update();
-  }
+  const cancel = (key: number, row: ReservationRow) =>
+    sends.press('取消', async () => {
+      const choice = await dialogs.confirm({ message: '您确定要取消吗？', title: '取消预定', buttons: ['否', '是'] });
+      if (choice !== 1) return;
+      const answer = await act('delete', row.id);
+      if (!answer) return;
+      if (!isTrueReply(answer.reply)) {
+        dialogs.toast('取消信息失败！', { durationMs: NOTICE_MS });
+        return;
+      }
+      dialogs.toast('恭喜您取消成功！', { durationMs: NOTICE_MS });
+      for (const pane of panes) if (pane) pane.rows = pane.rows.filter((entry) => entry.key !== key);
+      update();
+    });
 
   function openProfile(row: ReservationRow) {
     windows.open({ id: 'details', page: 'details', extras: { uid: row.userId }, ...PROFILE_OPEN });
@@ -239,7 +239,7 @@ export default page((w) => {
         (b) => html`<button
           type="button"
           class="button button-small ${b.action === 'cancel' ? 'button-danger' : 'button-primary'} ${b.enabled ? '' : 'disabled'}"
-          ?disabled=${!b.enabled}
+          ?disabled=${!b.enabled || sends.busy(b.action === 'agree' ? '同意' : '取消')}
           @click=${() => void (b.action === 'agree' ? agree(row) : cancel(key, row))}
         >
           ${b.label}

@@ -108,7 +108,7 @@ describe('cargo list', () => {
     expect(win.root.querySelector('.empty')).toBeNull();
   });
 
-  it('pages by 10 a second after each pull-up and reports the end after the page past the last', async () => {
+  it('pages by 10 a second after each pull-up and reports the end on the pull past the last page', async () => {
     const { rt } = await openTab({ reply: market(25) });
     expect(rowsOf(rt)).toHaveLength(10);
 
@@ -124,9 +124,10 @@ describe('cargo list', () => {
     expect(rowsOf(rt)).toHaveLength(25);
     expect(pullOf(rt).noMore).toBe(false);
 
+    // All 25 are in: the pull past them asks nothing and reports the end.
     await rt.pull(rt.win('tab-webview-subpage-about'), 'up');
     await rt.advance(1000);
-    expect(rt.server.last('APPinformation', 'index_goods')?.values.count).toBe('30');
+    expect(rt.server.sent('APPinformation', 'index_goods').map((r) => r.values.count)).toEqual(['0', '10', '20']);
     expect(rowsOf(rt)).toHaveLength(25);
     expect(pullOf(rt).noMore).toBe(true);
     expect(rowsOf(rt).map((li) => within(li).getByText(/^出发地/).textContent)).toEqual(
@@ -201,7 +202,8 @@ describe('cargo list', () => {
     await rt.advance(1000);
     held.fail('network');
     await rt.settle();
-    expect(rt.dialogs.toasts).toEqual(['网络繁忙...']);
+    // The failed page belonged to the list the pull-down replaced: nothing to tell.
+    expect(rt.dialogs.toasts).toEqual([]);
 
     await rt.pull(win, 'up');
     await rt.advance(1000);
@@ -209,6 +211,65 @@ describe('cargo list', () => {
     expect(rowsOf(rt).map((li) => within(li).getByText(/^出发地/).textContent)).toEqual(
       Array.from({ length: 20 }, (_, i) => `出发地${i + 1}`),
     );
+  });
+});
+
+describe('cargo list pages that arrive late', () => {
+  const starts = (rt: TestRuntime) => rowsOf(rt).map((li) => within(li).getByText(/^出发地/).textContent);
+
+  it('drops a next page that arrives after a pull-down started the list again', async () => {
+    const { rt, win } = await openTab({ reply: market(30) });
+    const held = rt.server.hold('APPinformation', 'index_goods');
+    await rt.pull(win, 'up');
+    await rt.advance(1000);
+    rt.server.reply('APPinformation', 'index_goods', market(30));
+    await rt.pull(win, 'down');
+    await rt.advance(1000);
+    held.release(market(30)({ count: '10' }));
+    await rt.settle();
+    expect(starts(rt)).toEqual(Array.from({ length: 10 }, (_, i) => `出发地${i + 1}`));
+
+    await rt.pull(win, 'up');
+    await rt.advance(1000);
+    expect(starts(rt)).toEqual(Array.from({ length: 20 }, (_, i) => `出发地${i + 1}`));
+  });
+
+  it('drops a market page that arrives after a search result is drawn', async () => {
+    const { rt, win } = await openTab({ reply: market(30) });
+    const held = rt.server.hold('APPinformation', 'index_goods');
+    await rt.pull(win, 'up');
+    await rt.advance(1000);
+    rt.server.reply('APPinformation', 'goods_search', [[listing(91)], 1]);
+    await win.run('feedback', { id: '7', count: 0, main: '晋北' });
+    await rt.settle();
+    held.release(market(30)({ count: '10' }));
+    await rt.settle();
+    expect(starts(rt)).toEqual(['出发地91']);
+  });
+
+  it.each([
+    ['null rows and total 0', [null, 0], 'block'],
+    ['missing rows and total 0', [undefined, 0], 'block'],
+    ['null rows and a total', [null, 3], 'plain'],
+  ] as const)('reads %s as an empty page, not a failure', async (_case, reply, kind) => {
+    const { rt, win } = await openTab({ reply });
+    expect(rt.dialogs.toasts).toEqual([]);
+    expect(rt.text(win)).toBe('暂无数据');
+    expect(win.root.querySelector('.empty') !== null).toBe(kind === 'block');
+  });
+
+  it('shows only the fresh list when the window is built afresh while its first page is on its way', async () => {
+    const { rt, win } = await openTab({ reply: market(5) });
+    const held = rt.server.hold('APPinformation', 'index_goods');
+    win.reload();
+    await rt.settle();
+    win.reload();
+    await rt.settle();
+    held.release([[listing(7)], 1]);
+    await rt.settle();
+    held.release([[listing(8)], 1]);
+    await rt.settle();
+    expect(starts(rt)).toEqual(['出发地8']);
   });
 });
 

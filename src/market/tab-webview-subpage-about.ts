@@ -5,13 +5,14 @@ import { page } from '../platform/page';
 import type { PullRefresh } from '../platform/runtime';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
-import { request, sameCode } from '../common/request';
+import { sameCode } from '../common/request';
+import { paged, type PageOutcome } from '../common/paged';
+import { isRequestFailure, send, sending } from '../common/send';
 import { askToCertify } from '../common/certify';
 import {
   ACCEPTED_TEXT,
   BUSY_TEXT,
   OWN_TEXT,
-  PAGE_SIZE,
   RETRY_TEXT,
   acceptOutcome,
   acceptValues,
@@ -26,7 +27,6 @@ import {
   type CargoRow,
   type ListKeys,
   type ListNotice,
-  type ListPage,
   type RowHandlers,
 } from './huoyuan';
 
@@ -40,17 +40,27 @@ export default page((w) => {
   const role = user?.role ?? '';
   const src = storage.get('src') ?? '';
 
-  let count = 0;
-  let p = 0;
   let pages = 0;
-  let where: ListKeys = marketKeys(uid, role);
+  /** Pages shown since the last first page. */
+  let p = 0;
   let rows: CargoRow[] = [];
   let notice: ListNotice;
   let nextKey = 1;
 
+  /** The list's keys: the market's, or a search's (its first page asked of `goods_search`). */
+  interface Where {
+    keys: ListKeys;
+    search: boolean;
+  }
+  const list = paged<CargoListing, Where>({
+    fetch: (count, where) =>
+      count === 0 && where.search ? searchPage(w.rt, where.keys) : listPage(w.rt, { ...where.keys, count }),
+  });
+
   const handlers: RowHandlers = { src, onAccept: (row) => void jiedan(row), onOpen: openDetail };
   const view = () => html`<div class="cargo-scroll">${cargoListView(rows, notice, handlers)}</div>`;
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
 
   update();
   const scroller = w.root.querySelector<HTMLElement>('.cargo-scroll') as HTMLElement;
@@ -61,11 +71,12 @@ export default page((w) => {
   pull.enablePullup(false);
   w.onClose(() => pull.remove());
 
-  const toRows = (records: CargoListing[]): CargoRow[] =>
+  const toRows = (records: readonly CargoListing[]): CargoRow[] =>
     records.map((record) => ({ key: nextKey++, record, accept: sameCode(record.order_state, 1) ? 'done' : 'open' }));
 
   /** Replaces the list with a first page (the market's or a search's). */
-  function drawFirst(records: CargoListing[]) {
+  function drawFirst(records: readonly CargoListing[]) {
+    p = 0;
     if (records.length === 0) {
       rows = [];
       notice = 'plain';
@@ -83,7 +94,7 @@ export default page((w) => {
   }
 
   /** Adds a next page below the rows there; the page after the last one reports the end. */
-  function append(records: CargoListing[]) {
+  function append(records: readonly CargoListing[]) {
     p += 1;
     pull.endPullup(p > pages);
     if (records.length === 0) return;
@@ -92,29 +103,17 @@ export default page((w) => {
     update();
   }
 
-  /** Asks one page of `index_goods`: offset 0 replaces the list, any other appends to it. */
-  async function huoList(keys: ListKeys, offset: number) {
-    let reply: ListPage | undefined;
-    try {
-      reply = await listPage(w.rt, keys);
-    } catch {
-      reply = undefined;
-    }
-    if (!reply) {
+  /** Draws a page of the market list (the first of a start, or a next one). */
+  function drawPage(outcome: PageOutcome<CargoListing>) {
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
       dialogs.toast(BUSY_TEXT);
       pull.endPulldown();
-      if (offset !== 0) {
-        // The page was not had: the next pull asks the same offset again, unless the list has
-        // been asked anew meanwhile (a pull-down, a search, another page).
-        if (where === keys) {
-          count -= PAGE_SIZE;
-          where = { ...where, count };
-        }
-        pull.endPullup(false);
-      }
+      if (!outcome.first) pull.endPullup(false);
       return;
     }
-    if (reply.total === 0) {
+    const total = outcome.total ?? list.rows.length;
+    if (total === 0) {
       rows = [];
       notice = 'block';
       update();
@@ -122,44 +121,32 @@ export default page((w) => {
       pull.enablePullup(false);
       return;
     }
-    pages = pageCount(reply.total);
+    pages = pageCount(total);
     pull.enablePullup(true);
-    if (offset !== 0) append(reply.rows);
-    else {
-      p = 0;
-      drawFirst(reply.rows);
-    }
+    if (outcome.first) drawFirst(outcome.rows);
+    else append(outcome.rows);
   }
 
   function refresh() {
-    count = 0;
-    where = marketKeys(uid, role);
-    void huoList(where, 0);
+    void list.start({ keys: marketKeys(uid, role), search: false }).then(drawPage);
   }
 
   function nextPage() {
-    count += PAGE_SIZE;
-    where = { ...where, count };
-    void huoList(where, count);
+    // Past the last page there is nothing to ask: the end is reported.
+    if (list.ended) pull.endPullup(true);
+    else void list.more().then(drawPage);
   }
 
   /** Shows the first page of a search in place of the list; later pages ask `index_goods` with the same keys. */
   async function feedback(keys: unknown) {
-    where = listKeysOf(keys);
-    let reply: ListPage | undefined;
-    try {
-      reply = await searchPage(w.rt, where);
-    } catch {
-      reply = undefined;
-    }
-    if (!reply) {
+    const outcome = await list.start({ keys: listKeysOf(keys), search: true });
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
       dialogs.toast(BUSY_TEXT);
       return;
     }
-    p = 0;
-    count = 0;
-    pages = pageCount(reply.total);
-    drawFirst(reply.rows);
+    pages = pageCount(outcome.total ?? list.rows.length);
+    drawFirst(outcome.rows);
   }
 
   function openDetail(row: CargoRow) {
@@ -174,41 +161,40 @@ export default page((w) => {
     });
   }
 
-  async function jiedan(row: CargoRow) {
+  function jiedan(row: CargoRow) {
     if (row.accept !== 'open') return;
-    row.accept = 'busy';
-    update();
-    const box = dialogs.showWaiting('请稍等...');
-    const title = platformName(storage);
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, {
-        module: 'APPinformation',
-        action: 'accept_goods',
-        method: 'GET',
-        values: acceptValues(row.record, uid),
-        timeoutMs: 10_000,
-      });
-    } catch {
-      box.close();
-      row.accept = 'open';
+    return sends.press('接单', async () => {
+      row.accept = 'busy';
       update();
-      dialogs.toast(BUSY_TEXT);
-      return;
-    }
-    box.close();
-    const outcome = acceptOutcome(reply, row.record, uid);
-    row.accept = outcome === 'accepted' ? 'done' : outcome === 'wrong-kind' ? 'locked' : 'open';
-    update();
-    if (outcome === 'wrong-kind') dialogs.toast(wrongKindText(row.record.accept_type));
-    else if (outcome === 'retry' || outcome === 'refused') dialogs.toast(RETRY_TEXT);
-    else if (outcome === 'own') dialogs.toast(OWN_TEXT);
-    else if (outcome === 'accepted') void dialogs.alert({ message: ACCEPTED_TEXT, title });
-    else {
-      await askToCertify(w);
-    }
+      const title = platformName(storage);
+      let reply: unknown;
+      try {
+        reply = await send(w, {
+          module: 'APPinformation',
+          action: 'accept_goods',
+          method: 'GET',
+          values: acceptValues(row.record, uid),
+          timeoutMs: 10_000,
+          waiting: '请稍等...',
+        });
+      } catch (error) {
+        if (!isRequestFailure(error)) throw error;
+        row.accept = 'open';
+        update();
+        dialogs.toast(BUSY_TEXT);
+        return;
+      }
+      const outcome = acceptOutcome(reply, row.record, uid);
+      row.accept = outcome === 'accepted' ? 'done' : outcome === 'wrong-kind' ? 'locked' : 'open';
+      update();
+      if (outcome === 'wrong-kind') dialogs.toast(wrongKindText(row.record.accept_type));
+      else if (outcome === 'retry' || outcome === 'refused') dialogs.toast(RETRY_TEXT);
+      else if (outcome === 'own') dialogs.toast(OWN_TEXT);
+      else if (outcome === 'accepted') void dialogs.alert({ message: ACCEPTED_TEXT, title });
+      else await askToCertify(w);
+    });
   }
 
   w.expose({ feedback });
-  void huoList(where, 0);
+  refresh();
 });

@@ -6,6 +6,7 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { is000Reply, isTrueReply, request, RequestFailure, sameCode, type FormValues } from '../common/request';
+import { send, sending } from '../common/send';
 import { bindPanes, segmentedView } from '../common/segmented';
 import '../styles/market-invite.css';
 import { textOf, isRecord } from '../common/records';
@@ -111,10 +112,6 @@ export default page((w) => {
   const uid = readUser(storage)?.uid ?? '';
   const title = platformName(storage);
 
-  // A reload ends this mount; replies of its requests are dropped.
-  let alive = true;
-  w.onClose(() => (alive = false));
-
   let panel: Panel = 0;
   let menuOpen = false;
   let tab = 0;
@@ -122,16 +119,18 @@ export default page((w) => {
   let received: ListContent;
   let phone = '';
   let code = '';
-  let inviting = false;
-  let confirming = false;
+  const sends = sending(w, () => update());
 
-  /** A POST of module `Yaoqing`; a failure alerts the request's state, then toasts, and gives `undefined`. */
-  async function post(action: string, values: FormValues): Promise<{ reply: unknown } | undefined> {
+  /**
+   * A POST of module `Yaoqing` (`changes`: one that changes something); a failure alerts the
+   * request's state, then toasts, and gives `undefined`.
+   */
+  async function post(action: string, values: FormValues, changes = false): Promise<{ reply: unknown } | undefined> {
+    const options = { module: 'Yaoqing', action, method: 'POST', values, timeoutMs: REQUEST_TIMEOUT_MS } as const;
     try {
-      return { reply: await request(w.rt, { module: 'Yaoqing', action, method: 'POST', values, timeoutMs: REQUEST_TIMEOUT_MS }) };
+      return { reply: await (changes ? send(w, options) : request(w.rt, options)) };
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
-      if (!alive) return undefined;
       await dialogs.alert({ message: error.state, title });
       dialogs.toast(BUSY_TEXT);
       return undefined;
@@ -140,14 +139,14 @@ export default page((w) => {
 
   async function loadSent() {
     const answer = await post('yaoqing', { uid });
-    if (!answer || !alive) return;
+    if (!answer) return;
     sent = readSent(answer.reply);
     update();
   }
 
   async function loadReceived() {
     const answer = await post('byaoqing', { uid });
-    if (!answer || !alive) return;
+    if (!answer) return;
     received = readReceived(answer.reply);
     update();
   }
@@ -170,50 +169,40 @@ export default page((w) => {
     else if (index === 1) void loadReceived();
   }
 
-  async function invite() {
-    if (inviting) return;
-    inviting = true;
-    update();
-    const answer = await post('wyaoqing', { uid, mobile: phone });
-    inviting = false;
-    if (!alive) return;
-    update();
-    if (!answer) return;
-    if (is000Reply(answer.reply)) {
-      dialogs.toast('邀请已发送成功');
-      w.reload();
-    } else dialogs.toast(replyText(answer.reply));
-  }
+  const invite = () =>
+    sends.press('马上邀请', async () => {
+      const answer = await post('wyaoqing', { uid, mobile: phone }, true);
+      if (!answer) return;
+      if (is000Reply(answer.reply)) {
+        dialogs.toast('邀请已发送成功');
+        w.reload();
+      } else dialogs.toast(replyText(answer.reply));
+    });
 
-  async function confirmCode() {
-    if (confirming) return;
-    confirming = true;
-    update();
-    const answer = await post('ycode', { uid, mobile: '', ycode: code });
-    confirming = false;
-    if (!alive) return;
-    update();
-    if (!answer) return;
-    if (isTrueReply(answer.reply)) {
-      dialogs.toast('确认成功');
-      w.reload();
-    } else dialogs.toast(replyText(answer.reply));
-  }
+  const confirmCode = () =>
+    sends.press('确认', async () => {
+      const answer = await post('ycode', { uid, mobile: '', ycode: code }, true);
+      if (!answer) return;
+      if (isTrueReply(answer.reply)) {
+        dialogs.toast('确认成功');
+        w.reload();
+      } else dialogs.toast(replyText(answer.reply));
+    });
 
-  async function remove(row: InviteRow) {
-    const choice = await dialogs.confirm({ message: '是否确认删除?', title, buttons: ['取消', '确定'] });
-    if (choice !== 1 || !alive) return;
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, { module: 'Yaoqing', action: 'ydel', method: 'GET', values: { uuid: textOf(row.otherId), uid: textOf(row.userId) } });
-    } catch (error) {
-      if (error instanceof RequestFailure) return;
-      throw error;
-    }
-    if (!alive) return;
-    dialogs.toast(replyText(reply));
-    w.reload();
-  }
+  const remove = (row: InviteRow) =>
+    sends.press('删除', async () => {
+      const choice = await dialogs.confirm({ message: '是否确认删除?', title, buttons: ['取消', '确定'] });
+      if (choice !== 1) return;
+      let reply: unknown;
+      try {
+        reply = await send(w, { module: 'Yaoqing', action: 'ydel', method: 'GET', values: { uuid: textOf(row.otherId), uid: textOf(row.userId) } });
+      } catch (error) {
+        if (error instanceof RequestFailure) return;
+        throw error;
+      }
+      dialogs.toast(replyText(reply));
+      w.reload();
+    });
 
   function openProfile(row: InviteRow) {
     windows.open({ id: 'details', page: 'details', extras: { uid: row.otherId } });
@@ -226,7 +215,7 @@ export default page((w) => {
       <div class="invite-mobile">${row.mobile}</div>
     </div>
     <div class="invite-state" role="button" tabindex="0" @click=${() => openProfile(row)}>${row.state}</div>
-    <button type="button" class="button button-small button-danger invite-delete" @click=${() => void remove(row)}>
+    <button type="button" class="button button-small button-danger invite-delete" ?disabled=${sends.busy('删除')} @click=${() => void remove(row)}>
       ${trashIcon}<span>删除</span>
     </button>
   </li>`;
@@ -295,7 +284,7 @@ export default page((w) => {
           update();
         },
         button: '马上邀请',
-        busy: inviting,
+        busy: sends.busy('马上邀请'),
         onSubmit: () => void invite(),
       })}
     </section>
@@ -311,7 +300,7 @@ export default page((w) => {
           update();
         },
         button: '确认',
-        busy: confirming,
+        busy: sends.busy('确认'),
         onSubmit: () => void confirmCode(),
       })}
     </section>

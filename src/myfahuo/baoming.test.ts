@@ -8,8 +8,9 @@ import { NOTE, REFUSE_QUESTION, allocationOf } from './baoming';
 const OWNER = { uid: 7, role: 1, queren_role: 1, phone: '13800000001' };
 
 const signUp = (n: number, over: Record<string, unknown> = {}) => ({
-  id: 50 + n,
-  uid: 20 + n,
+  order_temp_id: 50 + n,
+  uid: 7,
+  uuid: 20 + n,
   people_name: `用户${n}`,
   avatar: null,
   evaluate_scroe: 4,
@@ -18,12 +19,15 @@ const signUp = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** The waybill detail holding these acceptors; a reply that is not a list is sent as it is. */
+const detail = (child: unknown) => (Array.isArray(child) ? [{ gid: 4, goods_number: 'HY4', child }] : child);
+
 async function openSignUps(reply: unknown, title: unknown = 3) {
   const opened: Array<{ id: string; page: string; extras: Extras }> = [];
   const record = page((w) => void opened.push({ id: w.id, page: w.page, extras: w.extras }));
   const rt = startTestRuntime({ user: OWNER, pages: { details: record, 'myfahuo/y_hetong': record } });
-  if (reply instanceof Error) rt.server.fail('DeliverGoods', 'baoming', 'timeout');
-  else rt.server.reply('DeliverGoods', 'baoming', reply);
+  if (reply instanceof Error) rt.server.fail('DeliverGoods', 'hd_detail', 'timeout');
+  else rt.server.reply('DeliverGoods', 'hd_detail', detail(reply));
   const win = await rt.open('myfahuo/baoming', { id: 'baoming', extras: { title, uid: 7, gid: 4, goods_number: 'HY4' } });
   return { rt, win, opened };
 }
@@ -36,7 +40,7 @@ const check = async (rt: TestRuntime, root: HTMLElement, name: string) => {
 describe('sign-ups of a waybill', () => {
   it('lists the sign-ups of the waybill; only those still waiting can be checked', async () => {
     const { rt, win } = await openSignUps([signUp(1), signUp(2, { temp_state: 2 }), signUp(3, { temp_state: '4' })]);
-    expect(rt.server.last('DeliverGoods', 'baoming')).toMatchObject({ method: 'POST', timeoutMs: 10_000, values: { uid: '7', gid: '4', title: '3' } });
+    expect(rt.server.last('DeliverGoods', 'hd_detail')).toMatchObject({ method: 'POST', timeoutMs: 10_000, values: { uid: '7', gid: '4' } });
     expect(within(win.root).getByRole('heading').textContent).toBe('');
     expect(rt.text(win)).toContain(NOTE);
     expect(rt.text(win)).toContain('运单号：HY4');
@@ -48,17 +52,17 @@ describe('sign-ups of a waybill', () => {
 
   it('selects the checked sign-ups, toasts the reply and shows them afresh', async () => {
     const { rt, win } = await openSignUps([signUp(1), signUp(2), signUp(3)]);
-    rt.server.reply('DeliverGoods', 'bmcaozuo', '已选择');
+    rt.server.reply('DeliverGoods', 'yudingcaozuo', '已选择');
     await check(rt, win.root, '用户3');
     await check(rt, win.root, '用户1');
-    rt.server.reply('DeliverGoods', 'baoming', [signUp(1, { temp_state: 2 }), signUp(2), signUp(3, { temp_state: 2 })]);
+    rt.server.reply('DeliverGoods', 'hd_detail', detail([signUp(1, { temp_state: 2 }), signUp(2), signUp(3, { temp_state: 2 })]));
     await rt.tap(win, '选择车主');
-    expect(rt.server.last('DeliverGoods', 'bmcaozuo')).toMatchObject({
+    expect(rt.server.last('DeliverGoods', 'yudingcaozuo')).toMatchObject({
       method: 'POST',
       timeoutMs: 10_000,
-      values: { gid: '4', uid: '7', id: ['51', '53'] },
+      values: { uuid: ['21', '23'], gid: '4', uid: '7' },
     });
-    expect(rt.server.last('DeliverGoods', 'bmcaozuo')!.values.fenpei).toBeUndefined();
+    expect(rt.server.last('DeliverGoods', 'yudingcaozuo')!.values.fenpei).toBeUndefined();
     expect(rt.dialogs.toasts).toEqual(['已选择']);
     expect(within(win.root).getAllByRole('checkbox').map((box) => box.getAttribute('aria-label'))).toEqual(['选中用户2']);
   });
@@ -77,12 +81,12 @@ describe('sign-ups of a waybill', () => {
     await check(rt, win.root, '用户1');
     await check(rt, win.root, '用户2');
     await check(rt, win.root, '用户3');
-    rt.server.reply('DeliverGoods', 'bmcaozuo', true);
+    rt.server.reply('DeliverGoods', 'yudingcaozuo', true);
     await rt.tap(win, '选择货代');
-    expect(rt.server.last('DeliverGoods', 'bmcaozuo')!.values).toEqual({
+    expect(rt.server.last('DeliverGoods', 'yudingcaozuo')!.values).toEqual({
+      uuid: ['21', '22', '23'],
       gid: '4',
       uid: '7',
-      id: ['51', '52', '53'],
       fenpei: ['12', '100000', '0'],
       fenpei_type: ['1', '2', '1'],
     });
@@ -105,7 +109,7 @@ describe('sign-ups of a waybill', () => {
     await rt.tap(win, '拒绝');
     expect(rt.dialogs.toasts).toEqual(['至少选择一个', '至少选择一个']);
     expect(rt.dialogs.confirms).toEqual([]);
-    expect(rt.server.sent('DeliverGoods', 'bmcaozuo')).toEqual([]);
+    expect(rt.server.sent('DeliverGoods', 'yudingcaozuo')).toEqual([]);
   });
 
   it('refuses the checked sign-ups once the publisher confirms', async () => {
@@ -121,23 +125,25 @@ describe('sign-ups of a waybill', () => {
     await rt.tap(win, '拒绝');
     rt.dialogs.choose('是');
     await rt.settle();
-    expect(rt.server.last('DeliverGoods', 'bmjujue')!.values).toEqual({ gid: '4', uid: '7', id: ['52'] });
+    expect(rt.server.last('DeliverGoods', 'bmjujue')!.values).toEqual({ uuid: ['22'], gid: '4', uid: '7' });
     expect(rt.dialogs.toasts).toEqual(['已拒绝1人']);
-    expect(rt.server.sent('DeliverGoods', 'baoming')).toHaveLength(2);
+    expect(rt.server.sent('DeliverGoods', 'hd_detail')).toHaveLength(2);
   });
 
   it.each([
     ['a refusal', false, '操作失败，请稍后再试'],
+    ['the refusal code "false"', 'false', '操作失败，请稍后再试'],
+    ['the refusal code "false2"', 'false2', '操作失败，请稍后再试'],
     ['a failure', new Error('network'), '网络连接错误'],
   ])('keeps the checks after %s', async (_case, reply, toast) => {
     const { rt, win } = await openSignUps([signUp(1)]);
-    if (reply instanceof Error) rt.server.fail('DeliverGoods', 'bmcaozuo', 'network');
-    else rt.server.reply('DeliverGoods', 'bmcaozuo', reply);
+    if (reply instanceof Error) rt.server.fail('DeliverGoods', 'yudingcaozuo', 'network');
+    else rt.server.reply('DeliverGoods', 'yudingcaozuo', reply);
     await check(rt, win.root, '用户1');
     await rt.tap(win, '选择车主');
     expect(rt.dialogs.toasts).toEqual([toast]);
     expect((within(win.root).getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
-    expect(rt.server.sent('DeliverGoods', 'baoming')).toHaveLength(1);
+    expect(rt.server.sent('DeliverGoods', 'hd_detail')).toHaveLength(1);
   });
 
   it('opens the profile from a picture and the contract preview from "确认合同"', async () => {
@@ -157,6 +163,18 @@ describe('sign-ups of a waybill', () => {
     const { win } = await openSignUps(reply);
     expect(within(win.root).getByText('暂无报名').className).toBe('empty');
     expect(within(win.root).queryByRole('button', { name: '拒绝' })).toBeNull();
+  });
+
+  it('greys out the bar when no sign-up is still waiting, so nothing can be sent', async () => {
+    const { rt, win } = await openSignUps([signUp(1, { temp_state: 2 }), signUp(2, { temp_state: 4 })]);
+    const select = within(win.root).getByRole('button', { name: '选择车主' }) as HTMLButtonElement;
+    const refuse = within(win.root).getByRole('button', { name: '拒绝' }) as HTMLButtonElement;
+    expect([select.disabled, refuse.disabled]).toEqual([true, true]);
+    select.click();
+    refuse.click();
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual([]);
+    expect(rt.dialogs.confirms).toHaveLength(0);
   });
 
   it('toasts a failed list', async () => {

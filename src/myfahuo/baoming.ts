@@ -1,32 +1,35 @@
-// The sign-ups of one waybill: the users who accepted it in the market, waiting for the publisher.
-// The publisher checks some and selects them (a forwarder gets a number of vehicles or tonnes to
-// pass on) or refuses them; "确认合同" leads to the contract preview of the waybill.
+// The sign-ups of one waybill: the users who accepted it in the market, waiting for the publisher,
+// as the waybill's acceptors in its detail. The publisher checks some and selects them (a forwarder
+// gets a number of vehicles or tonnes to pass on) or refuses them; "确认合同" leads to the contract
+// preview of the waybill.
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import type { FormValues } from '../common/request';
 import { platformName } from '../common/addresses';
-import { isTruthyReply, sameCode } from '../common/request';
+import { isTruthyUnrefused, sameCode } from '../common/request';
 import {
   acceptorButton,
   choiceBar,
   counterpartKind,
-  deliverGoods,
   loadRecords,
+  pressSelect,
+  selectBusy,
+  sendDeliverGoods,
   messageOf,
   peopleView,
   personBody,
   personPicture,
+  recordsOf,
   screenHeader,
   textOf,
   type ServerRecord,
 } from './huodan';
+import { AT_LEAST_ONE, FAILED, NETWORK_ERROR as NETWORK } from '../common/texts';
+import { sending } from '../common/send';
 import '../styles/myfahuo.css';
 
 export const NOTE = '温馨提示：点击头像可查看主人详细信息。开关可以切换是分配吨位还是车辆。不分配为零，请双方自行确认。';
 export const REFUSE_QUESTION = '确认拒绝选中的报名吗？';
-export const AT_LEAST_ONE = '至少选择一个';
-export const FAILED = '操作失败，请稍后再试';
-export const NETWORK = '网络连接错误';
 
 /** The largest number of vehicles or tonnes one sign-up can be given. */
 export const MAX_ALLOCATION = 100_000;
@@ -39,9 +42,9 @@ export function allocationOf(typed: string): string {
   return Number(text) > MAX_ALLOCATION ? String(MAX_ALLOCATION) : text;
 }
 
-/** What is sent for the checked sign-ups; a forwarder's waybill also sends each one's allocation and its unit. */
+/** What is sent for the checked sign-ups (the acceptors' ids); a forwarder's waybill also sends each one's allocation and its unit. */
 export function selectValues(rows: readonly SignUp[], forwarder: boolean, gid: unknown, uid: unknown): FormValues {
-  const values: FormValues = { gid: textOf(gid), uid: textOf(uid), id: rows.map((row) => textOf(row.record.id)) };
+  const values: FormValues = { uuid: rows.map((row) => textOf(row.record.uuid)), gid: textOf(gid), uid: textOf(uid) };
   if (forwarder) {
     values.fenpei = rows.map((row) => (row.amount === '' ? '0' : row.amount));
     // 1 vehicles, 2 tonnes
@@ -67,7 +70,7 @@ export default page((w) => {
   const src = storage.get('src') ?? '';
 
   let rows: SignUp[] | undefined;
-  let busy = false;
+  const sends = sending(w, () => update());
 
   /** Only a sign-up still waiting for the publisher can be selected or refused. */
   const open = (row: SignUp) => sameCode(row.record.temp_state, 1);
@@ -109,7 +112,7 @@ export default page((w) => {
     const state = acceptorButton(r);
     return html`<li class="mf-person mf-signup">
       <div class="mf-person-main">
-        ${personPicture(name, src, r.avatar, () => windows.open({ id: 'details', page: 'details', extras: { uid: r.uid } }))}
+        ${personPicture(name, src, r.avatar, () => windows.open({ id: 'details', page: 'details', extras: { uid: r.uuid } }))}
         ${personBody(name, r.evaluate_scroe, html`<div class="mf-person-phone">${textOf(r.mobile)}</div>`)}
         ${open(row)
           ? html`<input
@@ -143,24 +146,26 @@ export default page((w) => {
     </div>
     ${choiceBar({
       hidden: !rows || rows.length === 0,
-      busy,
+      busy: selectBusy(sends) || sends.busy('拒绝'),
+      off: !rows?.some(open),
       kind,
       other: '拒绝',
-      onSelect: () => void act('select'),
-      onOther: () => void act('refuse'),
+      onSelect: () => void pressSelect(sends, kind, () => act('select')),
+      onOther: () => void sends.press('拒绝', () => act('refuse')),
     })}
   </div>`;
   const update = () => render(view(), w.root);
 
   async function load() {
-    const records = await loadRecords(w.rt, 'baoming', { uid: textOf(uid), gid: textOf(gid), title: textOf(title) }, () => dialogs.toast(NETWORK));
+    const records = await loadRecords(w.rt, 'hd_detail', { gid: textOf(gid), uid: textOf(uid) }, () => dialogs.toast(NETWORK));
     if (!records) return;
-    rows = records.map((record, key) => ({ key, record, checked: false, amount: '', byTonnes: false }));
+    // The waybill's last record holds its acceptors.
+    rows = recordsOf(records.at(-1)?.child).map((record, key) => ({ key, record, checked: false, amount: '', byTonnes: false }));
     update();
   }
 
   async function act(what: 'select' | 'refuse') {
-    if (busy || !rows) return;
+    if (!rows) return;
     const checked = rows.filter((row) => row.checked && open(row));
     if (checked.length === 0) {
       dialogs.toast(AT_LEAST_ONE);
@@ -168,22 +173,18 @@ export default page((w) => {
     }
     if (what === 'refuse') {
       const choice = await dialogs.confirm({ message: REFUSE_QUESTION, title: platformName(storage), buttons: ['否', '是'] });
-      if (choice !== 1 || busy) return;
+      if (choice !== 1) return;
     }
-    busy = true;
-    update();
-    const sent = await deliverGoods(
-      w.rt,
-      what === 'select' ? 'bmcaozuo' : 'bmjujue',
-      what === 'select' ? selectValues(checked, forwarder, gid, uid) : { gid: textOf(gid), uid: textOf(uid), id: checked.map((row) => textOf(row.record.id)) },
+    const sent = await sendDeliverGoods(
+      w,
+      what === 'select' ? 'yudingcaozuo' : 'bmjujue',
+      what === 'select' ? selectValues(checked, forwarder, gid, uid) : { uuid: checked.map((row) => textOf(row.record.uuid)), gid: textOf(gid), uid: textOf(uid) },
     );
-    busy = false;
-    update();
     if ('failure' in sent) {
       dialogs.toast(NETWORK);
       return;
     }
-    if (!isTruthyReply(sent.reply)) {
+    if (!isTruthyUnrefused(sent.reply)) {
       dialogs.toast(FAILED);
       return;
     }

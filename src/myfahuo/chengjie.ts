@@ -6,14 +6,14 @@ import { page } from '../platform/page';
 import type { FormValues } from '../common/request';
 import { platformName } from '../common/addresses';
 import { isTruthyReply } from '../common/request';
-import { deliverGoods, loadRecords, messageOf, peopleView, personBody, personPicture, screenHeader, textOf, type ServerRecord } from './huodan';
+import { sending } from '../common/send';
+import { loadRecords, sendDeliverGoods, messageOf, peopleView, personBody, personPicture, screenHeader, textOf, type ServerRecord } from './huodan';
+import { FAILED, NETWORK_ERROR as NETWORK } from '../common/texts';
 import '../styles/myfahuo.css';
 
 export const NOTE = '温馨提示：点击头像可查看主人详细信息。开关可以显示隐藏提煤单。';
 export const DELETE_QUESTION = '确认删除该承接吗？';
 export const NO_SLIPS = '请选择提煤单数量';
-export const FAILED = '操作失败，请稍后再试';
-export const NETWORK = '网络连接错误';
 
 /** The most coal pickup slips issued at once. */
 export const MAX_SLIPS = 999;
@@ -28,7 +28,6 @@ interface Undertaking {
   slipsShown: boolean;
   /** Slips to issue. */
   slips: number;
-  busy: boolean;
 }
 
 export default page((w) => {
@@ -37,9 +36,13 @@ export default page((w) => {
   const src = storage.get('src') ?? '';
 
   let rows: Undertaking[] | undefined;
+  const sends = sending(w, () => update());
+  /** One action of the screen at a time: while one runs, every row's actions are greyed. */
+  const busy = () => ['添加提煤单', '提示装车反馈', '提示卸车反馈', '删除'].some((control) => sends.busy(control));
 
   const slipsView = (row: Undertaking) => html`<div class="mf-slips">
-    <button type="button" class="button button-small button-primary" ?disabled=${row.busy} @click=${() => void issueSlips(row)}>添加提煤单</button>
+    <button type="button" class="button button-small button-primary" ?disabled=${busy()}
+      @click=${() => void sends.press('添加提煤单', () => issueSlips(row))}>添加提煤单</button>
     <div class="mf-stepper">
       <button type="button" class="mf-step" aria-label="减少提煤单" ?disabled=${row.slips <= 0} @click=${() => step(row, -1)}>−</button>
       <input class="mf-step-value" type="text" readonly aria-label="提煤单数量" .value=${String(row.slips)} />
@@ -77,9 +80,15 @@ export default page((w) => {
         <span>卸车反馈状态：${textOf(r.unload_state)}</span>
       </div>
       <div class="mf-row-buttons">
-        <button type="button" class="button button-small" ?disabled=${row.busy} @click=${() => void remind(row, 1)}>提示装车反馈</button>
-        <button type="button" class="button button-small" ?disabled=${row.busy} @click=${() => void remind(row, 2)}>提示卸车反馈</button>
-        <button type="button" class="button button-small button-danger" ?disabled=${row.busy} @click=${() => void remove(row)}>删除</button>
+        <button type="button" class="button button-small" ?disabled=${busy()} @click=${() => void sends.press('提示装车反馈', () => remind(row, 1))}>
+          提示装车反馈
+        </button>
+        <button type="button" class="button button-small" ?disabled=${busy()} @click=${() => void sends.press('提示卸车反馈', () => remind(row, 2))}>
+          提示卸车反馈
+        </button>
+        <button type="button" class="button button-small button-danger" ?disabled=${busy()} @click=${() => void sends.press('删除', () => remove(row))}>
+          删除
+        </button>
       </div>
     </li>`;
   };
@@ -101,13 +110,8 @@ export default page((w) => {
   }
 
   /** Sends one action of a row; a success reloads the list, as the server now holds it. */
-  async function send(row: Undertaking, action: string, values: FormValues, done: string) {
-    if (row.busy) return;
-    row.busy = true;
-    update();
-    const sent = await deliverGoods(w.rt, action, { id: textOf(row.record.id), uid: textOf(uid), gid: textOf(gid), ...values });
-    row.busy = false;
-    update();
+  async function act(row: Undertaking, action: string, values: FormValues, done: string) {
+    const sent = await sendDeliverGoods(w, action, { id: textOf(row.record.id), uid: textOf(uid), gid: textOf(gid), ...values });
     if ('failure' in sent) {
       dialogs.toast(NETWORK);
       return;
@@ -125,21 +129,21 @@ export default page((w) => {
       dialogs.toast(NO_SLIPS);
       return;
     }
-    return send(row, 'tmd', { number: row.slips }, '提煤单已发放');
+    return act(row, 'tmd', { number: row.slips }, '提煤单已发放');
   }
 
   /** Reminds the counterpart of its loading (1) or unloading (2) feedback. */
-  const remind = (row: Undertaking, type: 1 | 2) => send(row, 'tishi', { type }, '提示已发送');
+  const remind = (row: Undertaking, type: 1 | 2) => act(row, 'tishi', { type }, '提示已发送');
 
   async function remove(row: Undertaking) {
     const choice = await dialogs.confirm({ message: DELETE_QUESTION, title: platformName(storage), buttons: ['否', '是'] });
-    if (choice === 1) await send(row, 'cjdel', {}, '已删除');
+    if (choice === 1) await act(row, 'cjdel', {}, '已删除');
   }
 
   async function load() {
     const records = await loadRecords(w.rt, 'chengjie', { uid: textOf(uid), gid: textOf(gid), title: textOf(title) }, () => dialogs.toast(NETWORK));
     if (!records) return;
-    rows = records.map((record, key) => ({ key, record, slipsShown: false, slips: 0, busy: false }));
+    rows = records.map((record, key) => ({ key, record, slipsShown: false, slips: 0 }));
     update();
   }
 

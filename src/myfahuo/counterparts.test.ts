@@ -102,11 +102,13 @@ describe.each(SCREENS)('the $verb users of a waybill', (screen) => {
   });
 
   it.each([
-    ['选择车主', 'yudingcaozuo', 'uuid'],
-    ['删除', 'rdel', 'id'],
-  ])('"%s" with nothing checked still asks, and a falsy reply keeps the screen with "至少选择一个"', async (control, action, key) => {
+    ['选择车主', 'yudingcaozuo', 'uuid', false],
+    ['删除', 'rdel', 'id', false],
+    ['选择车主', 'yudingcaozuo', 'uuid', 'false'],
+    ['删除', 'rdel', 'id', 'false1'],
+  ])('"%s" with nothing checked still asks, and a falsy or refused reply (%s %s %j) keeps the screen with "至少选择一个"', async (control, action, key, reply) => {
     const { rt, win } = await openScreen(screen, twoPeople(screen));
-    rt.server.reply('DeliverGoods', action, false);
+    rt.server.reply('DeliverGoods', action, reply);
     await rt.tap(win, control);
     const sent = rt.server.last('DeliverGoods', action)!;
     expect(sent.values[key]).toBeUndefined();
@@ -136,8 +138,8 @@ describe.each(SCREENS)('the $verb users of a waybill', (screen) => {
 
 describe('empty states', () => {
   it.each([
-    ['yuding', 3, '暂无预定车主,马上前往车源列表...', 'che_list'],
-    ['yuding', 2, '暂无预定货代,点击马上前往货代列表...', 'dai_list'],
+    ['yuding', 3, '暂无预定车主,马上前往车源列表...', 'che_list_fresh'],
+    ['yuding', 2, '暂无预定货代,点击马上前往货代列表...', 'dai_list_fresh'],
     ['yyaoqing', 3, '暂无邀请车主,点击马上前往邀请管理...', 'yaoqing'],
     ['yyaoqing', 2, '暂无邀请货代,点击马上前往邀请管理...', 'yaoqing'],
   ] as const)('%s with title %j offers "%s", which opens %s without extras', async (id, title, text, target) => {
@@ -147,6 +149,19 @@ describe('empty states', () => {
     expect(link.querySelector('b')?.textContent).toBe(text.split(',')[0]);
     await rt.tap(win, text);
     expect(opened).toEqual([{ id: target, extras: {} }]);
+  });
+});
+
+describe('a fresh vehicle list', () => {
+  it('is its own window, not the home page\'s hidden pre-created list with its old state', async () => {
+    const { rt, win, opened } = await openScreen(SCREENS[0], [], 3);
+    const precreated = rt.windows.create({ id: 'che_list', page: 'che_list', extras: { preate: true } });
+    await rt.settle();
+    opened.length = 0;
+    await rt.tap(win, '暂无预定车主,马上前往车源列表...');
+    expect(opened).toEqual([{ id: 'che_list_fresh', extras: {} }]);
+    expect(rt.win('che_list_fresh').visible).toBe(true);
+    expect([precreated.closed, precreated.visible]).toEqual([false, false]);
   });
 });
 

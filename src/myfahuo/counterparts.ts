@@ -4,20 +4,25 @@ import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import type { OpenOptions, PageMount } from '../platform/runtime';
 import { platformName } from '../common/addresses';
-import { isTruthyReply } from '../common/request';
+import { isTruthyUnrefused } from '../common/request';
 import {
   choiceBar,
   counterpartKind,
-  deliverGoods,
   loadRecords,
   messageOf,
   peopleView,
   personBody,
   personPicture,
+  pressSelect,
   screenHeader,
+  selectBusy,
+  sendDeliverGoods,
   textOf,
   type ServerRecord,
 } from './huodan';
+import { sending } from '../common/send';
+import { AT_LEAST_ONE } from '../common/texts';
+import { FRESH_LISTS } from '../common/window-ids';
 import '../styles/myfahuo.css';
 
 /** What sets the two screens apart. */
@@ -40,8 +45,8 @@ export const RESERVED: CounterpartScreen = {
   userKey: 'release_uuid',
   empty: (kind) =>
     kind === '货代'
-      ? { bold: '暂无预定货代', rest: ',点击马上前往货代列表...', open: { id: 'dai_list', page: 'dai_list' } }
-      : { bold: '暂无预定车主', rest: ',马上前往车源列表...', open: { id: 'che_list', page: 'che_list' } },
+      ? { bold: '暂无预定货代', rest: ',点击马上前往货代列表...', open: { id: FRESH_LISTS.dai_list, page: 'dai_list' } }
+      : { bold: '暂无预定车主', rest: ',马上前往车源列表...', open: { id: FRESH_LISTS.che_list, page: 'che_list' } },
   alertFailure: false,
 };
 
@@ -57,7 +62,6 @@ export const INVITED: CounterpartScreen = {
   alertFailure: true,
 };
 
-export const AT_LEAST_ONE = '至少选择一个';
 
 interface Row {
   key: number;
@@ -75,7 +79,7 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
 
     /** `undefined` until the list is in; stays so when it failed. */
     let rows: Row[] | undefined;
-    let busy = false;
+    const sends = sending(w, () => update());
 
     const userOf = (row: Row) => textOf(row.record[screen.userKey]);
 
@@ -115,11 +119,11 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
       </div>
       ${choiceBar({
         hidden: !rows || rows.length === 0,
-        busy,
+        busy: selectBusy(sends) || sends.busy('删除'),
         kind,
         other: '删除',
-        onSelect: () => void act('select'),
-        onOther: () => void act('delete'),
+        onSelect: () => void pressSelect(sends, kind, () => act('select')),
+        onOther: () => void sends.press('删除', () => act('delete')),
       })}
     </div>`;
     const update = () => render(view(), w.root);
@@ -135,19 +139,15 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
 
     /** Selects the checked counterparts for the waybill, or deletes their reservations or invitations. */
     async function act(what: 'select' | 'delete') {
-      if (busy || !rows) return;
+      if (!rows) return;
       const checked = rows.filter((row) => row.checked);
-      busy = true;
-      update();
-      const sent = await deliverGoods(
-        w.rt,
+      const sent = await sendDeliverGoods(
+        w,
         what === 'select' ? 'yudingcaozuo' : 'rdel',
         what === 'select' ? { uuid: checked.map(userOf), gid: textOf(gid), uid: textOf(uid) } : { id: checked.map((row) => textOf(row.record.id)) },
       );
-      busy = false;
-      update();
       if ('failure' in sent) return;
-      if (!isTruthyReply(sent.reply)) {
+      if (!isTruthyUnrefused(sent.reply)) {
         dialogs.toast(AT_LEAST_ONE);
         return;
       }

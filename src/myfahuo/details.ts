@@ -5,18 +5,8 @@ import { page } from '../platform/page';
 import { request, sameCode } from '../common/request';
 import certified from '../img/renzheng.png';
 import notCertified from '../img/weirenzheng.png';
-import {
-  avatarView,
-  formValue,
-  isRecord,
-  levelByWholePart,
-  levelView,
-  recordsOf,
-  roleName,
-  textOf,
-  uploadedPicture,
-  type ServerRecord,
-} from './reputation';
+import { avatarView, levelByWholePart, levelView, roleName, uploadedPicture } from '../common/views/people';
+import { formValue, isRecord, recordsOf, textOf, type ServerRecord } from '../common/records';
 import '../styles/myfahuo-ratings.css';
 
 /** The seven certification slots: caption and the document id field of `name`. */

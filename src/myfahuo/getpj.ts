@@ -4,11 +4,13 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import type { Extras } from '../platform/runtime';
-import { isTrueReply, request } from '../common/request';
+import { isTrueReply, RequestFailure } from '../common/request';
+import { send, sending } from '../common/send';
 import { STAR_COUNT } from '../common/stars';
 import starFilled from '../img/star2.png';
 import starEmpty from '../img/star1.png';
-import { formValue, roleName, textOf } from './reputation';
+import { formValue, textOf } from '../common/records';
+import { roleName } from '../common/views/people';
 import '../styles/myfahuo-ratings.css';
 
 export const RATING_TIMEOUT_MS = 10_000;
@@ -40,7 +42,7 @@ export default page((w) => {
   const { dialogs, windows } = w.rt;
   let score = STAR_COUNT;
   let content = '';
-  let sending = false;
+  const sends = sending(w, () => update());
 
   const view = () => html`
     <div class="rp rp-screen">
@@ -70,7 +72,8 @@ export default page((w) => {
         </div>
       </div>
       <div class="rp-bottom">
-        <button type="button" class="button button-primary button-block" @click=${() => void submit()}>提交</button>
+        <button type="button" class="button button-primary button-block" ?disabled=${sends.busy('提交')}
+          @click=${() => void sends.press('提交', submit)}>提交</button>
       </div>
     </div>`;
   const update = () => render(view(), w.root);
@@ -81,34 +84,33 @@ export default page((w) => {
   }
 
   async function submit() {
-    if (sending) return;
-    sending = true;
-    const waiting = dialogs.showWaiting('请稍等...');
     let reply: unknown;
     try {
-      reply = await request(w.rt, {
+      reply = await send(w, {
         module: 'DeliverGoods',
         action: 'pingjia',
         method: 'POST',
         values: ratingValues(extras, score, content),
         timeoutMs: RATING_TIMEOUT_MS,
+        waiting: '请稍等...',
+        // A saved rating shows in the list that opened the screen, also when the screen was left.
+        beyond: (saved) => {
+          if (!isTrueReply(saved)) return;
+          dialogs.toast('提交成功');
+          const ht = extras.ht;
+          if (typeof ht === 'string' && ht !== '') windows.find(ht)?.reload();
+        },
       });
-    } catch {
+    } catch (error) {
       // A failed request leaves the screen as it was.
-      waiting.close();
-      sending = false;
-      return;
+      if (error instanceof RequestFailure) return;
+      throw error;
     }
-    waiting.close();
-    sending = false;
     if (!isTrueReply(reply)) {
       dialogs.toast('提交失败,稍后再试');
       return;
     }
-    dialogs.toast('提交成功');
     w.close();
-    const ht = extras.ht;
-    if (typeof ht === 'string' && ht !== '') windows.find(ht)?.reload();
   }
 
   update();

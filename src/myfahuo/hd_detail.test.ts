@@ -125,6 +125,24 @@ describe('waybill detail', () => {
     expect(rt.dialogs.alerts).toEqual([]);
   });
 
+  it.each([
+    ['a selected acceptor, from the own list', [acceptor(1), acceptor(2, { temp_state: 2 })], 1, true],
+    ['an acceptor in consignment', [acceptor(1, { temp_state: '3' })], 1, true],
+    ['nobody selected yet', [acceptor(1), acceptor(2, { temp_state: 4 })], 1, false],
+    ['a selected acceptor, from a rating list', [acceptor(1, { temp_state: 3 })], 2, false],
+  ])('with %s offers the contract preview: %j', async (_case, child, flag, offered) => {
+    const opened: Extras[] = [];
+    const rt = startTestRuntime({ user: OWNER, pages: { 'myfahuo/y_hetong': page((w) => void opened.push(w.extras)) } });
+    rt.server.reply('DeliverGoods', 'hd_detail', [{ ...WAYBILL, child }]);
+    const win = await rt.open('myfahuo/hd_detail', { id: 'hd_detail', extras: { gid: 4, uid: 7, flag } });
+    const button = within(win.root).queryByRole('button', { name: '合同预览' });
+    expect(button !== null).toBe(offered);
+    if (!button) return;
+    await rt.tap(win, '合同预览');
+    expect(opened).toEqual([{ gid: 4 }]);
+    expect(rt.win('y_hetong').page).toBe('myfahuo/y_hetong');
+  });
+
   it('closes by its back arrow', async () => {
     const { rt, win } = await openDetail([WAYBILL]);
     await rt.tap(win, '返回');

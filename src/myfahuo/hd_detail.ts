@@ -3,7 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import type { OpenOptions } from '../platform/runtime';
-import { request, RequestFailure } from '../common/request';
+import { request, RequestFailure, sameCode } from '../common/request';
 import { starsView } from '../common/stars';
 import {
   acceptorButton,
@@ -14,11 +14,11 @@ import {
   kindText,
   listStateText,
   oilText,
-  pin,
   recordsOf,
   textOf,
   type ServerRecord,
 } from './huodan';
+import { pinView } from '../common/views/places';
 import '../styles/myfahuo.css';
 
 /** The waybill of a detail reply: the last record of the list (a lone record is read as one). */
@@ -32,6 +32,13 @@ export function ratingWindow(acceptor: ServerRecord, flag: unknown): OpenOptions
   const { uid, uuid, gid, role, people_name, order_temp_id } = acceptor;
   return { id: 'getpj', page: 'getpj', extras: { uid, uuid, gid, role, people_name, order_temp_id, flag, ht: 'hd_detail' } };
 }
+
+/** Acceptance states from the publisher's selection on: 确认中, 托运中, to rate, 已完成. */
+const SELECTED_STATES = [2, 3, 5, 6];
+
+/** Whether the publisher has selected one of the waybill's acceptors, so its contract can be previewed. */
+export const hasSelectedCounterpart = (waybill: ServerRecord): boolean =>
+  recordsOf(waybill.child).some((a) => SELECTED_STATES.some((state) => sameCode(a.temp_state, state)));
 
 export default page((w) => {
   const { gid, uid, flag } = w.extras;
@@ -84,8 +91,8 @@ export default page((w) => {
       <section class="mf-card mf-pair">${fact('收货人：', textOf(r.receiver))} ${fact('电话：', textOf(r.receive_phone))}</section>
       <section class="mf-card">
         <div class="mf-route mf-route-wide">
-          <span class="mf-place">${pin(false)}<span class="mf-place-text">${textOf(r.departure)}</span></span>
-          <span class="mf-place">${pin(true)}<span class="mf-place-text">${textOf(r.destination)}</span></span>
+          <span class="mf-place">${pinView('from')}<span class="mf-place-text">${textOf(r.departure)}</span></span>
+          <span class="mf-place">${pinView('to')}<span class="mf-place-text">${textOf(r.destination)}</span></span>
         </div>
         ${fact('货物详情：', textOf(r.goods_describe))}
       </section>
@@ -96,6 +103,15 @@ export default page((w) => {
     <header class="header">
       <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
       <h1 class="header-title">货单详情</h1>
+      ${waybill && sameCode(flag, 1) && hasSelectedCounterpart(waybill)
+        ? html`<button
+            type="button"
+            class="header-action"
+            @click=${() => w.rt.windows.open({ id: 'y_hetong', page: 'myfahuo/y_hetong', extras: { gid } })}
+          >
+            合同预览
+          </button>`
+        : nothing}
     </header>
     <div class="mf-body mf-detail">${waybill ? waybillView(waybill) : nothing}</div>
   </div>`;

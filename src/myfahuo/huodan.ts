@@ -2,13 +2,14 @@
 // small views the waybill screens share (place pins, round pictures).
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import type { Runtime } from '../platform/runtime';
+import type { PageWindow, Runtime } from '../platform/runtime';
 import { codeOf, request, RequestFailure, sameCode, type FormValues } from '../common/request';
+import { send, type Sending } from '../common/send';
 import { type ServerRecord, recordsOf, textOf } from '../common/records';
 import { starsView } from '../common/stars';
+import { personIcon, uploadedPicture } from '../common/views/people';
+import { pinView } from '../common/views/places';
 export { type ServerRecord, textOf, isRecord, recordsOf } from '../common/records';
-
-/** A server record; fields are read by name and may be missing or of another type. */
 
 /** The acceptor kind as the waybill list writes it: 2 "货代", 3 "车主", else nothing. */
 export function kindText(acceptType: unknown): string {
@@ -147,6 +148,16 @@ export async function deliverGoods(
   }
 }
 
+/** Sends one `DeliverGoods` action that changes something, from a control of `w`. */
+export async function sendDeliverGoods(w: PageWindow, action: string, values: FormValues): Promise<{ reply: unknown } | { failure: RequestFailure }> {
+  try {
+    return { reply: await send(w, { module: 'DeliverGoods', action, values, timeoutMs: 10_000 }) };
+  } catch (error) {
+    if (!(error instanceof RequestFailure)) throw error;
+    return { failure: error };
+  }
+}
+
 /** The records of one `DeliverGoods` list action; `undefined` when it failed, after `failed` was told. */
 export async function loadRecords(
   rt: Pick<Runtime, 'storage' | 'http'>,
@@ -164,27 +175,16 @@ export async function loadRecords(
 
 // ---------------------------------------------------------------- views
 
-/** A place pin, blue for a departure and red for a destination. */
-export const pin = (to: boolean) => html`<svg class=${to ? 'mf-pin mf-pin-to' : 'mf-pin mf-pin-from'} viewBox="0 0 16 20" aria-hidden="true">
-  <path d="M8 0a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.6A2.6 2.6 0 1 1 8 4.4a2.6 2.6 0 0 1 0 5.2z" />
-</svg>`;
-
-const personIcon = html`<svg class="mf-avatar-icon" viewBox="0 0 40 40" aria-hidden="true">
-  <circle cx="20" cy="20" r="20" fill="#dfe6f0" />
-  <circle cx="20" cy="15" r="7" fill="#fff" />
-  <path d="M7 34c2-7 7-10 13-10s11 3 13 10" fill="#fff" />
-</svg>`;
-
 /** A user's round picture (`src` + path), or a person icon without one. */
 export function avatarView(src: string, avatar: unknown) {
-  const path = textOf(avatar).trim();
-  return path && path !== 'null' ? html`<img class="mf-avatar" src=${src + path} alt="" />` : html`<span class="mf-avatar">${personIcon}</span>`;
+  const address = uploadedPicture(src, avatar);
+  return address ? html`<img class="mf-avatar" src=${address} alt="" />` : html`<span class="mf-avatar">${personIcon('mf-avatar-icon')}</span>`;
 }
 
 /** The route: departure and destination, each behind its pin, each on one line. */
 export const routeView = (row: ServerRecord) => html`<div class="mf-route">
-  <span class="mf-place">${pin(false)}<span class="mf-place-text">${textOf(row.departure)}</span></span>
-  <span class="mf-place">${pin(true)}<span class="mf-place-text">${textOf(row.destination)}</span></span>
+  <span class="mf-place">${pinView('from')}<span class="mf-place-text">${textOf(row.departure)}</span></span>
+  <span class="mf-place">${pinView('to')}<span class="mf-place-text">${textOf(row.destination)}</span></span>
 </div>`;
 
 /** A counterpart screen's header: back, the title, and an optional action on the right. */
@@ -217,9 +217,29 @@ export function peopleView<T extends { key: number }>(rows: readonly T[] | undef
   return html`<ul class="mf-people">${repeat(rows, (row) => row.key, rowView)}</ul>`;
 }
 
-/** The bar under a list of checked counterparts: select them as `kind`, or the other action. */
-export const choiceBar = (bar: { hidden: boolean; busy: boolean; kind: string; other: string; onSelect: () => void; onOther: () => void }) =>
-  html`<div class="mf-bar" ?hidden=${bar.hidden}>
-    <button type="button" class="mf-bar-button mf-bar-blue" ?disabled=${bar.busy} @click=${bar.onSelect}>选择${bar.kind}</button>
-    <button type="button" class="mf-bar-button mf-bar-red" ?disabled=${bar.busy} @click=${bar.onOther}>${bar.other}</button>
+/** Runs the tap of "选择货代" or "选择车主" under that control's lock. */
+export const pressSelect = (sends: Sending, kind: '货代' | '车主', flow: () => unknown) =>
+  kind === '货代' ? sends.press('选择货代', flow) : sends.press('选择车主', flow);
+
+/** Whether a tap of "选择货代" or "选择车主" is running. */
+export const selectBusy = (sends: Sending) => sends.busy('选择货代') || sends.busy('选择车主');
+
+/**
+ * The bar under a list of checked counterparts: select them as `kind`, or the other action. Both
+ * are greyed out while a request runs and, with `off`, when no row can be checked.
+ */
+export const choiceBar = (bar: {
+  hidden: boolean;
+  busy: boolean;
+  off?: boolean;
+  kind: string;
+  other: string;
+  onSelect: () => void;
+  onOther: () => void;
+}) => {
+  const disabled = bar.busy || bar.off === true;
+  return html`<div class="mf-bar" ?hidden=${bar.hidden}>
+    <button type="button" class="mf-bar-button mf-bar-blue" ?disabled=${disabled} @click=${bar.onSelect}>选择${bar.kind}</button>
+    <button type="button" class="mf-bar-button mf-bar-red" ?disabled=${disabled} @click=${bar.onOther}>${bar.other}</button>
   </div>`;
+};

@@ -284,7 +284,7 @@ describe('ending a waybill', () => {
     expect(rt.server.sent('DeliverGoods', 'jieshu')).toEqual([]);
   });
 
-  it.each([true, 'ok', 'false', 1])('on a truthy reply (%j) toasts "已结束" and rebuilds the frame from its first page', async (reply) => {
+  it.each([true, 'ok', 1, {}])('on a truthy reply (%j) toasts "已结束" and rebuilds the frame from its first page', async (reply) => {
     const { rt, frame } = await openList({ reply: waybills(20) });
     const before = rt.win('my_huodan_child');
     rt.server.reply('DeliverGoods', 'jieshu', reply);
@@ -299,7 +299,7 @@ describe('ending a waybill', () => {
     expect(rowsOf(rt)).toHaveLength(10);
   });
 
-  it.each([false, 0, null, ''])('on a falsy reply (%j) toasts "稍后再试" and keeps the list', async (reply) => {
+  it.each([false, 0, null, '', 'false', 'false0', 'false1', 'false3'])('on a falsy reply or a refusal code (%j) toasts "稍后再试" and keeps the list', async (reply) => {
     const { rt } = await openList();
     rt.server.reply('DeliverGoods', 'jieshu', reply);
     const list = rt.win('my_huodan_child');

@@ -7,7 +7,9 @@ import { page } from '../platform/page';
 import type { OpenOptions, PullRefresh } from '../platform/runtime';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
-import { codeOf, isTruthyReply, request, RequestFailure, type FormValues } from '../common/request';
+import { codeOf, isTruthyUnrefused, request, RequestFailure, type FormValues } from '../common/request';
+import { send, sending } from '../common/send';
+import { paged } from '../common/paged';
 import {
   fillText,
   isRecord,
@@ -56,8 +58,6 @@ export function rowWindow(
 interface Row {
   key: number;
   record: ServerRecord;
-  /** Its end request is on its way. */
-  ending: boolean;
 }
 
 export default page((w) => {
@@ -65,15 +65,14 @@ export default page((w) => {
   const uid = readUser(storage)?.uid ?? '';
   const status = w.parent()?.extras.status;
 
-  /** Offset of the last page had, and the pages had since the last first page. */
-  let offset = 0;
-  let pages = 0;
-  let rows: Row[] = [];
   let nextKey = 1;
-  /** Bumped by every first-page load, so that a late reply of an older load is dropped. */
-  let generation = 0;
-  /** A first page is on its way: no further page is asked for meanwhile. */
-  let loadingFirst = false;
+  const sends = sending(w, () => update());
+  const toRows = (records: ServerRecord[]): Row[] => records.map((record) => ({ key: nextKey++, record }));
+  // The paging ends with a page that comes short of ten rows (so a total of exactly 10 asks once more).
+  const list = paged<Row, undefined>({
+    fetch: (at) => request(w.rt, { module: 'DeliverGoods', action: 'index', values: listValues(uid, status, at), timeoutMs: 10_000 }),
+    read: (reply) => ({ rows: toRows(readPage(reply).rows), total: undefined }),
+  });
 
   const open = (action: Parameters<typeof rowWindow>[0], row: Row) => windows.open(rowWindow(action, row.record, uid));
 
@@ -95,7 +94,8 @@ export default page((w) => {
           </div>
           ${routeView(r)}
         </div>
-        <button type="button" class="mf-end" ?disabled=${!can.end || row.ending} @click=${() => void end(row)}>结束货单</button>
+        <button type="button" class="mf-end" ?disabled=${!can.end || sends.busy('结束货单')}
+          @click=${() => void sends.press('结束货单', () => end(row))}>结束货单</button>
       </div>
       <div class="mf-cell mf-goods">
         <div>货物详情：${textOf(r.goods_describe)}</div>
@@ -109,7 +109,7 @@ export default page((w) => {
   };
 
   const view = () => html`<div class="mf-scroll">
-    <ul class="mf-list">${repeat(rows, (row) => row.key, rowView)}</ul>
+    <ul class="mf-list">${repeat(list.rows, (row) => row.key, rowView)}</ul>
   </div>`;
   const update = () => render(view(), w.root);
 
@@ -123,72 +123,44 @@ export default page((w) => {
   pull.enablePullup(false);
   w.onClose(() => pull.remove());
 
-  const toRows = (records: ServerRecord[]): Row[] => records.map((record) => ({ key: nextKey++, record, ending: false }));
-
-  /** Sends one list request; on a failure alerts the request's state and resolves with nothing. */
-  async function ask(at: number): Promise<{ rows: ServerRecord[]; total: number } | undefined> {
-    try {
-      return readPage(await request(w.rt, { module: 'DeliverGoods', action: 'index', values: listValues(uid, status, at), timeoutMs: 10_000 }));
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      void dialogs.alert({ message: error.state, title: platformName(storage) });
-      return undefined;
-    }
+  /** A failed list request alerts its state; the list keeps what it showed. */
+  function failed(error: unknown) {
+    if (!(error instanceof RequestFailure)) throw error;
+    void dialogs.alert({ message: error.state, title: platformName(storage) });
   }
 
   async function firstPage() {
-    const mine = ++generation;
-    loadingFirst = true;
-    const reply = await ask(0);
-    if (mine !== generation) return;
-    loadingFirst = false;
-    if (!reply) {
-      // The rows shown stay, and so does the paging that goes with them.
+    const outcome = await list.start(undefined);
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
+      failed(outcome.error);
       pull.endPulldown();
       return;
     }
-    offset = 0;
-    pages = 1;
-    rows = toRows(reply.rows);
     update();
     pull.endPulldown();
     pull.refresh();
-    pull.enablePullup(reply.total >= PAGE_SIZE * pages);
+    pull.enablePullup(!outcome.ended);
   }
 
   async function nextPage() {
-    if (loadingFirst) {
+    const outcome = await list.more();
+    if (outcome.kind === 'failed') failed(outcome.error);
+    if (outcome.kind !== 'page') {
+      // No page had (a first page on its way, an older load's rows, a failure): the pull-up is free again.
       pull.endPullup(false);
       return;
     }
-    const mine = generation;
-    const at = offset + PAGE_SIZE;
-    const reply = await ask(at);
-    if (mine !== generation) {
-      // Rows of an older load: dropped, and the pull-up free again.
-      pull.endPullup(false);
-      return;
-    }
-    if (!reply) {
-      // The page was not had: the next pull asks for the same offset again.
-      pull.endPullup(false);
-      return;
-    }
-    offset = at;
-    pages += 1;
-    rows = [...rows, ...toRows(reply.rows)];
     update();
-    pull.endPullup(reply.total < PAGE_SIZE * pages);
+    pull.endPullup(outcome.ended);
   }
 
   async function end(row: Row) {
     const choice = await dialogs.confirm({ message: END_QUESTION, title: platformName(storage), buttons: ['否', '是'] });
-    if (choice !== 1 || row.ending) return;
-    row.ending = true;
-    update();
+    if (choice !== 1) return;
     let reply: unknown;
     try {
-      reply = await request(w.rt, {
+      reply = await send(w, {
         module: 'DeliverGoods',
         action: 'jieshu',
         values: { gid: textOf(row.record.gid), accept_type: textOf(row.record.accept_type) },
@@ -196,19 +168,13 @@ export default page((w) => {
       });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
-      row.ending = false;
-      update();
       return;
     }
-    if (isTruthyReply(reply)) {
+    if (isTruthyUnrefused(reply)) {
       dialogs.toast('已结束');
       // The frame is built anew, and with it this list from its first page.
       (w.parent() ?? w).reload();
-    } else {
-      row.ending = false;
-      update();
-      dialogs.toast('稍后再试');
-    }
+    } else dialogs.toast('稍后再试');
   }
 
   void firstPage();

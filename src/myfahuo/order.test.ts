@@ -80,13 +80,13 @@ describe('order list', () => {
     expect(rt.text(pane('已完成'))).toBe('暂无订单');
   });
 
-  it('an unknown status fills the last tab once, from the combined request', async () => {
+  it.each([undefined, 7, ''])('status %j skips no step: the combined and the own reply both fill the last tab', async (status) => {
     const rt = phone();
-    rt.server.reply('AppPersonalInformation', 'order_content', [row()]);
-    const { cards } = await openOrders(rt, undefined);
-    expect(rt.server.requests.map((r) => r.action)).toEqual(['order_content', 'order_list', 'order_data', 'order_eny']);
-    expect(rt.server.requests[0].values).toEqual({ uid: '7', role: '1' });
-    expect(cards('已完成')).toHaveLength(1);
+    rt.server.reply('AppPersonalInformation', 'order_content', [row({ people_name: '甲' })]);
+    rt.server.reply('AppPersonalInformation', 'order_eni', [row({ people_name: '乙' })]);
+    const { cards } = await openOrders(rt, status);
+    expect(rt.server.requests.map((r) => r.action)).toEqual(['order_content', 'order_list', 'order_data', 'order_eny', 'order_eni']);
+    expect(cards('已完成').map((li) => li.querySelector('.rp-order-name')?.textContent)).toEqual(['甲', '乙']);
   });
 
   it('sends the steps one after the other, and closes the waiting box once the first is handled', async () => {

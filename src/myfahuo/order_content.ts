@@ -4,21 +4,10 @@ import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import { request, sameCode } from '../common/request';
 import { readUser } from '../common/user';
-import {
-  avatarView,
-  bindPanes,
-  formValue,
-  levelByNearest,
-  levelView,
-  placeView,
-  recordsOf,
-  roleName,
-  sameId,
-  tabsView,
-  textOf,
-  uploadedPicture,
-  type ServerRecord,
-} from './reputation';
+import { avatarView, levelByNearest, levelView, roleName, uploadedPicture } from '../common/views/people';
+import { bindPanes, segmentedView } from '../common/segmented';
+import { formValue, recordsOf, sameId, textOf, type ServerRecord } from '../common/records';
+import { placeView } from '../common/views/places';
 import '../styles/myfahuo-ratings.css';
 
 export const ORDER_TIMEOUT_MS = 1000;
@@ -43,14 +32,13 @@ export interface OrderStep {
 }
 
 /**
- * The requests in the order sent: the combined one first, then the other tabs' own, skipping the
- * tab the combined one already filled.
+ * The requests in the order sent: the combined one first, then each tab's own, skipping only the
+ * one whose stage code is `status` (an unknown stage skips none).
  */
 export function orderSteps(status: unknown): OrderStep[] {
-  const first = stageTab(status);
-  const steps: OrderStep[] = [{ action: 'order_content', method: 'POST', tab: first, withStatus: true }];
+  const steps: OrderStep[] = [{ action: 'order_content', method: 'POST', tab: stageTab(status), withStatus: true }];
   STAGE_ACTIONS.forEach((action, tab) => {
-    if (tab !== first) steps.push({ action, method: 'GET', tab, withStatus: false });
+    if (!sameCode(status, tab)) steps.push({ action, method: 'GET', tab, withStatus: false });
   });
   return steps;
 }
@@ -77,11 +65,15 @@ export function paneOf(reply: unknown): Pane {
   return rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' };
 }
 
+/** What a tab holds after one more reply: each filling is appended to what the tab held. */
+const appended = (panes: readonly Pane[], next: Pane): Pane[] => [...panes.filter((p) => p.kind !== 'blank'), next];
+
 export default page((w) => {
   const status = w.parent()?.extras.status;
   const user = readUser(w.rt.storage);
   const src = w.rt.storage.get('src') ?? '';
-  const panes: Pane[] = STAGE_TABS.map(() => ({ kind: 'blank' }));
+  // Each tab's fillings in the order they came; none yet (or failed) leaves it blank.
+  const panes: Pane[][] = STAGE_TABS.map(() => []);
   let active = 0;
 
   const cardView = (row: ServerRecord) => {
@@ -111,15 +103,16 @@ export default page((w) => {
     </li>`;
   };
 
-  const paneView = (pane: Pane) => {
+  const fillingView = (pane: Pane) => {
     if (pane.kind === 'blank') return nothing;
     if (pane.kind === 'empty') return html`<div class="empty">暂无订单</div>`;
     return html`<ul class="rp-list">${pane.rows.map(cardView)}</ul>`;
   };
+  const paneView = (fillings: readonly Pane[]) => fillings.map(fillingView);
 
   const view = () => html`
     <div class="rp rp-tabbed">
-      ${tabsView(STAGE_TABS, active, (i) => slider.goTo(i))}
+      ${segmentedView({ labels: STAGE_TABS, active, onTap: (i) => slider.goTo(i) })}
       <div class="rp-panes">
         ${panes.map((pane, i) => html`<section class="slide rp-pane" aria-label=${STAGE_TABS[i]}>${paneView(pane)}</section>`)}
       </div>
@@ -147,13 +140,12 @@ export default page((w) => {
           values: step.withStatus ? { uid: keys.uid, status: formValue(status), role: keys.role } : keys,
           timeoutMs: ORDER_TIMEOUT_MS,
         });
-        panes[step.tab] = paneOf(reply);
+        panes[step.tab] = appended(panes[step.tab], paneOf(reply));
         update();
       } catch {
-        if (!w.closed) w.rt.dialogs.toast('网络连接错误', { durationMs: 2000 });
+        w.rt.dialogs.toast('网络连接错误', { durationMs: 2000 });
       }
       if (i === 0) closeWaiting();
-      if (w.closed) return;
     }
   }
 

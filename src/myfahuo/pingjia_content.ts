@@ -2,7 +2,9 @@
 import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { filledStars, starsView } from '../common/stars';
-import { avatarView, bindPanes, recordsOf, tabsView, textOf, type ServerRecord } from './reputation';
+import { avatarView } from '../common/views/people';
+import { bindPanes, segmentedView } from '../common/segmented';
+import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import '../styles/myfahuo-ratings.css';
 
 const TABS = ['好评', '差评'] as const;
@@ -37,7 +39,7 @@ export default page((w) => {
 
   const view = () => html`
     <div class="rp rp-tabbed">
-      ${tabsView(TABS, active, (i) => slider.goTo(i))}
+      ${segmentedView({ labels: TABS, active, onTap: (i) => slider.goTo(i) })}
       <div class="rp-panes">
         ${[good, bad].map(
           (entries, i) => html`<section class="slide rp-pane rp-pane-scrollbars" aria-label=${TABS[i]}>

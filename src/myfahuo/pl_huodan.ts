@@ -5,7 +5,9 @@ import { page } from '../platform/page';
 import type { OpenOptions } from '../platform/runtime';
 import { request, sameCode } from '../common/request';
 import { readUser } from '../common/user';
-import { formValue, placeView, recordsOf, roleName, textOf, type ServerRecord } from './reputation';
+import { formValue, recordsOf, textOf, type ServerRecord } from '../common/records';
+import { placeView } from '../common/views/places';
+import { roleName } from '../common/views/people';
 import '../styles/myfahuo-ratings.css';
 
 export const RATING_LIST_TIMEOUT_MS = 10_000;

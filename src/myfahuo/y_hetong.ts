@@ -5,7 +5,8 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { RequestFailure, request, sameCode } from '../common/request';
-import { formValue, recordsOf, textOf, type ServerRecord } from './reputation';
+import { send, sending } from '../common/send';
+import { formValue, recordsOf, textOf, type ServerRecord } from '../common/records';
 import '../styles/myfahuo-ratings.css';
 
 export const PREVIEW_TIMEOUT_MS = 10_000;
@@ -87,24 +88,29 @@ export default page((w) => {
     </header>
     <div class="rp-body">${entry ? rowsView(entry) : nothing}</div>
     <div class="rp-bottom rp-bottom-pair">
-      <button type="button" class="button button-primary rp-half" @click=${() => void send(true)}>确认提交</button>
+      <button type="button" class="button button-primary rp-half" ?disabled=${sends.busy('确认提交')}
+        @click=${() => void sends.press('确认提交', () => load(true))}>确认提交</button>
       <button type="button" class="button rp-half rp-cancel" @click=${() => w.close()}>取消</button>
     </div>
   </div>`;
   const update = () => render(view(), w.root);
 
-  async function send(submission: boolean) {
+  const sends = sending(w, () => update());
+
+  /** Asks for the preview; a submission sends the edited terms with it. */
+  async function load(submission: boolean) {
     // The boxes' text becomes the edited terms; with no preview drawn the last terms stand.
     if (submission && entry) submitted = { ...boxes };
+    const options = {
+      module: 'DeliverGoods',
+      action: 'reht',
+      method: 'POST' as const,
+      values: { gid, ...submitted },
+      timeoutMs: PREVIEW_TIMEOUT_MS,
+    };
     let reply: unknown;
     try {
-      reply = await request(w.rt, {
-        module: 'DeliverGoods',
-        action: 'reht',
-        method: 'POST',
-        values: { gid, ...submitted },
-        timeoutMs: PREVIEW_TIMEOUT_MS,
-      });
+      reply = submission ? await send(w, options) : await request(w.rt, options);
     } catch (error) {
       const state = error instanceof RequestFailure ? error.state : String(error);
       await dialogs.alert({ message: state });
@@ -123,5 +129,5 @@ export default page((w) => {
   }
 
   update();
-  void send(false);
+  void load(false);
 });

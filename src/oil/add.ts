@@ -7,7 +7,8 @@ import { platformName } from '../common/addresses';
 import { isRecord, textOf } from '../common/records';
 import { request, RequestFailure, sameCode, type FormValues } from '../common/request';
 import type { PickerItem } from '../platform/runtime';
-import { NETWORK_ERROR, REFRESHING } from './oil_sub';
+import { NETWORK_ERROR } from '../common/texts';
+import { REFRESHING } from './list';
 import '../styles/oil.css';
 
 const TIMEOUT_MS = 5000;

@@ -4,7 +4,11 @@ import { html, nothing, render } from 'lit-html';
 import type { PageWindow } from '../platform/runtime';
 import { request, RequestFailure, type FormValues } from '../common/request';
 import { isRecord, textOf } from '../common/records';
+import { paged } from '../common/paged';
 import '../styles/oil.css';
+
+/** The waiting box of a list that loads again. */
+export const REFRESHING = '正在刷新...';
 
 export const PAGE_SIZE = 10;
 export const LIST_TIMEOUT_MS = 10_000;
@@ -27,9 +31,6 @@ export function readListReply(reply: unknown): ListReply {
   return { total: Number.isFinite(total) && total > 0 ? total : 0, rows };
 }
 
-/** How many pages a total fills, ten a page. */
-export const pagesOf = (total: number): number => Math.ceil(total / PAGE_SIZE);
-
 /** A value followed by its unit; a missing value shows no unit either. */
 export const withUnit = (value: unknown, unit: string): string => {
   const text = textOf(value);
@@ -47,17 +48,21 @@ export interface VoucherListOptions {
   searchable: boolean;
 }
 
-type Content = undefined | 'empty' | Record<string, unknown>[];
+type Content = undefined | 'empty' | readonly Record<string, unknown>[];
+
+/** What a list start asks: the plain list, or a search with the values `refesh` was given. */
+type Query = { search?: FormValues };
+
+/** A list reply as the shared pager reads it: the total first, then the rows. */
+const readPage = (reply: unknown) => {
+  const { total, rows } = readListReply(reply);
+  return { total, rows };
+};
 
 export function mountVoucherList(w: PageWindow, options: VoucherListOptions, uid: string): void {
   const { dialogs, kit } = w.rt;
-  let alive = true;
-  w.onClose(() => (alive = false));
 
   let content: Content;
-  let pageCounter = 0;
-  /** Only the newest load may change the list. */
-  let latest = 0;
 
   const rowView = (record: Record<string, unknown>) =>
     html`<li class="oil-row">
@@ -76,16 +81,19 @@ export function mountVoucherList(w: PageWindow, options: VoucherListOptions, uid
   update();
   const scroller = w.root.querySelector<HTMLElement>('.oil-scroll') as HTMLElement;
 
-  async function load(values: FormValues): Promise<ListReply | undefined> {
-    const mine = ++latest;
-    try {
-      const reply = await request(w.rt, { module: 'Appoil', action: options.action, method: 'GET', values, timeoutMs: LIST_TIMEOUT_MS });
-      return alive && mine === latest ? readListReply(reply) : undefined;
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      if (alive && mine === latest) dialogs.toast(BUSY_TEXT);
-      return undefined;
-    }
+  // A search pages on through its matches: its own values with the next offset.
+  const list = paged<Record<string, unknown>, Query>({
+    fetch: (count, query) => {
+      const values = query.search ? (count === 0 ? query.search : { ...query.search, count }) : options.pageValues(uid, count);
+      return request(w.rt, { module: 'Appoil', action: options.action, method: 'GET', values, timeoutMs: LIST_TIMEOUT_MS });
+    },
+    read: readPage,
+    pageSize: PAGE_SIZE,
+  });
+
+  function failed(error: unknown) {
+    if (!(error instanceof RequestFailure)) throw error;
+    dialogs.toast(BUSY_TEXT);
   }
 
   function showEmpty() {
@@ -95,54 +103,54 @@ export function mountVoucherList(w: PageWindow, options: VoucherListOptions, uid
   }
 
   /** The first page (or a search): replaces the rows and makes pull-up available again. */
-  async function first(values: FormValues) {
-    const answer = await load(values);
+  async function first(query: Query) {
+    const outcome = await list.start(query);
+    if (outcome.kind === 'stale') return;
     pull.endPulldown();
-    if (!answer) {
+    if (outcome.kind === 'failed') {
       pull.endPullup();
+      failed(outcome.error);
       return;
     }
-    if (answer.total === 0) {
-      pull.endPullup();
+    pull.endPullup();
+    if (!outcome.total) {
       showEmpty();
       return;
     }
-    content = answer.rows;
-    pageCounter = 1;
+    content = list.rows;
     update();
-    pull.endPullup();
     pull.enablePullup(true);
     pull.refresh();
+    if (outcome.ended) pull.endPullup(true);
   }
 
   async function next() {
-    const answer = await load(options.pageValues(uid, pageCounter * PAGE_SIZE));
-    if (!answer) {
-      pull.endPullup();
+    const outcome = await list.more();
+    if (outcome.kind === 'stale') {
+      if (!list.loading) pull.endPullup(list.ended);
       return;
     }
-    if (answer.total === 0) {
+    if (outcome.kind === 'failed') {
+      pull.endPullup();
+      failed(outcome.error);
+      return;
+    }
+    if (!outcome.total) {
       pull.endPullup();
       showEmpty();
       return;
     }
-    if (pagesOf(answer.total) !== pageCounter) {
-      content = [...(Array.isArray(content) ? content : []), ...answer.rows];
-      update();
-      pull.endPullup(false);
-    } else {
-      pull.endPulldown();
-      pull.endPullup(true);
-    }
-    pageCounter += 1;
+    content = list.rows;
+    update();
+    if (outcome.ended) pull.endPulldown();
+    pull.endPullup(outcome.ended);
   }
 
   const pull = kit.pullRefresh(scroller, {
     down: {
       onPull: () => {
         pull.enablePullup(true);
-        pageCounter = 0;
-        void first(options.pageValues(uid, 0));
+        void first({});
       },
     },
     up: { onPull: () => void next() },
@@ -154,8 +162,8 @@ export function mountVoucherList(w: PageWindow, options: VoucherListOptions, uid
       scroller.scrollTop = 0;
     },
   };
-  if (options.searchable) operations.refesh = (values: FormValues) => void first(values);
+  if (options.searchable) operations.refesh = (values: FormValues) => void first({ search: values });
   w.expose(operations);
 
-  void first(options.pageValues(uid, 0));
+  void first({});
 }

@@ -159,12 +159,14 @@ describe('voucher lists', () => {
       '加油劵数量：2张 加油劵金额：200元 优惠前：400元 优惠后：380元 购买日期：2026-12-01 状态：C0',
     );
     await rt.pull(list, 'up');
+    expect(rt.kit.pullIn(list.root)?.noMore).toBe(false);
     await rt.pull(list, 'up');
     expect(list.root.querySelectorAll('.oil-row')).toHaveLength(25);
-    await rt.pull(list, 'up');
-    expect(rt.server.last('Appoil', 'record')?.values.count).toBe('30');
-    expect(list.root.querySelectorAll('.oil-row')).toHaveLength(25);
+    // The total is reached: no more data, and no request past the end.
     expect(rt.kit.pullIn(list.root)?.noMore).toBe(true);
+    await rt.pull(list, 'up');
+    expect(rt.server.sent('Appoil', 'record').map((r) => r.values.count)).toEqual(['0', '10', '20']);
+    expect(list.root.querySelectorAll('.oil-row')).toHaveLength(25);
 
     await rt.pull(list, 'down');
     expect(rt.server.last('Appoil', 'record')?.values.count).toBe('0');
@@ -172,14 +174,14 @@ describe('voucher lists', () => {
     expect(rt.kit.pullIn(list.root)?.noMore).toBe(false);
   });
 
-  it('a total of exactly ten asks for offset 10 once, appends nothing and ends', async () => {
+  it('a total of exactly ten ends with the first page', async () => {
     const rt = start();
     rt.server.reply('Appoil', 'not', paged(10));
     await rt.open('oil/noUse', { id: 'noUse' });
     const list = rt.win('onUse_sub');
     expect(rt.server.last('Appoil', 'not')?.pairs).toEqual([['uid', '7'], ['title', ''], ['count', '0']]);
     await rt.pull(list, 'up');
-    expect(rt.server.last('Appoil', 'not')?.pairs).toEqual([['uid', '7'], ['title', ''], ['count', '10']]);
+    expect(rt.server.sent('Appoil', 'not')).toHaveLength(1);
     expect(list.root.querySelectorAll('.oil-row')).toHaveLength(10);
     expect(rt.kit.pullIn(list.root)?.noMore).toBe(true);
     expect(rt.text(list.root.querySelector('.oil-row') as HTMLElement)).toBe('充值码：C0 加油劵面额：200元 购买日期：2026-12-01');
@@ -241,6 +243,58 @@ describe('voucher lists', () => {
     rt.dialogs.answer(null, 'prompt');
     await rt.settle();
     expect(rt.server.last('Appoil', action)?.pairs).toEqual([['title', ''], ['count', '0'], ['uid', '7']]);
+  });
+
+  it('a search pages on through its matches, and a page asked before the search is dropped', async () => {
+    const rt = start();
+    rt.server.reply('Appoil', 'not', paged(25));
+    const win = await rt.open('oil/noUse', { id: 'noUse' });
+    const list = rt.win('onUse_sub');
+    // A pull-up of the plain list is on its way when the search starts.
+    const page = rt.server.hold('Appoil', 'not');
+    await rt.pull(list, 'up');
+    rt.server.reply('Appoil', 'not', (values: Record<string, unknown>) =>
+      values.title === '0001' ? [12, vouchers(Number(values.count) + 100, Number(values.count) === 0 ? 10 : 2)] : [25, vouchers(0, 10)],
+    );
+    await rt.tap(win, '搜索');
+    rt.dialogs.answer({ index: 0, value: '0001' }, 'prompt');
+    await rt.settle();
+    page.release([25, vouchers(10, 10)]);
+    await rt.settle();
+    const codes = () => [...list.root.querySelectorAll('.oil-row')].map((r) => rt.text(r as HTMLElement).split(' ')[0]);
+    expect(codes()).toHaveLength(10);
+    expect(codes()[0]).toBe('充值码：C100');
+
+    await rt.pull(list, 'up');
+    expect(rt.server.last('Appoil', 'not')?.pairs).toEqual([['title', '0001'], ['count', '10'], ['uid', '7']]);
+    expect(codes()).toHaveLength(12);
+    expect(codes().every((c) => Number(c.slice('充值码：C'.length)) >= 100)).toBe(true);
+    expect(rt.kit.pullIn(list.root)?.noMore).toBe(true);
+  });
+
+  it('after a failed pull-down the next pull-up asks the page after the rows shown', async () => {
+    const rt = start();
+    rt.server.reply('Appoil', 'record', paged(25));
+    await rt.open('oil/oilManage', { id: 'oilManage' });
+    const list = rt.win('oilManager_sub');
+    rt.server.fail('Appoil', 'record', 'network');
+    await rt.pull(list, 'down');
+    expect(rt.dialogs.toasts).toEqual(['网络繁忙...']);
+    rt.server.reply('Appoil', 'record', paged(25));
+    await rt.pull(list, 'up');
+    expect(rt.server.sent('Appoil', 'record').map((r) => r.values.count)).toEqual(['0', '0', '10']);
+    expect(list.root.querySelectorAll('.oil-row')).toHaveLength(20);
+    expect(new Set([...list.root.querySelectorAll('.oil-row')].map((r) => r.textContent)).size).toBe(20);
+  });
+
+  it('a list reply without a row array is an empty page, not a failure', async () => {
+    const rt = start();
+    rt.server.reply('Appoil', 'record', [0, null]);
+    await rt.open('oil/oilManage', { id: 'oilManage' });
+    const list = rt.win('oilManager_sub');
+    expect(list.root.querySelector('.empty')?.textContent).toBe('暂无数据');
+    expect(rt.dialogs.toasts).toEqual([]);
+    expect(rt.kit.pullIn(list.root)?.upEnabled).toBe(false);
   });
 
   it("the vehicle owner's list pages with uid and count, has no search, and the header's double tap scrolls to the top", async () => {

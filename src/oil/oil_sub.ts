@@ -4,10 +4,9 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { textOf } from '../common/records';
 import { request, RequestFailure } from '../common/request';
+import { NETWORK_ERROR } from '../common/texts';
+import { REFRESHING } from './list';
 import '../styles/oil.css';
-
-export const NETWORK_ERROR = '网络连接错误';
-export const REFRESHING = '正在刷新...';
 
 /** The totals reply: all, unused and used counts; an odd reply changes nothing. */
 export function readTotals(reply: unknown): [string, string, string] | undefined {

@@ -1,7 +1,11 @@
 // Replies of module `AppPay`, whose empty and refusal markers may come bare ("false1") or as JSON texts.
-import type { Runtime } from '../platform/runtime';
+import type { PageWindow, Runtime } from '../platform/runtime';
 import { isRecord, textOf } from '../common/records';
 import { parseJson, rawReplyCode, requestRaw, RequestFailure, type ReplyCode, type RequestOptions } from '../common/request';
+import { readSheet, type SheetOutcome, type SheetTab } from './sheet';
+
+/** The time-out of the list, prepayment and payment requests of module `AppPay`. */
+export const PAY_TIMEOUT_MS = 8000;
 
 /** A reply: a marker ("false", "false1"...) or a parsed JSON value. */
 export type PayReply = { code: ReplyCode } | { value: unknown };
@@ -20,8 +24,49 @@ export async function payRequest(rt: Pick<Runtime, 'storage' | 'http'>, options:
   return { value: parsed.value };
 }
 
+/**
+ * Sends a money action of module `AppPay` under a waiting box of its own, closed on the answer;
+ * nothing settles once the window's run has ended.
+ */
+export async function sendPay(w: PageWindow, options: Omit<RequestOptions, 'module'> & { waiting: string }): Promise<PayReply> {
+  const { waiting, ...rest } = options;
+  const box = w.rt.dialogs.showWaiting(waiting, { held: true });
+  try {
+    return await payRequest(w.rt, rest);
+  } finally {
+    box.close();
+  }
+}
+
 /** A member of an action's reply (`msg`, `code`), as text; a marker reply counts as its text. */
 export function messageOf(reply: PayReply, key = 'msg'): string {
   if ('code' in reply) return reply.code;
   return isRecord(reply.value) ? textOf(reply.value[key]) : '';
+}
+
+/**
+ * Loads one tab's settlement sheet by its list action (time-out 8 s); `failed` for a network failure,
+ * the time-out, a failure status or a body that is not JSON. A bare marker other than "false" is odd.
+ */
+export async function loadSheet(
+  rt: Pick<Runtime, 'storage' | 'http'>,
+  tab: SheetTab,
+  action: string,
+  values: Record<string, string>,
+): Promise<SheetOutcome | { kind: 'failed' }> {
+  let reply: PayReply;
+  try {
+    reply = await payRequest(rt, { action, values, timeoutMs: PAY_TIMEOUT_MS });
+  } catch (error) {
+    if (error instanceof RequestFailure) return { kind: 'failed' };
+    throw error;
+  }
+  return readSheet(tab, 'code' in reply ? reply.code : reply.value);
+}
+
+/** Whether an action's reply is the platform's refusal: a marker, bare or quoted, or a member (`msg`, `code`) holding one. */
+export function isRefused(reply: PayReply, key = 'msg'): boolean {
+  if ('code' in reply) return true;
+  const member = isRecord(reply.value) ? reply.value[key] : reply.value;
+  return typeof member === 'string' && rawReplyCode(member) !== undefined;
 }

@@ -29,7 +29,8 @@ describe('bank card choice', () => {
     expect(rt.server.last('AppPay', 'choiceBankCard')).toMatchObject({ method: 'POST', timeoutMs: 8000, pairs: [['uid', '8']] });
     expect(within(w.root).getByRole('heading').textContent).toBe('选择银行卡');
     expect(rt.text(within(w.root).getAllByRole('option')[0])).toBe(
-      '卡号:6222 0000 1 身份证:140100199001010011 姓名:张三 预留手机号:13800000001 所属银行:工商银行 银行归属地:山西太原',
+      // Card, ID-card and phone numbers shown partly hidden, as payment apps do.
+      '卡号:**** 0001 身份证:140***********0011 姓名:张三 预留手机号:138****0001 所属银行:工商银行 银行归属地:山西太原',
     );
     expect(chosen(rt)).toEqual(['false', 'true']);
     await rt.tap(w, '继续');

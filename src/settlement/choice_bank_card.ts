@@ -6,15 +6,19 @@ import { platformName } from '../common/addresses';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { request, RequestFailure, sameCode } from '../common/request';
 import { CODE_WINDOW } from './bank_pay';
+import { maskCardNumber, maskIdNumber, maskPhone } from '../common/masks';
 import '../styles/settlement-forwarder.css';
 
-export const CARD_LINES: ReadonlyArray<readonly [string, string]> = [
-  ['卡号:', 'account_number'],
-  ['身份证:', 'account_papers'],
-  ['姓名:', 'account_name'],
-  ['预留手机号:', 'account_phone'],
-  ['所属银行:', 'bank_name'],
-  ['银行归属地:', 'account_place_name'],
+const asShown = (text: string) => text;
+
+/** The lines of a card row: label, field, and how the value is shown (card, ID and phone numbers partly hidden). */
+export const CARD_LINES: ReadonlyArray<readonly [string, string, (text: string) => string]> = [
+  ['卡号:', 'account_number', maskCardNumber],
+  ['身份证:', 'account_papers', maskIdNumber],
+  ['姓名:', 'account_name', asShown],
+  ['预留手机号:', 'account_phone', maskPhone],
+  ['所属银行:', 'bank_name', asShown],
+  ['银行归属地:', 'account_place_name', asShown],
 ];
 
 /** The card that "继续" takes: the last chosen row in list order, if any. */
@@ -79,7 +83,7 @@ export default page((w) => {
               aria-selected=${row.chosen ? 'true' : 'false'}
               @click=${() => choose(i)}
             >
-              ${CARD_LINES.map(([label, key]) => html`<div class="bc-line">${label}${textOf(row.card[key])}</div>`)}
+              ${CARD_LINES.map(([label, key, shown]) => html`<div class="bc-line">${label}${shown(textOf(row.card[key]))}</div>`)}
             </li>`,
           )}
         </ul>`}

@@ -4,7 +4,7 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { RequestFailure } from '../common/request';
 import { recordsOf, type ServerRecord } from '../common/records';
-import { payRequest } from './apppay';
+import { PAY_TIMEOUT_MS, payRequest } from './apppay';
 import { DETAIL_OPEN, forwarderDetailOf, forwarderRowLines, isListed, summaryExtras } from './waybills';
 import { linesView, mountTabbedPanes } from './lines';
 import '../styles/settlement-pay.css';
@@ -23,12 +23,14 @@ export default page((w) => {
   async function load(index: number) {
     const { action } = TABS[index];
     try {
-      const reply = await payRequest(w.rt, { action, values: { uid }, timeoutMs: 8000 });
+      const reply = await payRequest(w.rt, { action, values: { uid }, timeoutMs: PAY_TIMEOUT_MS });
       if (!alive) return;
-      if ('code' in reply) {
-        if (reply.code !== 'false') return;
-        panes[index] = 'empty';
-      } else panes[index] = recordsOf(reply.value).filter(isListed);
+      // These lists know only "false"; another marker is a failed request.
+      if ('code' in reply && reply.code !== 'false') {
+        w.rt.dialogs.toast('请求服务器失败');
+        return;
+      }
+      panes[index] = 'code' in reply ? 'empty' : recordsOf(reply.value).filter(isListed);
       update();
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;

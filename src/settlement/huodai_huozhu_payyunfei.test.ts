@@ -43,7 +43,7 @@ describe('forwarder settlement: lists', () => {
     expect(within(w.root).getAllByRole('tab').map((t) => t.textContent?.trim())).toEqual(['预付运费', '车主结算运费', '货主结算运费']);
     expect(rt.server.last('AppPay', 'huodai_huozhu_yufu')).toMatchObject({ method: 'POST', timeoutMs: 8000, pairs: [['gid', '42'], ['uid', '7']] });
     expect(rt.text(pane(w, '预付运费'))).toBe(
-      '磅单ID<-->11 车牌号码<-->晋A12345 装车净重(吨)<-->31.2 结算类型<-->30.00/吨 带油价格<-->300 应付金额<-->0 去支付 ' +
+      '磅单ID<-->11 车牌号码<-->晋A12345 装车净重(吨)<-->31.2 结算类型<-->30.00/吨 带油价格<-->300 应付金额<-->0 去支付 银行卡支付 ' +
         '磅单ID<-->12 车牌号码<-->晋A12345 装车净重(吨)<-->31.2 结算类型<-->30.00/车 带油价格<-->300 应付金额<-->120.5 已支付',
     );
     expect(actions(rt)).toEqual(['huodai_huozhu_yufu']);
@@ -59,7 +59,7 @@ describe('forwarder settlement: lists', () => {
     const w = await open(rt);
     await swipe(rt, 1);
     expect(rt.text(pane(w, '车主结算运费'))).toBe(
-      '磅单ID<-->11 车牌号码<-->晋A12345 实际净重(吨)<-->30.8 结算类型<-->30.00/吨 预付金额<-->500 带油价格<-->不带油 扣款类型<-->发热量 扣款金额<-->200 实际结算<-->5000 结算',
+      '磅单ID<-->11 车牌号码<-->晋A12345 实际净重(吨)<-->30.8 结算类型<-->30.00/吨 预付金额<-->500 带油价格<-->不带油 扣款类型<-->发热量 扣款金额<-->200 实际结算<-->5000 结算 银行卡支付',
     );
     await swipe(rt, 2);
     expect(rt.text(pane(w, '货主结算运费'))).toBe(
@@ -86,9 +86,11 @@ describe('forwarder settlement: lists', () => {
     expect(rt.text(pane(w, '预付运费'))).toBe('暂无数据');
 
     rt.server.reply('AppPay', 'huodai_huozhu_prepare', { nothing: true });
+    await swipe(rt, 0);
     await swipe(rt, 1);
     expect(rt.text(pane(w, '车主结算运费'))).toBe('请求失败');
     rt.server.reply('AppPay', 'huodai_huozhu_prepare', { goods, feed: [] });
+    await swipe(rt, 0);
     await swipe(rt, 1);
     expect(rt.text(pane(w, '车主结算运费'))).toBe('');
     expect(w.root.querySelector('.empty')?.textContent).toBe('暂无数据');
@@ -114,6 +116,7 @@ describe('forwarder settlement: lists', () => {
     const first = rt.server.hold('AppPay', 'huodai_huozhu_yufu');
     const w = await open(rt);
     const second = rt.server.hold('AppPay', 'huodai_huozhu_yufu');
+    await swipe(rt, 1);
     await rt.tap(w, '预付运费');
     second.release({ goods, feed: [slip({ feed_id: 2 })] });
     await rt.settle();
@@ -140,15 +143,18 @@ describe('forwarder settlement: actions', () => {
     expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_yufu_chezhu', 'huodai_huozhu_yufu']);
   });
 
-  it('a failed prepayment toasts "网络请求失败" and reloads nothing', async () => {
+  it('a prepayment without an answer in 8 s toasts "网络请求失败" and reloads tab 1, whose button follows the server', async () => {
     const rt = start();
     rt.server.reply('AppPay', 'huodai_huozhu_yufu', { goods, feed: [slip({})] });
-    rt.server.fail('AppPay', 'huodai_yufu_chezhu', 'network');
+    rt.server.hold('AppPay', 'huodai_yufu_chezhu');
     const w = await open(rt);
     await rt.tap(w, '去支付');
+    rt.server.reply('AppPay', 'huodai_huozhu_yufu', { goods, feed: [slip({ feedback_state: 5 })] });
+    await rt.advance(8000);
     expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_yufu_chezhu']);
+    expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_yufu_chezhu', 'huodai_huozhu_yufu']);
+    expect(within(pane(w, '预付运费')).getByRole('button', { name: '已支付' })).toBeTruthy();
   });
 
   it('tab 2 "结算" confirms, sends without a time-out and reloads tab 2 whatever the reply', async () => {
@@ -205,7 +211,7 @@ describe('forwarder settlement: actions', () => {
     expect(rt.text(pane(w, '货主结算运费'))).toContain('等待货主确认');
   });
 
-  it.each(['huodai_chezhu_jiesuanAction', 'set_goodsprepare'])('a failed %s toasts "网络连接错误" and reloads nothing', async (action) => {
+  it.each(['huodai_chezhu_jiesuanAction', 'set_goodsprepare'])('a failed %s toasts "网络连接错误" and reloads its tab', async (action) => {
     const rt = start();
     const tab = action === 'set_goodsprepare' ? 2 : 1;
     rt.server.reply('AppPay', tab === 1 ? 'huodai_huozhu_prepare' : 'huodai_huozhu_jiesuan', { goods, feed: [slip({ feedback_state: 9 })] });
@@ -217,7 +223,56 @@ describe('forwarder settlement: actions', () => {
     await rt.settle();
     expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(actions(rt).at(-1)).toBe(action);
+    expect(actions(rt).slice(-2)).toEqual([action, tab === 1 ? 'huodai_huozhu_prepare' : 'huodai_huozhu_jiesuan']);
+  });
+
+  it.each([
+    ['{"msg":"false"}', { msg: 'false' }, false],
+    ['{"msg":"false1"}', { msg: 'false1' }, false],
+    ['"false1"', 'false1', false],
+    ['"false"', 'false', false],
+    ['null', null, true],
+    ['{}', {}, true],
+    ['[]', [], true],
+    ['42', 42, true],
+    ['{"msg":""}', { msg: '' }, true],
+  ])('the cargo owner asked with the reply %s is no success', async (_, reply, reloads) => {
+    const rt = start();
+    rt.server.reply('AppPay', 'huodai_huozhu_jiesuan', { goods, feed: [slip({})] });
+    rt.server.reply('AppPay', 'set_goodsprepare', reply);
+    const w = await open(rt);
+    await swipe(rt, 2);
+    await rt.tap(pane(w, '货主结算运费'), '结算');
+    rt.dialogs.choose('确定');
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['未完成结算,未知错误']);
+    expect(rt.server.sent('AppPay', 'huodai_huozhu_jiesuan')).toHaveLength(reloads ? 2 : 1);
+  });
+
+  it.each([
+    ['bare false2', 'false2'],
+    ['bare false0', 'false0'],
+  ])('the cargo owner asked with a %s body is refused', async (_, body) => {
+    const rt = start();
+    rt.server.reply('AppPay', 'huodai_huozhu_jiesuan', { goods, feed: [slip({})] });
+    rt.server.raw('AppPay', 'set_goodsprepare', body);
+    const w = await open(rt);
+    await swipe(rt, 2);
+    await rt.tap(pane(w, '货主结算运费'), '结算');
+    rt.dialogs.choose('确定');
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['未完成结算,未知错误']);
+  });
+
+  it('"银行卡支付" on the prepayment and vehicle-owner tabs opens the card choice for the slip; tab 3 has none', async () => {
+    const rt = start();
+    rt.server.reply('AppPay', 'huodai_huozhu_yufu', { goods, feed: [slip({})] });
+    rt.server.reply('AppPay', 'huodai_huozhu_jiesuan', { goods, feed: [slip({})] });
+    const w = await open(rt);
+    await rt.tap(pane(w, '预付运费'), '银行卡支付');
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '11', gid: '42', state: '1' });
+    await swipe(rt, 2);
+    expect(within(pane(w, '货主结算运费')).queryByRole('button', { name: '银行卡支付' })).toBeNull();
   });
 
   it('carries opennewWindow, which opens the card choice with the three values', async () => {

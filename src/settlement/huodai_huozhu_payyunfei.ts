@@ -1,138 +1,106 @@
 // "结算运费" of a forwarder: prepays and settles the vehicle owners it undertook slip by slip, and
 // asks the cargo owner to settle each slip.
-import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
-import { textOf } from '../common/records';
+import { isRecord, textOf } from '../common/records';
 import { RequestFailure } from '../common/request';
-import { bindPanes, segmentedView } from '../common/segmented';
-import { readSheet, type SheetList, type SlipCard } from './forwarder_sheet';
+import type { Card, SheetTab } from './sheet';
 import { paneView, type Pane } from './slip_cards';
-import { exposeBankPayment } from './bank_pay';
-import { messageOf, payRequest, type PayReply } from './apppay';
-import '../styles/settlement-forwarder.css';
+import { mountTabbedPanes } from './lines';
+import { exposeBankPayment, openBankPayment } from './bank_pay';
+import { isRefused, loadSheet, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
+import { sending } from '../common/send';
+import '../styles/settlement-pay.css';
 
 export const TAB_LABELS = ['预付运费', '车主结算运费', '货主结算运费'] as const;
-const LISTS: readonly SheetList[] = ['yufu', 'prepare', 'jiesuan'];
-const LIST_ACTIONS: Record<string, string> = {
-  yufu: 'huodai_huozhu_yufu',
-  prepare: 'huodai_huozhu_prepare',
-  jiesuan: 'huodai_huozhu_jiesuan',
-};
-const LIST_TIMEOUT_MS = 8000;
+const TABS: ReadonlyArray<{ tab: SheetTab; action: string }> = [
+  { tab: 'forwarder-advance', action: 'huodai_huozhu_yufu' },
+  { tab: 'forwarder-owners', action: 'huodai_huozhu_prepare' },
+  { tab: 'forwarder-cargo', action: 'huodai_huozhu_jiesuan' },
+];
 const CONFIRM_TITLE = '确定要结算吗?';
+
+/** The request to the cargo owner went through: an object whose `msg` is a text and no refusal. */
+const askedOwner = (reply: PayReply) =>
+  !isRefused(reply) && 'value' in reply && isRecord(reply.value) && typeof reply.value.msg === 'string' && reply.value.msg !== '';
 
 export default page((w) => {
   const { storage, dialogs } = w.rt;
   const uid = textOf(readUser(storage)?.uid);
   const gid = textOf(w.extras.gid);
 
-  let alive = true;
-  w.onClose(() => (alive = false));
-
+  const sends = sending(w, () => update());
   const panes: Pane[] = [{ kind: 'none' }, { kind: 'none' }, { kind: 'none' }];
-  let tab = 0;
 
   async function load(index: number) {
-    const list = LISTS[index];
-    let reply: unknown;
-    try {
-      const answer = await payRequest(w.rt, { action: LIST_ACTIONS[list], values: { gid, uid }, timeoutMs: LIST_TIMEOUT_MS });
-      reply = 'code' in answer ? answer.code : answer.value;
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      if (!alive) return;
-      panes[index] = { kind: 'empty', text: '请求失败' };
-      update();
-      return;
-    }
-    if (!alive) return;
-    const outcome = readSheet(list, reply);
+    const { tab, action } = TABS[index];
+    const outcome = await loadSheet(w.rt, tab, action, { gid, uid });
     if (outcome.kind === 'odd') return;
-    panes[index] = outcome.kind === 'empty' ? { kind: 'empty', text: '暂无数据' } : { kind: 'cards', cards: outcome.cards };
+    if (outcome.kind === 'failed') panes[index] = { kind: 'empty', text: '请求失败' };
+    else panes[index] = outcome.kind === 'empty' ? { kind: 'empty', text: '暂无数据' } : outcome;
     update();
   }
 
-  /** "去支付": no confirm; the server's message is shown whatever it says, then tab 1 loads again. */
-  async function prepay(card: SlipCard) {
-    dialogs.showWaiting('正在支付');
-    let reply: PayReply;
+  /**
+   * Sends a money action under its waiting box; `undefined` when it failed (toast shown): its outcome
+   * is unknown, so the tab loads again and its button follows the server.
+   */
+  async function pay(waiting: string, action: string, values: Record<string, string>, timeoutMs: number | undefined, failText: string, index: number) {
     try {
-      reply = await payRequest(w.rt, { action: 'huodai_yufu_chezhu', values: { fid: card.feedId, uid }, timeoutMs: LIST_TIMEOUT_MS });
+      return await sendPay(w, { waiting, action, values, timeoutMs });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
-      dialogs.closeWaiting();
-      if (alive) dialogs.toast('网络请求失败');
-      return;
-    }
-    if (!alive) return dialogs.closeWaiting();
-    void dialogs.alert({ title: platformName(storage), message: messageOf(reply) });
-    dialogs.closeWaiting();
-    void load(0);
-  }
-
-  /** A confirmed settlement request without a time-out; `undefined` when it failed (toast shown). */
-  async function settleRequest(action: string, values: Record<string, string>): Promise<{ reply: PayReply } | undefined> {
-    dialogs.showWaiting('正在结算');
-    try {
-      const reply = await payRequest(w.rt, { action, values });
-      dialogs.closeWaiting();
-      return alive ? { reply } : undefined;
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      dialogs.closeWaiting();
-      if (alive) dialogs.toast('网络连接错误');
+      dialogs.toast(failText);
+      void load(index);
       return undefined;
     }
   }
 
-  /** "结算" in tab 2: pays the vehicle owner; the tab loads again whatever the reply. */
-  async function settleVehicle(card: SlipCard) {
-    const choice = await dialogs.confirm({ title: CONFIRM_TITLE, message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
-    if (choice !== 1 || !alive) return;
-    const answer = await settleRequest('huodai_chezhu_jiesuanAction', { fid: card.feedId, uid });
-    if (answer) void load(1);
-  }
+  /** "去支付": no confirm; the server's message is shown whatever it says, then tab 1 loads again. */
+  const prepay = (card: Card) =>
+    sends.press('去支付', async () => {
+      const reply = await pay('正在支付', 'huodai_yufu_chezhu', { fid: card.feedId, uid }, PAY_TIMEOUT_MS, '网络请求失败', 0);
+      if (!reply) return;
+      void dialogs.alert({ title: platformName(storage), message: messageOf(reply) });
+      void load(0);
+    });
 
-  /** "结算" in tab 3: asks the cargo owner to settle the slip. */
-  async function askOwner(card: SlipCard) {
-    const choice = await dialogs.confirm({ title: CONFIRM_TITLE, message: '通知货主结算?', buttons: ['取消', '确定'] });
-    if (choice !== 1 || !alive) return;
-    const answer = await settleRequest('set_goodsprepare', { fid: card.feedId });
-    if (!answer) return;
-    if (messageOf(answer.reply) === 'false') {
-      dialogs.toast('未完成结算,未知错误');
-      return;
-    }
-    void load(2);
-    dialogs.toast('结算成功');
-  }
+  /** "结算" in tab 2: pays the vehicle owner; the tab loads again whatever the reply. */
+  const settleVehicle = (card: Card) =>
+    sends.press('结算', async () => {
+      const choice = await dialogs.confirm({ title: CONFIRM_TITLE, message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
+      if (choice !== 1 || w.closed) return;
+      const reply = await pay('正在结算', 'huodai_chezhu_jiesuanAction', { fid: card.feedId, uid }, undefined, '网络连接错误', 1);
+      if (reply) void load(1);
+    });
+
+  /** "结算" in tab 3: asks the cargo owner to settle the slip; anything but a plain answer is no success. */
+  const askOwner = (card: Card) =>
+    sends.press('结算', async () => {
+      const choice = await dialogs.confirm({ title: CONFIRM_TITLE, message: '通知货主结算?', buttons: ['取消', '确定'] });
+      if (choice !== 1 || w.closed) return;
+      const reply = await pay('正在结算', 'set_goodsprepare', { fid: card.feedId }, undefined, '网络连接错误', 2);
+      if (!reply) return;
+      if (!askedOwner(reply)) {
+        dialogs.toast('未完成结算,未知错误');
+        // A reply that is neither the answer nor a refusal leaves the outcome open.
+        if (!isRefused(reply)) void load(2);
+        return;
+      }
+      void load(2);
+      dialogs.toast('结算成功');
+    });
 
   const actions = [prepay, settleVehicle, askOwner];
 
-  const view = () => html`<div class="sf">
-    <header class="header">
-      <button type="button" class="header-back" aria-label="返回" @click=${() => w.close()}></button>
-      <h1 class="header-title">结算运费</h1>
-    </header>
-    ${segmentedView({ labels: TAB_LABELS, active: tab, onTap: (i) => slider.goTo(i) })}
-    <div class="sf-panes">
-      ${panes.map(
-        (pane, i) => html`<div class="slide sf-pane" role="tabpanel" aria-label=${TAB_LABELS[i]}>
-          ${paneView(pane, true, (card) => void actions[i](card))}
-        </div>`,
-      )}
-    </div>
-  </div>`;
-  const update = () => render(view(), w.root);
-
   exposeBankPayment(w);
-  update();
-  const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.sf-panes') as HTMLElement, (i) => {
-    tab = i;
-    update();
-    void load(i);
-  });
+  const paneOf = (index: number) =>
+    paneView(panes[index], true, {
+      onTap: (card) => void actions[index](card),
+      busy: (text) => sends.busy(text),
+      onBankPay: (card) => openBankPayment(w, card, gid),
+    });
+  const update = mountTabbedPanes(w, '结算运费', TAB_LABELS, paneOf, (i) => void load(i));
   void load(0);
 });

@@ -14,7 +14,20 @@ const slip = (feed_id: number, feedback_state: number, over: Record<string, unkn
   prepaid_amount: '800', withhold_type: '1', withhold_sum: '20', real_jiesuan: '100', feedback_state, ...over,
 });
 const pane = (w: Win, name: string) => within(w.root).getByRole('tabpanel', { name });
-const buttonsOf = (w: Win, name: string) => within(pane(w, name)).getAllByRole('button').map((b) => [b.textContent?.trim(), b.getAttribute('aria-disabled')]);
+/** The cards' own buttons (the bank-card control beside a live one aside). */
+const buttonsOf = (w: Win, name: string) =>
+  within(pane(w, name))
+    .getAllByRole('button')
+    .filter((b) => b.textContent?.trim() !== '银行卡支付')
+    .map((b) => [b.textContent?.trim(), b.getAttribute('aria-disabled')]);
+
+/** Swipes to the second tab and back: arriving on the first tab loads it again. */
+async function backToFirstTab(rt: Rt) {
+  rt.kit.sliders[0].slider.goTo(1);
+  await rt.settle();
+  rt.kit.sliders[0].slider.goTo(0);
+  await rt.settle();
+}
 
 async function openWith(rt: Rt, advance: unknown = { goods, feed: [slip(1, 4), slip(2, 5)] }) {
   rt.server.reply('AppPay', 'advance', advance);
@@ -54,20 +67,18 @@ describe('shipper settlement: lists', () => {
     const w = await openWith(rt, { goods, feed: [] });
     expect(rt.text(pane(w, '预付运费'))).toBe('');
     rt.server.reply('AppPay', 'advance', { goods, feed: [slip(1, 4)] });
-    rt.kit.sliders[0].slider.goTo(0);
-    await rt.settle();
+    await backToFirstTab(rt);
     rt.server.reply('AppPay', 'advance', { msg: 'odd' });
-    rt.kit.sliders[0].slider.goTo(0);
-    await rt.settle();
+    await backToFirstTab(rt);
     expect(buttonsOf(w, '预付运费')).toEqual([['去支付', 'false']]);
   });
 
   it('of two overlapping requests the reply that arrives last decides, the other tab untouched', async () => {
     const rt = start();
     const held = rt.server.hold('AppPay', 'advance');
+    rt.server.hold('AppPay', 'prepare');
     const w = await rt.open('payyunfei', { extras: { gid: 501 } });
-    rt.kit.sliders[0].slider.goTo(0);
-    await rt.settle();
+    await backToFirstTab(rt);
     expect(held.waiting).toBe(2);
     held.release({ goods, feed: [slip(1, 4)] });
     await rt.settle();
@@ -98,11 +109,16 @@ describe('shipper settlement: prepay', () => {
 
   it.each([
     [{ msg: 'false' }, ['预付运费失败'], []],
+    [{ msg: 'false1' }, ['预付运费失败'], []],
+    [{ msg: '"false3"' }, ['预付运费失败'], []],
+    ['bare false2', ['预付运费失败'], []],
+    ['"false0"', ['预付运费失败'], []],
     [{ msg: '余额不足' }, [], ['余额不足']],
   ])('%j: toasts %j, alerts %j, reloads nothing', async (reply, toasts, alerts) => {
     const rt = start();
     const w = await openWith(rt);
-    rt.server.reply('AppPay', 'huozhu_yufu_chezhu', reply);
+    if (reply === 'bare false2') rt.server.raw('AppPay', 'huozhu_yufu_chezhu', 'false2');
+    else rt.server.reply('AppPay', 'huozhu_yufu_chezhu', reply);
     await rt.tap(w, '去支付');
     expect(rt.dialogs.toasts).toEqual(toasts);
     expect(rt.dialogs.alerts).toEqual(alerts);
@@ -110,14 +126,18 @@ describe('shipper settlement: prepay', () => {
     expect(buttonsOf(w, '预付运费')[0]).toEqual(['去支付', 'false']);
   });
 
-  it('no answer within 8 s closes the box and toasts "网络请求失败"; a greyed button sends nothing', async () => {
+  it('no answer within 8 s closes the box, toasts "网络请求失败" and reloads the tab, whose button follows the server', async () => {
     const rt = start();
     const w = await openWith(rt);
     rt.server.hold('AppPay', 'huozhu_yufu_chezhu');
     await rt.tap(w, '去支付');
+    // The server took the payment after all: the reloaded list shows it paid.
+    rt.server.reply('AppPay', 'advance', { goods, feed: [slip(1, 5), slip(2, 5)] });
     await rt.advance(8000);
     expect(rt.dialogs.waiting).toBeUndefined();
     expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
+    expect(rt.server.sent('AppPay', 'advance')).toHaveLength(2);
+    expect(buttonsOf(w, '预付运费')).toEqual([['已支付', 'true'], ['已支付', 'true']]);
     await rt.tap(w, '已支付');
     expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toHaveLength(1);
   });
@@ -164,17 +184,30 @@ describe('shipper settlement: settle', () => {
   });
 
   it.each([
-    ['a refusal', (rt: Rt) => rt.server.reply('AppPay', 'jiesuan', { msg: 'false' }), '未完成结算,未知错误'],
-    ['a failure', (rt: Rt) => rt.server.fail('AppPay', 'jiesuan', 'network'), '网络连接错误'],
-  ])('%s toasts and reloads nothing', async (_, arrange, toast) => {
+    ['{"msg":"false"}', (rt: Rt) => rt.server.reply('AppPay', 'jiesuan', { msg: 'false' })],
+    ['{"msg":"false2"}', (rt: Rt) => rt.server.reply('AppPay', 'jiesuan', { msg: 'false2' })],
+    ['bare false1', (rt: Rt) => rt.server.raw('AppPay', 'jiesuan', 'false1')],
+    ['"false3"', (rt: Rt) => rt.server.reply('AppPay', 'jiesuan', 'false3')],
+  ])('a refusal %s toasts and reloads nothing', async (_, arrange) => {
     const { rt, w } = await onSettleTab();
     arrange(rt);
     rt.dialogs.choose('确定');
     await rt.settle();
-    expect(rt.dialogs.toasts).toEqual([toast]);
+    expect(rt.dialogs.toasts).toEqual(['未完成结算,未知错误']);
+    expect(rt.dialogs.alerts).toEqual([]);
     expect(rt.dialogs.waiting).toBeUndefined();
     expect(rt.server.sent('AppPay', 'prepare')).toHaveLength(1);
     expect(buttonsOf(w, '待结算运费')).toEqual([['结算', 'false']]);
+  });
+
+  it('a failure toasts "网络连接错误" and reloads the tab: the outcome is the server\'s', async () => {
+    const { rt } = await onSettleTab();
+    rt.server.fail('AppPay', 'jiesuan', 'network');
+    rt.dialogs.choose('确定');
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(rt.server.sent('AppPay', 'prepare')).toHaveLength(2);
   });
 });
 
@@ -193,5 +226,35 @@ describe('shipper settlement: window', () => {
     fresh.run('opennewWindow', 1, 501, '0');
     await rt.settle();
     expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 1, gid: 501, state: '0' });
+  });
+
+  it('"银行卡支付" beside a live button opens the card payment for that slip; greyed cards have none', async () => {
+    const rt = start();
+    const w = await openWith(rt, { goods, feed: [slip(1, 4), slip(2, 5), slip(6, 4)] });
+    const bankButtons = within(pane(w, '预付运费')).getAllByRole('button', { name: '银行卡支付' });
+    expect(bankButtons).toHaveLength(2);
+    bankButtons[1].click();
+    await rt.settle();
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '6', gid: '501', state: '1' });
+    expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toEqual([]);
+    rt.win('choice_bank_card').close();
+    await rt.settle();
+
+    rt.server.reply('AppPay', 'prepare', { goods, feed: [slip(3, 9), slip(4, 10)] });
+    await rt.tap(w, '待结算运费');
+    within(pane(w, '待结算运费')).getByRole('button', { name: '银行卡支付' }).click();
+    await rt.settle();
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '3', gid: '501', state: '2' });
+  });
+
+  it.each([
+    ['left out', {}],
+    ['null', { gid: null }],
+    ['empty', { gid: '' }],
+  ])('a waybill id %s is sent as the empty text', async (_, extras) => {
+    const rt = start();
+    rt.server.reply('AppPay', 'advance', 'false');
+    await rt.open('payyunfei', { extras });
+    expect(rt.server.last('AppPay', 'advance')?.pairs).toEqual([['gid', '']]);
   });
 });

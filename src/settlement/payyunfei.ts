@@ -1,14 +1,15 @@
 // The shipper's settlement "结算运费" with its vehicle owners: prepay and settle a waybill's slips one by one.
-import { html, nothing } from 'lit-html';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { textOf } from '../common/records';
 import { RequestFailure } from '../common/request';
-import { messageOf, payRequest, type PayReply } from './apppay';
-import { cardsOf, cardView, sheetOf, type Card, type SheetTab } from './sheet';
+import { isRefused, loadSheet, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
+import { sending } from '../common/send';
+import type { Card, SheetTab } from './sheet';
+import { paneView, type Pane } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment } from './bank_pay';
+import { exposeBankPayment, openBankPayment } from './bank_pay';
 import '../styles/settlement-pay.css';
 
 const TABS = [
@@ -16,93 +17,69 @@ const TABS = [
   { label: '待结算运费', action: 'prepare', tab: 'shipper-prepare' },
 ] as const satisfies ReadonlyArray<{ label: string; action: string; tab: SheetTab }>;
 
-
-type Pane = { kind: 'none' } | { kind: 'empty' } | { kind: 'cards'; cards: Card[] };
-
 export default page((w) => {
   const { dialogs } = w.rt;
-  const uid = readUser(w.rt.storage)?.uid ?? '';
-  const gid = w.extras.gid as string | number | undefined;
-  let alive = true;
-  w.onClose(() => (alive = false));
+  const uid = textOf(readUser(w.rt.storage)?.uid);
+  const gid = textOf(w.extras.gid);
+  const sends = sending(w, () => update());
   const panes: Pane[] = [{ kind: 'none' }, { kind: 'none' }];
 
   async function load(index: number) {
     const { action, tab } = TABS[index];
-    let pane: Pane | undefined;
-    try {
-      const reply = await payRequest(w.rt, { action, values: { gid }, timeoutMs: 8000 });
-      if ('code' in reply) pane = reply.code === 'false' ? { kind: 'empty' } : undefined;
-      else {
-        const sheet = sheetOf(reply.value);
-        pane = sheet ? { kind: 'cards', cards: cardsOf(tab, sheet) } : undefined;
-      }
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      pane = { kind: 'empty' };
-    }
-    // Each reply fills its own tab; the one that arrives last decides.
-    if (!alive || !pane) return;
-    panes[index] = pane;
+    const outcome = await loadSheet(w.rt, tab, action, { gid });
+    // Each reply fills its own tab; the one that arrives last decides. An odd reply leaves it.
+    if (outcome.kind === 'odd') return;
+    panes[index] = outcome.kind === 'cards' ? outcome : { kind: 'empty', text: '暂无数据' };
     update();
   }
 
-  async function prepay(card: Card) {
-    dialogs.showWaiting('正在支付');
-    let reply: PayReply;
+  /** Sends a money action; `undefined` when it failed: its outcome is unknown, so the tab follows the server. */
+  async function pay(waiting: string, action: string, card: Card, timeoutMs: number | undefined, failText: string, index: number) {
     try {
-      reply = await payRequest(w.rt, { action: 'huozhu_yufu_chezhu', values: { fid: textOf(card.feedId), uid }, timeoutMs: 8000 });
+      return await sendPay(w, { waiting, action, values: { fid: card.feedId, uid }, timeoutMs });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
-      dialogs.closeWaiting();
-      if (alive) dialogs.toast('网络请求失败');
-      return;
+      dialogs.toast(failText);
+      void load(index);
+      return undefined;
     }
-    dialogs.closeWaiting();
-    if (!alive) return;
-    const msg = messageOf(reply);
-    if (msg === 'false') dialogs.toast('预付运费失败');
-    else if (msg === 'true') {
-      dialogs.toast('预付运费成功');
-      void load(0);
-    } else await dialogs.alert({ message: msg, title: platformName(w.rt.storage) });
   }
 
-  async function settle(card: Card) {
-    const choice = await dialogs.confirm({ title: '确定要结算吗?', message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
-    if (choice !== 1 || !alive) return;
-    dialogs.showWaiting('正在结算');
-    let reply: PayReply;
-    try {
-      reply = await payRequest(w.rt, { action: 'jiesuan', values: { fid: textOf(card.feedId), uid } });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      dialogs.closeWaiting();
-      if (alive) dialogs.toast('网络连接错误');
-      return;
-    }
-    dialogs.closeWaiting();
-    if (!alive) return;
-    const msg = messageOf(reply);
-    if (msg === 'false') {
-      dialogs.toast('未完成结算,未知错误');
-      return;
-    }
-    await dialogs.alert({ message: msg, title: platformName(w.rt.storage) });
-    if (alive) void load(1);
-  }
+  const prepay = (card: Card) =>
+    sends.press('去支付', async () => {
+      const reply: PayReply | undefined = await pay('正在支付', 'huozhu_yufu_chezhu', card, PAY_TIMEOUT_MS, '网络请求失败', 0);
+      if (!reply) return;
+      const msg = messageOf(reply);
+      if (isRefused(reply)) dialogs.toast('预付运费失败');
+      else if (msg === 'true') {
+        dialogs.toast('预付运费成功');
+        void load(0);
+      } else await dialogs.alert({ message: msg, title: platformName(w.rt.storage) });
+    });
 
-  // Opens the bank-card payment of a slip; no control of this screen calls it.
+  const settle = (card: Card) =>
+    sends.press('结算', async () => {
+      const choice = await dialogs.confirm({ title: '确定要结算吗?', message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
+      if (choice !== 1 || w.closed) return;
+      const reply = await pay('正在结算', 'jiesuan', card, undefined, '网络连接错误', 1);
+      if (!reply) return;
+      if (isRefused(reply)) {
+        dialogs.toast('未完成结算,未知错误');
+        return;
+      }
+      await dialogs.alert({ message: messageOf(reply), title: platformName(w.rt.storage) });
+      if (!w.closed) void load(1);
+    });
+
   exposeBankPayment(w);
 
-  const paneView = (index: number) => {
-    const pane = panes[index];
-    if (pane.kind === 'none') return nothing;
-    if (pane.kind === 'empty') return html`<div class="empty">暂无数据</div>`;
-    const act = index === 0 ? prepay : settle;
-    return html`<ul class="sp-cards">${pane.cards.map((c) => cardView(c, true, (card) => void act(card)))}</ul>`;
-  };
-
-  const update = mountTabbedPanes(w, '结算运费', TABS.map((t) => t.label), paneView, (i) => void load(i));
+  const actions = [prepay, settle];
+  const paneOf = (index: number) =>
+    paneView(panes[index], true, {
+      onTap: (card) => void actions[index](card),
+      busy: (text) => sends.busy(text),
+      onBankPay: (card) => openBankPayment(w, card, gid),
+    });
+  const update = mountTabbedPanes(w, '结算运费', TABS.map((t) => t.label), paneOf, (i) => void load(i));
   void load(0);
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
+import { page } from '../platform/page';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 
 const goods = { unit_price: '350', oil_state: 0, oil_price: 300 };
@@ -17,7 +18,7 @@ const slip = (over: Record<string, unknown>) => ({
   ...over,
 });
 
-const start = () => startTestRuntime({ user: { uid: 8, role: 1, queren_role: 1, phone: '13800000001' } });
+const start = () => startTestRuntime({ user: { uid: 8, role: 1, queren_role: 1, phone: '13800000001' }, pages: { choice_bank_card: page(() => {}) } });
 const open = (rt: TestRuntime) => rt.open('payyunfei_huodai', { extras: { gid: 42 } });
 const actions = (rt: TestRuntime) => rt.server.requests.map((r) => r.action);
 
@@ -31,11 +32,11 @@ describe('cargo owner settlement with the forwarder', () => {
     const w = await open(rt);
     expect(rt.server.last('AppPay', 'huodaiprepare')).toMatchObject({ method: 'POST', timeoutMs: 8000, pairs: [['gid', '42'], ['uid', '8']] });
     expect(within(w.root).getByRole('tab').textContent?.trim()).toBe('待结算运费');
-    const cards = [...w.root.querySelectorAll<HTMLElement>('.sf-card')].map((c) => rt.text(c));
+    const cards = within(w.root).getAllByRole('listitem').map((c) => rt.text(c));
     expect(cards).toEqual([
-      '磅单ID21 货代信息 货代公司顺达物流 车主信息 车主车牌号晋A12345 装车净重31.2 卸车净重30.8 扣款类型无 扣款金额50 带油价格无 结算金额4800 结算',
+      '磅单ID21 货代信息 货代公司顺达物流 车主信息 车主车牌号晋A12345 装车净重31.2 卸车净重30.8 扣款类型无 扣款金额50 带油价格无 结算金额4800 结算 银行卡支付',
       expect.stringMatching(/^磅单ID23 .* 已结算$/),
-      expect.stringMatching(/^磅单ID24 .* 结算$/),
+      expect.stringMatching(/^磅单ID24 .* 结算 银行卡支付$/),
     ]);
   });
 
@@ -77,20 +78,57 @@ describe('cargo owner settlement with the forwarder', () => {
   });
 
   it.each([
-    ['another code', () => ({ code: 'maybe' })],
-    ['a time-out', undefined],
+    ['another code', { code: 'maybe' }],
+    ['null', null],
+    ['{}', {}],
+    ['"true"', 'true'],
   ])('%s only closes the waiting box', async (_name, reply) => {
     const rt = start();
     rt.server.reply('AppPay', 'huodaiprepare', { goods, feed: [slip({})] });
-    if (reply) rt.server.reply('AppPay', 'huozhu_huodai_jiesuan', reply());
-    else rt.server.hold('AppPay', 'huozhu_huodai_jiesuan');
+    rt.server.reply('AppPay', 'huozhu_huodai_jiesuan', reply);
     const w = await open(rt);
     await rt.tap(w, '结算');
-    await rt.advance(8000);
     expect(rt.dialogs.waiting).toBeUndefined();
     expect(rt.dialogs.toasts).toEqual([]);
     expect(rt.dialogs.alerts).toEqual([]);
     expect(actions(rt)).toEqual(['huodaiprepare', 'huozhu_huodai_jiesuan']);
+  });
+
+  it.each([
+    ['{"code":"false1"}', (rt: TestRuntime) => rt.server.reply('AppPay', 'huozhu_huodai_jiesuan', { code: 'false1' })],
+    ['"false2"', (rt: TestRuntime) => rt.server.reply('AppPay', 'huozhu_huodai_jiesuan', 'false2')],
+    ['bare false3', (rt: TestRuntime) => rt.server.raw('AppPay', 'huozhu_huodai_jiesuan', 'false3')],
+  ])('a refusal %s toasts "结算失败" and reloads nothing', async (_name, arrange) => {
+    const rt = start();
+    rt.server.reply('AppPay', 'huodaiprepare', { goods, feed: [slip({})] });
+    arrange(rt);
+    const w = await open(rt);
+    await rt.tap(w, '结算');
+    expect(rt.dialogs.toasts).toEqual(['结算失败']);
+    expect(actions(rt)).toEqual(['huodaiprepare', 'huozhu_huodai_jiesuan']);
+  });
+
+  it('a settlement without an answer in 8 s says so and reloads the list, whose button follows the server', async () => {
+    const rt = start();
+    rt.server.reply('AppPay', 'huodaiprepare', { goods, feed: [slip({})] });
+    rt.server.hold('AppPay', 'huozhu_huodai_jiesuan');
+    const w = await open(rt);
+    await rt.tap(w, '结算');
+    rt.server.reply('AppPay', 'huodaiprepare', { goods, feed: [slip({ amount_status: '2' })] });
+    await rt.advance(8000);
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
+    expect(actions(rt)).toEqual(['huodaiprepare', 'huozhu_huodai_jiesuan', 'huodaiprepare']);
+    expect(within(w.root).getByRole('button', { name: '已结算' }).getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('"银行卡支付" opens the card choice for the slip with the cargo owner\'s payment state', async () => {
+    const rt = start();
+    rt.server.reply('AppPay', 'huodaiprepare', { goods, feed: [slip({})] });
+    const w = await open(rt);
+    await rt.tap(w, '银行卡支付');
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '21', gid: '42', state: '3' });
+    expect(actions(rt)).toEqual(['huodaiprepare']);
   });
 
   it('"false" shows "暂无数据"; a failed list leaves the tab as it was; an odd reply empties it', async () => {

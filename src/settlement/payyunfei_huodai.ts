@@ -1,41 +1,29 @@
 // "结算运费" of a cargo owner: settles, slip by slip, the freight it owes the forwarder that
 // accepted its waybill, once the forwarder has asked.
-import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { textOf } from '../common/records';
 import { RequestFailure } from '../common/request';
-import { segmentedView } from '../common/segmented';
-import { readSheet, type SlipCard } from './forwarder_sheet';
+import type { Card } from './sheet';
 import { paneView, type Pane } from './slip_cards';
-import { exposeBankPayment } from './bank_pay';
-import { messageOf, payRequest, type PayReply } from './apppay';
-import '../styles/settlement-forwarder.css';
-
-const TIMEOUT_MS = 8000;
+import { mountTabbedPanes } from './lines';
+import { exposeBankPayment, openBankPayment } from './bank_pay';
+import { isRefused, loadSheet, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
+import { sending } from '../common/send';
+import '../styles/settlement-pay.css';
 
 export default page((w) => {
   const { storage, dialogs } = w.rt;
   const uid = textOf(readUser(storage)?.uid);
   const gid = textOf(w.extras.gid);
 
-  let alive = true;
-  w.onClose(() => (alive = false));
-
+  const sends = sending(w, () => update());
   let pane: Pane = { kind: 'none' };
 
-  /** A failed list request leaves the tab as it was. */
+  /** A failed list request leaves the tab as it was; an odd reply empties it. */
   async function load() {
-    let reply: unknown;
-    try {
-      const answer = await payRequest(w.rt, { action: 'huodaiprepare', values: { gid, uid }, timeoutMs: TIMEOUT_MS });
-      reply = 'code' in answer ? answer.code : answer.value;
-    } catch (error) {
-      if (error instanceof RequestFailure) return;
-      throw error;
-    }
-    if (!alive) return;
-    const outcome = readSheet('owner', reply);
+    const outcome = await loadSheet(w.rt, 'cargo-prepare', 'huodaiprepare', { gid, uid });
+    if (outcome.kind === 'failed') return;
     pane =
       outcome.kind === 'empty'
         ? { kind: 'empty', text: '暂无数据' }
@@ -43,44 +31,42 @@ export default page((w) => {
     update();
   }
 
-  /** "结算": no confirm; a failed request only closes the waiting box. */
-  async function settle(card: SlipCard) {
-    dialogs.showWaiting('正在结算');
-    let reply: PayReply;
-    try {
-      reply = await payRequest(w.rt, {
-        action: 'huozhu_huodai_jiesuan',
-        values: { feed_id: card.feedId, hdid: card.hdUid, uid },
-        timeoutMs: TIMEOUT_MS,
-      });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      dialogs.closeWaiting();
-      return;
-    }
-    dialogs.closeWaiting();
-    if (!alive) return;
-    const code = messageOf(reply, 'code');
-    if (code === 'false') dialogs.toast('结算失败');
-    else if (code === 'true') {
-      dialogs.toast('结算成功');
-      void load();
-    }
-  }
-
-  const view = () => html`<div class="sf">
-    <header class="header">
-      <button type="button" class="header-back" aria-label="返回" @click=${() => w.close()}></button>
-      <h1 class="header-title">结算运费</h1>
-    </header>
-    ${segmentedView({ labels: ['待结算运费'], active: 0, onTap: () => undefined })}
-    <div class="sf-panes">
-      <div class="sf-pane" role="tabpanel" aria-label="待结算运费">${paneView(pane, false, (card) => void settle(card))}</div>
-    </div>
-  </div>`;
-  const update = () => render(view(), w.root);
+  /** "结算": no confirm. A failed request leaves the outcome unknown: say so and load the list again. */
+  const settle = (card: Card) =>
+    sends.press('结算', async () => {
+      let reply: PayReply;
+      try {
+        reply = await sendPay(w, {
+          waiting: '正在结算',
+          action: 'huozhu_huodai_jiesuan',
+          values: { feed_id: card.feedId, hdid: card.hdUid, uid },
+          timeoutMs: PAY_TIMEOUT_MS,
+        });
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) throw error;
+        dialogs.toast('网络请求失败');
+        void load();
+        return;
+      }
+      if (isRefused(reply, 'code')) dialogs.toast('结算失败');
+      else if (messageOf(reply, 'code') === 'true') {
+        dialogs.toast('结算成功');
+        void load();
+      }
+    });
 
   exposeBankPayment(w);
-  update();
+  const update = mountTabbedPanes(
+    w,
+    '结算运费',
+    ['待结算运费'],
+    () =>
+      paneView(pane, false, {
+        onTap: (card) => void settle(card),
+        busy: (text) => sends.busy(text),
+        onBankPay: (card) => openBankPayment(w, card, gid),
+      }),
+    () => undefined,
+  );
   void load();
 });

@@ -6,6 +6,7 @@ import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { textOf } from '../common/records';
 import { request, RequestFailure } from '../common/request';
+import { send, sending } from '../common/send';
 import { CARD_CHOICE_WINDOW, SHIPPER_SETTLEMENT_WINDOW } from './bank_pay';
 import '../styles/settlement-forwarder.css';
 
@@ -27,15 +28,13 @@ export function lockStart(stored: string | null, nowS: number): { send: boolean;
 const replyText = (reply: unknown): string => (typeof reply === 'string' ? reply : JSON.stringify(reply) ?? '');
 
 export default page((w) => {
-  const { storage, dialogs, windows, nativeStore } = w.rt;
+  const { storage, dialogs, nativeStore } = w.rt;
   const uid = textOf(readUser(storage)?.uid);
   const smsid = textOf(w.extras.smsid);
   const feedId = textOf(w.extras.feed_id);
   const state = textOf(w.extras.state);
 
-  let alive = true;
-  w.onClose(() => (alive = false));
-
+  const sends = sending(w, () => update());
   let left = 0;
   let counting = false;
   let timer: number | undefined;
@@ -64,38 +63,43 @@ export default page((w) => {
     step(RESEND_LOCK_S);
   }
 
-  async function pay() {
-    if (code === '') {
-      dialogs.toast('请输入验证码');
-      return;
-    }
-    dialogs.showWaiting('正在支付');
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, {
-        module: 'AppPay',
-        action: 'payMoney',
-        values: { feed_id: feedId, smsid, uid, yzm: code, state },
-        timeoutMs: 8000,
-      });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      dialogs.closeWaiting();
-      if (alive) dialogs.toast('网络请求失败');
-      return;
-    }
-    dialogs.closeWaiting();
-    if (!alive) return;
-    if (reply !== 'true') {
-      void dialogs.alert({ title: platformName(storage), message: `支付失败:${replyText(reply)}` });
-      return;
-    }
-    windows.find(SHIPPER_SETTLEMENT_WINDOW)?.reload();
-    windows.find(CARD_CHOICE_WINDOW)?.close({ animation: 'none' });
-    paid = true;
-    w.clock.clearTimeout(timer);
-    update();
+  /** What a paid slip does beyond this screen, also after the user has left it: the chain ends. */
+  function paidBeyond(reply: unknown) {
+    if (reply !== 'true') return;
+    w.lasting.windows.find(SHIPPER_SETTLEMENT_WINDOW)?.reload();
+    w.lasting.windows.find(CARD_CHOICE_WINDOW)?.close({ animation: 'none' });
+    if (w.closed) w.lasting.dialogs.toast('支付成功');
   }
+
+  const pay = () =>
+    sends.press('支付', async () => {
+      if (code === '') {
+        dialogs.toast('请输入验证码');
+        return;
+      }
+      let reply: unknown;
+      try {
+        reply = await send(w, {
+          module: 'AppPay',
+          action: 'payMoney',
+          values: { feed_id: feedId, smsid, uid, yzm: code, state },
+          timeoutMs: 8000,
+          waiting: '正在支付',
+          beyond: paidBeyond,
+        });
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) throw error;
+        dialogs.toast('网络请求失败');
+        return;
+      }
+      if (reply !== 'true') {
+        void dialogs.alert({ title: platformName(storage), message: `支付失败:${replyText(reply)}` });
+        return;
+      }
+      paid = true;
+      w.clock.clearTimeout(timer);
+      update();
+    });
 
   const entry = () => html`<p class="sm-sent">短信验证码已发出</p>
     <input
@@ -111,7 +115,7 @@ export default page((w) => {
         ? html`${left}秒后可再次获取验证码`
         : html`<button type="button" class="button button-small" @click=${resend}>重新获取</button>`}
     </div>
-    <button type="button" class="button button-primary sm-pay" @click=${() => void pay()}>支付</button>`;
+    <button type="button" class="button button-primary sm-pay" ?disabled=${sends.busy('支付')} @click=${() => void pay()}>支付</button>`;
 
   const view = () => html`<div class="sm">
     <header class="header">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardOf, cardsOf, sheetOf, type SheetTab } from './sheet';
+import { cardOf, cardsOf, readSheet, sheetOf, type SheetTab } from './sheet';
 
 const goods = { unit_price: '350', oil_state: '1', oil_price: '300' };
 const slip = (over: Record<string, unknown> = {}) => ({
@@ -83,9 +83,10 @@ describe('settlement sheet cards', () => {
     [0, '0'],
     ['120.5', '120.5'],
     ['abc', 'abc'],
+    [null, ''],
   ])('the forwarder\'s prepayment of %s shows %s', (price, shown) => {
     expect(value('forwarder-advance', '应付金额', slip({ real_price: price }))).toBe(shown);
-    expect(value('shipper-advance', '应付金额', slip({ real_pay: price }))).toBe(String(price));
+    expect(value('shipper-advance', '应付金额', slip({ real_pay: price }))).toBe(price === null ? '' : String(price));
   });
 
   it.each([
@@ -121,11 +122,34 @@ describe('settlement sheet cards', () => {
 
   it('the cargo owner gets no card for a slip not yet asked or of an unknown status', () => {
     const sheet = sheetOf({ goods, feed: [slip({ feed_id: 1, amount_status: null }), slip({ feed_id: 2, amount_status: '1' }), slip({ feed_id: 3, amount_status: '5' })] });
-    expect(sheet && cardsOf('cargo-prepare', sheet).map((c) => [c.feedId, c.hdUid])).toEqual([[2, 12]]);
+    expect(sheet && cardsOf('cargo-prepare', sheet).map((c) => [c.feedId, c.hdUid])).toEqual([['2', '12']]);
     expect(sheet && cardsOf('forwarder-cargo', sheet).map((c) => c.button.text)).toEqual(['结算', '等待货主确认', '已结算']);
   });
 
   it.each([[null], ['false'], [{ goods }], [{ feed: 'x' }], [[slip()]]])('%j is not a sheet', (reply) => {
     expect(sheetOf(reply)).toBeUndefined();
+  });
+
+  it('reads a list reply as the empty block, cards or nothing usable', () => {
+    expect(readSheet('forwarder-advance', 'false')).toEqual({ kind: 'empty' });
+    expect(readSheet('forwarder-advance', false)).toEqual({ kind: 'odd' });
+    expect(readSheet('forwarder-advance', { goods: {} })).toEqual({ kind: 'odd' });
+    expect(readSheet('forwarder-advance', { goods: {}, feed: [] })).toEqual({ kind: 'cards', cards: [] });
+    const owner = readSheet('cargo-prepare', { goods: { oil_state: 0 }, feed: [{ feed_id: 1, amount_status: null }, { feed_id: 2, amount_status: '1', hd_uid: 9 }, 'junk'] });
+    expect(owner.kind === 'cards' && owner.cards.map((c) => [c.feedId, c.hdUid])).toEqual([['2', '9']]);
+  });
+
+  it.each([
+    ['shipper-advance', { feedback_state: 4 }, '1'],
+    ['forwarder-advance', { feedback_state: 4 }, '1'],
+    ['shipper-prepare', { feedback_state: 9 }, '2'],
+    ['forwarder-owners', { feedback_state: 9 }, '2'],
+    ['cargo-prepare', { amount_status: '1' }, '3'],
+    ['shipper-advance', { feedback_state: 5 }, undefined],
+    ['shipper-prepare', { feedback_state: 10 }, undefined],
+    ['cargo-prepare', { amount_status: '2' }, undefined],
+    ['forwarder-cargo', { amount_status: null }, undefined],
+  ] as const)('a %s card with %j can be paid by bank card with state %s', (tab, over, state) => {
+    expect(cardOf(tab, slip(over), goods)?.bankPayState).toBe(state);
   });
 });

@@ -1,7 +1,8 @@
 // Settlement sheets: one waybill's weighbridge slips as the payer sees them, a card per slip.
-import { html, nothing } from 'lit-html';
 import { codeOf, sameCode } from '../common/request';
+import { isNegativeMoney, moneyDifference, shownMoney } from '../common/money';
 import { isRecord, textOf, type ServerRecord } from '../common/records';
+import { PREPAY_STATE, SETTLE_STATE } from '../common/slips';
 
 /** The six sheet tabs of the three settlement screens. */
 export type SheetTab =
@@ -37,12 +38,25 @@ export interface CardButton {
 
 export interface Card {
   /** The slip's id, the key of every action on it. */
-  feedId: unknown;
+  feedId: string;
   /** The forwarder's user id (cargo owner's list). */
-  hdUid: unknown;
+  hdUid: string;
   lines: CardLine[];
   button: CardButton;
+  /** The `state` a bank-card payment of this slip carries; none where the card pays nothing now. */
+  bankPayState?: BankPayState;
 }
+
+/** What a bank-card payment pays: "1" a prepayment, "2" a settlement with the vehicle owner, "3" the cargo owner's settlement with the forwarder. */
+export type BankPayState = '1' | '2' | '3';
+
+const BANK_PAY_STATES: Partial<Record<SheetTab, BankPayState>> = {
+  'shipper-advance': '1',
+  'forwarder-advance': '1',
+  'shipper-prepare': '2',
+  'forwarder-owners': '2',
+  'cargo-prepare': '3',
+};
 
 const isNullCode = (v: unknown) => v === null || v === undefined || v === 'null';
 
@@ -60,7 +74,7 @@ export function deduction(slip: ServerRecord, cargoOwner: boolean): [string, str
   const type = slip.withhold_type;
   if (isNullCode(type) || sameCode(type, 0)) return ['无', '无'];
   const code = codeOf(type);
-  const sum = textOf(slip.withhold_sum);
+  const sum = shownMoney(slip.withhold_sum);
   if (code !== undefined && WITHHOLD_NAMES[String(code)]) return [WITHHOLD_NAMES[String(code)], sum];
   if (code === 4) return [textOf(slip.withhold_name), sum];
   return cargoOwner ? ['无', sum] : ['无', '无'];
@@ -68,27 +82,15 @@ export function deduction(slip: ServerRecord, cargoOwner: boolean): [string, str
 
 /** The forwarder's prepayment: a negative amount shows 0, anything else as it came. */
 export function flooredPrice(value: unknown): string {
-  const n = codeOf(value);
-  return n !== undefined && n < 0 ? '0' : textOf(value);
-}
-
-/** Reads an operand of the computed amount: null and the empty text count as 0. */
-function operand(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === '') return 0;
-  return codeOf(value);
+  return isNegativeMoney(value) ? '0' : shownMoney(value);
 }
 
 /**
- * The forwarder's amount toward the cargo owner: settlement − deduction − fuel price. Written as a
- * plain number, rid of binary noise (at most 10 decimals); empty when an operand is not a number.
+ * The forwarder's amount toward the cargo owner: settlement − deduction − fuel price, exact, with as
+ * many decimals as it needs; null and the empty text count as 0; empty when an operand is no amount.
  */
 export function cargoAmount(slip: ServerRecord, goods: ServerRecord): string {
-  const a = operand(slip.real_jiesuan);
-  const b = operand(slip.withhold_sum);
-  const c = operand(goods.oil_price);
-  if (a === undefined || b === undefined || c === undefined) return '';
-  const n = Number((a - b - c).toFixed(10));
-  return String(Object.is(n, -0) ? 0 : n);
+  return moneyDifference(slip.real_jiesuan, slip.withhold_sum, goods.oil_price);
 }
 
 /** The forwarder's button on "货主结算运费": live "结算" until it has asked the cargo owner. */
@@ -111,10 +113,16 @@ const stateButton = (state: unknown, live: number, liveText: string, doneText: s
 
 /** The card of one slip on `tab`, or `undefined` when the tab shows no card for it. */
 export function cardOf(tab: SheetTab, slip: ServerRecord, goods: ServerRecord): Card | undefined {
+  const card = drawnCard(tab, slip, goods);
+  const state = BANK_PAY_STATES[tab];
+  return card && card.button.live && state ? { ...card, bankPayState: state } : card;
+}
+
+function drawnCard(tab: SheetTab, slip: ServerRecord, goods: ServerRecord): Card | undefined {
   const t = textOf;
   const l = (label: string, value: unknown): CardLine => ({ label, value: typeof value === 'string' ? value : t(value) });
   const [wType, wSum] = deduction(slip, tab === 'cargo-prepare');
-  const base = { feedId: slip.feed_id, hdUid: slip.hd_uid };
+  const base = { feedId: t(slip.feed_id), hdUid: t(slip.hd_uid) };
   const head = [l('磅单ID', slip.feed_id), l('车牌号码', slip.car_number)];
   const fuel = l('带油价格', fuelTextA(goods));
   const withhold = [l('扣款类型', wType), l('扣款金额', wSum)];
@@ -123,7 +131,7 @@ export function cardOf(tab: SheetTab, slip: ServerRecord, goods: ServerRecord): 
       return {
         ...base,
         lines: [...head, l('装车净重(吨)', slip.loading_original_weight), l('结算类型', priceText(goods.unit_price, slip.pay_type)), fuel, l('应付金额', slip.real_pay)],
-        button: stateButton(slip.feedback_state, 4, '去支付', '已支付'),
+        button: stateButton(slip.feedback_state, PREPAY_STATE, '去支付', '已支付'),
       };
     case 'shipper-prepare':
       return {
@@ -138,7 +146,7 @@ export function cardOf(tab: SheetTab, slip: ServerRecord, goods: ServerRecord): 
           ...withhold,
           l('实际结算', slip.real_jiesuan),
         ],
-        button: stateButton(slip.feedback_state, 9, '结算', '已结算'),
+        button: stateButton(slip.feedback_state, SETTLE_STATE, '结算', '已结算'),
       };
     case 'forwarder-advance':
       return {
@@ -150,7 +158,7 @@ export function cardOf(tab: SheetTab, slip: ServerRecord, goods: ServerRecord): 
           fuel,
           l('应付金额', flooredPrice(slip.real_price)),
         ],
-        button: stateButton(slip.feedback_state, 4, '去支付', '已支付'),
+        button: stateButton(slip.feedback_state, PREPAY_STATE, '去支付', '已支付'),
       };
     case 'forwarder-owners':
       return {
@@ -164,7 +172,7 @@ export function cardOf(tab: SheetTab, slip: ServerRecord, goods: ServerRecord): 
           ...withhold,
           l('实际结算', slip.real_jiesuan),
         ],
-        button: stateButton(slip.feedback_state, 9, '结算', '已结算'),
+        button: stateButton(slip.feedback_state, SETTLE_STATE, '结算', '已结算'),
       };
     case 'forwarder-cargo':
       return {
@@ -200,24 +208,12 @@ export function cardsOf(tab: SheetTab, sheet: Sheet): Card[] {
   return sheet.feed.map((slip) => cardOf(tab, slip, sheet.goods)).filter((c): c is Card => c !== undefined);
 }
 
-/** A card; the cargo owner's list shows label and value without the separator. */
-export function cardView(card: Card, separated: boolean, onTap: (card: Card) => void) {
-  return html`<li class="sp-card">
-    ${card.lines.map((line) =>
-      line.heading
-        ? html`<div class="sp-card-heading">${line.label}</div>`
-        : html`<div class="sp-line"><span class="sp-label">${line.label}</span>${separated ? html`<span class="sp-sep">&lt;--&gt;</span>` : nothing}<span
-              class="sp-value"
-              >${line.value}</span
-            ></div>`,
-    )}
-    <button
-      type="button"
-      class="button button-block sp-card-button ${card.button.live ? 'button-primary' : 'disabled'}"
-      aria-disabled=${card.button.live ? 'false' : 'true'}
-      @click=${() => card.button.live && onTap(card)}
-    >
-      ${card.button.text}
-    </button>
-  </li>`;
+/** What a list reply gives a tab: the empty block, cards, or nothing usable. */
+export type SheetOutcome = { kind: 'empty' } | { kind: 'cards'; cards: Card[] } | { kind: 'odd' };
+
+/** Reads a list reply: the JSON string "false", a sheet with a `feed` array, or something else. */
+export function readSheet(tab: SheetTab, reply: unknown): SheetOutcome {
+  if (reply === 'false') return { kind: 'empty' };
+  const sheet = sheetOf(reply);
+  return sheet ? { kind: 'cards', cards: cardsOf(tab, sheet) } : { kind: 'odd' };
 }

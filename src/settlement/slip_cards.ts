@@ -1,34 +1,50 @@
 // Drawing of the settlement cards and of a tab's pane (empty block, cards or nothing yet).
 import { html, nothing } from 'lit-html';
-import type { SlipCard } from './forwarder_sheet';
+import type { Card } from './sheet';
 
 /** A tab's pane: not drawn yet, an empty-list block with its text, or cards. */
-export type Pane = { kind: 'none' } | { kind: 'empty'; text: string } | { kind: 'cards'; cards: SlipCard[] };
+export type Pane = { kind: 'none' } | { kind: 'empty'; text: string } | { kind: 'cards'; cards: Card[] };
+
+/** What a card's controls do: its button, and the bank-card payment beside a live pay button. */
+export interface CardActions {
+  onTap(card: Card): void;
+  /** Whether the live button with this text is locked by a tap still running. */
+  busy?(text: string): boolean;
+  onBankPay?(card: Card): void;
+}
 
 /**
- * One card: the lines, "label<-->value" on the forwarder's cards and "label value" on the cargo
- * owner's, then the button; a greyed button keeps its place and does nothing.
+ * One card: the lines, "label<-->value" on the shipper's and forwarder's cards and "label value" on
+ * the cargo owner's, then the button; a greyed button keeps its place and does nothing.
  */
-export function cardView(card: SlipCard, separator: boolean, onTap: (card: SlipCard) => void) {
-  return html`<li class="sf-card">
+export function cardView(card: Card, separator: boolean, actions: CardActions) {
+  const bankPay = actions.onBankPay && card.bankPayState ? actions.onBankPay : undefined;
+  return html`<li class="sp-card">
     ${card.lines.map((line) =>
       line.heading
-        ? html`<div class="sf-heading">${line.label}</div>`
-        : html`<div class="sf-line"><span class="sf-label">${line.label}</span>${separator ? html`<span class="sf-sep">&lt;--&gt;</span>` : nothing}<span class="sf-value">${line.value}</span></div>`,
+        ? html`<div class="sp-card-heading">${line.label}</div>`
+        : html`<div class="sp-line"><span class="sp-label">${line.label}</span>${separator ? html`<span class="sp-sep">&lt;--&gt;</span>` : nothing}<span class="sp-value">${line.value}</span></div>`,
     )}
-    <button
-      type="button"
-      class="button sf-button ${card.button.live ? 'button-primary' : 'disabled'}"
-      aria-disabled=${card.button.live ? 'false' : 'true'}
-      @click=${() => card.button.live && onTap(card)}
-    >
-      ${card.button.text}
-    </button>
+    <div class="sp-card-buttons">
+      <button
+        type="button"
+        class="button button-block sp-card-button ${card.button.live ? 'button-primary' : 'disabled'}"
+        aria-disabled=${card.button.live ? 'false' : 'true'}
+        ?disabled=${card.button.live && (actions.busy?.(card.button.text) ?? false)}
+        @click=${() => card.button.live && actions.onTap(card)}
+      >
+        ${card.button.text}
+      </button>
+      ${bankPay
+        ? html`<button type="button" class="button button-block sp-card-button" @click=${() => bankPay(card)}>银行卡支付</button>`
+        : nothing}
+    </div>
   </li>`;
 }
 
-export function paneView(pane: Pane, separator: boolean, onTap: (card: SlipCard) => void) {
+/** A tab's pane. */
+export function paneView(pane: Pane, separator: boolean, actions: CardActions) {
   if (pane.kind === 'none') return nothing;
   if (pane.kind === 'empty') return html`<div class="empty">${pane.text}</div>`;
-  return html`<ul class="sf-list">${pane.cards.map((card) => cardView(card, separator, onTap))}</ul>`;
+  return html`<ul class="sp-cards">${pane.cards.map((card) => cardView(card, separator, actions))}</ul>`;
 }

@@ -115,17 +115,23 @@ describe('forwarder pay-freight list', () => {
     rt.server.reply('AppPay', 'wojiedehuodan', [summary({ goods_number: 'A1' })]);
     const w = await rt.open('huodai_fa_info');
     rt.server.raw('AppPay', 'wojiedehuodan', 'false1');
-    rt.kit.sliders[0].slider.goTo(0);
-    await rt.settle();
-    expect(rt.text(pane(w, '我接的货单'))).toContain('A1');
-    rt.server.fail('AppPay', 'wojiedehuodan', 'network');
-    rt.kit.sliders[0].slider.goTo(0);
-    await rt.settle();
+    rt.server.reply('AppPay', 'completed_settlement', []);
+    const backToFirstTab = async () => {
+      rt.kit.sliders[0].slider.goTo(1);
+      await rt.settle();
+      rt.kit.sliders[0].slider.goTo(0);
+      await rt.settle();
+    };
+    await backToFirstTab();
+    // A bare false1 takes the failure path: the toast, and the tab as it was.
     expect(rt.dialogs.toasts).toEqual(['请求服务器失败']);
     expect(rt.text(pane(w, '我接的货单'))).toContain('A1');
+    rt.server.fail('AppPay', 'wojiedehuodan', 'network');
+    await backToFirstTab();
+    expect(rt.dialogs.toasts).toEqual(['请求服务器失败', '请求服务器失败']);
+    expect(rt.text(pane(w, '我接的货单'))).toContain('A1');
     rt.server.raw('AppPay', 'wojiedehuodan', 'false');
-    rt.kit.sliders[0].slider.goTo(0);
-    await rt.settle();
+    await backToFirstTab();
     expect(rt.text(pane(w, '我接的货单'))).toBe('暂无消息');
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { within } from '@testing-library/dom';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import type { Win } from '../platform/windows';
@@ -207,5 +207,21 @@ describe('status reply', () => {
       b: { mark: 'not-uploaded', tappable: true },
       c: { mark: 'not-uploaded', tappable: true },
     });
+  });
+});
+
+// Last in the file: it loads the module afresh, and later screens would see two copies of the shared code.
+describe('Bestpay application: the helplines of the third tip', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it('are build settings', async () => {
+    vi.stubEnv('VITE_HELPLINE_TOLL_FREE', '400-123-4567');
+    vi.stubEnv('VITE_HELPLINE_BESTPAY', '400-765-4321');
+    vi.resetModules();
+    const { SERVICE_PHONES } = await import('./wing');
+    expect(SERVICE_PHONES).toEqual({ tollFree: '400-123-4567', bestpay: '400-765-4321' });
   });
 });

@@ -16,7 +16,11 @@ import documentPicture from '../img/bestpay-doc.svg';
 import '../styles/settlement-bestpay.css';
 
 /** Customer-service numbers shown in the last tip. */
-export const SERVICE_PHONES = { tollFree: '400-000-0000', bestpay: '400-000-0001' };
+/** The two helplines of the third tip: build settings, as the home pages' service number. */
+export const SERVICE_PHONES = {
+  tollFree: import.meta.env.VITE_HELPLINE_TOLL_FREE || '400-000-0000',
+  bestpay: import.meta.env.VITE_HELPLINE_BESTPAY || '400-000-0001',
+};
 
 const STATUS_TIMEOUT_MS = 5_000;
 const SEND_TIMEOUT_MS = 1_000;

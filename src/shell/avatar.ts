@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { back } from '../common/back';
 import { request } from '../common/request';
+import { sending } from '../common/send';
 import { readUser } from '../common/user';
 import { fileKey, isAnyBody, photoRoutine, type Taken } from '../common/photo';
 import { ME_TAB } from '../common/window-ids';
@@ -37,11 +38,12 @@ export default page((w) => {
         <button class="button" @click=${() => void useLogo()}>使用logo图</button>
       </div>
       <div class="avatar-picture"><img src=${picture} alt="头像" /></div>
-      <button class="button button-primary button-block" @click=${() => void upload()}>上传</button>
+      <button class="button button-primary button-block" ?disabled=${sends.busy('上传')} @click=${() => void sends.press('上传', upload)}>上传</button>
       <pre class="avatar-log" aria-label="日志">${log.lines().join('\n')}</pre>
     </section>
   </div>`;
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
 
   function choose(path: string) {
     chosen = true;

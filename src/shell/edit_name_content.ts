@@ -2,7 +2,8 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
-import { isTrueReply, request } from '../common/request';
+import { isTrueReply } from '../common/request';
+import { send, sending } from '../common/send';
 import '../styles/shell-account.css';
 
 export default page((w) => {
@@ -10,7 +11,6 @@ export default page((w) => {
   const extras = frame?.extras ?? w.extras;
   const uid = extras.uid === undefined || extras.uid === null ? '' : String(extras.uid);
   let name = extras.name === undefined || extras.name === null ? '' : String(extras.name);
-  let saving = false;
 
   const view = () => html`<div class="edit">
     <label class="field">
@@ -18,25 +18,26 @@ export default page((w) => {
       <input type="text" .value=${live(name)} @input=${(e: Event) => (name = (e.target as HTMLInputElement).value)} />
     </label>
     <div class="edit-actions">
-      <button class="button button-primary button-block" ?disabled=${saving} @click=${() => void save()}>保存</button>
+      <button class="button button-primary button-block" ?disabled=${sends.busy('保存')} @click=${() => void sends.press('保存', save)}>保存</button>
     </div>
   </div>`;
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
 
   async function save() {
-    if (saving) return;
     const sent = name;
-    saving = true;
-    update();
     try {
-      const reply = await request(w.rt, {
+      const reply = await send(w, {
         module: 'AppPersonalInformation',
         action: 'edit',
         values: { name: sent, uid },
         timeoutMs: 2_000,
+        // The personal page shows the new name, also when this screen has gone.
+        beyond: (answer) => {
+          if (isTrueReply(answer)) void w.lasting.windows.find('user_info_content')?.run('getRemark', sent);
+        },
       });
       if (isTrueReply(reply)) {
-        void w.rt.windows.find('user_info_content')?.run('getRemark', sent);
         (frame ?? w).close();
         w.rt.dialogs.toast('修改成功');
         return;
@@ -44,9 +45,6 @@ export default page((w) => {
       w.rt.dialogs.toast('修改失败请重新修改');
     } catch {
       w.rt.dialogs.toast('网络连接错误');
-    } finally {
-      saving = false;
-      if (!w.closed) update();
     }
   }
 

@@ -3,7 +3,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { page } from '../platform/page';
 import { request } from '../common/request';
-import { sanitizeFormatted } from '../common/formatted-text';
+import { FORMATTED_AREA, sanitizeFormatted } from '../common/formatted-text';
 import '../styles/shell-about.css';
 
 export interface CompanyProfile {
@@ -32,7 +32,7 @@ export default page((w) => {
   const content = (p: CompanyProfile): TemplateResult => html`
     <h2 class="profile-title">${p.title}</h2>
     <p class="profile-subtitle">${p.subtitle}</p>
-    <div class="profile-body">${unsafeHTML(p.body)}</div>`;
+    <div class="profile-body ${FORMATTED_AREA}">${unsafeHTML(p.body)}</div>`;
 
   const view = () => html`
     <div class="about-screen">

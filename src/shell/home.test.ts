@@ -163,6 +163,8 @@ type Outcome =
       page: string;
       extras?: Record<string, unknown>;
       animation?: 'pop-in';
+      /** @default 200 with an animation */
+      durationMs?: number;
       /** Waiting-box title; absent for none. */
       waiting?: string;
       /** The vehicle owner's accepted waybills: stored tab, window left to show itself, box left up. */
@@ -172,7 +174,7 @@ type Outcome =
 const WORKING = '处理中，请稍等...';
 const myWaybills: Outcome = { open: 'my_huodan', page: 'myfahuo/my_huodan', waiting: WORKING };
 const contracts: Outcome = { open: 'xieyi', page: 'xieyi', animation: 'pop-in', waiting: WORKING };
-const certification: Outcome = { open: 'renzheng', page: 'renzheng' };
+const certification: Outcome = { open: 'renzheng', page: 'renzheng', animation: 'pop-in', durationMs: 300 };
 const publishVehicle: Outcome = { open: 'fabucheyuan', page: 'fabucheyuan', waiting: '' };
 const accepted = (jiedan: '0' | '1' | '2'): Outcome => ({ open: 'jie_info', page: 'jie_info', extras: { status: 0 }, animation: 'pop-in', waiting: WORKING, jiedan });
 const publishForm: Outcome = { show: 'fabuhuoyuan', animation: 'slide-in-right' };
@@ -236,7 +238,7 @@ describe('home pages: tiles', () => {
     expect(opened).toHaveBeenCalledTimes(1);
     const options = opened.mock.calls[0][0] as OpenOptions;
     expect(options.animation).toBe(outcome.animation);
-    expect(options.durationMs).toBe(outcome.animation ? 200 : undefined);
+    expect(options.durationMs).toBe(outcome.durationMs ?? (outcome.animation ? 200 : undefined));
     const win = p.rt.win(outcome.open);
     expect(win.page).toBe(outcome.page);
     expect(win.extras).toEqual(outcome.extras ?? {});

@@ -330,6 +330,6 @@ export function mountHome(w: PageWindow, { role, precreate }: HomeOptions): void
       update();
     })
     .catch(() => {
-      if (!w.closed) dialogs.toast('网络连接错误');
+      dialogs.toast('网络连接错误');
     });
 }

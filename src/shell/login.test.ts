@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { within } from '@testing-library/dom';
 import { page } from '../platform/page';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import { loginOutcome } from './login';
@@ -23,6 +24,31 @@ async function readyToLogIn(rt: TestRuntime) {
   await rt.type(win, '请输入验证码', '123456');
   return win;
 }
+
+describe('login: the phone field', () => {
+  const field = (rt: TestRuntime) => rt.win('login').root.querySelector<HTMLInputElement>('input[aria-label="请输入手机号"]')!;
+
+  it.each([
+    ['+86 138 0000 0001', '13800000001', false],
+    ['138-0000-0001', '13800000001', false],
+    ['(138) 0000 0001', '13800000001', false],
+    ['13800000001', '13800000001', false],
+    ['138000000012', '138000000012', true],
+    ['86 138 0000 0001', '8613800000001', true],
+    ['138abc', '138abc', false],
+  ])('%j stays in the field as %j, never cut; too long says so: %s', async (typed, shown, tooLong) => {
+    const rt = start();
+    const win = await rt.open('login');
+    await rt.type(win, '请输入手机号', typed);
+    expect(field(rt).value).toBe(shown);
+    expect(field(rt).hasAttribute('maxlength')).toBe(false);
+    if (tooLong) expect(within(win.root).getByRole('alert').textContent).toBe('手机号码超过11位，请检查');
+    else expect(within(win.root).queryByRole('alert')).toBeNull();
+    // The number goes as the field holds it: the screen does not check it.
+    await rt.tap(win, '获取验证码');
+    expect(rt.server.last('login', 'yanzheng')?.values).toEqual({ yanzheng: shown });
+  });
+});
 
 describe('login: the SMS code', () => {
   it('sends the phone field, counts 60 seconds down and enables the button again', async () => {

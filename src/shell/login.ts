@@ -1,12 +1,29 @@
 // Login with phone number and SMS code; stores the user record and leads on by the reply.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { platformName } from '../common/addresses';
 import { quitOnSecondBack } from '../common/back';
-import { is000Reply, request, sameCode } from '../common/request';
+import { is000Reply, sameCode } from '../common/request';
+import { send, sending } from '../common/send';
 import { writeUser, type UserRecord } from '../common/user';
 import { MAIN_WINDOW } from '../common/window-ids';
 import '../styles/shell-login.css';
+
+/** Digits of a mainland mobile number. */
+export const PHONE_DIGITS = 11;
+/** Shown under the phone field while it holds more than a mobile number's digits. */
+export const PHONE_TOO_LONG = '手机号码超过11位，请检查';
+
+/**
+ * The phone field's text after an input: a pasted number written with spaces, dashes, brackets or a
+ * leading "+86" becomes its digits (without the country code); anything else stays as typed, never cut.
+ */
+export function phoneFieldText(raw: string): string {
+  if (!/^[\d\s+\-()]*$/.test(raw) || /^\d*$/.test(raw)) return raw;
+  const digits = raw.replace(/\D/g, '');
+  return digits.length === PHONE_DIGITS + 2 && digits.startsWith('86') && raw.trim().startsWith('+') ? digits.slice(2) : digits;
+}
 
 /** Seconds before another code may be asked for. */
 export const COUNTDOWN_S = 60;
@@ -68,17 +85,21 @@ export default page((w) => {
       <div class="login-logo">${platformName(w.rt.storage)}</div>
       <div class="login-form">
         <div class="login-row">
-          <input class="login-input" type="tel" maxlength="11" placeholder="请输入手机号" aria-label="请输入手机号"
-            @input=${(e: Event) => (phone = (e.target as HTMLInputElement).value)} />
+          <input class="login-input" type="tel" placeholder="请输入手机号" aria-label="请输入手机号" .value=${live(phone)}
+            @input=${(e: Event) => {
+              phone = phoneFieldText((e.target as HTMLInputElement).value);
+              update();
+            }} />
         </div>
+        ${phone.length > PHONE_DIGITS ? html`<p class="login-hint" role="alert">${PHONE_TOO_LONG}</p>` : nothing}
         <div class="login-row">
           <input class="login-input" type="text" inputmode="numeric" placeholder="请输入验证码" aria-label="请输入验证码"
             @input=${(e: Event) => (code = (e.target as HTMLInputElement).value)} />
-          <button type="button" class="login-code ${secondsLeft > 0 ? 'counting' : ''}" ?disabled=${codeBusy()} @click=${getCode}>
+          <button type="button" class="login-code ${secondsLeft > 0 ? 'counting' : ''}" ?disabled=${codeBusy()} @click=${() => void sends.press('获取验证码', getCode)}>
             ${secondsLeft > 0 ? `重新发送(${secondsLeft})` : '获取验证码'}
           </button>
         </div>
-        <button type="button" class="button button-primary button-block login-submit" ?disabled=${loggingIn} @click=${logIn}>${loginText}</button>
+        <button type="button" class="button button-primary button-block login-submit" ?disabled=${loggingIn} @click=${() => void sends.press('登录', logIn)}>${loginText}</button>
         <div class="login-agree">
           <label class="login-agree-label">
             <input type="checkbox" .checked=${agreed} @change=${(e: Event) => (agreed = (e.target as HTMLInputElement).checked)} />
@@ -89,6 +110,7 @@ export default page((w) => {
       </div>
     </div>`;
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
 
   function tick() {
     secondsLeft -= 1;
@@ -106,7 +128,7 @@ export default page((w) => {
     update();
     let reply: unknown;
     try {
-      reply = await request(w.rt, { module: 'login', action: 'yanzheng', method: 'POST', values: { yanzheng: phone }, timeoutMs: 10_000 });
+      reply = await send(w, { module: 'login', action: 'yanzheng', method: 'POST', values: { yanzheng: phone }, timeoutMs: 10_000 });
     } catch {
       sendingCode = false;
       update();
@@ -149,7 +171,7 @@ export default page((w) => {
     const sentPhone = phone;
     let reply: unknown;
     try {
-      reply = await request(w.rt, {
+      reply = await send(w, {
         module: 'login',
         action: 'index',
         method: 'POST',

@@ -2,7 +2,8 @@
 import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { quitOnSecondBack } from '../common/back';
-import { isTruthyReply, replyCode, request } from '../common/request';
+import { isTruthyReply, replyCode } from '../common/request';
+import { send, sending } from '../common/send';
 import { readUser, writeUser } from '../common/user';
 import { MAIN_WINDOW } from '../common/window-ids';
 import '../styles/shell-login.css';
@@ -33,6 +34,7 @@ export function roleStored(reply: unknown): boolean {
 export const SET_ROLE_TIMEOUT_MS = 10_000;
 
 export default page((w) => {
+  /** A role is on its way: every tile waits for its answer. */
   let busy = false;
 
   const view = () => html`
@@ -41,7 +43,7 @@ export default page((w) => {
       <ul class="role-tiles">
         ${ROLE_TILES.map(
           (tile) => html`<li>
-            <button type="button" class="role-tile role-${tile.icon} ${busy ? 'disabled' : ''}" ?disabled=${busy} @click=${() => choose(tile)}>
+            <button type="button" class="role-tile role-${tile.icon} ${busy ? 'disabled' : ''}" ?disabled=${busy} @click=${() => void pressTile(tile)}>
               <span class="role-icon" aria-hidden="true"></span><span class="role-label">${tile.label}</span>
             </button>
           </li>`,
@@ -49,6 +51,13 @@ export default page((w) => {
       </ul>
     </div>`;
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
+
+  const pressTile = (tile: RoleTile) => {
+    if (tile.role === '1') return sends.press('货主', () => choose(tile));
+    if (tile.role === '2') return sends.press('货代', () => choose(tile));
+    return sends.press('车主', () => choose(tile));
+  };
 
   async function choose(tile: RoleTile) {
     if (busy) return;
@@ -61,7 +70,7 @@ export default page((w) => {
     update();
     let reply: unknown;
     try {
-      reply = await request(w.rt, {
+      reply = await send(w, {
         module: 'login',
         action: 'set_role',
         method: 'GET',

@@ -4,10 +4,11 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { request, isTrueReply } from '../common/request';
+import { send as sendRequest, sending } from '../common/send';
 import { readUser } from '../common/user';
 import { fileKey, isExactTrueBody, photoRoutine } from '../common/photo';
 import stamp from '../img/renzheng.png';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../common/views/icons';
 import {
   DOCUMENTS,
   ROLE_ICONS,
@@ -58,7 +59,6 @@ export default page((w) => {
   let submitted = false;
   let baseState: unknown;
   let companyShown = false;
-  let sending = false;
 
   const picture = (slot: Slot) => {
     if (slot.chosen) return slot.chosen;
@@ -131,7 +131,7 @@ export default page((w) => {
       ${field('公司名称', '请输入公司名称', 'company', companyShown)} ${field('真实姓名', '请与身份证保持一致', 'name')}
       ${field('身份证号', '请与身份证保持一致', 'idNumber')} ${field('车牌号', '请与行驶证上保持一致', 'plate', !companyShown)}
       <div class="cert-submit">
-        <button class="button button-primary button-block" ?disabled=${submitted || sending} @click=${() => void submit()}>
+        <button class="button button-primary button-block" ?disabled=${submitted || sends.busy('提交')} @click=${() => void sends.press('提交', submit)}>
           ${submitted ? '已提交' : '提交'}
         </button>
       </div>
@@ -142,6 +142,7 @@ export default page((w) => {
   </div>`;
 
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
 
   function fill(record: Record<string, unknown>) {
     const texts: Array<[keyof RealNameFields, unknown]> = [
@@ -202,7 +203,6 @@ export default page((w) => {
   }
 
   async function submit() {
-    if (sending) return;
     const values = { ...fields };
     const refusal = submitRefusal(values, role, baseState);
     if (refusal) {
@@ -214,11 +214,8 @@ export default page((w) => {
       w.rt.dialogs.toast('您取消了提交');
       return;
     }
-    // One submit at a time: a second tap while the first is on its way sends nothing.
-    sending = true;
-    update();
     try {
-      const reply = await request(w.rt, {
+      const reply = await sendRequest(w, {
         module: 'AppPersonalInformation',
         action: 'real',
         values: { uid, name: values.name, shen: values.idNumber, che: values.plate, enterprise_name: values.company },
@@ -232,9 +229,6 @@ export default page((w) => {
       w.rt.dialogs.toast('提交失败');
     } catch {
       w.rt.dialogs.toast('网络连接错误');
-    } finally {
-      sending = false;
-      if (!w.closed) update();
     }
   }
 

@@ -304,6 +304,7 @@ describe('Me tab: menu and rows', () => {
     [3, '协议查询', { id: 'xieyi', page: 'xieyi', waiting: '处理中，请稍等...' }],
     [1, '我的邀请', { id: 'yaoqing', page: 'yaoqing' }],
     [1, '申请翼支付', { id: 'forwarding/wing', page: 'forwarding/wing', animation: 'pop-in' }],
+    [2, '账户绑定', { id: 'account', page: 'account', animation: 'pop-in' }],
     [1, '商务合作', { id: 'swhz', page: 'swhz' }],
     [1, '关于我们', { id: 'guanyuwomen', page: 'guanyuwomen' }],
   ])('role %i, "%s"', async (role, label, opening) => {
@@ -324,11 +325,23 @@ describe('Me tab: menu and rows', () => {
     expect(rt.dialogs.waiting).toBeUndefined();
   });
 
+  it('"全部订单" opens the order list on its first tab, which shows itself once its content is attached', async () => {
+    const rt = phone(3);
+    for (const action of ['order_content', 'order_list', 'order_data', 'order_eny', 'order_eni']) rt.server.reply('AppPersonalInformation', action, []);
+    const me = await rt.open(ME);
+    await rt.tap(me, '全部订单');
+    await rt.settle();
+    const frame = rt.win('order');
+    expect([frame.page, frame.extras, frame.visible]).toEqual(['order', { status: 0 }, true]);
+    expect(rt.server.requests.find((r) => r.action === 'order_content')?.values).toMatchObject({ status: '0' });
+    expect(rt.server.sent('AppPersonalInformation', 'order_list')).toHaveLength(0);
+  });
+
   it('lists the menu in order, the same for every role', async () => {
     for (const role of [1, 2, 3]) {
       const rt = phone(role);
       const me = await rt.open(ME);
-      expect(rt.text(me.root.querySelector('ul') as HTMLElement)).toBe('加油劵管理 车源管理 预定管理 协议查询 我的评价 我的邀请 申请翼支付 商务合作 关于我们');
+      expect(rt.text(me.root.querySelector('ul') as HTMLElement)).toBe('加油劵管理 车源管理 预定管理 协议查询 全部订单 我的评价 我的邀请 申请翼支付 账户绑定 商务合作 关于我们');
       expect(rt.text(me)).toContain('充值 提现 历史记录');
       rt.dispose();
     }

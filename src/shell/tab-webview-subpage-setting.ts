@@ -8,7 +8,8 @@ import { codeOf, request, RequestFailure, sameCode } from '../common/request';
 import { filledStars, starsView } from '../common/stars';
 import { readUser } from '../common/user';
 import { yizhifu, type PayMark, type PayValues } from '../common/yizhifu';
-import { icon, personIcon, type IconName } from './icons';
+import { icon, type IconName } from '../common/views/icons';
+import { personIcon } from '../common/views/people';
 import '../styles/shell-home.css';
 
 /** Card and counters request time-out. */
@@ -158,9 +159,13 @@ export function menuEntries(role: unknown): MenuEntry[] {
     openEntry('车源管理', 'truck', { id: 'forwarding/vehicle', page: 'forwarding/vehicle', extras: { status: '1' }, styles: { top: 0, bottom: 0 } }),
     openEntry('预定管理', 'calendar', { id: 'reserve', page: 'reserve' }),
     openEntry('协议查询', 'contract', { id: 'xieyi', page: 'xieyi', waiting: { title: '处理中，请稍等...' } }),
+    // The order list starts on its first tab; its frame shows itself once its content is attached.
+    openEntry('全部订单', 'waybill', { id: 'order', page: 'order', extras: { status: 0 }, show: false }),
     { label: '我的评价', icon: 'star', action: { kind: 'ratings' } },
     openEntry('我的邀请', 'mail', { id: 'yaoqing', page: 'yaoqing' }),
     openEntry('申请翼支付', 'wallet', { id: 'forwarding/wing', page: 'forwarding/wing', ...popIn }),
+    // Where the "not bound" alert of the recharge and withdrawal sends the user.
+    openEntry('账户绑定', 'shield', { id: 'account', page: 'account', ...popIn }),
     openEntry('商务合作', 'briefcase', { id: 'swhz', page: 'swhz' }),
     openEntry('关于我们', 'info', { id: 'guanyuwomen', page: 'guanyuwomen' }),
   ];
@@ -200,7 +205,7 @@ export default page((w: PageWindow) => {
       pictureOverride = undefined;
       update();
     } catch {
-      if (!w.closed) dialogs.toast('网络繁忙');
+      dialogs.toast('网络繁忙');
     } finally {
       pull.endPulldown();
     }

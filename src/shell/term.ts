@@ -3,7 +3,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { page } from '../platform/page';
 import { request } from '../common/request';
-import { sanitizeFormatted } from '../common/formatted-text';
+import { FORMATTED_AREA, sanitizeFormatted } from '../common/formatted-text';
 import '../styles/shell-login.css';
 
 export default page((w) => {
@@ -27,7 +27,7 @@ export default page((w) => {
     try {
       const reply = await request(w.rt, { module: 'login', action: 'term', method: 'GET', values: { id: '14' }, timeoutMs: 5_000 });
       if (typeof reply !== 'string') throw new TypeError('term: the agreement is not a text');
-      body = html`<div class="term-text">${unsafeHTML(sanitizeFormatted(reply))}</div>`;
+      body = html`<div class="term-text ${FORMATTED_AREA}">${unsafeHTML(sanitizeFormatted(reply))}</div>`;
       update();
     } catch {
       w.rt.dialogs.toast('网络连接错误');

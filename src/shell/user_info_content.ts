@@ -5,7 +5,7 @@ import { page } from '../platform/page';
 import type { WindowHandle } from '../platform/runtime';
 import { request } from '../common/request';
 import { clearUser, readUser } from '../common/user';
-import { personIcon } from './icons';
+import { personIcon } from '../common/views/people';
 import '../styles/shell-account.css';
 
 /** The avatar screen, created hidden by this screen and shown from the "头像" row. */

@@ -104,6 +104,24 @@ describe('suggestion form', () => {
     expect(rt.dialogs.alerts).toHaveLength(1);
   });
 
+  it('sends once for taps while the reply is slow, and takes a tap again after it', async () => {
+    const { rt, win } = await openForm();
+    const held = rt.server.hold('Appuser', 'yjfk');
+    await chooseType(rt, win, '其他问题');
+    await rt.type(win, SUGGESTION, '建议');
+    for (let i = 0; i < 3; i++) within(win.root).getByRole('button', { name: '提交' }).click();
+    await rt.settle();
+    expect(rt.server.sent('Appuser', 'yjfk')).toHaveLength(1);
+    expect(within(win.root).getByRole<HTMLButtonElement>('button', { name: '提交' }).disabled).toBe(true);
+    held.release({ status: 1 });
+    await rt.settle();
+    expect(rt.dialogs.alerts).toEqual(['{"status":1}']);
+    rt.dialogs.open[0].answer(undefined);
+    rt.server.reply('Appuser', 'yjfk', { status: 1 });
+    await rt.tap(win, '提交');
+    expect(rt.server.sent('Appuser', 'yjfk')).toHaveLength(2);
+  });
+
   it.each(['取消', '返回'])('"%s" closes the form', async (text) => {
     const { rt, win } = await openForm();
     await rt.tap(win, text);

@@ -2,7 +2,8 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
-import { request, RequestFailure } from '../common/request';
+import { RequestFailure } from '../common/request';
+import { send, sending } from '../common/send';
 import { readUser } from '../common/user';
 import '../styles/shell-about.css';
 
@@ -67,30 +68,33 @@ export default page((w) => {
         </div>
         <div class="suggest-buttons">
           <button type="button" class="button" @click=${() => w.close()}>取消</button>
-          <button type="button" class="button button-primary" @click=${submit}>提交</button>
+          <button type="button" class="button button-primary" ?disabled=${sends.busy('提交')} @click=${submit}>提交</button>
         </div>
       </div>
     </div>`;
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
 
-  async function submit() {
+  function submit() {
     if (!isComplete(form)) {
       w.rt.dialogs.toast('必填项不能为空');
       return;
     }
     const uid = readUser(w.rt.storage)?.uid ?? '';
-    try {
-      const reply = await request(w.rt, {
-        module: 'Appuser',
-        action: 'yjfk',
-        values: { uid, type: form.type, content: form.content, mobile_mail: form.mobileMail },
-        timeoutMs: 10_000,
-      });
-      void w.rt.dialogs.alert({ message: JSON.stringify(reply) });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      void w.rt.dialogs.alert({ message: error.state });
-    }
+    return sends.press('提交', async () => {
+      try {
+        const reply = await send(w, {
+          module: 'Appuser',
+          action: 'yjfk',
+          values: { uid, type: form.type, content: form.content, mobile_mail: form.mobileMail },
+          timeoutMs: 10_000,
+        });
+        void w.rt.dialogs.alert({ message: JSON.stringify(reply) });
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) throw error;
+        void w.rt.dialogs.alert({ message: error.state });
+      }
+    });
   }
 
   update();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countDown, pagingFinished, readListReply, searchFilter, slipCountOf, slipCountText, startTab } from './accepted';
+import { countDown, pagingFinished, readListReply, slipCountOf, slipCountText, startTab } from './accepted';
+import { searchFilter } from '../common/accepted_search';
 
 describe('list replies', () => {
   it.each([

@@ -3,6 +3,7 @@
 // the filter a search hands over.
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { replyCode, sameCode } from '../common/request';
+import type { Filter } from '../common/accepted_search';
 
 export const PAGE_SIZE = 10;
 export const NETWORK_TEXT = '网络连接错误';
@@ -15,8 +16,6 @@ export const WORKING_TEXT = '处理中，请稍等...';
 export const TAB_LABELS = ['已接货单', '装车反馈', '卸车反馈'] as const;
 export type TabKey = 'accepted' | 'loading' | 'unloading';
 
-/** The form values of a list request. */
-export type Filter = Record<string, string | number>;
 
 /** A list reply as the screen reads it. */
 export type ListReply =
@@ -27,13 +26,13 @@ export type ListReply =
   /** A reply of no shape the server gives. */
   | { kind: 'odd' };
 
-/** Reads a list reply: `[rows, total]`, the text "false0" or `[null, ...]` for none, null. */
+/** Reads a list reply: `[rows, total]`, the text "false0" or a null or missing row array for none, null. */
 export function readListReply(reply: unknown): ListReply {
   if (reply === null) return { kind: 'null' };
   if (replyCode(reply) === 'false0') return { kind: 'empty' };
   if (!Array.isArray(reply)) return { kind: 'odd' };
   const [rows, total] = reply as unknown[];
-  if (rows === null) return { kind: 'empty' };
+  if (rows === null || rows === undefined) return { kind: 'empty' };
   if (!Array.isArray(rows)) return { kind: 'odd' };
   const count = Number(total);
   return { kind: 'rows', rows: recordsOf(rows), total: Number.isFinite(count) ? count : 0 };
@@ -72,32 +71,6 @@ export function filterOf(value: unknown): Filter {
     if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[key] = v;
   }
   return out;
-}
-
-/** What the search form holds. */
-export interface SearchForm {
-  main: string;
-  type: string;
-  low: string;
-  high: string;
-  /** Area codes; `undefined` where no area was chosen. */
-  departure: string | undefined;
-  destination: string | undefined;
-}
-
-/** The search's filter: every text as typed, an area code only where one was chosen. */
-export function searchFilter(uid: unknown, form: SearchForm): Filter {
-  const filter: Filter = {
-    count: 0,
-    uid: textOf(uid),
-    cur_price: form.low,
-    next_price: form.high,
-    search_main: form.main,
-    type: form.type,
-  };
-  if (form.departure !== undefined) filter.departure_code = form.departure;
-  if (form.destination !== undefined) filter.destination_code = form.destination;
-  return filter;
 }
 
 /** The slip count of a loading or unloading card. */

@@ -152,6 +152,16 @@ describe('transport contract', () => {
     expect(rt.server.requests.filter((r) => r.action === 'contract').length).toBe(2);
   });
 
+  it.each(['0x10', '1e3', '1,000', 'abc'])('forwarder: a price of %j is no contract figure: a clear message, nothing sent', async (price) => {
+    const rt = start([{ ...CONTRACT, unit_price: price }]);
+    const win = await openForwarder(rt);
+    expect(rt.text(win)).toContain('实际运费 120(元/吨)');
+    await rt.tap(win, '同意');
+    expect(rt.dialogs.toasts).toEqual(['合同运费不是有效金额，无法生成合同']);
+    expect(win.closed).toBe(false);
+    expect(rt.server.sent('Freight', 'contract')).toEqual([]);
+  });
+
   it('forwarder: a failed generation toasts and stays', async () => {
     const rt = start();
     rt.server.fail('Freight', 'contract', 'network');

@@ -4,12 +4,14 @@ import { html, nothing, render } from 'lit-html';
 import type { PageWindow } from '../platform/runtime';
 import { RequestFailure, isTrueReply, request, sameCode } from '../common/request';
 import { isRecord, textOf, type ServerRecord } from '../common/records';
-import { digitUppercase } from '../common/digitUppercase';
+import { digitUppercase, hasCapitals } from '../common/digitUppercase';
 import { FORWARDER_ACCEPTED_LIST } from '../common/window-ids';
 import { readUser } from '../common/user';
 import '../styles/shipping-contract.css';
 
 export const CONTRACT_TIMEOUT_MS = 5_000;
+/** Said when the contract's price is no amount, instead of generating a contract on it. */
+export const NOT_AN_AMOUNT = '合同运费不是有效金额，无法生成合同';
 /** The accepted-waybill detail that the vehicle owner's agreement is handed to. */
 export const ACCEPTED_DETAIL_WINDOW = 'car_jie_huodan_detail';
 
@@ -108,7 +110,12 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
       w.close();
       return;
     }
-    if (sending) return;
+    if (sending || !contract) return;
+    // A price that spells no amount must not become the contract's figure.
+    if (!hasCapitals(contract.unit_price)) {
+      dialogs.toast(NOT_AN_AMOUNT);
+      return;
+    }
     sending = true;
     let reply: unknown;
     try {

@@ -2,7 +2,7 @@
 // credit-level badge.
 import { sameCode } from '../common/request';
 import type { ServerRecord } from '../common/records';
-import { roleName } from '../myfahuo/reputation';
+import { roleName } from '../common/views/people';
 
 /** False reply, loosely: JSON false, 0, "0" and the empty text; null is not false. */
 export function isFalseReply(reply: unknown): boolean {
@@ -29,3 +29,15 @@ export function stateLabel(row: ServerRecord): { text: string; action: LabelActi
   }
   return { text: '已完成', action: 'history', disabled: false };
 }
+
+/** The empty list of the undertaking and consignment-vehicle screens. */
+export const EMPTY = '暂无车辆';
+
+/** The undertaking screen's two lists: their label, list action and the field holding the vehicle owner's id. */
+export const TABS = [
+  { label: '承接车辆', action: 'baoming', owner: 'release_uuid' },
+  { label: '邀请车辆', action: 'local_yao', owner: 'uuid' },
+] as const;
+
+/** Storage key of the forwarder's accepted-waybill filter. */
+export const FILTER_KEY = 'jiedans';

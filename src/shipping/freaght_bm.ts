@@ -3,22 +3,17 @@
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
+import { send, sending } from '../common/send';
 import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { bindPanes, segmentedView } from '../common/segmented';
-import { avatarView, levelByNearest, levelView, uploadedPicture } from '../myfahuo/reputation';
-import { isFalseReply } from './forwarder';
+import { avatarView, levelByNearest, levelView, uploadedPicture } from '../common/views/people';
+import { EMPTY, TABS, isFalseReply } from './forwarder';
+import { NETWORK_ERROR as NETWORK } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
-export const NETWORK = '网络连接错误';
-export const EMPTY = '暂无车辆';
 const TIMEOUT_MS = 1000;
 
-/** The two tabs: their label, list action and the field holding the vehicle owner's id. */
-export const TABS = [
-  { label: '承接车辆', action: 'baoming', owner: 'release_uuid' },
-  { label: '邀请车辆', action: 'local_yao', owner: 'uuid' },
-] as const;
 
 /** The control at the right of a row, by its undertaking state `a`. */
 export function undertakingControl(a: unknown): { text: string; live: boolean } | undefined {
@@ -39,6 +34,8 @@ export default page((w) => {
 
   const openContract = () => windows.open({ id: 'freaght_hetong', page: 'freaght_hetong', extras: { gid } });
 
+  const sends = sending(w, () => update());
+
   async function undertake(tab: 0 | 1, row: ServerRecord) {
     let reply: unknown;
     try {
@@ -54,7 +51,7 @@ export default page((w) => {
     }
     if ((await dialogs.confirm({ title: '承接车辆', message: '您确定要承接此车辆吗？', buttons: ['否', '是'] })) !== 1) return;
     try {
-      reply = await request(w.rt, {
+      reply = await send(w, {
         module: 'Freight',
         action: 'undertake',
         method: 'GET',
@@ -80,8 +77,9 @@ export default page((w) => {
         <span class="sf-name">${textOf(row.people_name)}</span>
         <span class="sf-badge">${levelView(levelByNearest(row.evaluate_scroe))}</span>
         ${control
-          ? html`<button type="button" class="button button-small sf-undertake ${control.live ? 'button-primary' : ''}" ?disabled=${!control.live}
-              @click=${() => void undertake(tab, row)}>${control.text}</button>`
+          ? html`<button type="button" class="button button-small sf-undertake ${control.live ? 'button-primary' : ''}"
+              ?disabled=${!control.live || sends.busy('承接')}
+              @click=${() => void sends.press('承接', () => undertake(tab, row))}>${control.text}</button>`
           : nothing}
       </div>
       <div class="sf-line sf-vehicle-route"><span>出发地：${textOf(row.departure)}</span><span>目的地：${textOf(row.destination)}</span></div>

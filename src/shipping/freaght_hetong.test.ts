@@ -76,16 +76,49 @@ describe('contract draft', () => {
     expect(submit().disabled).toBe(true);
   });
 
-  it('submits the edited terms, closes and tells without waiting for the reply', async () => {
+  it('submits the edited terms, and closes with "已提交数据！" once the server saved them', async () => {
     const { rt, win } = await openDraft();
-    rt.server.hold('Freight', 'hetong');
+    const held = rt.server.hold('Freight', 'hetong');
     await rt.type(win, '实际运费', '115');
     await rt.type(win, '提煤单领取', '');
     await rt.type(win, '备注', '');
     await rt.tap(win, '确认提交');
     expect(rt.server.last('Freight', 'hetong')?.pairs).toEqual([['gid', '31'], ['remark', ''], ['unit_price', '115'], ['receive_addr', ''], ['uid', '21']]);
+    expect([win.closed, rt.dialogs.toasts]).toEqual([false, []]);
+    held.release([draft({ shipping_price: '115' })]);
+    await rt.settle();
     expect(win.closed).toBe(true);
     expect(rt.dialogs.toasts).toEqual(['已提交数据！']);
+  });
+
+  it.each([
+    ['"false1"', (rt: ReturnType<typeof startTestRuntime>) => rt.server.reply('Freight', 'hetong', 'false1'), '提交失败，请重试'],
+    ['null', (rt: ReturnType<typeof startTestRuntime>) => rt.server.reply('Freight', 'hetong', null), '提交失败，请重试'],
+    ['[]', (rt: ReturnType<typeof startTestRuntime>) => rt.server.reply('Freight', 'hetong', []), '提交失败，请重试'],
+    ['{}', (rt: ReturnType<typeof startTestRuntime>) => rt.server.reply('Freight', 'hetong', {}), '提交失败，请重试'],
+    ['bare false', (rt: ReturnType<typeof startTestRuntime>) => rt.server.raw('Freight', 'hetong', 'false'), '提交失败，请重试'],
+    ['a time-out', (rt: ReturnType<typeof startTestRuntime>) => rt.server.fail('Freight', 'hetong', 'timeout'), '网络连接错误'],
+  ])('a submit answered with %s says so and keeps what was typed', async (_, arrange, toast) => {
+    const { rt, win, field } = await openDraft();
+    await rt.type(win, '实际运费', '116.5');
+    await rt.type(win, '备注', '夜间卸货');
+    arrange(rt);
+    await rt.tap(win, '确认提交');
+    await rt.advance(10_000);
+    expect(rt.dialogs.toasts).toEqual([toast]);
+    expect(rt.dialogs.toasts).not.toContain('已提交数据！');
+    expect(win.closed).toBe(false);
+    expect([field('实际运费').value, field('备注').value]).toEqual(['116.5', '夜间卸货']);
+  });
+
+  it.each(['0x10', '1e3', '1,000', '一百', '120元'])('refuses a freight of %j with a clear message, sends nothing and keeps it', async (price) => {
+    const { rt, win, field } = await openDraft();
+    await rt.type(win, '实际运费', price);
+    await rt.tap(win, '确认提交');
+    expect(rt.dialogs.toasts).toEqual(['实际运费请填写数字金额']);
+    expect(rt.server.sent('Freight', 'hetong')).toHaveLength(1);
+    expect(win.closed).toBe(false);
+    expect(field('实际运费').value).toBe(price);
   });
 
   it('"取消" closes without sending', async () => {

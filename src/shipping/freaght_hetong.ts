@@ -3,11 +3,17 @@
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import { request, RequestFailure, sameCode } from '../common/request';
+import { isPlainDecimal } from '../common/money';
 import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import '../styles/shipping-forwarder.css';
 
 export const NETWORK = '网络连接错误';
+export const PRICE_NOT_AN_AMOUNT = '实际运费请填写数字金额';
+export const SAVE_FAILED = '提交失败，请重试';
+
+/** A save went through: the reply is the list of drafts, holding one at least; a refusal code or anything else is no save. */
+export const isSaved = (reply: unknown): boolean => recordsOf(reply).length > 0;
 const TIMEOUT_MS = 10_000;
 
 /** Axle type names by code; any other code is "不限". */
@@ -51,12 +57,26 @@ export default page((w) => {
 
   const submitted = () => draft !== undefined && draft.shipping_price !== null && draft.shipping_price !== undefined;
 
-  function submit() {
+  /** Submits the typed terms; the window closes only once the server has saved them, else it keeps what was typed. */
+  async function submit() {
     if (!draft || submitted()) return;
-    // The reply is not waited for.
-    send({ ...typed }).catch((error: unknown) => {
+    const price = typed.price.trim();
+    if (price !== '' && !isPlainDecimal(price)) {
+      dialogs.toast(PRICE_NOT_AN_AMOUNT);
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await send({ ...typed, price });
+    } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
-    });
+      dialogs.toast(NETWORK);
+      return;
+    }
+    if (!isSaved(reply)) {
+      dialogs.toast(SAVE_FAILED);
+      return;
+    }
     w.close();
     dialogs.toast('已提交数据！');
   }
@@ -86,7 +106,7 @@ export default page((w) => {
     </header>
     <div class="sf-body">${draft ? termsView(draft) : nothing}</div>
     <div class="sf-bar">
-      <button type="button" class="sf-bar-button sf-bar-blue" ?disabled=${submitted()} @click=${submit}>${submitted() ? '已提交' : '确认提交'}</button>
+      <button type="button" class="sf-bar-button sf-bar-blue" ?disabled=${submitted()} @click=${() => void submit()}>${submitted() ? '已提交' : '确认提交'}</button>
       <button type="button" class="sf-bar-button" @click=${() => w.close()}>取消</button>
     </div>
   </div>`;

@@ -89,7 +89,7 @@ describe('forwarder accepted-waybill list', () => {
     for (const name of ['承接车辆', '预定车辆', '邀请车辆', '托运车辆']) await rt.tap(within(live).getByRole('button', { name }), name);
     expect(opened.map((o) => [o.id, o.page, o.extras])).toEqual([
       ['freaght_bm', 'freaght_bm', { gid: 31 }],
-      ['che_list', 'che_list', { gid: 31 }],
+      ['che_list_fresh', 'che_list', { gid: 31 }],
       ['yaoqing', 'yaoqing', { gid: 31 }],
       ['freight_dertake', 'freight_dertake', { gid: 31, uid: 21 }],
     ]);

@@ -4,17 +4,18 @@ import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import type { OpenOptions, PullRefresh } from '../platform/runtime';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
+import { send, sending } from '../common/send';
+import { paged, rowsOnly } from '../common/paged';
 import { readUser } from '../common/user';
-import { recordsOf, textOf, type ServerRecord } from '../common/records';
-import { CONSIGNMENT_VEHICLES, FORWARDER_ACCEPTED_LIST, UNDERTAKING_WINDOW } from '../common/window-ids';
-import { avatarView, levelByNearest, levelView, roleName, uploadedPicture } from '../myfahuo/reputation';
-import { stateLabel } from './forwarder';
-import { FILTER_KEY } from './freight_shou';
+import { textOf, type ServerRecord } from '../common/records';
+import { CONSIGNMENT_VEHICLES, FORWARDER_ACCEPTED_LIST, FRESH_LISTS, UNDERTAKING_WINDOW } from '../common/window-ids';
+import { avatarView, levelByNearest, levelView, roleName, uploadedPicture } from '../common/views/people';
+import { FILTER_KEY, stateLabel } from './forwarder';
+import { NETWORK_ERROR as NETWORK } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
 export const HINT = '提示：提煤单全部完成，可点击中间区域关闭交易';
 export const EMPTY = '暂无接单';
-export const NETWORK = '网络连接错误';
 export const NOT_YET = '暂时还不能结算货单，还有车辆未结算';
 const TIMEOUT_MS = 1000;
 
@@ -29,6 +30,7 @@ export default page((w) => {
 
   const open = (options: OpenOptions) => windows.open(options);
   const uidText = textOf(uid);
+  const sends = sending(w);
 
   async function onLabel(row: ServerRecord) {
     const label = stateLabel(row);
@@ -62,11 +64,10 @@ export default page((w) => {
 
   /** Closes the waybill of a card in state 3 once the server says every vehicle is settled. */
   async function closeWaybill(row: ServerRecord) {
-    if (!sameCode(row.temp_state, 3)) return;
     const values = { uid: uidText, gid: textOf(row.gid) };
     let reply: unknown;
     try {
-      reply = await request(w.rt, { module: 'Freight', action: 'local_end', method: 'POST', values, timeoutMs: TIMEOUT_MS });
+      reply = await send(w, { module: 'Freight', action: 'local_end', method: 'POST', values, timeoutMs: TIMEOUT_MS });
     } catch (error) {
       if (error instanceof RequestFailure) return;
       throw error;
@@ -78,7 +79,7 @@ export default page((w) => {
     }
     if ((await dialogs.confirm({ title: '结束货单', message: '是否结束货单', buttons: ['取消', '确定'] })) !== 1) return;
     try {
-      reply = await request(w.rt, { module: 'Freight', action: 'log_end', method: 'POST', values, timeoutMs: TIMEOUT_MS });
+      reply = await send(w, { module: 'Freight', action: 'log_end', method: 'POST', values, timeoutMs: TIMEOUT_MS });
     } catch (error) {
       if (error instanceof RequestFailure) return;
       throw error;
@@ -96,7 +97,10 @@ export default page((w) => {
     const label = stateLabel(row);
     const live = sameCode(row.temp_state, 3);
     const gid = row.gid;
-    const closeTap = () => void closeWaybill(row);
+    // The area looks the same while a close runs; a further tap waits for its answer.
+    const closeTap = () => {
+      if (sameCode(row.temp_state, 3)) void sends.press('结束货单', () => closeWaybill(row));
+    };
     return html`<li class="sf-card">
       <div class="sf-card-head">
         ${avatarView(uploadedPicture(src, row.avatar))}
@@ -121,7 +125,7 @@ export default page((w) => {
       </div>
       <div class="sf-actions">
         ${vehicleButton('承接车辆', live, { id: UNDERTAKING_WINDOW, page: 'freaght_bm', extras: { gid } })}
-        ${vehicleButton('预定车辆', live, { id: 'che_list', page: 'che_list', extras: { gid } })}
+        ${vehicleButton('预定车辆', live, { id: FRESH_LISTS.che_list, page: 'che_list', extras: { gid } })}
         ${vehicleButton('邀请车辆', live, { id: 'yaoqing', page: 'yaoqing', extras: { gid } })}
         ${vehicleButton('托运车辆', live, { id: CONSIGNMENT_VEHICLES, page: CONSIGNMENT_VEHICLES, extras: { gid, uid } })}
       </div>
@@ -146,19 +150,24 @@ export default page((w) => {
   });
   w.onClose(() => pull?.remove());
 
+  // One page holds the whole list; a pull-down supersedes a load still on its way.
+  const list = paged({
+    fetch: () => request(w.rt, { module: 'Freight', action: 'index', method: 'GET', values: { uid: uidText, jiedan: filter }, timeoutMs: TIMEOUT_MS }),
+    read: rowsOnly,
+  });
+
   async function load() {
     shown = { kind: 'rows', rows: [] };
     update();
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, { module: 'Freight', action: 'index', method: 'GET', values: { uid: uidText, jiedan: filter }, timeoutMs: TIMEOUT_MS });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
+    const outcome = await list.start(undefined);
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
+      if (!(outcome.error instanceof RequestFailure)) throw outcome.error;
       pull?.endPulldown();
       dialogs.toast(NETWORK);
       return;
     }
-    const rows = recordsOf(reply);
+    const rows = outcome.rows;
     if (rows.length === 0) {
       shown = { kind: 'empty' };
       update();

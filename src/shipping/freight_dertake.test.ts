@@ -27,6 +27,13 @@ async function openScreen(signedUp: unknown, invited: unknown) {
 }
 
 describe('consignment vehicles', () => {
+  it.each([[null], [''], [undefined]])('leaves out the plate line of a vehicle whose plate is %j', async (plate) => {
+    const { rt, list } = await openScreen([vehicle({ release_uuid: 51, car_number: plate })], []);
+    const [row] = within(list()).getAllByRole('listitem');
+    expect(rt.text(row)).not.toContain('车牌号');
+    expect(rt.text(row)).toContain('电话：13800000051');
+  });
+
   it('lists the undertaken vehicles of both lists with name, plate and phone', async () => {
     const { rt, win, list } = await openScreen(
       [vehicle({ release_uuid: 51 }), vehicle({ people_name: '赵车主', release_uuid: 52, a: 0 })],

@@ -5,7 +5,8 @@ import { page } from '../platform/page';
 import { request, RequestFailure, sameCode } from '../common/request';
 import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
-import { EMPTY, NETWORK, TABS } from './freaght_bm';
+import { EMPTY, TABS } from './forwarder';
+import { NETWORK_ERROR as NETWORK } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
 const TIMEOUT_MS = 1000;
@@ -40,7 +41,7 @@ export default page((w) => {
 
   const rowView = (row: ServerRecord) => html`<li class="sf-vehicle">
     <div class="sf-vehicle-head"><span class="sf-name">${textOf(row.people_name)}</span></div>
-    <div class="sf-line sf-vehicle-route"><span>车牌号：${textOf(row.car_number)}</span><span>电话：${textOf(row.mobile)}</span></div>
+    <div class="sf-line sf-vehicle-route">${textOf(row.car_number).trim() ? html`<span>车牌号：${textOf(row.car_number)}</span>` : nothing}<span>电话：${textOf(row.mobile)}</span></div>
   </li>`;
 
   const listView = () => {

@@ -3,10 +3,9 @@
 import { page } from '../platform/page';
 import { mountFrame } from '../common/frame';
 import { FORWARDER_ACCEPTED_LIST } from '../common/window-ids';
+import { FILTER_KEY } from './forwarder';
 import '../styles/shipping-forwarder.css';
 
-/** Storage key of the list's filter. */
-export const FILTER_KEY = 'jiedans';
 
 export default page((w) => {
   const { storage } = w.rt;

@@ -4,6 +4,8 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { request } from '../common/request';
+import { send, sending } from '../common/send';
+import { paged } from '../common/paged';
 import { recordsOf, textOf } from '../common/records';
 import { readUser } from '../common/user';
 import { bindPanes, segmentedView } from '../common/segmented';
@@ -67,9 +69,23 @@ export default page((w) => {
   const typed = new Map<string, string>();
   /** Photo of the open "磅单图片" dialog. */
   let photo: string | undefined;
-  let busy = false;
-  /** Only the newest list request draws. */
-  let loadSeq = 0;
+  const sends = sending(w, () => update());
+  /**
+   * The list of one tab; a tab's load supersedes the other's. "false" is no slips (a page without
+   * a total), a reply of no other shape fails.
+   */
+  const list = paged<SlipRecord, Tab>({
+    fetch: async (_, tab) => {
+      const { list: action } = TABS.find((t) => t.tab === tab) as (typeof TABS)[number];
+      const read = readSlipList(await request(w.rt, { module: 'AppPay', action, method: 'POST', values: { gid, uid }, timeoutMs: REVIEW_TIMEOUT_MS }));
+      if (read.kind !== 'slips' && read.kind !== 'none') throw new Error('no slip list');
+      return read;
+    },
+    read: (reply) => {
+      const read = reply as TabList;
+      return read.kind === 'slips' ? { rows: read.slips, total: read.slips.length } : { rows: [], total: undefined };
+    },
+  });
 
   const key = (tab: Tab, slip: SlipRecord) => `${tab}:${textOf(slip.feed_id)}`;
   const weightOf = (tab: Tab, slip: SlipRecord) =>
@@ -98,7 +114,10 @@ export default page((w) => {
       </ul>
       <div class="sr-buttons">
         <button type="button" class="button button-small" @click=${() => showPhoto(slip)}>查看图片</button>
-        ${editable ? html`<button type="button" class="button button-small button-primary" @click=${() => void operate(tab, slip)}>磅单操作</button>` : nothing}
+        ${editable
+          ? html`<button type="button" class="button button-small button-primary" ?disabled=${sends.busy('磅单操作')}
+              @click=${() => void sends.press('磅单操作', () => operate(tab, slip))}>磅单操作</button>`
+          : nothing}
         ${editable && tab === 'unloading'
           ? html`<button type="button" class="button button-small" @click=${() => openDeduction(slip)}>设置扣款</button>`
           : nothing}
@@ -155,20 +174,14 @@ export default page((w) => {
 
   /** Loads one tab; the other tab's list is emptied first. */
   async function load(tab: Tab) {
-    const seq = ++loadSeq;
     lists.loading = { kind: 'blank' };
     lists.unloading = { kind: 'blank' };
     typed.clear();
     update();
-    const { list } = TABS.find((t) => t.tab === tab) as (typeof TABS)[number];
-    let result: TabList;
-    try {
-      result = readSlipList(await request(w.rt, { module: 'AppPay', action: list, method: 'POST', values: { gid, uid }, timeoutMs: REVIEW_TIMEOUT_MS }));
-    } catch {
-      result = { kind: 'failed' };
-    }
-    if (seq !== loadSeq) return;
-    lists[tab] = result;
+    const outcome = await list.start(tab);
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') lists[tab] = { kind: 'failed' };
+    else lists[tab] = outcome.total === undefined ? { kind: 'none' } : { kind: 'slips', slips: outcome.rows };
     update();
   }
 
@@ -185,20 +198,13 @@ export default page((w) => {
       }
       values.value = weight;
     }
-    if (busy) return;
-    busy = true;
-    dialogs.showWaiting();
     let reply: unknown;
     try {
-      reply = await request(w.rt, { module: 'AppPay', action: spec.action, method: 'POST', values, timeoutMs: REVIEW_TIMEOUT_MS });
+      reply = await send(w, { module: 'AppPay', action: spec.action, method: 'POST', values, timeoutMs: REVIEW_TIMEOUT_MS, waiting: '' });
     } catch {
-      dialogs.closeWaiting();
-      busy = false;
       dialogs.toast(spec.failed);
       return;
     }
-    dialogs.closeWaiting();
-    busy = false;
     if (isRefusal(reply)) {
       dialogs.toast(spec.refused);
       return;

@@ -93,6 +93,18 @@ describe('start of the accepted waybills', () => {
     expect(rt.server.last('APPinformation', 'app_my_bill')?.values).toEqual({ uid: '9', count: '0' });
   });
 
+  it.each([
+    ['0', ''],
+    ['1', '100ms'],
+    ['2', '100ms'],
+  ])('from the home tile %s the opening slide takes %j (the kit\'s own pace when empty), later slides the kit\'s', async (jiedan, pace) => {
+    const { rt, sub } = await openAccepted({ jiedan });
+    const panes = within(sub.root).getAllByRole('tabpanel', { hidden: true });
+    expect(panes.map((p) => p.style.transitionDuration)).toEqual([pace, pace, pace]);
+    await rt.advance(100);
+    expect(panes.map((p) => p.style.transitionDuration)).toEqual(['', '', '']);
+  });
+
   it('keeps the waiting box up until the accepted list answers', async () => {
     const rt = startTestRuntime({ user: OWNER, storage: { jiedan_status: '1' } });
     rt.server.reply('APPinformation', 'app_load_list', 'false0');
@@ -145,7 +157,7 @@ describe('accepted-waybills tab', () => {
     expect(rt.text(first)).toContain('货单状态：待确认');
     expect(rt.text(first)).toContain('货物:煤1');
     expect(rt.text(first)).toContain('需求车辆:六桥');
-    expect(first.querySelector('img.avatar')?.getAttribute('src')).toBe('http://pics/a/1.png');
+    expect(first.querySelector('img.rp-avatar')?.getAttribute('src')).toBe('http://pics/a/1.png');
     await rt.tap(cards(rt, '已接货单')[1], '操作');
     expect(opened).toEqual([
       { id: 'car_jie_huodan_detail', page: 'loading_feed/car_jie_huodan_detail', extras: { string_data1: row(2, { base_state: 0 }), dom: 1 } },
@@ -159,7 +171,21 @@ describe('accepted-waybills tab', () => {
     expect(order(rt)).toEqual(['app_my_bill', 'app_load_list', 'app_unload_list']);
   });
 
-  it('pages 25 rows ten at a time and marks the end', async () => {
+  it.each([
+    ['"false0"', 'false0', '暂无消息'],
+    ['no rows', [[], 0], ''],
+  ])('a search answered with %s shows %j, whatever the tab showed before', async (_case, reply, shown) => {
+    for (const before of ['false0', [[row(1)], 1]]) {
+      const { rt, sub } = await openAccepted({ accepted: before });
+      rt.server.reply('APPinformation', 'app_my_bill', reply);
+      await sub.run('feedback', { search_main: '公司', type: '2' }, '1');
+      await rt.settle();
+      expect(rt.text(panel(rt, '已接货单'))).toBe(shown);
+      expect(cards(rt, '已接货单')).toHaveLength(0);
+    }
+  });
+
+  it('pages 25 rows ten at a time and marks the end with the last of them', async () => {
     const { rt, sub } = await openAccepted({ accepted: paged(25) });
     expect(cards(rt, '已接货单')).toHaveLength(10);
     await rt.pull(sub, 'up');
@@ -170,13 +196,8 @@ describe('accepted-waybills tab', () => {
     await rt.advance(1000);
     await rt.settle();
     expect(cards(rt, '已接货单')).toHaveLength(25);
-    expect(rt.kit.pullIn(sub.root)?.noMore).toBe(false);
-    await rt.pull(sub, 'up');
-    await rt.advance(1000);
-    await rt.settle();
-    expect(rt.server.sent('APPinformation', 'app_my_bill').map((r) => r.values.count)).toEqual(['0', '10', '20', '30']);
-    expect(cards(rt, '已接货单')).toHaveLength(25);
     expect(rt.kit.pullIn(sub.root)?.noMore).toBe(true);
+    expect(rt.server.sent('APPinformation', 'app_my_bill').map((r) => r.values.count)).toEqual(['0', '10', '20']);
   });
 
   it('a failed next page toasts and asks the same offset again', async () => {
@@ -214,7 +235,7 @@ describe('accepted-waybills tab', () => {
     await rt.advance(1000);
     await rt.settle();
     const search = { count: 0, uid: '9', cur_price: '', next_price: '', search_main: '公司', type: '2' };
-    rt.server.reply('APPinformation', 'app_my_bill', [[row(31), row(32)], 2]);
+    rt.server.reply('APPinformation', 'app_my_bill', [[row(31), row(32)], 12]);
     await sub.run('feedback', search, '1');
     await rt.settle();
     expect(rt.server.last('APPinformation', 'app_my_bill')?.values).toEqual({ ...search, count: '0' });
@@ -301,6 +322,13 @@ describe('slip-count tabs', () => {
     await rt.settle();
     expect(texts('装车反馈')).toEqual(['已全部上传', '有1车未上传']);
     expect(texts('卸车反馈')).toEqual(['有2车未上传']);
+  });
+
+  it.each([[''], [null], [undefined], ['x'], [-1], [0.5]])('a position %j (no stored index) counts down no card', async (position) => {
+    const { rt, sub } = await openAccepted({ loading: [[row(1, { count_load: 2 })], 1] });
+    await sub.run('setState', position, 2);
+    await rt.settle();
+    expect(rt.text(cards(rt, '装车反馈')[0])).toContain('状态：有2车未上传');
   });
 
   it('"false0" of the unloading list shows "暂无消息" and with start tab 2 the loading list follows', async () => {

@@ -6,11 +6,13 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../platform/page';
 import type { PageWindow } from '../platform/runtime';
 import { request } from '../common/request';
+import { paged } from '../common/paged';
 import { textOf, type ServerRecord } from '../common/records';
 import { starsView } from '../common/stars';
 import { readUser } from '../common/user';
-import { avatarView, pinIcon } from '../market/huoyuan';
-import { bindPanes, segmentedView } from '../common/segmented';
+import { avatarView, uploadedPicture } from '../common/views/people';
+import { pinView } from '../common/views/places';
+import { bindPanes, segmentedView, slidePanes } from '../common/segmented';
 import certifiedMark from '../img/renzheng.png';
 import uncertifiedMark from '../img/weirenzheng.png';
 import {
@@ -20,8 +22,6 @@ import {
   loadOrder,
   NETWORK_TEXT,
   NETWORK_TOAST_MS,
-  PAGE_SIZE,
-  pagingFinished,
   readListReply,
   slipButtonActive,
   slipCountOf,
@@ -31,11 +31,11 @@ import {
   startTab,
   TAB_LABELS,
   WORKING_TEXT,
-  type Filter,
   type ListReply,
   type SlipCount,
   type TabKey,
 } from './accepted';
+import type { Filter } from '../common/accepted_search';
 import '../styles/shipping-accepted.css';
 
 /** Time-out of the three list requests. */
@@ -65,6 +65,14 @@ interface SlipTab {
 }
 
 const popIn = { animation: 'pop-in', durationMs: 200 } as const;
+/** The slide to a start tab other than the first. */
+export const OPENING_SLIDE_MS = 100;
+
+/** A card position as stored or handed over: a whole number or its digits; "" and null name no card. */
+export function positionOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : undefined;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
+}
 
 export default page((w) => mountAcceptedTabs(w));
 
@@ -76,17 +84,11 @@ function mountAcceptedTabs(w: PageWindow) {
   const src = storage.get('src') ?? '';
 
   let filter: Filter = startFilter(uid, status);
-  let offset = 0;
-  let pagesReceived = 0;
   let replace = false;
   let nextNo = 0;
   let accepted: AcceptedCard[] = [];
   let acceptedEmpty = false;
   let tab: number = start;
-  /** Raised by every first page of the accepted tab: a reply to an older request is dropped. */
-  let generation = 0;
-  let mounted = true;
-  w.onClose(() => (mounted = false));
 
   const slips: Record<'loading' | 'unloading', SlipTab> = {
     loading: {
@@ -123,25 +125,42 @@ function mountAcceptedTabs(w: PageWindow) {
   const toCards = (rows: ServerRecord[]): AcceptedCard[] =>
     rows.map((row) => ({ no: nextNo++, row, status: textOf(row.temp_state_name), hidden: false }));
 
+  /**
+   * The accepted waybills, a page at a time with the whole filter and the offset as `count`. A null
+   * or odd reply fails as the request would; "false0" and a missing or null row array are an empty
+   * page without a total.
+   */
+  const acceptedList = paged<ServerRecord, Filter>({
+    fetch: async (at, asked) => {
+      const reply = await fetchList('app_my_bill', { ...asked, count: at });
+      if (!reply || reply.kind === 'null' || reply.kind === 'odd') throw new Error('no list');
+      return reply;
+    },
+    read: (reply) => {
+      const list = reply as ListReply;
+      return list.kind === 'rows' ? { rows: list.rows, total: list.total } : { rows: [], total: undefined };
+    },
+  });
+
   /** The first page of the current filter; whether the start order goes on. */
   async function acceptedFirstPage(): Promise<boolean> {
-    const gen = ++generation;
-    const reply = await fetchList('app_my_bill', { ...filter });
-    if (!mounted) return false;
-    const usable = !!reply && reply.kind !== 'null' && reply.kind !== 'odd';
+    const outcome = await acceptedList.start({ ...filter });
     // A search asked again meanwhile: its reply draws the tab, while the start order goes on.
-    if (gen !== generation) return usable;
-    if (!usable) {
+    if (outcome.kind === 'stale') return true;
+    if (outcome.kind === 'failed') {
       failed();
       return false;
     }
-    if (reply.kind === 'empty') {
+    if (outcome.total === undefined) {
       accepted = [];
       acceptedEmpty = true;
     } else {
-      pagesReceived += 1;
-      if (replace) accepted = [];
-      accepted = [...accepted, ...toCards(reply.rows)];
+      // A search empties the tab, its empty block included; rows never bring the block.
+      if (replace) {
+        accepted = [];
+        acceptedEmpty = false;
+      }
+      accepted = [...accepted, ...toCards(outcome.rows)];
       if (accepted.length > 0) acceptedEmpty = false;
     }
     update();
@@ -152,32 +171,23 @@ function mountAcceptedTabs(w: PageWindow) {
   }
 
   function nextPage() {
-    const gen = generation;
-    w.clock.setTimeout(() => void loadNextPage(gen), PULL_DELAY_MS);
+    w.clock.setTimeout(() => void loadNextPage(), PULL_DELAY_MS);
   }
 
-  async function loadNextPage(gen: number) {
-    if (gen !== generation || !mounted) return;
-    offset += PAGE_SIZE;
-    filter = { ...filter, count: offset };
-    const reply = await fetchList('app_my_bill', { ...filter });
-    if (gen !== generation || !mounted) return;
-    if (!reply || reply.kind === 'null' || reply.kind === 'odd') {
-      // The same page is asked for again at the next pull.
-      offset -= PAGE_SIZE;
-      filter = { ...filter, count: offset };
+  async function loadNextPage() {
+    const outcome = await acceptedList.more();
+    if (outcome.kind === 'stale') {
+      pull.endPullup(acceptedList.ended);
+      return;
+    }
+    if (outcome.kind === 'failed') {
       failed();
       pull.endPullup(false);
       return;
     }
-    if (reply.kind === 'empty') {
-      pull.endPullup(false);
-      return;
-    }
-    pagesReceived += 1;
-    pull.endPullup(pagingFinished(pagesReceived, reply.total));
-    if (reply.rows.length > 0) {
-      accepted = [...accepted, ...toCards(reply.rows)];
+    pull.endPullup(outcome.ended);
+    if (outcome.rows.length > 0) {
+      accepted = [...accepted, ...toCards(outcome.rows)];
       acceptedEmpty = false;
       update();
     }
@@ -197,7 +207,6 @@ function mountAcceptedTabs(w: PageWindow) {
   async function loadSlipTab(key: 'loading' | 'unloading'): Promise<boolean> {
     const t = slips[key];
     const reply = await fetchList(t.action, { uid });
-    if (!mounted) return false;
     if (!reply || reply.kind === 'odd') {
       failed();
       return false;
@@ -244,8 +253,8 @@ function mountAcceptedTabs(w: PageWindow) {
       } else target.hidden = true;
     } else if (v === 2 || v === 3) {
       const t = slips[v === 2 ? 'loading' : 'unloading'];
-      const position = Number(card);
-      const target = Number.isInteger(position) ? t.cards[position] : undefined;
+      const position = positionOf(card);
+      const target = position === undefined ? undefined : t.cards[position];
       if (!target) return;
       target.count = countDown(target.count);
     } else return;
@@ -255,15 +264,13 @@ function mountAcceptedTabs(w: PageWindow) {
   function feedback(next: unknown, key: unknown) {
     filter = { ...filterOf(next), count: 0 };
     if (textOf(key) === '1') replace = true;
-    offset = 0;
-    pagesReceived = 0;
     void acceptedFirstPage();
   }
 
   // ---------------------------------------------------------------- views
 
   const head = (row: ServerRecord, withCompany: boolean) => html`<div class="acc-head">
-    ${avatarView(src, row.avatar)}
+    ${avatarView(uploadedPicture(src, row.avatar))}
     <div class="acc-who">
       ${withCompany ? html`<div class="acc-company">${textOf(row.enterprise_name)}</div>` : nothing}
       <div class="acc-name-line">
@@ -278,8 +285,8 @@ function mountAcceptedTabs(w: PageWindow) {
   </div>`;
 
   const places = (row: ServerRecord) => html`<div class="acc-places">
-    <span class="acc-place">${pinIcon('pin-from')}<span class="acc-place-text">${textOf(row.departure)}</span></span>
-    <span class="acc-place">${pinIcon('pin-to')}<span class="acc-place-text">${textOf(row.destination)}</span></span>
+    <span class="acc-place">${pinView('from')}<span class="acc-place-text">${textOf(row.departure)}</span></span>
+    <span class="acc-place">${pinView('to')}<span class="acc-place-text">${textOf(row.destination)}</span></span>
   </div>`;
 
   const acceptedCardView = (card: AcceptedCard) => html`<li class="acc-card" ?hidden=${card.hidden}>
@@ -345,12 +352,11 @@ function mountAcceptedTabs(w: PageWindow) {
       <div class="slide acc-scroll" role="tabpanel" aria-label=${TAB_LABELS[2]}>${slipView(slips.unloading)}</div>
     </div>
   </div>`;
-  const update = () => {
-    if (mounted) render(view(), w.root);
-  };
+  const update = () => render(view(), w.root);
 
   update();
-  const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.acc-slides') as HTMLElement, (i) => {
+  const panes = w.root.querySelector<HTMLElement>('.acc-slides') as HTMLElement;
+  const slider = bindPanes(w, panes, (i) => {
     tab = i;
     update();
   });
@@ -358,7 +364,7 @@ function mountAcceptedTabs(w: PageWindow) {
     up: { onPull: nextPage, texts: { loading: '正在加载...' } },
   });
   w.onClose(() => pull.remove());
-  if (start !== 0) slider.goTo(start);
+  if (start !== 0) slidePanes(w, slider, panes, start, OPENING_SLIDE_MS);
 
   w.expose({ setState, feedback });
 

@@ -1,9 +1,9 @@
 // The deduction form of an unloading slip: a type, a custom name and an amount.
 import { html, render } from 'lit-html';
 import { page } from '../platform/page';
-import { request } from '../common/request';
+import { send, sending } from '../common/send';
 import { textOf } from '../common/records';
-import { REVIEW_TIMEOUT_MS, REVIEW_WINDOW, isRefusal } from './improve_list';
+import { REVIEW_TIMEOUT_MS, REVIEW_WINDOW, isRefusal } from '../common/slips';
 import '../styles/shipping-review.css';
 
 /** Deduction types of the form: code, label, and which fields it enables. */
@@ -21,14 +21,14 @@ export default page((w) => {
   let type: (typeof DEDUCTION_TYPES)[number] = DEDUCTION_TYPES[0];
   let name = '';
   let amount = '';
-  let busy = false;
+  const sends = sending(w, () => update());
 
   const view = () => html`<div class="sr-screen">
     <header class="header">
       <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
       <h1 class="header-title">设置扣款</h1>
     </header>
-    <form class="sr-form" @submit=${(e: Event) => (e.preventDefault(), void submit())}>
+    <form class="sr-form" @submit=${(e: Event) => (e.preventDefault(), void sends.press('提交扣款', submit))}>
       <label class="field">
         <span>扣款类型</span>
         <select class="input" @change=${(e: Event) => choose((e.target as HTMLSelectElement).value)}>
@@ -45,7 +45,7 @@ export default page((w) => {
         <input class="input" placeholder="可保留两位小数" inputmode="decimal" ?disabled=${!type.amount}
           @input=${(e: Event) => (amount = (e.target as HTMLInputElement).value)} />
       </label>
-      <button type="submit" class="button button-primary button-block">提交扣款</button>
+      <button type="submit" class="button button-primary button-block" ?disabled=${sends.busy('提交扣款')}>提交扣款</button>
     </form>
   </div>`;
   const update = () => render(view(), w.root);
@@ -56,31 +56,30 @@ export default page((w) => {
   }
 
   async function submit() {
-    if (busy) return;
-    busy = true;
-    dialogs.showWaiting();
     let reply: unknown;
     try {
-      reply = await request(w.rt, {
+      reply = await send(w, {
         module: 'AppPay',
         action: 'changeKoukuan',
         method: 'POST',
         values: { fid, koukuantype: type.code, koukuanmoney: amount, koukuanname: name },
         timeoutMs: REVIEW_TIMEOUT_MS,
+        waiting: '',
+        // The review list learns of a set deduction also when this form was left meanwhile.
+        beyond: (set) => {
+          if (isRefusal(set)) return;
+          dialogs.toast('设置扣款成功');
+          void w.lasting.windows.find(REVIEW_WINDOW)?.run('twoAjax');
+        },
       });
     } catch {
       // The form stays for another try.
       return;
-    } finally {
-      dialogs.closeWaiting();
-      busy = false;
     }
     if (isRefusal(reply)) {
       dialogs.toast('设置扣款失败');
       return;
     }
-    dialogs.toast('设置扣款成功');
-    void w.rt.windows.find(REVIEW_WINDOW)?.run('twoAjax');
     w.close();
   }
 

@@ -1,6 +1,6 @@
 // Module APPinformation, the vehicle owner's accepted waybills and their slip counts.
-import { acceptedBy, acceptedRow, consignedBy } from '../accepted';
-import type { Phase } from '../slips';
+import { acceptedBy, acceptedRow, consignedBy } from '../records/accepted';
+import type { Phase } from '../records/slips';
 import { text, type ActionTable } from './types';
 
 const PAGE_SIZE = 10;

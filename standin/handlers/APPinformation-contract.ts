@@ -1,5 +1,7 @@
-// Module APPinformation, the vehicle owner's contract and consignment of an accepted waybill.
-import { acceptanceFor, cancelConsignment, contractOf, pickupPlace, startConsignment } from '../contracts';
+// Module APPinformation, the vehicle owner's contract and consignment of an accepted waybill. The
+// publisher hears of a start (code 22, with the plate) and of a refusal (code 23).
+import { acceptanceFor, cancelConsignment, contractOf, pickupPlace, startConsignment } from '../records/contracts';
+import { certificationsOf } from '../records/certification';
 import { text, type ActionTable } from './types';
 
 export const appinformationContract: ActionTable = {
@@ -10,17 +12,19 @@ export const appinformationContract: ActionTable = {
     return contract ? [contract] : [];
   },
   /** Starts the consignment of a selected acceptance; false in any other state. */
-  agree_ship: ({ values, store, log }) => {
+  agree_ship: ({ values, store, log, pushToUser }) => {
     const a = acceptanceFor(store, text(values, 'gid'), text(values, 'uid'));
     if (!a || String(a.release_id) !== text(values, 'release') || !startConsignment(store, a, text(values, 'upper_word'))) return false;
     log(`contract: consignment of ${a.goods_number} started (${text(values, 'upper_word')})`);
+    pushToUser(a.release_id, `22,${a.goods_number},${certificationsOf(store).get(a.uid)?.car_number ?? ''}`);
     return true;
   },
   /** Cancels a selected acceptance; false in any other state. */
-  canncel_ship: ({ values, store }) => {
+  canncel_ship: ({ values, store, pushToUser }) => {
     const a = acceptanceFor(store, text(values, 'gid'), text(values, 'uid'));
-    if (!a || String(a.release_id) !== text(values, 'release_id')) return false;
-    return cancelConsignment(a);
+    if (!a || String(a.release_id) !== text(values, 'release_id') || !cancelConsignment(a)) return false;
+    pushToUser(a.release_id, `23,${a.goods_number}`);
+    return true;
   },
   /** The coal-pickup place of a waybill the user accepted; false when it has none. */
   timeidan: ({ values, store }) => {

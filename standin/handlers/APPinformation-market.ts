@@ -1,5 +1,5 @@
 // Module APPinformation, the cargo market: the list of open waybills, its search, and acceptance.
-import { acceptWaybill, acceptanceOf, findWaybills, listingOf, waybillOf, type Criteria } from '../market';
+import { acceptWaybill, acceptanceOf, findWaybills, listingOf, waybillOf, type Criteria } from '../records/market';
 import { text, type ActionContext, type ActionTable, type Values } from './types';
 
 const PAGE_SIZE = 10;

@@ -1,6 +1,7 @@
 // Module AppPay, the reviewer's side of the weighbridge slips: the loading and unloading tabs of the
-// review screen, the photo check, the net weights and the deduction (standin/slips.ts).
-import { enterWeight, markUnclear, reviewSlips, setDeduction, slipRecord, type Phase } from '../slips';
+// review screen, the photo check, the net weights and the deduction (standin/records/slips.ts). A
+// slip reviewed tells its vehicle owner.
+import { enterWeight, markUnclear, reviewSlips, setDeduction, slipRecord, type Phase, type WeighSlip } from '../records/slips';
 import { text, type ActionContext, type ActionTable } from './types';
 
 /** The publisher's uploaded slips of the waybill; "false" for none or another user's waybill. */
@@ -8,15 +9,21 @@ const tab = (phase: Phase) => ({ values, store }: ActionContext) =>
   reviewSlips(store, text(values, 'uid'), text(values, 'gid'), phase)?.map((s) => slipRecord(store, s, phase)) ?? 'false';
 
 // The review actions carry only the slip id; the platform does not check the reviewer on them.
-const reply = (moved: boolean) => (moved ? true : 'false');
+const reply = (moved: unknown) => (moved ? true : 'false');
+
+/** A reviewed slip reloads its vehicle owner's accepted waybills: code 14 for the loading, 15 for the unloading. */
+const tellDriver = (context: ActionContext, slip: WeighSlip | undefined, phase: Phase) => {
+  if (slip) context.pushToUser(slip.driver, phase === 'loading' ? '14' : '15');
+  return reply(slip);
+};
 
 export const appPayFeedback: ActionTable = {
   perfect: tab('loading'),
   discharge: tab('unloading'),
-  changeState2: ({ values, store }) => reply(markUnclear(store, text(values, 'fid'), 'loading')),
-  changeState3: ({ values, store }) => reply(enterWeight(store, text(values, 'fid'), text(values, 'value'), 'loading')),
-  changeState7: ({ values, store }) => reply(markUnclear(store, text(values, 'fid'), 'unloading')),
-  changeState8: ({ values, store }) => reply(enterWeight(store, text(values, 'fid'), text(values, 'value'), 'unloading')),
+  changeState2: (c) => tellDriver(c, markUnclear(c.store, text(c.values, 'fid'), 'loading'), 'loading'),
+  changeState3: (c) => tellDriver(c, enterWeight(c.store, text(c.values, 'fid'), text(c.values, 'value'), 'loading'), 'loading'),
+  changeState7: (c) => tellDriver(c, markUnclear(c.store, text(c.values, 'fid'), 'unloading'), 'unloading'),
+  changeState8: (c) => tellDriver(c, enterWeight(c.store, text(c.values, 'fid'), text(c.values, 'value'), 'unloading'), 'unloading'),
   changeKoukuan: ({ values, store }) =>
     reply(setDeduction(store, text(values, 'fid'), text(values, 'koukuantype'), text(values, 'koukuanmoney'), text(values, 'koukuanname'))),
 };

@@ -11,20 +11,60 @@ import {
   slipById,
   type Sheet,
   type SheetSlip,
-} from '../forwarder_settlement';
-import { settlementRecords as shipperRecords } from '../settlement';
+} from '../records/forwarder_settlement';
+import { liveSlipById, payLiveSlip, settlementRecords as shipperRecords, slipFigures } from '../records/settlement';
+import { slipsOfAcceptance, type WeighSlip } from '../records/slips';
+import { marketOf, waybillOf } from '../records/market';
 import { text, type ActionContext, type ActionTable } from './types';
 
 /** A sheet holding only the slips a list shows, or the text "false" when none. */
 function listOf(context: ActionContext, keep: (slip: SheetSlip) => boolean): Sheet | 'false' {
   const user = context.store.user(text(context.values, 'uid'));
   if (!user) return 'false';
-  const sheet = sheetOf(context.store, text(context.values, 'gid'));
+  const sheet = liveSheet(context, user.uid) ?? sheetOf(context.store, text(context.values, 'gid'));
   const feed = sheet.feed.filter(keep);
   return feed.length === 0 ? 'false' : { goods: sheet.goods, feed };
 }
 
 const slipOf = (context: ActionContext, key: string) => slipById(context.store, text(context.values, key));
+
+/** The sheet of a market waybill the forwarder `uid` published, from its weighbridge slips; `undefined` for another waybill. */
+function liveSheet(context: ActionContext, uid: number): Sheet | undefined {
+  const { store } = context;
+  const w = waybillOf(store, text(context.values, 'gid'));
+  const slips = w ? marketOf(store).acceptances.filter((a) => a.gid === w.gid).flatMap((a) => slipsOfAcceptance(store, a)) : [];
+  if (!w || w.uid !== String(uid) || slips.length === 0) return undefined;
+  const publisher = store.user(w.uid);
+  const feed = slips.map((s): SheetSlip => {
+    const f = slipFigures(store, s);
+    return {
+      feed_id: f.feed_id,
+      car_number: f.car_number,
+      pay_type: w.pay_type === '1' ? '1' : '2',
+      shipping_price: w.unit_price,
+      loading_original_weight: f.loading_original_weight,
+      unload_weight: f.unload_weight,
+      real_weight: f.unload_weight,
+      real_price: f.real_pay,
+      prepaid_amount: f.prepaid_amount,
+      real_jiesuan: f.real_jiesuan,
+      withhold_type: f.withhold_type,
+      withhold_sum: f.withhold_sum,
+      withhold_name: f.withhold_name,
+      feedback_state: f.feedback_state,
+      amount_status: null,
+      enterprise_name: publisher?.company ?? '',
+      hd_uid: uid,
+    };
+  });
+  return { goods: { unit_price: w.unit_price, oil_state: w.oil_state === '1' ? 1 : 0, oil_price: w.oil_state === '1' ? w.oil_price : '0' }, feed };
+}
+
+/** A market slip the user `uid` pays (its waybill's publisher). */
+const ownLiveSlip = (context: ActionContext, key: string): WeighSlip | undefined => {
+  const live = liveSlipById(context.store, text(context.values, key));
+  return live && String(live.publisher) === text(context.values, 'uid') ? live : undefined;
+};
 
 export const appPayForwarder: ActionTable = {
   /** Tab "预付运费": the slips agreed on loading onwards. */
@@ -37,6 +77,8 @@ export const appPayForwarder: ActionTable = {
   huodaiprepare: (context) => listOf(context, (s) => s.amount_status !== null),
 
   huodai_yufu_chezhu: (context) => {
+    const live = ownLiveSlip(context, 'fid');
+    if (live) return { msg: payLiveSlip(context.store, live, 4) ? '支付成功' : '支付失败,磅单状态不符' };
     const slip = slipOf(context, 'fid');
     const done = slip !== undefined && prepaySlip(slip);
     if (done) context.log(`settlement: slip ${slip.feed_id} prepaid`);
@@ -44,6 +86,8 @@ export const appPayForwarder: ActionTable = {
   },
 
   huodai_chezhu_jiesuanAction: (context) => {
+    const live = ownLiveSlip(context, 'fid');
+    if (live) return { msg: payLiveSlip(context.store, live, 9) ? 'true' : 'false' };
     const slip = slipOf(context, 'fid');
     const done = slip !== undefined && settleSlip(slip);
     if (done) context.log(`settlement: slip ${slip.feed_id} settled with its vehicle owner`);
@@ -87,6 +131,14 @@ export const appPayForwarder: ActionTable = {
     if (!store.user(text(values, 'uid'))) return '用户不存在';
     if (codes.get(smsid) === undefined || codes.get(smsid) !== text(values, 'yzm')) return '验证码错误';
     const id = text(values, 'feed_id');
+    const live = liveSlipById(store, id);
+    if (live) {
+      if (String(live.publisher) !== text(values, 'uid')) return '磅单不存在';
+      if (!payLiveSlip(store, live, live.feedback_state === 9 ? 9 : 4)) return '磅单状态不符';
+      codes.delete(smsid);
+      log(`settlement: slip ${id} paid by card ${smsid}`);
+      return 'true';
+    }
     const own = slipById(store, id);
     const shipper = [...shipperRecords(store).slips.values()].flat().find((s) => String(s.feed_id) === id);
     const slip = own ?? shipper;

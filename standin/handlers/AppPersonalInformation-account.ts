@@ -1,15 +1,15 @@
 // Module AppPersonalInformation, the account screens: certification record, real-name data,
 // personal record and name.
-import { DOCUMENT_ID_FIELDS, DOCUMENT_LETTERS, emptyCertification, type Certification } from '../certification';
+import { certificationsOf, DOCUMENT_ID_FIELDS, DOCUMENT_LETTERS, emptyCertification, type Certification } from '../records/certification';
 import type { Store, User } from '../store';
 import { text, type ActionTable } from './types';
 
 /** A user's certification data, made on first use. */
 export function certificationOf(store: Store, user: User): Certification {
-  let cert = store.certifications.get(user.uid);
+  let cert = certificationsOf(store).get(user.uid);
   if (!cert) {
     cert = emptyCertification();
-    store.certifications.set(user.uid, cert);
+    certificationsOf(store).set(user.uid, cert);
   }
   return cert;
 }

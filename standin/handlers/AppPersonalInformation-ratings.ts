@@ -1,6 +1,6 @@
 // Module AppPersonalInformation, reputation and orders: a user's public profile and the four
 // order stages.
-import { ordersOf, profileOf } from '../ratings';
+import { ordersOf, profileOf } from '../records/ratings';
 import { text, type Action, type ActionTable } from './types';
 
 /** The orders of one stage of user `uid`: a list, or false when there are none or the user is unknown. */

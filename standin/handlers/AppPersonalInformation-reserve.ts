@@ -1,6 +1,7 @@
 // Module AppPersonalInformation, reservation management: the reservations a user made, those made
 // of its listings, agreeing, cancelling, and the reserved person's card.
-import { figuresOf } from '../home';
+import { certificationsOf } from '../records/certification';
+import { figuresOf } from '../records/home';
 import {
   cancelReservation,
   ownListings,
@@ -9,12 +10,12 @@ import {
   reservationsOn,
   setReservationState,
   type Reservation,
-} from '../listings';
+} from '../records/listings';
 import type { Store, User } from '../store';
 import { text, type ActionTable } from './types';
 
 const orNull = (value: string) => (value === '' ? null : value);
-const plateOf = (store: Store, user: User | undefined) => (user ? (store.certifications.get(user.uid)?.car_number ?? '') : '');
+const plateOf = (store: Store, user: User | undefined) => (user ? (certificationsOf(store).get(user.uid)?.car_number ?? '') : '');
 
 /** The other user of a reservation as its row shows them. */
 function person(user: User | undefined) {

@@ -1,5 +1,5 @@
 // Module Appdeliver: publishing a waybill to the cargo market.
-import { WAYBILL_KEYS, badField, blankFields, publishWaybill } from '../market';
+import { WAYBILL_KEYS, badField, blankFields, publishWaybill } from '../records/market';
 import { text, type ActionTable } from './types';
 
 export const appdeliverMarket: ActionTable = {

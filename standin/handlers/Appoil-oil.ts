@@ -1,5 +1,5 @@
 // Module Appoil, the fuel vouchers.
-import { isUsed, matchesCode, oilRecords, pageOf, placeOrder, quoteFor, type Voucher } from '../oil';
+import { isUsed, matchesCode, oilRecords, pageOf, placeOrder, quoteFor, type Voucher } from '../records/oil';
 import { text, type ActionContext, type ActionTable } from './types';
 
 const held = ({ values, store }: ActionContext): Voucher[] => {

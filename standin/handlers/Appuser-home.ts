@@ -1,5 +1,5 @@
 // Module Appuser, the Me tab: the user's card with its figures, and the ratings the user received.
-import { figuresOf, ratingsOf } from '../home';
+import { figuresOf, ratingsOf } from '../records/home';
 import { text, type ActionTable } from './types';
 
 export const appuserHome: ActionTable = {

@@ -1,5 +1,7 @@
-// Module Appuser, the account ledger: the payments between the demo users, month by month, over
-// the last year. The demo payments are dated back from the moment of the request.
+// Module Appuser, the account ledger: the freight payments a user made or received, month by month,
+// over the last year: those the settlement actions recorded, and demo payments between the demo
+// users dated back from the moment of the request.
+import { paymentsOf } from '../records/payments';
 import { DEMO_USERS } from '../seed';
 import type { Store } from '../store';
 import { text, type ActionTable } from './types';
@@ -28,11 +30,18 @@ export function ledgerEntries(store: Store, uid: number, month: number, now: Dat
   // A month later in the year than the current one is last year's.
   const year = month > now.getMonth() + 1 ? now.getFullYear() - 1 : now.getFullYear();
   const rows = [];
-  for (const p of DEMO_PAYMENTS) {
-    const payer = store.userByPhone(p.payer);
-    const payee = store.userByPhone(p.payee);
+  const demo = DEMO_PAYMENTS.map((p) => ({
+    payer: store.userByPhone(p.payer),
+    payee: store.userByPhone(p.payee),
+    amount: p.amount,
+    at: now.getTime() - p.hoursAgo * HOUR_MS,
+  }));
+  const made = paymentsOf(store).map((p) => ({ payer: store.user(p.payer), payee: store.user(p.payee), amount: p.amount, at: p.at }));
+  const all = [...made, ...demo].sort((a, b) => b.at - a.at);
+  for (const p of all) {
+    const { payer, payee } = p;
     if (!payer || !payee || (payer.uid !== uid && payee.uid !== uid)) continue;
-    const day = new Date(now.getTime() - p.hoursAgo * HOUR_MS);
+    const day = new Date(p.at);
     if (day.getFullYear() !== year || day.getMonth() + 1 !== month) continue;
     rows.push({
       z_uid: payer.uid,

@@ -1,5 +1,5 @@
 // Module Chelist: the vehicle and forwarder listing lists and the reservation of a listing.
-import { findListings, listingById, listingRow, reserveListing, seen, type ListingKind } from '../listings';
+import { findListings, listingById, listingRow, reserveListing, seen, type ListingKind } from '../records/listings';
 import { text, type ActionContext, type ActionTable, type Values } from './types';
 
 const PAGE_SIZE = 10;

@@ -1,8 +1,8 @@
 // Module DeliverGoods, the contract lookup: the transport contracts of a waybill by its number.
-import { contractOf } from '../contracts';
-import { forwarderOf, termsKey } from '../forwarder';
-import { marketOf } from '../market';
-import { ratingRecords } from '../ratings';
+import { contractOf } from '../records/contracts';
+import { forwarderOf, termsKey } from '../records/forwarder';
+import { marketOf } from '../records/market';
+import { ratingRecords } from '../records/ratings';
 import { text, type ActionTable } from './types';
 
 /** Acceptances whose consignment has started have an agreed contract. */

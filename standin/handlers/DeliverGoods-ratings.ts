@@ -1,6 +1,6 @@
 // Module DeliverGoods, ratings: the rating lists of the three roles, saving a rating, and the
 // contract preview of a published waybill.
-import { contractPreview, giveRating, ratingList } from '../ratings';
+import { contractPreview, giveRating, ratingList } from '../records/ratings';
 import type { User } from '../store';
 import { text, type Action, type ActionTable } from './types';
 

@@ -1,7 +1,8 @@
 // Module DeliverGoods, the publisher's waybills: its list and detail, the sign-ups, the reserved and
-// invited counterparts, the undertakings and the ending of a waybill. Selecting an acceptor tells
-// it by push code 9; a refused or dropped one hears code 24.
-import type { Acceptance, Waybill } from '../market';
+// invited counterparts, the undertakings and the ending of a waybill. A vehicle owner taken on hears
+// push code 9 (it reloads its accepted waybills), a forwarder code 13 (its own list); a refused or
+// dropped acceptor hears code 24.
+import { acceptanceOf, type Acceptance, type Waybill } from '../records/market';
 import type { User } from '../store';
 import {
   deleteCounterparts,
@@ -15,13 +16,12 @@ import {
   refuseSignUps,
   reservedFor,
   selectCounterparts,
-  selectSignUps,
-  signUps,
   undertakingById,
   undertakings,
   waybillDetail,
   waybillRow,
-} from '../waybills';
+} from '../records/waybills';
+import { slipsOfAcceptance, UPLOAD_STATES, type Phase, type WeighSlip } from '../records/slips';
 import { text, type ActionContext, type ActionTable, type Values } from './types';
 
 const PAGE_SIZE = 10;
@@ -44,17 +44,25 @@ function own({ values, store }: ActionContext): { waybill: Waybill; publisher: U
   return waybill && isPublisher(waybill, publisher) ? { waybill, publisher } : undefined;
 }
 
-/** Tells acceptors taken on that their vehicle was confirmed. */
+/** Tells acceptors taken on: a vehicle owner that its vehicle was confirmed, a forwarder by a reload of its list. */
 function tellTaken(context: ActionContext, publisher: User, taken: Acceptance[]): void {
   for (const a of taken) {
-    const reached = context.pushToUser(a.uid, `9,${publisher.name},${a.goods_number}`);
-    context.log(`waybills: ${publisher.phone} took on user ${a.uid} for ${a.goods_number}; code 9 reached ${reached} app(s)`);
+    const content = a.accept_type === 3 ? `9,${publisher.name},${a.goods_number}` : '13';
+    const reached = context.pushToUser(a.uid, content);
+    context.log(`waybills: ${publisher.phone} took on user ${a.uid} for ${a.goods_number}; code ${content.split(',')[0]} reached ${reached} app(s)`);
   }
 }
 
 /** Tells acceptors that the publisher refused them. */
 function tellRefused(context: ActionContext, refused: Acceptance[]): void {
   for (const a of refused) context.pushToUser(a.uid, `24,${a.goods_number}`);
+}
+
+/** How far the slips of an undertaking are in one phase: none uploaded, some, or all. */
+function feedbackState(slips: readonly WeighSlip[], phase: Phase): string {
+  const done = slips.filter((s) => !UPLOAD_STATES[phase].includes(s.feedback_state) && (phase === 'unloading' ? s.unloading_path !== null : true)).length;
+  if (slips.length === 0 || done === 0) return '未反馈';
+  return done === slips.length ? '已反馈' : `已反馈${done}/${slips.length}`;
 }
 
 export const deliverGoodsWaybills: ActionTable = {
@@ -76,47 +84,23 @@ export const deliverGoodsWaybills: ActionTable = {
     return true;
   },
 
-  /** The waybill in full with its acceptors, as a list of one; [] unless `uid` published it. */
-  hd_detail: (context) => {
-    const mine = own(context);
-    return mine ? [waybillDetail(context.store, mine.waybill)] : [];
-  },
-
-  /** The sign-ups of the waybill; [] unless `uid` published it. */
-  baoming: (context) => {
-    const mine = own(context);
-    return mine ? signUps(context.store, mine.waybill) : [];
-  },
-
   /**
-   * Selects the waiting sign-ups `id[]` (with a forwarder's allocation `fenpei[]` in the unit
-   * `fenpei_type[]`, 1 vehicles or 2 tonnes): a message, or false when none could be selected.
+   * The waybill in full, as a list of one: with all its acceptors for its publisher `uid`, with its
+   * own acceptance for an acceptor; [] for anyone else.
    */
-  bmcaozuo: (context) => {
-    const mine = own(context);
-    if (!mine) return false;
-    const ids = list(context.values, 'id');
-    const amounts = list(context.values, 'fenpei');
-    const units = list(context.values, 'fenpei_type');
-    const picks = ids.map((id, i) => {
-      const amount = Number(amounts[i] ?? 0);
-      return {
-        id,
-        allocation: Number.isFinite(amount) && amount > 0 ? Math.min(amount, MAX_ALLOCATION) : 0,
-        allocationType: units[i] === '2' ? (2 as const) : (1 as const),
-      };
-    });
-    const taken = selectSignUps(context.store, mine.waybill, picks);
-    if (taken.length === 0) return false;
-    tellTaken(context, mine.publisher, taken);
-    return `已选择${taken.length}人，等待对方确认合同`;
+  hd_detail: ({ values, store }) => {
+    const waybill = publishedWaybill(store, text(values, 'gid'));
+    const viewer = store.user(text(values, 'uid'));
+    if (!waybill || !viewer) return [];
+    const takesPart = waybill.uid === String(viewer.uid) || acceptanceOf(store, waybill.gid, viewer.uid) !== undefined;
+    return takesPart ? [waybillDetail(store, waybill, viewer)] : [];
   },
 
-  /** Refuses the waiting sign-ups `id[]`: a message, or false when none could be refused. */
+  /** Refuses the waiting sign-ups of the users `uuid[]`: a message, or false when none could be refused. */
   bmjujue: (context) => {
     const mine = own(context);
     if (!mine) return false;
-    const refused = refuseSignUps(context.store, mine.waybill, list(context.values, 'id'));
+    const refused = refuseSignUps(context.store, mine.waybill, list(context.values, 'uuid'));
     if (refused.length === 0) return false;
     tellRefused(context, refused);
     return `已拒绝${refused.length}人`;
@@ -134,11 +118,24 @@ export const deliverGoodsWaybills: ActionTable = {
     return publisher ? invitedFor(store, publisher, text(values, 'title')) : [];
   },
 
-  /** Takes the reserved or invited users `uuid[]` on for the waybill: a message, or false when nobody could be. */
+  /**
+   * Takes the users `uuid[]` on for the waybill (its waiting sign-ups, or reserved or invited users),
+   * a forwarder with its allocation `fenpei[]` in the unit `fenpei_type[]` (1 vehicles, 2 tonnes):
+   * a message, or false when nobody could be.
+   */
   yudingcaozuo: (context) => {
     const mine = own(context);
     if (!mine) return false;
-    const taken = selectCounterparts(context.store, mine.waybill, list(context.values, 'uuid'));
+    const amounts = list(context.values, 'fenpei');
+    const units = list(context.values, 'fenpei_type');
+    const allocations = amounts.map((text, i) => {
+      const amount = Number(text);
+      return {
+        allocation: Number.isFinite(amount) && amount > 0 ? Math.min(amount, MAX_ALLOCATION) : 0,
+        allocationType: units[i] === '2' ? (2 as const) : (1 as const),
+      };
+    });
+    const taken = selectCounterparts(context.store, mine.waybill, list(context.values, 'uuid'), allocations);
     if (taken.length === 0) return false;
     tellTaken(context, mine.publisher, taken);
     return `已选择${taken.length}人，等待对方确认合同`;
@@ -150,10 +147,21 @@ export const deliverGoodsWaybills: ActionTable = {
     return gone === 0 ? false : `已删除${gone}条`;
   },
 
-  /** The undertakings of the waybill; [] unless `uid` published it. */
+  /** The undertakings of the waybill with the state of their weighbridge slips; [] unless `uid` published it. */
   chengjie: (context) => {
     const mine = own(context);
-    return mine ? undertakings(context.store, mine.waybill) : [];
+    if (!mine) return [];
+    return undertakings(context.store, mine.waybill).map((row) => {
+      const a = undertakingById(context.store, mine.waybill, String(row.id));
+      const slips = a ? slipsOfAcceptance(context.store, a) : [];
+      return {
+        ...row,
+        yunhuo_count: slips.length,
+        jiesuan_state: slips.length > 0 && slips.every((s) => s.feedback_state === 10) ? '已结算' : row.jiesuan_state,
+        load_state: feedbackState(slips, 'loading'),
+        unload_state: feedbackState(slips, 'unloading'),
+      };
+    });
   },
 
   /** Issues `number` coal pickup slips (1 to 999) to the undertaking `id` and tells its holder (code 6). */

@@ -1,5 +1,5 @@
 // Module Forwarding, the Bestpay screens: history, account application and its document photos.
-import { bestpayRecords, isSlotCode, SLOT_KEYS, type BestpayApplication } from '../bestpay';
+import { bestpayRecords, isSlotCode, SLOT_KEYS, type BestpayApplication } from '../records/bestpay';
 import { raw, text, type ActionContext, type ActionTable } from './types';
 
 const PERSONAL_FIELDS = 6;

@@ -1,6 +1,6 @@
 // Module Forwarding, the forwarder's transport contract of an accepted waybill.
-import { acceptanceFor, contractOf } from '../contracts';
-import { forwarderOf } from '../forwarder';
+import { acceptanceFor, contractOf } from '../records/contracts';
+import { forwarderOf } from '../records/forwarder';
 import { text, type ActionTable } from './types';
 
 export const forwardingContract: ActionTable = {

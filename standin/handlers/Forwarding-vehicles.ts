@@ -1,5 +1,5 @@
 // Module Forwarding: a user's own vehicle listings, their deletion and their editing.
-import { listingById, ownListings, removeListing, updateListing, type Listing, type VehicleListingFields } from '../listings';
+import { listingById, ownListings, removeListing, updateListing, type Listing, type VehicleListingFields } from '../records/listings';
 import { text, type ActionTable } from './types';
 
 const orNull = (value: string) => (value === '' ? null : value);

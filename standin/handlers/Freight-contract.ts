@@ -1,6 +1,6 @@
 // Module Freight, the forwarder's agreement to the transport contract of an accepted waybill.
-import { acceptanceFor, startConsignment } from '../contracts';
-import { forwarderOf } from '../forwarder';
+import { acceptanceFor, startConsignment } from '../records/contracts';
+import { forwarderOf } from '../records/forwarder';
 import { text, type ActionTable } from './types';
 
 export const freightContract: ActionTable = {

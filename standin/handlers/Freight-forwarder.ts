@@ -1,6 +1,6 @@
 // Module `Freight`: the forwarder's accepted waybills, undertaking of vehicles and contract draft.
-import { marketOf, timeText, waybillOf } from '../market';
-import { allSettled, closeWaybill, forwarderAcceptances, forwarderOf, termsKey } from '../forwarder';
+import { marketOf, timeText, waybillOf } from '../records/market';
+import { allSettled, closeWaybill, forwarderAcceptances, forwarderOf, termsKey } from '../records/forwarder';
 import type { Store, User } from '../store';
 import { text, type ActionTable } from './types';
 

@@ -1,5 +1,7 @@
 // Module Login, the home pages and the Me tab: banner records and the Bestpay wallet buttons.
-import { bannerPaths, bestpayOf, homeRecords } from '../home';
+import { bestpayRecords } from '../records/bestpay';
+import { bannerPaths, bestpayOf, homeRecords } from '../records/home';
+import { timeText } from '../records/market';
 import { text, type ActionTable } from './types';
 
 /** An amount in yuan: a positive number with at most two decimals. */
@@ -26,6 +28,9 @@ export const LoginHome: ActionTable = {
     if (index !== '0' && index !== '1') return '请求参数错误';
     if (!AMOUNT_PATTERN.test(fee) || Number(fee) <= 0) return '请输入正确的金额';
     homeRecords(store).payRequests.push({ uid: user.uid, index: index === '0' ? 0 : 1, fee });
+    // The Bestpay history shows it at once: the stand-in has no Bestpay to confirm it later.
+    const history = bestpayRecords(store);
+    (index === '0' ? history.recharges : history.withdrawals).push({ uid: user.uid, fee, ctime: timeText(Date.now(), true) });
     log(`Bestpay ${index === '0' ? 'recharge' : 'withdrawal'} of ${fee} yuan asked by ${user.uid}`);
     return `${index === '0' ? '充值' : '提现'}申请已提交（${fee}元），请留意翼支付发送的短信验证码`;
   },

@@ -1,5 +1,5 @@
 // Module Yaoqing, the Bestpay binding screen.
-import { bind } from '../bestpay';
+import { bind } from '../records/bestpay';
 import { text, type ActionTable } from './types';
 
 export const yaoqingBestpay: ActionTable = {

@@ -8,7 +8,7 @@ import {
   invite,
   removeInvitation,
   type Invitation,
-} from '../invitations';
+} from '../records/invitations';
 import type { User } from '../store';
 import { text, type ActionTable } from './types';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { acceptWaybill, blankFields, publishWaybill } from '../market';
-import { issueSlips } from '../waybills';
+import { acceptWaybill, blankFields, publishWaybill } from '../records/market';
+import { issueSlips } from '../records/waybills';
 import { startStandin, type TestStandin } from '../test-support';
 
 const get = async (s: TestStandin, action: string, values: Record<string, string>) =>

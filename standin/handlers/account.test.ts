@@ -40,7 +40,7 @@ describe('certification documents', () => {
     const user = newUser(s, 1);
     const reply = await upload(s, 'Login', 'user_upload', key.replace('%uid', String(user.uid)));
     expect(await reply.text()).toBe('false');
-    expect(s.store.certifications.get(user.uid)?.documents ?? {}).toEqual({});
+    expect(s.store.records.certifications?.get(user.uid)?.documents ?? {}).toEqual({});
   });
 
   it('answers only under the spelling Login', async () => {

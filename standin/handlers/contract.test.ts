@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { acceptWaybill, blankFields, publishWaybill, type Acceptance } from '../market';
-import { contractRecordsOf } from '../contracts';
+import { acceptWaybill, blankFields, publishWaybill, type Acceptance } from '../records/market';
+import { contractRecordsOf } from '../records/contracts';
 import { startStandin, type TestStandin } from '../test-support';
 
 const WAYBILL = {

@@ -1,6 +1,6 @@
 // Modules fabucheyuan and Fabucheyuan: publishing vehicle listings and forwarder route listings,
 // the first of which completes a new vehicle owner's or forwarder's setup.
-import { addForwarderListing, addVehicleListing, type ForwarderListingFields, type VehicleListingFields } from '../listings';
+import { addForwarderListing, addVehicleListing, type ForwarderListingFields, type VehicleListingFields } from '../records/listings';
 import type { Store, User } from '../store';
 import { text, type ActionContext, type ActionTable, type Values } from './types';
 

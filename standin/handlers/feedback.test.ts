@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { acceptWaybill, blankFields, publishWaybill } from '../market';
-import { issueSlips } from '../waybills';
+import { acceptWaybill, blankFields, publishWaybill } from '../records/market';
+import { issueSlips } from '../records/waybills';
 import { startStandin, type TestStandin } from '../test-support';
 
 type Row = { feed_id: number; feedback_state: number; path: string | null; loading_number: string | null; unloading_number: string | null; uid: number };
@@ -69,7 +69,7 @@ describe('stand-in: weighbridge slips', () => {
 
     // Unloading waits for prepayment; once prepaid it runs the same way.
     expect(await upload(s, 'unload_upload', `${driver},${gid},XC001,${fid},3`)).toBe('false');
-    s.store.slips!.slips[0].feedback_state = 5;
+    s.store.records.slips!.slips[0].feedback_state = 5;
     expect(JSON.parse(await upload(s, 'unload_upload', `${driver},${gid},XC001,${fid},3`))).toMatch(/\.jpg$/);
     expect(await counts(s, 'app_unload_list', driver)).toEqual([[1, 2]]);
     expect(await call(s, 'AppPay', 'changeKoukuan', { fid: String(fid), koukuantype: '2', koukuanmoney: '20', koukuanname: '' })).toBe(true);

@@ -38,9 +38,9 @@ describe('stand-in: forwarder and cargo owner settlement', () => {
     const pay = (yzm: string) => json(s.post('AppPay', 'payMoney', { feed_id: '5001', smsid, uid: forwarder, yzm, state: '1' }));
     expect(await pay('000000')).toBe('验证码错误');
     await s.post('AppPay', 'sendmsg', { smsid });
-    const code = s.store.forwarderSettlement!.codes.get(Number(smsid))!;
+    const code = s.store.records.forwarderSettlement!.codes.get(Number(smsid))!;
     expect(await pay(code)).toBe('true');
     expect(await pay(code)).toBe('验证码错误');
-    expect(s.store.forwarderSettlement!.sheets.get('9002')!.feed[0].feedback_state).toBe(5);
+    expect(s.store.records.forwarderSettlement!.sheets.get('9002')!.feed[0].feedback_state).toBe(5);
   });
 });

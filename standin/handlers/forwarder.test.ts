@@ -37,7 +37,7 @@ describe('stand-in Freight for the forwarder', () => {
     // A vehicle still waiting for its owner keeps the waybill open.
     expect(await call(s, 'local_end', { uid, gid })).toBe(false);
     expect(await call(s, 'log_end', { uid, gid })).toBe(false);
-    s.store.forwarder!.candidates.forEach((c) => (c.a = c.a === 2 ? 3 : c.a));
+    s.store.records.forwarder!.candidates.forEach((c) => (c.a = c.a === 2 ? 3 : c.a));
     expect(await call(s, 'local_end', { uid, gid })).toBe(true);
     expect(await call(s, 'log_end', { uid, gid })).toBe(true);
     expect(await call(s, 'index', { uid, jiedan: 'status1' })).toMatchObject([{ gid: row.gid, temp_state: 5 }]);

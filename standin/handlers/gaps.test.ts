@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { contractRecordsOf } from '../contracts';
-import { acceptWaybill, blankFields, publishWaybill, type Acceptance } from '../market';
+import { contractRecordsOf } from '../records/contracts';
+import { acceptWaybill, blankFields, publishWaybill, type Acceptance } from '../records/market';
 import { startStandin, type TestStandin } from '../test-support';
 
 type Row = Record<string, unknown>;

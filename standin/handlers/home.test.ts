@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { homeRecords } from '../home';
+import { homeRecords } from '../records/home';
 import { action, startStandin } from '../test-support';
 
 const OWNER = '13800000001';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { invitationCode } from '../invitations';
-import { listingsOf, ownListings, reserveListing } from '../listings';
+import { invitationCode } from '../records/invitations';
+import { listingsOf, ownListings, reserveListing } from '../records/listings';
 import { action, startStandin, type TestStandin } from '../test-support';
 
 type Row = Record<string, unknown>;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { listingsOf } from '../listings';
+import { listingsOf } from '../records/listings';
 import { startStandin, type TestStandin } from '../test-support';
 
 type Row = Record<string, unknown>;

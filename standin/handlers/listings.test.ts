@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { addVehicleListing, cancelReservation, listingsOf, reservationsMadeBy, reservationsOn, setReservationState } from '../listings';
+import { addVehicleListing, cancelReservation, listingsOf, reservationsMadeBy, reservationsOn, setReservationState } from '../records/listings';
 import { startStandin, type TestStandin } from '../test-support';
 
 type Row = Record<string, unknown>;

@@ -1,5 +1,5 @@
 // Module login / Login, the account screens: the avatar and the certification documents.
-import { isDocumentLetter } from '../certification';
+import { certificationsOf, isDocumentLetter } from '../records/certification';
 import { certificationOf } from './AppPersonalInformation-account';
 import type { Store } from '../store';
 import { raw, text, type ActionTable } from './types';
@@ -22,7 +22,7 @@ export const loginAccount: ActionTable = {
 /** The next document id: one above every id the store holds. */
 function nextDocumentId(store: Store): number {
   let top = 0;
-  for (const cert of store.certifications.values()) for (const photo of Object.values(cert.documents)) top = Math.max(top, photo.id);
+  for (const cert of certificationsOf(store).values()) for (const photo of Object.values(cert.documents)) top = Math.max(top, photo.id);
   return top + 1;
 }
 

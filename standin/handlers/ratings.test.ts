@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { marketOf } from '../market';
+import { marketOf } from '../records/market';
 import { startStandin, type TestStandin } from '../test-support';
 
 type Row = Record<string, unknown>;

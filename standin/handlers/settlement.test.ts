@@ -15,13 +15,13 @@ describe('stand-in: freight settlement', () => {
 
     const states = async (action: string) =>
       ((await json(s.post('AppPay', action, { gid: '9001' }))) as { feed: Array<{ feed_id: number; feedback_state: number }> }).feed.map((f) => [f.feed_id, f.feedback_state]);
-    expect(await states('advance')).toEqual([[1, 4], [2, 5], [3, 9], [4, 10]]);
+    expect(await states('advance')).toEqual([[9101, 4], [9102, 5], [9103, 9], [9104, 10]]);
 
-    expect(await json(s.post('AppPay', 'huozhu_yufu_chezhu', { fid: '1', uid: driver }))).toEqual({ msg: 'false' });
-    expect(await json(s.post('AppPay', 'huozhu_yufu_chezhu', { fid: '1', uid: owner }))).toEqual({ msg: 'true' });
-    expect(await json(s.post('AppPay', 'huozhu_yufu_chezhu', { fid: '1', uid: owner }))).toEqual({ msg: 'false' });
-    expect(await json(s.post('AppPay', 'jiesuan', { fid: '3', uid: owner }))).toEqual({ msg: '结算成功' });
-    expect(await states('prepare')).toEqual([[3, 10], [4, 10]]);
+    expect(await json(s.post('AppPay', 'huozhu_yufu_chezhu', { fid: '9101', uid: driver }))).toEqual({ msg: 'false' });
+    expect(await json(s.post('AppPay', 'huozhu_yufu_chezhu', { fid: '9101', uid: owner }))).toEqual({ msg: 'true' });
+    expect(await json(s.post('AppPay', 'huozhu_yufu_chezhu', { fid: '9101', uid: owner }))).toEqual({ msg: 'false' });
+    expect(await json(s.post('AppPay', 'jiesuan', { fid: '9103', uid: owner }))).toEqual({ msg: '结算成功' });
+    expect(await states('prepare')).toEqual([[9103, 10], [9104, 10]]);
     expect(await json(s.post('AppPay', 'prepare', { gid: '9002' }))).toBe('false');
   });
 });

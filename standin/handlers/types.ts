@@ -1,19 +1,11 @@
 // What a handler of a server action is given and may return.
 import type { StandinSettings } from '../settings';
-import type { Store } from '../store';
+import type { Store, UploadedFile } from '../store';
+
+export type { UploadedFile };
 
 /** Request values by key; a repeated key or a `key[]` key gives a list. */
 export type Values = Record<string, string | string[]>;
-
-/** A file part of a multipart upload. */
-export interface UploadedFile {
-  /** The part's form name: the platform's file key (ids joined by commas). */
-  field: string;
-  /** The file name the client gave; never used as a path. */
-  filename: string;
-  mimeType: string;
-  data: Buffer;
-}
 
 export interface ActionContext {
   values: Values;

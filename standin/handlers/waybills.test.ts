@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { confirmCode, invite } from '../invitations';
-import { ownListings, reserveListing, setReservationState } from '../listings';
-import { acceptWaybill, blankFields, marketOf, publishWaybill, type Waybill } from '../market';
+import { confirmCode, invite } from '../records/invitations';
+import { ownListings, reserveListing, setReservationState } from '../records/listings';
+import { acceptWaybill, blankFields, marketOf, publishWaybill, type Waybill } from '../records/market';
+import { waybillRecordsOf } from '../records/waybills';
 import { startStandin, type TestStandin } from '../test-support';
 
 type Row = Record<string, unknown>;
@@ -80,7 +81,8 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
 
     // The waybill with someone taken on moves from "pending" to "closed deal".
     const a = acceptWaybill(s.store, fresh, driver(s));
-    await post(s, 'bmcaozuo', ids({ uid, gid: String(fresh.gid) }, 'id', [a.id]));
+    expect(a.temp_state).toBe(1);
+    await post(s, 'yudingcaozuo', ids({ uid, gid: String(fresh.gid) }, 'uuid', [driver(s).uid]));
     const pending = ((await post(s, 'index', { uid, temp_state: '1' })) as [Row[]])[0].map((r) => r.gid);
     const closed = ((await post(s, 'index', { uid, temp_state: '2' })) as [Row[]])[0].map((r) => r.gid);
     expect(pending).not.toContain(fresh.gid);
@@ -101,16 +103,17 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
 
     const row = ((await post(s, 'index', { uid: keys.uid })) as [Row[]])[0][0];
     expect(row).toMatchObject({ gid: waybill.gid, bm: 1, bm1: 0 });
-    expect(await post(s, 'baoming', { ...keys, title: '3' })).toEqual([
-      expect.objectContaining({ id: a.id, uid: driver(s).uid, people_name: '张车主', mobile: '13800000003', temp_state: 1 }),
-      expect.objectContaining({ id: b.id, uid: driver2(s).uid, temp_state: 1 }),
+    const [signUps] = (await post(s, 'hd_detail', keys)) as Row[];
+    expect(signUps.child).toEqual([
+      expect.objectContaining({ order_temp_id: a.id, uuid: driver(s).uid, people_name: '张车主', mobile: '13800000003', temp_state: 1 }),
+      expect.objectContaining({ order_temp_id: b.id, uuid: driver2(s).uid, temp_state: 1 }),
     ]);
 
-    expect(await post(s, 'bmcaozuo', ids(keys, 'id', [a.id]))).toBe('已选择1人，等待对方确认合同');
+    expect(await post(s, 'yudingcaozuo', ids(keys, 'uuid', [driver(s).uid]))).toBe('已选择1人，等待对方确认合同');
     expect(a.temp_state).toBe(2);
     expect(await stream.until(`data: 9,王货主,${waybill.goods_number}`)).toContain(`data: 9,王货主,${waybill.goods_number}\n\n`);
 
-    expect(await post(s, 'bmjujue', ids(keys, 'id', [b.id, a.id]))).toBe('已拒绝1人');
+    expect(await post(s, 'bmjujue', ids(keys, 'uuid', [driver2(s).uid, driver(s).uid]))).toBe('已拒绝1人');
     expect(b.temp_state).toBe(4);
     expect(await other.until(`data: 24,${waybill.goods_number}`)).toContain(`data: 24,${waybill.goods_number}`);
 
@@ -121,20 +124,43 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
       expect.objectContaining({ people_name: '赵车主', temp_state: 4 }),
     ]);
     expect(((await post(s, 'index', { uid: keys.uid })) as [Row[]])[0][0]).toMatchObject({ bm: 0, bm1: 1 });
-    expect(await post(s, 'bmcaozuo', ids(keys, 'id', [a.id]))).toBe(false);
+    expect(await post(s, 'yudingcaozuo', ids(keys, 'uuid', [driver(s).uid]))).toBe(false);
     stream.close();
     other.close();
   });
 
-  it('keeps a waybill to its publisher', async () => {
+  it('shows an acceptor its own acceptance with the publisher as the other side, and a stranger nothing', async () => {
     const s = await startStandin();
     const waybill = ownWaybill(s);
     const a = acceptWaybill(s.store, waybill, driver(s));
+    acceptWaybill(s.store, waybill, driver2(s));
+    const [seen] = (await post(s, 'hd_detail', { uid: String(driver(s).uid), gid: String(waybill.gid) })) as Row[];
+    expect(seen).toMatchObject({ goods_number: waybill.goods_number, goods_describe: '测试精煤' });
+    expect(seen.child).toEqual([
+      expect.objectContaining({ order_temp_id: a.id, uid: driver(s).uid, uuid: owner(s).uid, people_name: '王货主', role: 1, temp_state: 1 }),
+    ]);
     const stranger = { uid: String(forwarder(s).uid), gid: String(waybill.gid) };
     expect(await post(s, 'hd_detail', stranger)).toEqual([]);
-    expect(await post(s, 'baoming', { ...stranger, title: '3' })).toEqual([]);
-    expect(await post(s, 'bmcaozuo', ids(stranger, 'id', [a.id]))).toBe(false);
+    expect(await post(s, 'yudingcaozuo', ids(stranger, 'uuid', [driver(s).uid]))).toBe(false);
+    expect(await post(s, 'bmjujue', ids(stranger, 'uuid', [driver(s).uid]))).toBe(false);
     expect(a.temp_state).toBe(1);
+  });
+
+  it('tells a forwarder taken on by a reload of its list (code 13), with its allocation kept', async () => {
+    const s = await startStandin();
+    const waybill = ownWaybill(s, '2');
+    const a = acceptWaybill(s.store, waybill, forwarder(s));
+    s.store.assignPushId(forwarder(s), 'forwarder-device');
+    const stream = await openStream(s, 'forwarder-device');
+    const form = ids({ uid: String(owner(s).uid), gid: String(waybill.gid) }, 'uuid', [forwarder(s).uid]);
+    form.append('fenpei[]', '3');
+    form.append('fenpei_type[]', '1');
+    expect(await post(s, 'yudingcaozuo', form)).toBe('已选择1人，等待对方确认合同');
+    expect(waybillRecordsOf(s.store).undertakings.get(a.id)).toMatchObject({ allocation: 3, allocationType: 1 });
+    const received = await stream.until('data: 13');
+    expect(received).toContain('data: 13\n\n');
+    expect(received).not.toContain('data: 9,');
+    stream.close();
   });
 
   it('ends a waybill: no more sign-ups, the waiting ones refused, the actions off', async () => {
@@ -196,7 +222,7 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     const a = acceptWaybill(s.store, waybill, driver(s));
     const keys = { uid: String(owner(s).uid), gid: String(waybill.gid) };
     expect(await post(s, 'chengjie', { ...keys, title: '3' })).toEqual([]);
-    await post(s, 'bmcaozuo', ids(keys, 'id', [a.id]));
+    await post(s, 'yudingcaozuo', ids(keys, 'uuid', [driver(s).uid]));
     expect(await post(s, 'chengjie', { ...keys, title: '3' })).toEqual([
       expect.objectContaining({ id: a.id, uid: driver(s).uid, people_name: '张车主', yunhuo_count: 0, jiesuan_state: '未结算' }),
     ]);

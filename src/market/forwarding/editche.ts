@@ -2,6 +2,7 @@
 import { page } from '../../platform/page';
 import { back } from '../../common/back';
 import { isTrueReply, request } from '../../common/request';
+import { send, sending } from '../../common/send';
 import { textOf } from '../huoyuan';
 import { BODY_TYPES, axleText, choiceOf, editCheck, editValues, type ListingEntries } from '../cheyuan';
 import { mountListingForm, type ListingFill } from '../listing-form';
@@ -26,15 +27,14 @@ export function fillOf(listing: Record<string, unknown>): ListingFill {
 export default page((w) => {
   const { dialogs } = w.rt;
   const baseId = w.extras.base_id;
-  let saving = false;
-
   const form = mountListingForm(w, {
     title: '编辑车源',
     back: () => back(w),
     vehicle: true,
     submitText: '编辑车源',
-    onSubmit: () => void save(form.read()),
+    onSubmit: () => void sends.press('编辑车源', () => save(form.read())),
   });
+  const sends = sending(w);
 
   async function load() {
     let reply: unknown;
@@ -43,35 +43,29 @@ export default page((w) => {
     } catch {
       reply = undefined;
     }
-    if (w.closed) return;
     if (isRecord(reply)) form.fill(fillOf(reply));
     else dialogs.toast('网络连接错误');
   }
 
   async function save(entries: ListingEntries) {
-    if (saving) return;
     const failed = editCheck(entries);
     if (failed) {
       dialogs.toast(failed);
       return;
     }
-    saving = true;
     form.setBusy(true);
     let reply: unknown;
     try {
-      reply = await request(w.rt, { module: 'Forwarding', action: 'edits', method: 'POST', values: editValues(baseId, entries), timeoutMs: 10_000 });
+      reply = await send(w, { module: 'Forwarding', action: 'edits', method: 'POST', values: editValues(baseId, entries), timeoutMs: 10_000 });
     } catch {
-      saving = false;
-      if (!w.closed) form.setBusy(false);
+      form.setBusy(false);
       return;
     }
-    if (w.closed) return;
     if (isTrueReply(reply)) {
       w.close();
       dialogs.toast('编辑成功');
       return;
     }
-    saving = false;
     form.setBusy(false);
     dialogs.toast('您还没有修改任何内容');
   }

@@ -4,6 +4,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../../platform/page';
 import { back } from '../../common/back';
 import { isEmptyReply, isTrueReply, request } from '../../common/request';
+import { send, sending } from '../../common/send';
 import { readUser } from '../../common/user';
 import { pinIcon, textOf } from '../huoyuan';
 import { axleText } from '../cheyuan';
@@ -37,8 +38,6 @@ export default page((w) => {
   let rows: OwnListing[] | undefined;
   /** The list held no rows when it came (rows deleted later leave the screen blank). */
   let empty = false;
-  /** Rows whose delete is being asked or sent. */
-  const deleting = new Set<OwnListing>();
 
   const row = (r: OwnListing) => html`<li class="own-row">
     <div class="own-main" role="button" tabindex="0" @click=${() => edit(r)}>
@@ -47,7 +46,7 @@ export default page((w) => {
       <p class="own-line own-facts"><span class="own-label">车型：</span><span>${axleText(r.car_type) ?? '无'}</span><span class="own-bar">|</span
         ><span class="own-label">描述：</span><span class="own-text">${describeText(r.car_descibe)}</span></p>
     </div>
-    <button type="button" class="button button-small button-danger own-delete" @click=${() => void remove(r)}>删除</button>
+    <button type="button" class="button button-small button-danger own-delete" ?disabled=${sends.busy('删除')} @click=${() => void remove(r)}>删除</button>
   </li>`;
 
   const view = () => html`<div class="own-screen">
@@ -62,20 +61,19 @@ export default page((w) => {
         : nothing}
   </div>`;
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
 
   function edit(r: OwnListing) {
     windows.open({ id: 'editche', page: 'forwarding/editche', extras: { base_id: r.base_id }, animation: 'pop-in', durationMs: 260 });
   }
 
-  async function remove(r: OwnListing) {
-    if (deleting.has(r)) return;
-    deleting.add(r);
-    try {
+  const remove = (r: OwnListing) =>
+    sends.press('删除', async () => {
       const choice = await dialogs.confirm({ message: '您确定要删除吗？', title: '删除车源', buttons: ['否', '是'] });
-      if (choice !== 1 || w.closed) return;
+      if (choice !== 1) return;
       let reply: unknown;
       try {
-        reply = await request(w.rt, { module: 'Forwarding', action: 'delete', method: 'GET', values: { id: textOf(r.base_id) }, timeoutMs: 1000 });
+        reply = await send(w, { module: 'Forwarding', action: 'delete', method: 'GET', values: { id: textOf(r.base_id) }, timeoutMs: 1000 });
       } catch {
         dialogs.toast(NETWORK_TEXT);
         return;
@@ -87,20 +85,16 @@ export default page((w) => {
       rows = rows?.filter((other) => other !== r);
       update();
       dialogs.toast('删除成功', LONG_TOAST);
-    } finally {
-      deleting.delete(r);
-    }
-  }
+    });
 
   async function load() {
     let reply: unknown;
     try {
       reply = await request(w.rt, { module: 'Forwarding', action: 'index', method: 'POST', values: { uid: textOf(readUser(storage)?.uid) } });
     } catch {
-      if (!w.closed) dialogs.toast(NETWORK_TEXT);
+      dialogs.toast(NETWORK_TEXT);
       return;
     }
-    if (w.closed) return;
     const list = ownRows(reply);
     if (!list) {
       dialogs.toast(NETWORK_TEXT);

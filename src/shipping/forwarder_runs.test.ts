@@ -1,0 +1,147 @@
+// The forwarder's accepted waybills and undertaking screen across reloads, repeated taps and
+// pull-downs: one answer drawn per run, one request sent per tap.
+import { describe, expect, it } from 'vitest';
+import { within } from '@testing-library/dom';
+import { startTestRuntime } from '../../test/support/runtime';
+
+const FORWARDER = { uid: 21, role: 2, queren_role: 1, phone: '13800000021' };
+
+const vehicle = (over: Record<string, unknown> = {}) => ({
+  people_name: '李车主',
+  avatar: null,
+  evaluate_scroe: 3,
+  departure: '太原市',
+  destination: '石家庄市',
+  a: 0,
+  release_uuid: 51,
+  ...over,
+});
+
+const acceptance = (over: Record<string, unknown> = {}) => ({
+  gid: 31,
+  id: 41,
+  temp_state: 3,
+  release_id: 9,
+  people_name: '张货主',
+  role: 1,
+  avatar: null,
+  evaluate_scroe: 4,
+  delivery_time: '2027-01-01 08:00',
+  departure: '山西省太原市小店区',
+  destination: '河北省石家庄市长安区',
+  kilometre: 230,
+  goods_number: 'HY031',
+  ...over,
+});
+
+describe('undertaking screen', () => {
+  it('after a reload draws only the fresh run: the old run\'s reply neither draws nor asks on', async () => {
+    const rt = startTestRuntime({ user: FORWARDER });
+    const signedUp = rt.server.hold('Freight', 'baoming');
+    rt.server.reply('Freight', 'local_yao', []);
+    const win = await rt.open('freaght_bm', { id: 'freaght_bm', extras: { gid: 31 } });
+    win.reload();
+    await rt.settle();
+    expect(signedUp.waiting).toBe(2);
+    // The old run's reply, from before a vehicle was undertaken.
+    signedUp.release([vehicle({ a: 0 })]);
+    await rt.settle();
+    const pane = within(win.root).getByRole('tabpanel', { name: '承接车辆' });
+    expect(rt.text(pane)).toBe('');
+    expect(rt.server.sent('Freight', 'local_yao')).toHaveLength(0);
+    signedUp.release([vehicle({ a: 3 })]);
+    await rt.settle();
+    expect(rt.text(pane)).toContain('已承接');
+    expect(within(pane).getAllByRole('button').map((b) => b.textContent?.trim())).toEqual(['已承接']);
+    expect(rt.server.sent('Freight', 'local_yao')).toHaveLength(1);
+  });
+
+  it('takes one undertaking at a time: a double tap asks once, and "承接" stays off until the answer', async () => {
+    const rt = startTestRuntime({ user: FORWARDER });
+    rt.server.reply('Freight', 'baoming', [vehicle(), vehicle({ people_name: '王车主', release_uuid: 52 })]);
+    rt.server.reply('Freight', 'local_yao', []);
+    rt.server.reply('Freight', 'take', false);
+    const undertaken = rt.server.hold('Freight', 'undertake');
+    const win = await rt.open('freaght_bm', { id: 'freaght_bm', extras: { gid: 31 } });
+    const [first, second] = within(win.root).getAllByRole('button', { name: '承接' });
+    first.click();
+    first.click();
+    await rt.settle();
+    expect(rt.server.sent('Freight', 'take')).toHaveLength(1);
+    expect(rt.dialogs.confirms).toEqual(['您确定要承接此车辆吗？']);
+    rt.dialogs.choose('是');
+    await rt.settle();
+    expect((second as HTMLButtonElement).disabled).toBe(true);
+    second.click();
+    await rt.settle();
+    expect(rt.server.sent('Freight', 'take')).toHaveLength(1);
+    undertaken.release(false);
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['承接车辆失败']);
+    expect((second as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('forwarder accepted-waybill list', () => {
+  async function openList() {
+    const rt = startTestRuntime({ user: FORWARDER });
+    rt.server.reply('Freight', 'index', [acceptance()]);
+    await rt.open('freight_shou', { id: 'freight_shou' });
+    return { rt, list: () => rt.win('freight') };
+  }
+
+  it('after a reload draws only the fresh run: the old run\'s empty reply does not replace the list', async () => {
+    const { rt, list } = await openList();
+    const index = rt.server.hold('Freight', 'index');
+    list().reload();
+    await rt.settle();
+    list().reload();
+    await rt.settle();
+    index.release([]);
+    await rt.settle();
+    expect(rt.text(list())).not.toContain('暂无接单');
+    index.release([acceptance({ goods_number: 'HY032' })]);
+    await rt.settle();
+    expect(rt.text(list())).not.toContain('暂无接单');
+    expect(rt.text(list())).toContain('货物编号：HY032');
+  });
+
+  it('a pull-down supersedes the load on its way', async () => {
+    const { rt, list } = await openList();
+    const index = rt.server.hold('Freight', 'index');
+    // Each load asks 1 s after its pull and waits 1 s at most: the second pull comes half-way.
+    await rt.pull(list(), 'down');
+    await rt.advance(500);
+    await rt.pull(list(), 'down');
+    await rt.advance(1000);
+    expect(index.waiting).toBe(2);
+    index.release([acceptance({ goods_number: 'HY033' })]);
+    await rt.settle();
+    expect(rt.text(list())).not.toContain('HY033');
+    index.release([acceptance({ goods_number: 'HY034' })]);
+    await rt.settle();
+    expect(rt.text(list())).toContain('货物编号：HY034');
+    expect(rt.text(list())).not.toContain('HY033');
+  });
+
+  it('closes a waybill once for a double tap on its close area, also after the back key', async () => {
+    const { rt, list } = await openList();
+    rt.server.reply('Freight', 'local_end', true);
+    const closing = rt.server.hold('Freight', 'log_end');
+    const area = () => list().root.querySelector<HTMLElement>('.sf-route')!;
+    area().click();
+    area().click();
+    await rt.settle();
+    expect(rt.server.sent('Freight', 'local_end')).toHaveLength(1);
+    expect(rt.dialogs.confirms).toEqual(['是否结束货单']);
+    rt.dialogs.choose('确定');
+    await rt.settle();
+    list().root.querySelector<HTMLElement>('.sf-goods')!.click();
+    await rt.settle();
+    expect(rt.server.sent('Freight', 'local_end')).toHaveLength(1);
+    expect(rt.server.sent('Freight', 'log_end')).toHaveLength(1);
+    closing.release(true);
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['结束货单成功']);
+  });
+});

@@ -1,0 +1,71 @@
+// The slip review and its deduction form while requests run: the newest tab's list draws, and a
+// deduction set after the form was left still redraws the review.
+import { describe, expect, it } from 'vitest';
+import { within } from '@testing-library/dom';
+import { startTestRuntime } from '../../test/support/runtime';
+
+const slip = (feed_id: number, feedback_state: number) => ({
+  feed_id,
+  car_number: `晋A0000${feed_id}`,
+  loading_number: `ZC${feed_id}`,
+  feedback_state,
+  loading_original_weight: 30.5,
+  unload_weight: 30.1,
+  withhold_type: 0,
+});
+
+async function openReview() {
+  const rt = startTestRuntime({ user: { uid: 7, role: 1, queren_role: 1 } });
+  const loading = rt.server.hold('AppPay', 'perfect');
+  rt.server.reply('AppPay', 'discharge', [slip(2, 6)]);
+  const win = await rt.open('improve_list', { id: 'improve_list', extras: { gid: 30 } });
+  return { rt, win, loading };
+}
+
+const pane = (root: HTMLElement, label: string) => within(root).getByRole('tabpanel', { name: label });
+
+describe('slip review lists', () => {
+  it('draws only the tab asked for last: a loading list that answers after the switch is dropped', async () => {
+    const { rt, win, loading } = await openReview();
+    await rt.tap(win, '卸车磅单');
+    loading.release([slip(1, 1)]);
+    await rt.settle();
+    expect(rt.text(pane(win.root, '装车磅单'))).toBe('');
+    expect(rt.text(pane(win.root, '卸车磅单'))).toContain('磅单ID<------->2');
+  });
+});
+
+describe('deduction form', () => {
+  it('set after the form was left still toasts and redraws the unloading tab', async () => {
+    const { rt, win, loading } = await openReview();
+    loading.release([slip(1, 1)]);
+    await rt.tap(win, '卸车磅单');
+    await rt.tap(win, '设置扣款');
+    const form = rt.win('setkoukuan');
+    const held = rt.server.hold('AppPay', 'changeKoukuan');
+    await rt.tap(form, '提交扣款');
+    await rt.back();
+    await rt.back();
+    expect(rt.windows.find('setkoukuan')).toBeUndefined();
+    const before = rt.server.sent('AppPay', 'discharge').length;
+    held.release(1);
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['设置扣款成功']);
+    expect(rt.server.sent('AppPay', 'discharge')).toHaveLength(before + 1);
+  });
+
+  it('sends one deduction for a tap after the back key closed its box', async () => {
+    const { rt, win, loading } = await openReview();
+    loading.release([slip(1, 1)]);
+    await rt.tap(win, '卸车磅单');
+    await rt.tap(win, '设置扣款');
+    const form = rt.win('setkoukuan');
+    const held = rt.server.hold('AppPay', 'changeKoukuan');
+    await rt.tap(form, '提交扣款');
+    await rt.back();
+    expect(rt.windows.find('setkoukuan')).toBeDefined();
+    (form.root.querySelector('form') as HTMLFormElement).requestSubmit();
+    await rt.settle();
+    expect(held.waiting).toBe(1);
+  });
+});

@@ -1,0 +1,81 @@
+// The vehicle owner's accepted waybills: its acceptances as the accepted-waybill list and the two
+// slip-count lists show them. Built on the market's acceptances and the publisher's undertakings;
+// it keeps no records of its own.
+import { listingOf, marketOf, waybillOf, type Acceptance } from './market';
+import { slipCounts, type Phase } from './slips';
+import type { Store } from '../store';
+
+/** The vehicle owner's words for an acceptance state. */
+const STATE_NAMES: Record<number, string> = { 1: '待确认', 2: '待托运', 3: '开始托运', 4: '已拒绝', 5: '待评价', 6: '已完成' };
+/** States the Me tab's order stages ask for: "1" pending deal, "2" deal closed. */
+const STAGES: Record<string, readonly number[]> = { 1: [1, 2], 2: [3, 5, 6] };
+
+export interface AcceptedSearch {
+  search_main?: string;
+  /** 1 user name, 2 company name, 3 phone number. */
+  type?: string;
+  departure_code?: string;
+  destination_code?: string;
+  cur_price?: string;
+  next_price?: string;
+}
+
+/** One acceptance as a row of the accepted lists, with the slip counts of the phase. */
+export function acceptedRow(store: Store, a: Acceptance, phase: Phase = 'loading') {
+  const waybill = waybillOf(store, a.gid);
+  const publisher = store.user(a.release_id);
+  const slips = slipCounts(store, a, phase);
+  return {
+    ...(waybill ? listingOf(store, waybill, a.uid) : {}),
+    id: a.id,
+    gid: a.gid,
+    goods_number: a.goods_number,
+    release_id: a.release_id,
+    accept_type: a.accept_type,
+    temp_state: a.temp_state,
+    temp_state_name: STATE_NAMES[a.temp_state] ?? '',
+    enterprise_name: publisher?.company ?? '',
+    base_state: publisher?.base_state ?? 0,
+    mobile: publisher?.phone ?? '',
+    unit_price: waybill?.unit_price ?? '',
+    shipping_price: waybill?.unit_price ?? '',
+    // Issued slips whose photo of the phase is still to upload, and issued slips.
+    count_load: slips.left,
+    loading_num: slips.issued,
+  };
+}
+
+const matchesText = (store: Store, a: Acceptance, type: string, text: string): boolean => {
+  if (text === '') return true;
+  const publisher = store.user(a.release_id);
+  const field = type === '1' ? publisher?.name : type === '3' ? publisher?.phone : publisher?.company;
+  return (field ?? '').includes(text);
+};
+
+/** The area codes a waybill's place carries (city codes; a district code matches its city). */
+const matchesArea = (code: string | undefined, cityCode: string | undefined): boolean =>
+  code === undefined || code === '' || (cityCode !== undefined && code.slice(0, 4) === cityCode.slice(0, 4));
+
+const price = (text: string | undefined): number | undefined => (text && /^\d+(\.\d+)?$/.test(text) ? Number(text) : undefined);
+
+/** The user's acceptances, newest first, by order stage and search. */
+export function acceptedBy(store: Store, uid: number, stage: string | undefined, search: AcceptedSearch = {}): Acceptance[] {
+  const low = price(search.cur_price);
+  const high = price(search.next_price);
+  return marketOf(store)
+    .acceptances.filter((a) => a.uid === uid)
+    .filter((a) => (stage && STAGES[stage] ? STAGES[stage].includes(a.temp_state) : true))
+    .filter((a) => matchesText(store, a, search.type ?? '2', (search.search_main ?? '').trim()))
+    .filter((a) => {
+      const w = waybillOf(store, a.gid);
+      if (!matchesArea(search.departure_code, w?.departure_city_code)) return false;
+      if (!matchesArea(search.destination_code, w?.destination_city_code)) return false;
+      const unit = Number(w?.unit_price);
+      return (low === undefined || unit >= low) && (high === undefined || unit <= high);
+    })
+    .sort((x, y) => y.accepted - x.accepted || y.id - x.id);
+}
+
+/** The acceptances under consignment, whose slips the vehicle owner uploads. */
+export const consignedBy = (store: Store, uid: number): Acceptance[] =>
+  acceptedBy(store, uid, undefined).filter((a) => a.temp_state === 3 || a.temp_state === 5 || a.temp_state === 6);

@@ -1,0 +1,158 @@
+// Settlement records of the forwarder relation: each waybill's settlement sheet (its terms and
+// weighbridge slips with their prepayment, settlement and `amount_status`), the users' bank cards
+// and the SMS codes sent for card payments.
+import type { Store } from '../store';
+import { DEMO_USERS } from '../seed';
+
+declare module '../store' {
+  interface StoreRecords {
+    forwarderSettlement: ForwarderSettlementRecords;
+  }
+}
+
+export interface SheetSlip {
+  feed_id: number;
+  car_number: string;
+  pay_type: '1' | '2';
+  shipping_price: string;
+  loading_original_weight: string;
+  unload_weight: string;
+  real_weight: string;
+  real_price: string;
+  prepaid_amount: string;
+  real_jiesuan: string;
+  withhold_type: string | null;
+  withhold_sum: string | null;
+  withhold_name: string | null;
+  feedback_state: number;
+  /** null not asked yet, "1" the forwarder asked, "2" the cargo owner settled. */
+  amount_status: string | null;
+  enterprise_name: string;
+  hd_uid: number;
+}
+
+export interface Sheet {
+  goods: { unit_price: string; oil_state: 0 | 1; oil_price: string };
+  feed: SheetSlip[];
+}
+
+export interface BankCard {
+  sms_id: number;
+  account_state: 0 | 1;
+  account_number: string;
+  account_papers: string;
+  account_name: string;
+  account_phone: string;
+  bank_name: string;
+  account_place_name: string;
+}
+
+export interface ForwarderSettlementRecords {
+  /** Sheets by waybill id, made on first use. */
+  sheets: Map<string, Sheet>;
+  /** The last SMS code sent for each card (`sms_id`). */
+  codes: Map<number, string>;
+  nextFeedId: number;
+}
+
+export function settlementRecords(store: Store): ForwarderSettlementRecords {
+  store.records.forwarderSettlement ??= { sheets: new Map(), codes: new Map(), nextFeedId: 5001 };
+  return store.records.forwarderSettlement;
+}
+
+const forwarderOf = (store: Store) => store.userByPhone(DEMO_USERS[1].phone);
+
+/** A waybill's sheet; a waybill seen for the first time gets four demo slips, one per stage. */
+export function sheetOf(store: Store, gid: string): Sheet {
+  const records = settlementRecords(store);
+  let sheet = records.sheets.get(gid);
+  if (!sheet) {
+    const forwarder = forwarderOf(store);
+    const slip = (over: Partial<SheetSlip>): SheetSlip => ({
+      feed_id: records.nextFeedId++,
+      car_number: '晋A12345',
+      pay_type: '2',
+      shipping_price: '28.00',
+      loading_original_weight: '31.20',
+      unload_weight: '30.80',
+      real_weight: '30.80',
+      real_price: '600',
+      prepaid_amount: '0',
+      real_jiesuan: '5000',
+      withhold_type: null,
+      withhold_sum: null,
+      withhold_name: null,
+      feedback_state: 4,
+      amount_status: null,
+      enterprise_name: forwarder?.company ?? '',
+      hd_uid: forwarder?.uid ?? 0,
+      ...over,
+    });
+    sheet = {
+      goods: { unit_price: '30.00', oil_state: 1, oil_price: '300' },
+      feed: [
+        slip({ feedback_state: 4 }),
+        slip({ car_number: '晋B22222', feedback_state: 9, prepaid_amount: '600', withhold_type: '2', withhold_sum: '200' }),
+        slip({ car_number: '晋C33333', feedback_state: 10, prepaid_amount: '600' }),
+        slip({ car_number: '晋D44444', feedback_state: 10, prepaid_amount: '600', amount_status: '1' }),
+      ],
+    };
+    records.sheets.set(gid, sheet);
+  }
+  return sheet;
+}
+
+/** The slip of an id in any sheet. */
+export function slipById(store: Store, id: string): SheetSlip | undefined {
+  for (const sheet of settlementRecords(store).sheets.values()) {
+    const found = sheet.feed.find((s) => String(s.feed_id) === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Prepays a slip agreed on loading (4 -> 5). */
+export function prepaySlip(slip: SheetSlip): boolean {
+  if (slip.feedback_state !== 4) return false;
+  slip.feedback_state = 5;
+  slip.prepaid_amount = slip.real_price;
+  return true;
+}
+
+/** Settles a slip with its vehicle owner (9 -> 10). */
+export function settleSlip(slip: SheetSlip): boolean {
+  if (slip.feedback_state !== 9) return false;
+  slip.feedback_state = 10;
+  return true;
+}
+
+/** The forwarder asks the cargo owner to settle a slip (null -> "1"). */
+export function askOwner(slip: SheetSlip): boolean {
+  if (slip.amount_status !== null) return false;
+  slip.amount_status = '1';
+  return true;
+}
+
+/** The cargo owner settles a slip with its forwarder ("0"/"1" -> "2"). */
+export function ownerSettles(slip: SheetSlip, forwarderUid: string): boolean {
+  if (slip.amount_status !== '0' && slip.amount_status !== '1') return false;
+  if (String(slip.hd_uid) !== forwarderUid) return false;
+  slip.amount_status = '2';
+  return true;
+}
+
+/** A user's bank cards: two demo cards, the first preselected. */
+export function bankCards(uid: number): BankCard[] {
+  const card = (n: number, over: Partial<BankCard>): BankCard => ({
+    sms_id: uid * 10 + n,
+    account_state: 0,
+    account_number: `6222 0202 0000 ${String(uid).padStart(4, '0')}${n}`,
+    account_papers: '140105199001011234',
+    account_name: '持卡人',
+    account_phone: '13800000000',
+    bank_name: '工商银行',
+    account_place_name: '山西太原',
+    ...over,
+  });
+  return [card(1, { account_state: 1 }), card(2, { bank_name: '建设银行' })];
+}
