@@ -135,6 +135,7 @@ describe('listing detail', () => {
     await rt.tap(within(fresh.root).getByRole('listitem'), '山西省 太原市 小店区');
     await rt.win('che_info').loaded;
     await rt.settle();
+    await rt.advance(1000);
     rt.server.reply('Chelist', 'car_yuding', '000');
     await rt.tap(rt.win('che_info'), '预定');
     expect(reloaded).toEqual(['{"uid":"7"}']);
@@ -167,8 +168,22 @@ describe('listing detail', () => {
     expect(rt.server.sent('Chelist', 'cheyuan')).toHaveLength(2);
   });
 
-  it('closes with its content by the back arrow, and takes the waiting box with it when that is early', async () => {
+  it('takes the back key on its opening waiting box first, then closes with its content', async () => {
     const { rt, frame, content } = await openDetail();
+    // The waiting box covers the arrow for its second; the back key takes the box, then the window.
+    await rt.back();
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(frame.closed).toBe(false);
+    await rt.back();
+    expect(frame.closed).toBe(true);
+    expect(content.closed).toBe(true);
+    await rt.advance(1000);
+    expect(rt.dialogs.waiting).toBeUndefined();
+  });
+
+  it('closes with its content by the back arrow once its waiting box is gone', async () => {
+    const { rt, frame, content } = await openDetail();
+    await rt.advance(1000);
     await rt.tap(frame, '返回');
     expect(frame.closed).toBe(true);
     expect(content.closed).toBe(true);

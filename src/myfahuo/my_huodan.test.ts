@@ -114,7 +114,8 @@ describe('my waybill list rows', () => {
     const row = rowsOf(rt)[0];
     const actions = ['结束货单', '报名车主', '预定车主', '邀请车主', '承接车主'];
     expect(actions.filter((name) => !button(row, name).disabled)).toEqual(active);
-    for (const name of actions) await rt.tap(row, name);
+    // The end button last: its question then covers the screen.
+    for (const name of [...actions.slice(1), actions[0]]) await rt.tap(row, name);
     expect(opened.length).toBe(active.filter((name) => name !== '结束货单').length);
     expect(rt.dialogs.confirms).toEqual(active.includes('结束货单') ? [END_QUESTION] : []);
   });

@@ -116,7 +116,7 @@ describe('suggestion form', () => {
     held.release({ status: 1 });
     await rt.settle();
     expect(rt.dialogs.alerts).toEqual(['{"status":1}']);
-    rt.dialogs.open[0].answer(undefined);
+    rt.dialogs.answer(undefined);
     rt.server.reply('Appuser', 'yjfk', { status: 1 });
     await rt.tap(win, '提交');
     expect(rt.server.sent('Appuser', 'yjfk')).toHaveLength(2);

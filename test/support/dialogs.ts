@@ -92,6 +92,11 @@ export class TestDialogs implements Dialogs {
     this.boxes = this.boxes.filter((b) => b.held);
   }
 
+  /** Whether a dialog or the waiting box is on screen, over the windows. */
+  covering(): boolean {
+    return this.open.length > 0 || this.boxes.length > 0;
+  }
+
   /** Messages of every alert shown. */
   get alerts(): string[] {
     return this.history.filter((d) => d.kind === 'alert').map((d) => d.options.message as string);

@@ -411,7 +411,8 @@ export class TestRuntime {
   /** Taps the control whose own text (or accessible name, or a read-only field's placeholder) is exactly `text`. */
   async tap(where: Win | HTMLElement, text: string): Promise<void> {
     const el = findByText(rootOf(where), text);
-    el.click();
+    // As on the phone, a dialog or the waiting box on screen takes the tap: the window beneath gets none.
+    if (!this.dialogs.covering()) el.click();
     await this.settle();
   }
 
