@@ -112,7 +112,9 @@ describe('download and install', () => {
     await expect(web.install(path, '1.1.8')).rejects.toMatchObject({ code: 'failed' });
     expect(storage.getItem(`native:${INSTALLED_VERSION_KEY}`)).toBeNull();
     await expect(web.versionName()).resolves.toBe('1.1.6');
-    await web.install(path, '1.1.7');
+    // The refused package is gone; the offered one is downloaded again and installed.
+    await expect(web.install(path, '1.1.7')).rejects.toMatchObject({ code: 'failed' });
+    await web.install(await web.download(`${root}/data/package/korvane-1.1.7.wgt`), '1.1.7');
     await expect(web.versionName()).resolves.toBe('1.1.7');
   });
 

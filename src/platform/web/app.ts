@@ -107,7 +107,10 @@ export class WebApp implements App {
   async install(path: string, offered?: string): Promise<void> {
     const entry = this.options.files.get(path);
     if (!entry) throw new RuntimeError('failed', `install: no downloaded package at "${path}"`);
-    const version = verifiedPackageVersion(this.options.serverRoot, entry.source, await entry.file.text());
+    // The package is read once: installed or refused, its local file goes.
+    const body = await entry.file.text();
+    this.options.files.release(path);
+    const version = verifiedPackageVersion(this.options.serverRoot, entry.source, body);
     // A package of another version than the one offered is not what was offered.
     if (offered !== undefined && version !== offered) {
       throw new RuntimeError('failed', `install: the package carries version ${version}, not the offered ${offered}`);
