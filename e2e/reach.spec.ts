@@ -73,11 +73,22 @@ function frontWindow(phone: Page): Promise<string | undefined> {
 /** The visible window of a page (the last one made when there are several). */
 const pageWindow = (phone: Page, page: string) => phone.locator(`[data-window-id][data-page="${page}"]`).filter({ visible: true }).last();
 
+const exactly = (name: string) => new RegExp(`^\\s*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
 function control(scope: Locator, tap: Exclude<Tap, { tab: string } | { sheet: string }>): Locator {
-  if ('button' in tap && !('row' in tap)) return scope.getByRole('button', { name: tap.button, exact: true });
+  // A control by name: a button, a tab, or a list entry (a menu row) that reads just that.
+  if ('button' in tap && !('row' in tap)) {
+    const name = tap.button;
+    return scope
+      .getByRole('button', { name, exact: true })
+      .or(scope.getByRole('tab', { name, exact: true }))
+      .or(scope.locator('li').filter({ hasText: exactly(name) }));
+  }
   if ('text' in tap) return scope.getByText(tap.text, { exact: typeof tap.text === 'string' });
-  const item = scope.getByRole('listitem').filter({ hasText: tap.row });
-  return tap.button ? item.getByRole('button', { name: tap.button, exact: true }).first() : item.first();
+  // Rows are list items, whatever role they carry.
+  const item = scope.locator('li').filter({ hasText: tap.row });
+  if (!tap.button) return item;
+  return typeof tap.button === 'string' ? item.getByRole('button', { name: tap.button, exact: true }) : item.getByRole('button', { name: tap.button });
 }
 
 function describe(tap: Tap): string {
@@ -88,12 +99,12 @@ function describe(tap: Tap): string {
 async function press(phone: Page, tap: Tap) {
   if ('tab' in tap) return appWindow(phone, 'tab-webview-main').getByRole('tab', { name: tap.tab }).click();
   if ('sheet' in tap) return phone.getByRole('dialog').getByRole('button', { name: tap.sheet, exact: true }).click();
-  if (tap.in) return control(pageWindow(phone, tap.in), tap).first().click();
+  if (tap.in) return control(pageWindow(phone, tap.in), tap).filter({ visible: true }).first().click();
   let found: Locator | undefined;
   await expect(async () => {
     const front = await frontWindow(phone);
     expect(front, 'a window in front').toBeDefined();
-    const target = control(appWindow(phone, front as string), tap).first();
+    const target = control(appWindow(phone, front as string), tap).filter({ visible: true }).first();
     await expect(target).toBeVisible({ timeout: 500 });
     found = target;
   }, `tap ${describe(tap)}`).toPass({ timeout: 10_000 });
@@ -116,11 +127,12 @@ test.describe('every page is reached through the app', () => {
   });
 
   for (const rowOf of reachable) {
-    test(`${rowOf.page} (${typeof rowOf.road === 'number' ? `role ${rowOf.road}` : rowOf.road})`, async ({ phone }, testInfo: TestInfo) => {
+    test(`${rowOf.page} (${typeof rowOf.road === 'number' ? `role ${rowOf.road}` : rowOf.road})`, async ({ phone, standin }, testInfo: TestInfo) => {
       if (rowOf.pending) {
         testInfo.annotations.push({ type: 'pending', description: `${rowOf.page}: ${rowOf.pending}` });
         test.skip(true, rowOf.pending);
       }
+      rowOf.given?.(standin.store);
       await watchPages(phone);
       await start(phone, rowOf.road, testInfo.workerIndex);
       for (const tap of rowOf.taps) await press(phone, tap);

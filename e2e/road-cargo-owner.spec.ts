@@ -8,7 +8,16 @@ import { appWindow, expect, startAs, stepShot, test } from './fixtures';
 const GOODS = '全程精煤';
 
 const toast = (phone: Page, text: string) => phone.locator('[data-dialog="toast"]').getByText(text);
-const notification = (phone: Page, text: string) => phone.locator('[data-dialog="notification"]').filter({ hasText: text });
+/** A push's notification shows on the phone it is for; a tap shows it in full, and that is closed. */
+async function seen(phone: Page, text: string) {
+  const told = phone.locator('[data-dialog="notification"]').filter({ hasText: text });
+  await expect(told).toBeVisible();
+  await told.getByRole('button').click();
+  const alert = phone.getByRole('dialog', { name: 'Korvane' });
+  await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(told).toHaveCount(0);
+}
 
 /** Picks an entry of the one-level picker that is up. */
 async function pick(phone: Page, text: string) {
@@ -39,7 +48,7 @@ async function attachPhoto(phone: Page, detail: Locator) {
 }
 
 test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ phone: owner, newPhone, standin }, testInfo) => {
-  test.setTimeout(60_000);
+  test.setTimeout(70_000);
   const driver = await newPhone();
   await startAs(owner, standin, '13800000001');
   await startAs(driver, standin, '13800000003');
@@ -80,7 +89,7 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   const accepted = driver.getByRole('dialog', { name: 'Korvane' });
   await expect(accepted).toContainText('接单成功');
   await accepted.getByRole('button').click();
-  await expect(notification(owner, `您好，有人接了您的货单，货单号为：${number}`)).toBeVisible();
+  await seen(owner, `您好，有人接了您的货单，货单号为：${number}`);
 
   // 3. The cargo owner selects it among the sign-ups; the vehicle owner is told (code 9).
   await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '我发的货', exact: true }).click();
@@ -92,7 +101,7 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   await expect(owner.getByRole('status').filter({ hasText: '已选择1人' })).toBeVisible();
   await expect(signUps.getByRole('listitem').filter({ hasText: '张车主' })).toContainText('确认中');
   await stepShot(owner, testInfo, '03-owner-selected');
-  await expect(notification(driver, `已确认了您的车辆！货物编号：${number}`)).toBeVisible();
+  await seen(driver, `已确认了您的车辆！货物编号：${number}`);
   await signUps.getByRole('button', { name: '返回' }).click();
 
   // 4. The vehicle owner agrees to the contract and starts the consignment; the owner hears of it (code 22).
@@ -115,24 +124,163 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   await expect(contract).toHaveCount(0);
   await acceptedDetail.getByRole('button', { name: '开始托运' }).click();
   await expect(toast(driver, '您已成功接取此单')).toBeVisible();
-  await expect(notification(owner, `的车主已承接了您的货单！【货物编号：${number}】`)).toBeVisible();
+  await seen(owner, `您好，司机提示您：车号（晋A12345）的车主已承接了您的货单！【货物编号：${number}】`);
   await acceptedDetail.getByRole('button', { name: '返回' }).click();
 
   // 5. The cargo owner issues a coal pickup slip to the undertaking; the vehicle owner is told (code 6).
-  await stepShot(owner, testInfo, '05a-debug');
-  console.log(await owner.evaluate(() => [...document.querySelectorAll('[data-window-id]')].map((e) => `${e.getAttribute('data-window-id')} ${getComputedStyle(e).display} ${getComputedStyle(e).zIndex} ${e.parentElement?.getAttribute('data-window-id') ?? e.parentElement?.className}`).join('\n')));
   await row.getByRole('button', { name: '承接车主' }).click();
-  await owner.waitForTimeout(1000);
-  console.log(await owner.evaluate(() => [...document.querySelectorAll('[data-window-id]')].map((e) => `${e.getAttribute('data-window-id')} ${getComputedStyle(e).display} ${getComputedStyle(e).zIndex}`).join('\n')));
   const undertakings = appWindow(owner, 'chengjie');
   const undertaking = undertakings.getByRole('listitem').filter({ hasText: '张车主' });
-  // The switch's label is what a finger taps.
-  await undertaking.getByText('提煤单', { exact: true }).click();
+  // A finger taps the drawn switch, the label around the hidden box.
+  await undertaking.locator('label.mf-switch').click();
   await expect(undertaking.getByRole('switch', { name: '显示张车主的提煤单' })).toBeChecked();
   await undertaking.getByRole('button', { name: '增加提煤单' }).click();
   await undertaking.getByRole('button', { name: '添加提煤单' }).click();
   await expect(undertakings.getByRole('listitem').filter({ hasText: '张车主' })).toContainText('运货次数：1');
   await stepShot(owner, testInfo, '05-owner-pickup-slip');
-  await expect(notification(driver, `给您发放了1张提煤单，请尽快托运`)).toBeVisible();
+  await seen(driver, `您好，货代王货主提示您货单号为：${number}，给您发放了1张提煤单，请尽快托运`);
   await undertakings.getByRole('button', { name: '返回' }).click();
+  await appWindow(owner, 'my_huodan').getByRole('button', { name: '返回' }).click();
+
+  // 6. The vehicle owner uploads the loading slip with a photo.
+  await appWindow(driver, 'jie_info_sub').getByRole('tab', { name: '装车反馈' }).click();
+  const loadingCard = appWindow(driver, 'jie_info_sub').getByRole('tabpanel', { name: '装车反馈' }).getByRole('listitem').filter({ hasText: number });
+  await expect(loadingCard).toContainText('状态：有1车未上传');
+  await loadingCard.getByRole('button', { name: '装车反馈' }).click();
+  const loadingList = appWindow(driver, 'loading_list');
+  await loadingList.getByRole('listitem').filter({ hasText: '未上传装车磅单' }).click();
+  const loadingDetail = appWindow(driver, 'loading_list_detail');
+  await attachPhoto(driver, loadingDetail);
+  await loadingDetail.getByPlaceholder('请填写装车调运单号').fill('ZC0001');
+  await loadingDetail.getByRole('button', { name: '提交' }).click();
+  await expect(loadingDetail.getByText('已上传，等待货主完善装车信息')).toBeVisible();
+  await stepShot(driver, testInfo, '06-driver-loading-slip');
+  await loadingDetail.getByRole('button', { name: '返回' }).click();
+  await loadingList.getByRole('button', { name: '返回' }).click();
+
+  // 7. The cargo owner reviews it: the photo, then the net weight.
+  await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
+  const payList = appWindow(owner, 'fa_info');
+  await payList.getByRole('button').filter({ hasText: number }).click();
+  await owner.getByRole('button', { name: '完善磅单' }).click();
+  const review = appWindow(owner, 'improve_list');
+  const loadingTab = review.getByRole('tabpanel', { name: '装车磅单' });
+  await expect(loadingTab.getByText('ZC0001')).toBeVisible();
+  await loadingTab.getByRole('button', { name: '查看图片' }).click();
+  const photo = owner.getByRole('dialog', { name: '磅单图片' });
+  await expect(photo.getByRole('img')).toBeVisible();
+  await stepShot(owner, testInfo, '07-owner-slip-photo');
+  await owner.keyboard.press('Escape');
+  await expect(photo).toHaveCount(0);
+  await loadingTab.getByLabel('装车磅单净重').fill('31.2');
+  await loadingTab.getByRole('button', { name: '磅单操作' }).click();
+  await owner.locator('[data-dialog="actionsheet"]').getByRole('button', { name: '已完善磅单信息' }).click();
+  await expect(toast(owner, '提交成功')).toBeVisible();
+  await expect(review.getByRole('tabpanel', { name: '装车磅单' }).getByText('等待车主确认磅单信息')).toBeVisible();
+
+  // 8. The vehicle owner agrees to the net weight.
+  await loadingCard.getByRole('button', { name: '装车反馈' }).click();
+  await expect(loadingList.getByRole('listitem').filter({ hasText: 'ZC0001' })).toContainText('货主已完善信息，等待您审核');
+  await loadingList.getByRole('listitem').filter({ hasText: 'ZC0001' }).click();
+  const judging = appWindow(driver, 'loading_list_detail');
+  await expect(judging.getByText('31.2')).toBeVisible();
+  await judging.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(judging.getByText('等待货主打预付款')).toBeVisible();
+  await judging.getByRole('button', { name: '返回' }).click();
+  await loadingList.getByRole('button', { name: '返回' }).click();
+
+  // 9. The cargo owner prepays the loading freight: 31.2 t at 30.5 yuan.
+  await review.getByRole('button', { name: '返回' }).click();
+  await owner.getByRole('button', { name: '结算运费' }).click();
+  const settlement = appWindow(owner, 'payyunfei');
+  const advance = settlement.getByRole('tabpanel', { name: '预付运费' });
+  await expect(advance).toContainText('951.60');
+  await stepShot(owner, testInfo, '09-owner-prepay');
+  await advance.getByRole('button', { name: '去支付' }).click();
+  await expect(toast(owner, '预付运费成功')).toBeVisible();
+  await expect(advance.getByRole('button', { name: '已支付' })).toBeVisible();
+
+  // 10. The vehicle owner uploads the unloading slip.
+  await appWindow(driver, 'jie_info_sub').getByRole('tab', { name: '卸车反馈' }).click();
+  const unloadingCard = appWindow(driver, 'jie_info_sub').getByRole('tabpanel', { name: '卸车反馈' }).getByRole('listitem').filter({ hasText: number });
+  await unloadingCard.getByRole('button', { name: '卸车反馈' }).click();
+  const unloadingList = appWindow(driver, 'unloading_list');
+  await unloadingList.getByRole('listitem').filter({ hasText: 'ZC0001' }).click();
+  const unloadingDetail = appWindow(driver, 'unloading_list_detail');
+  await attachPhoto(driver, unloadingDetail);
+  await unloadingDetail.getByPlaceholder('请填写卸车调运单号').fill('XC0001');
+  await unloadingDetail.getByRole('button', { name: '提交' }).click();
+  await expect(unloadingDetail.getByText('已上传，等待货主完善卸车信息')).toBeVisible();
+  await stepShot(driver, testInfo, '10-driver-unloading-slip');
+
+  // 11. The cargo owner enters the unloading net weight and a deduction.
+  await settlement.getByRole('button', { name: '返回' }).click();
+  await owner.getByRole('button', { name: '完善磅单' }).click();
+  const review2 = appWindow(owner, 'improve_list');
+  await review2.getByRole('tab', { name: '卸车磅单' }).click();
+  const unloadingTab = review2.getByRole('tabpanel', { name: '卸车磅单' });
+  await expect(unloadingTab.getByText('XC0001')).toBeVisible();
+  await unloadingTab.getByRole('button', { name: '设置扣款' }).click();
+  const deduction = appWindow(owner, 'setkoukuan');
+  await deduction.getByRole('combobox').selectOption({ label: '水分' });
+  await deduction.getByPlaceholder('可保留两位小数').fill('20.5');
+  await deduction.getByRole('button', { name: '提交扣款' }).click();
+  await expect(deduction).toHaveCount(0);
+  await expect(unloadingTab).toContainText('20.5');
+  await unloadingTab.getByLabel('卸车磅单净重').fill('30.8');
+  await unloadingTab.getByRole('button', { name: '磅单操作' }).click();
+  await owner.locator('[data-dialog="actionsheet"]').getByRole('button', { name: '已完善磅单信息' }).click();
+  await expect(unloadingTab.getByText('等待车主确认磅单信息')).toBeVisible();
+  await stepShot(owner, testInfo, '11-owner-unloading-review');
+
+  // 12. The vehicle owner agrees to the unloading figures.
+  await unloadingList.getByRole('listitem').filter({ hasText: 'XC0001' }).click();
+  const judging2 = appWindow(driver, 'unloading_list_detail');
+  await expect(judging2.getByText('30.8')).toBeVisible();
+  await judging2.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(judging2.getByText('等待货主结算')).toBeVisible();
+
+  // 13. The cargo owner settles the slip by bank card with the SMS code.
+  await review2.getByRole('button', { name: '返回' }).click();
+  await owner.getByRole('button', { name: '结算运费' }).click();
+  const settlement2 = appWindow(owner, 'payyunfei');
+  await settlement2.getByRole('tab', { name: '待结算运费' }).click();
+  const prepare = settlement2.getByRole('tabpanel', { name: '待结算运费' });
+  await expect(prepare).toContainText('918.90');
+  await prepare.getByRole('button', { name: '银行卡支付' }).click();
+  const cards = appWindow(owner, 'choice_bank_card');
+  await cards.getByRole('option').first().click();
+  await stepShot(owner, testInfo, '13-owner-bank-card');
+  await cards.getByRole('button', { name: '继续' }).click();
+  const sms = appWindow(owner, 'sendmsg');
+  await expect(sms.getByText('短信验证码已发出')).toBeVisible();
+  const codes = standin.store.records.forwarderSettlement!.codes;
+  await expect.poll(() => codes.size).toBeGreaterThan(0);
+  await sms.getByPlaceholder('请输入短信验证码进行付款').fill([...codes.values()].pop()!);
+  await sms.getByRole('button', { name: '支付' }).click();
+  await expect(sms).toHaveCount(0);
+  await expect(settlement2.getByRole('tabpanel', { name: '待结算运费' }).getByRole('button', { name: '已结算' })).toBeVisible();
+  await stepShot(owner, testInfo, '13-owner-settled');
+
+  // 14. Both rate each other.
+  await settlement2.getByRole('button', { name: '返回' }).click();
+  await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '评价货单', exact: true }).click();
+  const ownerRatings = appWindow(owner, 'pl_huodan');
+  const toRate = ownerRatings.getByRole('listitem').filter({ hasText: number });
+  await toRate.getByRole('button', { name: '去评价' }).click();
+  const ownerRating = appWindow(owner, 'getpj');
+  await ownerRating.getByRole('button', { name: '5星' }).click();
+  await ownerRating.getByPlaceholder('放大优点，不怕缺点，说你想说！').fill('装卸及时');
+  await ownerRating.getByRole('button', { name: '提交' }).click();
+  await expect(ownerRatings.getByRole('listitem').filter({ hasText: number }).getByRole('button', { name: '已评价' })).toBeDisabled();
+
+  await appWindow(driver, 'tab-car-subpage-contact').getByRole('button', { name: '评价货单', exact: true }).click();
+  const driverRatings = appWindow(driver, 'pl_huodan');
+  await driverRatings.getByRole('listitem').filter({ hasText: number }).getByRole('button', { name: '去评价' }).click();
+  const driverRating = appWindow(driver, 'getpj');
+  await driverRating.getByRole('button', { name: '4星' }).click();
+  await driverRating.getByPlaceholder('放大优点，不怕缺点，说你想说！').fill('结算爽快');
+  await driverRating.getByRole('button', { name: '提交' }).click();
+  await expect(driverRatings.getByRole('listitem').filter({ hasText: number })).toHaveCount(0);
+  await stepShot(driver, testInfo, '14-driver-rated');
 });

@@ -8,6 +8,9 @@ export const DEMO_USERS = [
   { phone: '13800000004', role: 3, queren_role: 1, base_state: 0, name: '赵车主', company: '' },
 ] as const;
 
+/** The plate the certified demo vehicle owner was certified with. */
+export const DEMO_PLATES: Readonly<Record<string, string>> = { '13800000003': '晋A12345' };
+
 /** Empties the store and fills it with the demo records. */
 export function seed(store: Store): Store {
   store.clear();

@@ -1,6 +1,8 @@
 // The update check: asks the server for its newest package and installs a different version.
 import type { Runtime } from '../platform/runtime';
 import { plainGet } from './request';
+import { RuntimeError } from '../platform/errors';
+import { rethrowUnless } from './failures';
 
 /** The update-check address on a server root. */
 export function updateCheckAddress(serverRoot: string): string {
@@ -48,7 +50,8 @@ export async function installWgt(rt: UpdateRuntime, path: string, offered?: stri
   const waiting = rt.dialogs.showWaiting('检查有新版本');
   try {
     await rt.app.install(path, offered);
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, RuntimeError);
     waiting.close();
     return;
   }
@@ -62,7 +65,8 @@ export async function downWgt(rt: UpdateRuntime, wgtUrl: string, offered?: strin
   let path: string;
   try {
     path = await rt.app.download(wgtUrl);
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, RuntimeError);
     return;
   }
   await installWgt(rt, path, offered);

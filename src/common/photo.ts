@@ -2,6 +2,8 @@
 // upload the file alone in one multipart request to an upload action of the server.
 import type { PageWindow } from '../platform/runtime';
 import { requestAddress } from './request';
+import { rethrowUnless } from './failures';
+import { RuntimeError, HttpFailure } from '../platform/errors';
 
 /** The `client` form field of every upload. */
 export const UPLOAD_CLIENT = 'Tavrin+';
@@ -52,7 +54,8 @@ export function storedPathOf(body: string): string | undefined {
   try {
     const value: unknown = JSON.parse(body);
     return typeof value === 'string' && value !== '' && value !== 'false' ? value : undefined;
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError);
     return undefined;
   }
 }
@@ -142,7 +145,8 @@ export function photoRoutine(w: PageWindow): PhotoRoutine {
     let taken: string;
     try {
       taken = await media.capture({ camera: 1, filename: CAMERA_FOLDER });
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RuntimeError);
       return { error: 'cancelled' };
     }
     return resolve(taken);
@@ -151,7 +155,8 @@ export function photoRoutine(w: PageWindow): PhotoRoutine {
   async function pickPhoto(): Promise<Taken> {
     try {
       return { path: await media.pickImage() };
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RuntimeError);
       return { error: 'cancelled' };
     }
   }
@@ -183,7 +188,8 @@ export function photoRoutine(w: PageWindow): PhotoRoutine {
       });
       if (reply.status !== 200) result = { kind: 'failed', status: reply.status };
       else result = use.succeeded(reply.body) ? { kind: 'stored', body: reply.body } : { kind: 'refused', body: reply.body };
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, HttpFailure, RuntimeError);
       // No reply (or the file could not be read): the user still hears that nothing was stored.
       result = { kind: 'failed', status: 0 };
     } finally {

@@ -1,6 +1,7 @@
 // The request convention: every screen talks to the platform server through these calls.
 import { HttpFailure } from '../platform/errors';
 import type { HttpReply, Runtime } from '../platform/runtime';
+import { rethrowUnless } from './failures';
 
 /** A form value: a text, a number (sent as its decimal text) or a list of texts. */
 export type FormValue = string | number | readonly (string | number)[] | undefined;
@@ -76,7 +77,8 @@ export async function requestRaw(rt: Pick<Runtime, 'storage' | 'http'>, options:
 export function parseJson(body: string): { value: unknown } | undefined {
   try {
     return { value: JSON.parse(body) };
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError);
     return undefined;
   }
 }

@@ -1,5 +1,6 @@
 // The signed-in user's record, kept as JSON text under `userinfo`; "null" means signed out.
 import type { KeyValueStore } from '../platform/runtime';
+import { rethrowUnless } from './failures';
 
 export const USER_KEY = 'userinfo';
 
@@ -28,7 +29,8 @@ export function readStoredUser(storage: Pick<KeyValueStore, 'get'>): StoredUser 
     if (value === null) return { kind: 'signed-out' };
     if (typeof value !== 'object' || Array.isArray(value)) return { kind: 'corrupt', text };
     return { kind: 'user', user: value as UserRecord };
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError);
     return { kind: 'corrupt', text };
   }
 }

@@ -1,8 +1,9 @@
 // Recharge and withdrawal of the user's Bestpay enterprise account, run from the Me tab's wallet
 // row: look up the bound account, confirm it, ask for the amount, and hand the request to the server.
 import type { PageWindow } from '../platform/runtime';
-import { plainGet } from './request';
+import { plainGet, RequestFailure } from './request';
 import { maskCardNumber } from './masks';
+import { rethrowUnless } from './failures';
 
 /** The wallet row's marks: 0 recharge "充值", 1 withdrawal "提现". */
 export type PayMark = 0 | 1;
@@ -67,7 +68,8 @@ async function whileWaiting(w: PageWindow, send: () => Promise<unknown>): Promis
   const box = w.rt.dialogs.showWaiting(WAITING);
   try {
     return await send();
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, RequestFailure);
     return undefined;
   } finally {
     box.close();

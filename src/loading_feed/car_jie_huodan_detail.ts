@@ -13,6 +13,8 @@ import { ACCEPTED_LIST } from '../common/window-ids';
 import { icon } from '../common/views/icons';
 import { personIcon } from '../common/views/people';
 import '../styles/shipping-contract.css';
+import { rethrowUnless } from '../common/failures';
+import { NETWORK_ERROR } from '../common/texts';
 
 export const DETAIL_TIMEOUT_MS = 5_000;
 export const TOAST_MS = 3_000;
@@ -26,7 +28,8 @@ export function rowOf(value: unknown): ServerRecord | undefined {
   try {
     const parsed: unknown = JSON.parse(value);
     return isRecord(parsed) ? parsed : undefined;
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError);
     return undefined;
   }
 }
@@ -137,7 +140,7 @@ export default page((w) => {
   async function showPickup() {
     const result = await act('timeidan', { uid, goods_number: field('goods_number') });
     if (!result) {
-      dialogs.toast('网络连接错误', { durationMs: TOAST_MS });
+      dialogs.toast(NETWORK_ERROR, { durationMs: TOAST_MS });
       return;
     }
     const reply = result.reply;

@@ -3,6 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { page } from '../platform/page';
 import { codeOf, request, RequestFailure, sameCode } from '../common/request';
+import { ANY_AXLE, axleName } from '../common/codes';
 import level0 from '../img/x_00.png';
 import level1 from '../img/x_01.png';
 import level2 from '../img/x_02.png';
@@ -12,9 +13,10 @@ import level5 from '../img/x_05.png';
 import '../styles/market-invite.css';
 import { textOf, isRecord } from '../common/records';
 import { personIcon } from '../common/views/people';
+import { QUICK_TIMEOUT_MS } from '../common/texts';
 
 export const FAILURE_TEXT = '网络连接错误，请检查网络';
-const BOOKING_TIMEOUT_MS = 1000;
+const BOOKING_TIMEOUT_MS = QUICK_TIMEOUT_MS;
 
 const LEVEL_PICTURES = [level0, level1, level2, level3, level4, level5];
 
@@ -27,9 +29,8 @@ export function creditLevel(score: unknown): number {
 
 /** The axle type with the suffix 车; an unknown code shows nothing. */
 export function vehicleType(code: unknown): string {
-  const names = ['单桥车', '三桥车', '四桥车', '六桥车'];
-  for (let i = 0; i < names.length; i++) if (sameCode(code, i + 1)) return names[i];
-  return '';
+  const name = sameCode(code, ANY_AXLE) ? undefined : axleName(code);
+  return name === undefined ? '' : `${name}车`;
 }
 
 /** The card's lines, label and value, in order; the vehicle lines only for a vehicle owner. */

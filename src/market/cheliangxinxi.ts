@@ -6,6 +6,8 @@ import { BUSY_TEXT, forwarderListingValues, publishOutcome, routeCheck } from '.
 import { mountListingForm, postListing } from './listing-form';
 import { sending } from '../common/send';
 import { FORWARDER_SETUP_NOTICE, enterMainWindow, markSetUp } from './setup';
+import { RequestFailure } from '../common/request';
+import { rethrowUnless } from '../common/failures';
 
 export default page((w) => {
   const { storage, dialogs } = w.rt;
@@ -20,7 +22,8 @@ export default page((w) => {
     let reply: unknown;
     try {
       reply = await postListing(w, 'Fabucheyuan', 'fabuhuodai', forwarderListingValues(readUser(storage), entries), true);
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       reply = undefined;
     }
     if (publishOutcome(reply) === 'published') {

@@ -15,6 +15,7 @@ import { avatarView, listReply, PAGE_SIZE, pinIcon, textOf } from './huoyuan';
 import certified from '../img/renzheng.png';
 import '../styles/market.css';
 import '../styles/market-listings.css';
+import { NETWORK_ERROR } from '../common/texts';
 
 // ---------------------------------------------------------------- the two lists
 
@@ -130,7 +131,7 @@ export function reserveOutcome(reply: unknown): ReserveOutcome {
 export const RESERVED_TEXT = '预定成功，等待对方确认';
 export const UNCERTIFIED_TEXT = '未认证';
 export const REFUSED_TEXT = '预定失败';
-export const NETWORK_TEXT = '网络连接错误';
+export const NETWORK_TEXT = NETWORK_ERROR;
 export const BUSY_TEXT = '网络繁忙...';
 /** After a reply that is no answer, the button waits this long before it can be tapped again. */
 export const RETRY_AFTER_MS = 10_000;

@@ -2,23 +2,15 @@
 // and how the publish replies are read.
 import type { PickerItem } from '../platform/runtime';
 import type { AreaValue } from '../common/locationrange';
+import { axleItems, bodyItems } from '../common/codes';
 import { isTrueReply, replyCode, sameCode, type FormValues } from '../common/request';
 import type { UserRecord } from '../common/user';
 
 /** Axle types a vehicle listing offers (5, any, is for waybills only). */
-export const AXLE_TYPES: readonly PickerItem[] = [
-  { value: '1', text: '单桥' },
-  { value: '2', text: '三桥' },
-  { value: '3', text: '四桥' },
-  { value: '4', text: '六桥' },
-];
+export const AXLE_TYPES: readonly PickerItem[] = axleItems({ withAny: false });
 
 /** Body types of a vehicle. */
-export const BODY_TYPES: readonly PickerItem[] = [
-  { value: '0', text: '自卸' },
-  { value: '1', text: '高栏' },
-  { value: '2', text: '平板' },
-];
+export const BODY_TYPES: readonly PickerItem[] = bodyItems();
 
 /** A picker field: the text it shows and the code it keeps ('' until chosen). */
 export interface Choice {

@@ -7,6 +7,8 @@ import { readUser } from '../common/user';
 import { BUSY_TEXT, WRONG_TEXT, publishOutcome, vehicleCheck, vehicleListingValues } from './cheyuan';
 import { mountListingForm, postListing } from './listing-form';
 import { sending } from '../common/send';
+import { RequestFailure } from '../common/request';
+import { rethrowUnless } from '../common/failures';
 
 export default page((w) => {
   const { storage, dialogs } = w.rt;
@@ -26,7 +28,8 @@ export default page((w) => {
     let reply: unknown;
     try {
       reply = await postListing(w, 'fabucheyuan', 'index', vehicleListingValues(readUser(storage), entries), true);
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       form.setBusy(false);
       return;
     }

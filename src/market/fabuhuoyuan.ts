@@ -5,6 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import type { PickerItem } from '../platform/runtime';
 import { back } from '../common/back';
+import { axleItems, bodyItems } from '../common/codes';
 import { bindLocationRange, readArea } from '../common/locationrange';
 import { readUser } from '../common/user';
 import { send, sending } from '../common/send';
@@ -23,6 +24,8 @@ import {
   type PublishFields,
 } from './publish';
 import '../styles/market.css';
+import { RequestFailure } from '../common/request';
+import { rethrowUnless } from '../common/failures';
 
 /** Toasts of this form stay up this long. */
 const TOAST_MS = 3000;
@@ -51,21 +54,11 @@ const WEIGHT_UNITS: PickerItem[] = [
 const TICKS = {
   car_type: {
     title: '请选择需求的车型：',
-    entries: [
-      ['1', '单桥'],
-      ['2', '三桥'],
-      ['3', '四桥'],
-      ['4', '六桥'],
-      ['5', '不限'],
-    ],
+    entries: axleItems({ withAny: true }).map(({ value, text }): readonly [string, string] => [value, text]),
   },
   car_attribute: {
     title: '请选择需求的车况：',
-    entries: [
-      ['0', '自卸'],
-      ['1', '高栏'],
-      ['2', '平板'],
-    ],
+    entries: bodyItems().map(({ value, text }): readonly [string, string] => [value, text]),
   },
 } as const;
 type TickKey = keyof typeof TICKS;
@@ -296,7 +289,8 @@ export default page((w) => {
     let reply: unknown;
     try {
       reply = await send(w, { module: 'Appdeliver', action: 'index', method: 'POST', values: publishValues(uid, sent), timeoutMs: 50_000 });
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       endWaiting();
       toast(NETWORK_TEXT);
       return;

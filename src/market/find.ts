@@ -5,6 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import type { PickerItem } from '../platform/runtime';
 import { back } from '../common/back';
+import { axleItems, bodyItems } from '../common/codes';
 import { bindLocationRange, readArea } from '../common/locationrange';
 import { readUser } from '../common/user';
 import { CARGO_TAB } from '../common/window-ids';
@@ -23,19 +24,9 @@ const ACCEPT_KINDS: PickerItem[] = [
   { value: '2', text: '货代' },
   { value: '', text: '不限' },
 ];
-const AXLE_TYPES: PickerItem[] = [
-  { value: '1', text: '单桥' },
-  { value: '2', text: '三桥' },
-  { value: '3', text: '四桥' },
-  { value: '4', text: '六桥' },
-  { value: '', text: '不限' },
-];
-const BODY_TYPES: PickerItem[] = [
-  { value: '0', text: '自卸' },
-  { value: '1', text: '高栏' },
-  { value: '2', text: '平板' },
-  { value: '', text: '不限' },
-];
+// "不限" here searches any type: it sends no code.
+const AXLE_TYPES: PickerItem[] = [...axleItems({ withAny: false }), { value: '', text: '不限' }];
+const BODY_TYPES: PickerItem[] = [...bodyItems(), { value: '', text: '不限' }];
 
 /** The search's controls. */
 export interface SearchControls {

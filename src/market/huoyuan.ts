@@ -4,7 +4,7 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { guard } from 'lit-html/directives/guard.js';
 import type { Runtime } from '../platform/runtime';
-import { codeOf, isTrueReply, replyCode, request, sameCode, type FormValues } from '../common/request';
+import { isTrueReply, replyCode, request, sameCode, type FormValues } from '../common/request';
 import { starsView } from '../common/stars';
 import certified from '../img/renzheng.png';
 import '../styles/market.css';
@@ -20,12 +20,6 @@ export type CargoListing = Record<string, unknown>;
 
 /** Request keys of the list: the market's `{id, count, role}`, or a search's keys. */
 export type ListKeys = Record<string, string | number>;
-
-/** A list or search reply read: the page's listings and the total that match. */
-export interface ListPage {
-  rows: CargoListing[];
-  total: number;
-}
 
 /** The request keys of the market list. */
 export function marketKeys(uid: unknown, role: unknown): ListKeys {
@@ -47,16 +41,6 @@ export function pageCount(total: number): number {
   return Math.max(0, Math.ceil(total / PAGE_SIZE));
 }
 
-/** Reads a `[rows, total]` reply; `undefined` when it has another shape. Rows that are not records are left out. */
-export function readListPage(reply: unknown): ListPage | undefined {
-  if (!Array.isArray(reply) || !Array.isArray(reply[0])) return undefined;
-  const total = codeOf(reply[1]);
-  if (total === undefined) return undefined;
-  const rows = (reply[0] as unknown[]).filter(
-    (row): row is CargoListing => typeof row === 'object' && row !== null && !Array.isArray(row),
-  );
-  return { rows, total };
-}
 
 /** A list reply must be an array `[rows, total]`; any other shape counts as a failed request. */
 export function listReply(reply: unknown): unknown[] {

@@ -6,6 +6,8 @@ import { BUSY_TEXT, WRONG_TEXT, publishOutcome, vehicleCheck, vehicleListingValu
 import { mountListingForm, postListing } from './listing-form';
 import { sending } from '../common/send';
 import { VEHICLE_SETUP_NOTICE, enterMainWindow, markSetUp } from './setup';
+import { RequestFailure } from '../common/request';
+import { rethrowUnless } from '../common/failures';
 
 export default page((w) => {
   const { storage, dialogs } = w.rt;
@@ -20,7 +22,8 @@ export default page((w) => {
     let reply: unknown;
     try {
       reply = await postListing(w, 'fabucheyuan', 'car_index', vehicleListingValues(readUser(storage), entries));
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       reply = undefined;
     }
     const outcome = publishOutcome(reply);

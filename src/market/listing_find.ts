@@ -4,19 +4,14 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageWindow, PickerItem, WindowHandle } from '../platform/runtime';
 import { back } from '../common/back';
+import { axleItems } from '../common/codes';
 import { readUser } from '../common/user';
 import { textOf } from './huoyuan';
 import type { ListQuery, ListingConfig } from './chelist';
 import '../styles/market-listings.css';
 
 /** Axle types in form order; "5" is any. */
-export const AXLE_CHOICES: readonly PickerItem[] = [
-  { value: '1', text: '单桥' },
-  { value: '2', text: '三桥' },
-  { value: '3', text: '四桥' },
-  { value: '4', text: '六桥' },
-  { value: '5', text: '不限' },
-];
+export const AXLE_CHOICES: readonly PickerItem[] = axleItems({ withAny: true });
 
 export const STAR_CHOICES: readonly PickerItem[] = [
   { value: '1', text: '一星' },

@@ -17,6 +17,7 @@ import {
 } from './chelist';
 import '../styles/market.css';
 import '../styles/market-listings.css';
+import { rethrowUnless } from '../common/failures';
 
 /** How long the opener's waiting box stays after the view is drawn. */
 export const WAITING_MS = 1000;
@@ -27,7 +28,8 @@ export function recordOf(value: unknown): ListingRecord {
   if (typeof value === 'string') {
     try {
       record = JSON.parse(value);
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, SyntaxError);
       record = undefined;
     }
   }

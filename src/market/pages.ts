@@ -27,4 +27,6 @@ export const pages: PageTable = {
   find: () => import('./find'),
   goods_detail_parent: () => import('./goods_detail_parent'),
   goods_detail_sub: () => import('./goods_detail_sub'),
+  info: () => import('./info'),
+  info_content: () => import('./info_content'),
 };

@@ -1,5 +1,6 @@
 // What the publish-waybill form checks and sends.
 import { isTextTrueReply, replyCode, type FormValues } from '../common/request';
+import { NETWORK_ERROR } from '../common/texts';
 
 /** The form's entries as the controls hold them (texts, untrimmed). */
 export interface PublishFields {
@@ -133,7 +134,7 @@ export function publishValues(uid: unknown, f: PublishFields): FormValues {
 export type PublishOutcome = 'published' | 'uncertified' | { toast: string };
 
 export const PUBLISH_FAILED = '货源发布失败';
-export const NETWORK_TEXT = '网络连接错误';
+export const NETWORK_TEXT = NETWORK_ERROR;
 
 /** How a publish reply is read: only the text "true" publishes; any reply no refusal names is a failed publish. */
 export function publishOutcome(reply: unknown): PublishOutcome {

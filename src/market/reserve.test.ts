@@ -295,3 +295,19 @@ describe('reading rows', () => {
     expect(rowOf(list, { people_name: null }, role).name).toBe(name);
   });
 });
+
+describe('reservation management built anew', () => {
+  it('draws only the fresh screen\'s lists when the old screen\'s replies come late', async () => {
+    const rt = start(1);
+    const held = rt.server.hold('AppPersonalInformation', 'reserve');
+    const w = await open(rt);
+    w.reload();
+    await rt.settle();
+    held.release([{ ...vehicleRow, people_name: '旧车主' }]);
+    await rt.settle();
+    expect(rt.text(pane(w, '预定车辆'))).toBe('');
+    held.release([vehicleRow]);
+    await rt.settle();
+    expect(rt.text(pane(w, '预定车辆'))).toBe('张车主【晋A12345】【等待】 电话：13800000003 取消');
+  });
+});

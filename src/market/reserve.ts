@@ -6,11 +6,13 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
 import { send, sending } from '../common/send';
+import { paged, rowsOnly, type Paged } from '../common/paged';
 import { bindPanes, segmentedView } from '../common/segmented';
 import certified from '../img/renzheng.png';
 import uncertified from '../img/weirenzheng.png';
 import '../styles/market-invite.css';
 import { type ServerRecord, textOf, isRecord } from '../common/records';
+import { NETWORK_ERROR } from '../common/texts';
 
 /** The three management lists of module `AppPersonalInformation`. */
 export type ListName = 'reserve' | 'booked' | 'haocai';
@@ -28,9 +30,9 @@ export function listsOf(role: unknown): ListName[] {
 }
 
 export const FAILURE_TEXTS: Record<ListName, string> = {
-  reserve: '网络连接错误',
+  reserve: NETWORK_ERROR,
   booked: '网络错误连接...',
-  haocai: '网络连接错误',
+  haocai: NETWORK_ERROR,
 };
 
 export const EMPTY_TEXT = '暂无预定';
@@ -144,15 +146,21 @@ export default page((w) => {
   let nextKey = 1;
   const sends = sending(w, () => update());
 
+  /** Each list comes whole in one reply; a reply that is not a list is a list without rows. */
+  const listOf = (list: ListName) =>
+    paged({ fetch: () => request(w.rt, { module: 'AppPersonalInformation', action: list, method: 'POST', values: { uid } }), read: rowsOnly });
+  const lists: Record<ListName, Paged<ServerRecord, undefined>> = { reserve: listOf('reserve'), booked: listOf('booked'), haocai: listOf('haocai') };
+
   /** Asks one list; a failure toasts the list's text and gives `undefined`. */
   async function fetchList(list: ListName): Promise<{ reply: unknown } | undefined> {
-    try {
-      return { reply: await request(w.rt, { module: 'AppPersonalInformation', action: list, method: 'POST', values: { uid } }) };
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
+    const outcome = await lists[list].start(undefined);
+    if (outcome.kind === 'stale') return undefined;
+    if (outcome.kind === 'failed') {
+      if (!(outcome.error instanceof RequestFailure)) throw outcome.error;
       dialogs.toast(FAILURE_TEXTS[list], { durationMs: 2000 });
       return undefined;
     }
+    return { reply: outcome.rows };
   }
 
   function draw(list: ListName, reply: unknown) {

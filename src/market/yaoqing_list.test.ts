@@ -343,3 +343,44 @@ describe('reading replies', () => {
     expect(nameOf(name)).toBe('Morvik');
   });
 });
+
+describe('lists asked again', () => {
+  it('shows the newer sent lists when an older answer comes after them', async () => {
+    const rt = start();
+    const held = rt.server.hold('Yaoqing', 'yaoqing');
+    const { frame, content } = await openScreen(rt);
+    rt.server.reply('Yaoqing', 'yaoqing', [null, null, [{ uid: 21, uuid: 9, people_name: '新车主', mobile: '13800000003', invation_state: 1 }]]);
+    await chooseMenu(rt, frame, content, '邀请管理');
+    held.release([null, null, [{ uid: 21, uuid: 8, people_name: '旧车主', mobile: '13800000004', invation_state: 0 }]]);
+    await rt.settle();
+    expect(tabText(rt, content, '车主')).toBe('新车主 13800000003 邀请成功 删除');
+  });
+
+  it('shows only the fresh screen\'s lists when it is built anew while the first answer is held', async () => {
+    const rt = start();
+    const held = rt.server.hold('Yaoqing', 'yaoqing');
+    const { content } = await openScreen(rt);
+    content.reload();
+    await rt.settle();
+    held.release([null, null, [{ uid: 21, uuid: 8, people_name: '旧车主', mobile: '13800000004', invation_state: 0 }]]);
+    await rt.settle();
+    expect(tabText(rt, content, '车主')).toBe('');
+    held.release([null, null, [{ uid: 21, uuid: 9, people_name: '新车主', mobile: '13800000003', invation_state: 1 }]]);
+    await rt.settle();
+    expect(tabText(rt, content, '车主')).toBe('新车主 13800000003 邀请成功 删除');
+  });
+
+  it('reads a received list of null as the empty block, and drops an older answer', async () => {
+    const rt = start();
+    rt.server.reply('Yaoqing', 'yaoqing', [null, null, null]);
+    const held = rt.server.hold('Yaoqing', 'byaoqing');
+    const { frame, content } = await openScreen(rt);
+    await chooseMenu(rt, frame, content, '被邀请管理');
+    rt.server.reply('Yaoqing', 'byaoqing', null);
+    await chooseMenu(rt, frame, content, '被邀请管理');
+    held.release([{ uid: 5, uuid: 21, people_name: '旧货主', mobile: '13800000001', invation_state: 0 }]);
+    await rt.settle();
+    expect(rt.text(content)).not.toContain('旧货主');
+    expect(rt.dialogs.alerts).toEqual([]);
+  });
+});

@@ -7,6 +7,7 @@ import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { is000Reply, isTrueReply, request, RequestFailure, sameCode, type FormValues } from '../common/request';
 import { send, sending } from '../common/send';
+import { paged, rowsOnly } from '../common/paged';
 import { bindPanes, segmentedView } from '../common/segmented';
 import '../styles/market-invite.css';
 import { textOf, isRecord } from '../common/records';
@@ -121,33 +122,42 @@ export default page((w) => {
   let code = '';
   const sends = sending(w, () => update());
 
-  /**
-   * A POST of module `Yaoqing` (`changes`: one that changes something); a failure alerts the
-   * request's state, then toasts, and gives `undefined`.
-   */
-  async function post(action: string, values: FormValues, changes = false): Promise<{ reply: unknown } | undefined> {
-    const options = { module: 'Yaoqing', action, method: 'POST', values, timeoutMs: REQUEST_TIMEOUT_MS } as const;
+  /** A failed request: its state alerted, then the toast. */
+  async function tellFailure(error: unknown) {
+    if (!(error instanceof RequestFailure)) throw error;
+    await dialogs.alert({ message: error.state, title });
+    dialogs.toast(BUSY_TEXT);
+  }
+
+  /** A POST of module `Yaoqing` that changes something; a failure is told and gives `undefined`. */
+  async function post(action: string, values: FormValues): Promise<{ reply: unknown } | undefined> {
     try {
-      return { reply: await (changes ? send(w, options) : request(w.rt, options)) };
+      return { reply: await send(w, { module: 'Yaoqing', action, method: 'POST', values, timeoutMs: REQUEST_TIMEOUT_MS }) };
     } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      await dialogs.alert({ message: error.state, title });
-      dialogs.toast(BUSY_TEXT);
+      await tellFailure(error);
       return undefined;
     }
   }
 
+  const ask = (action: string) => request(w.rt, { module: 'Yaoqing', action, method: 'POST', values: { uid }, timeoutMs: REQUEST_TIMEOUT_MS });
+  // One answer each: the sent lists of the three tabs, and the received invitations. A newer ask
+  // (the menu chosen again) supersedes an older one.
+  const sentLists = paged<ListContent>({ fetch: () => ask('yaoqing'), read: (reply) => ({ rows: readSent(reply), total: undefined }) });
+  const receivedList = paged({ fetch: () => ask('byaoqing'), read: rowsOnly });
+
   async function loadSent() {
-    const answer = await post('yaoqing', { uid });
-    if (!answer) return;
-    sent = readSent(answer.reply);
+    const outcome = await sentLists.start(undefined);
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') return tellFailure(outcome.error);
+    sent = [...outcome.rows];
     update();
   }
 
   async function loadReceived() {
-    const answer = await post('byaoqing', { uid });
-    if (!answer) return;
-    received = readReceived(answer.reply);
+    const outcome = await receivedList.start(undefined);
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') return tellFailure(outcome.error);
+    received = readReceived(outcome.rows);
     update();
   }
 
@@ -171,7 +181,7 @@ export default page((w) => {
 
   const invite = () =>
     sends.press('马上邀请', async () => {
-      const answer = await post('wyaoqing', { uid, mobile: phone }, true);
+      const answer = await post('wyaoqing', { uid, mobile: phone });
       if (!answer) return;
       if (is000Reply(answer.reply)) {
         dialogs.toast('邀请已发送成功');
@@ -181,7 +191,7 @@ export default page((w) => {
 
   const confirmCode = () =>
     sends.press('确认', async () => {
-      const answer = await post('ycode', { uid, mobile: '', ycode: code }, true);
+      const answer = await post('ycode', { uid, mobile: '', ycode: code });
       if (!answer) return;
       if (isTrueReply(answer.reply)) {
         dialogs.toast('确认成功');

@@ -2,12 +2,14 @@
 // certification documents held and the ratings received.
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
-import { request, sameCode } from '../common/request';
+import { request, sameCode, RequestFailure } from '../common/request';
 import certified from '../img/renzheng.png';
 import notCertified from '../img/weirenzheng.png';
 import { avatarView, levelByWholePart, levelView, roleName, uploadedPicture } from '../common/views/people';
 import { formValue, isRecord, recordsOf, textOf, type ServerRecord } from '../common/records';
 import '../styles/myfahuo-ratings.css';
+import { rethrowUnless } from '../common/failures';
+import { NETWORK_ERROR } from '../common/texts';
 
 /** The seven certification slots: caption and the document id field of `name`. */
 export const DOCUMENT_SLOTS = [
@@ -132,8 +134,9 @@ export default page((w) => {
       if (!isRecord(reply)) return;
       profile = readProfile(reply, src);
       update();
-    } catch {
-      w.rt.dialogs.toast('网络连接错误', { durationMs: 3000 });
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
+      w.rt.dialogs.toast(NETWORK_ERROR, { durationMs: 3000 });
     }
   }
 

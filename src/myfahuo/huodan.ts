@@ -4,6 +4,7 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { PageWindow, Runtime } from '../platform/runtime';
 import { codeOf, request, RequestFailure, sameCode, type FormValues } from '../common/request';
+import { ANY_AXLE, AXLE_TWO_AS_DOUBLE, axleName, bodyName } from '../common/codes';
 import { send, type Sending } from '../common/send';
 import { type ServerRecord, recordsOf, textOf } from '../common/records';
 import { starsView } from '../common/stars';
@@ -38,11 +39,10 @@ const itemsOf = (list: unknown): string[] => textOf(list).split(',');
  * spaces, "不限" bare, and "不限," for any other item (an empty list included).
  */
 export function listAxleText(carType: unknown): string {
-  const names: Record<number, string> = { 1: '单桥  ', 2: '三桥  ', 3: '四桥  ', 4: '六桥  ', 5: '不限' };
   return itemsOf(carType)
     .map((item) => {
-      const code = codeOf(item.trim());
-      return code !== undefined && Object.hasOwn(names, code) ? names[code] : '不限,';
+      const name = axleName(item);
+      return name === undefined ? '不限,' : sameCode(item.trim(), ANY_AXLE) ? name : `${name}  `;
     })
     .join('');
 }
@@ -52,22 +52,20 @@ export const vehicleNeedText = (row: ServerRecord): string => `${listAxleText(ro
 
 /** Axle types on the waybill detail: code 2 reads "双桥" here; unknown codes add nothing. */
 export function detailAxleText(carType: unknown): string {
-  const names: Record<number, string> = { 1: '单桥', 2: '双桥', 3: '四桥', 4: '六桥', 5: '不限' };
   return itemsOf(carType)
     .map((item) => {
-      const code = codeOf(item.trim());
-      return code !== undefined && Object.hasOwn(names, code) ? `${names[code]}  ` : '';
+      const name = axleName(item, { two: AXLE_TWO_AS_DOUBLE });
+      return name === undefined ? '' : `${name}  `;
     })
     .join('');
 }
 
 /** Body types on the waybill detail: each name followed by two spaces; any other item "不限,". */
 export function detailBodyText(carAttribute: unknown): string {
-  const names: Record<number, string> = { 0: '自卸', 1: '高栏', 2: '平板' };
   return itemsOf(carAttribute)
     .map((item) => {
-      const code = codeOf(item.trim());
-      return code !== undefined && Object.hasOwn(names, code) ? `${names[code]}  ` : '不限,';
+      const name = bodyName(item);
+      return name === undefined ? '不限,' : `${name}  `;
     })
     .join('');
 }

@@ -2,15 +2,18 @@
 // one combined request, the other three each by their own, one request after the other.
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
-import { request, sameCode } from '../common/request';
+import { request, sameCode, RequestFailure } from '../common/request';
+import { AXLE_TYPES, ANY_AXLE } from '../common/codes';
 import { readUser } from '../common/user';
 import { avatarView, levelByNearest, levelView, roleName, uploadedPicture } from '../common/views/people';
 import { bindPanes, segmentedView } from '../common/segmented';
 import { formValue, recordsOf, sameId, textOf, type ServerRecord } from '../common/records';
 import { placeView } from '../common/views/places';
 import '../styles/myfahuo-ratings.css';
+import { rethrowUnless } from '../common/failures';
+import { NETWORK_ERROR, QUICK_TIMEOUT_MS } from '../common/texts';
 
-export const ORDER_TIMEOUT_MS = 1000;
+export const ORDER_TIMEOUT_MS = QUICK_TIMEOUT_MS;
 
 export const STAGE_TABS = ['待成交', '已成交', '待收货', '已完成'] as const;
 
@@ -43,7 +46,10 @@ export function orderSteps(status: unknown): OrderStep[] {
   return steps;
 }
 
-const VEHICLES: Record<string, string> = { 1: '单桥车', 2: '三桥车', 3: '四桥车', 4: '六桥车', 5: '不限' };
+/** Vehicle names by code as text: the axle types with 车, any bare. */
+const VEHICLES: Record<string, string> = Object.fromEntries(
+  AXLE_TYPES.map(({ code, name }) => [String(code), code === ANY_AXLE ? name : `${name}车`]),
+);
 
 /** The vehicle text: a single code's name; for a comma list the names of its known codes. */
 export function vehicleText(carType: unknown): string {
@@ -142,8 +148,9 @@ export default page((w) => {
         });
         panes[step.tab] = appended(panes[step.tab], paneOf(reply));
         update();
-      } catch {
-        w.rt.dialogs.toast('网络连接错误', { durationMs: 2000 });
+      } catch (error) {
+        rethrowUnless(error, RequestFailure);
+        w.rt.dialogs.toast(NETWORK_ERROR, { durationMs: 2000 });
       }
       if (i === 0) closeWaiting();
     }

@@ -5,7 +5,8 @@ import { page } from '../platform/page';
 import type { OpenOptions } from '../platform/runtime';
 import { request, sameCode } from '../common/request';
 import { readUser } from '../common/user';
-import { formValue, recordsOf, textOf, type ServerRecord } from '../common/records';
+import { formValue, textOf, type ServerRecord } from '../common/records';
+import { paged, rowsOnly } from '../common/paged';
 import { placeView } from '../common/views/places';
 import { roleName } from '../common/views/people';
 import '../styles/myfahuo-ratings.css';
@@ -113,18 +114,23 @@ export default page((w) => {
       shown = { kind: 'none' };
       return update();
     }
-    try {
-      const reply = await request(w.rt, {
-        module: 'DeliverGoods',
-        action,
-        method: 'POST',
-        values: { status: formValue(status), uid: formValue(user?.uid) },
-        timeoutMs: RATING_LIST_TIMEOUT_MS,
-      });
-      const rows = recordsOf(reply).filter(isDrawn);
+    // One page holds the whole list.
+    const list = paged({
+      fetch: () =>
+        request(w.rt, {
+          module: 'DeliverGoods',
+          action,
+          method: 'POST',
+          values: { status: formValue(status), uid: formValue(user?.uid) },
+          timeoutMs: RATING_LIST_TIMEOUT_MS,
+        }),
+      read: rowsOnly,
+    });
+    const outcome = await list.start(undefined);
+    // A failed request leaves the list empty, without a message.
+    if (outcome.kind === 'page') {
+      const rows = outcome.rows.filter(isDrawn);
       shown = rows.length > 0 ? { kind: 'rows', rows } : { kind: 'none' };
-    } catch {
-      // A failed request leaves the list empty, without a message.
     }
     update();
   }

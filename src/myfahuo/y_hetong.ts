@@ -5,6 +5,7 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { RequestFailure, request, sameCode } from '../common/request';
+import { AXLE_TWO_AS_DOUBLE, axleName } from '../common/codes';
 import { send, sending } from '../common/send';
 import { formValue, recordsOf, textOf, type ServerRecord } from '../common/records';
 import '../styles/myfahuo-ratings.css';
@@ -29,15 +30,13 @@ export const termsOf = (entry: ServerRecord): Terms => ({
   remark: textOf(entry.remark),
 });
 
-const AXLES: Record<string, string> = { 1: '单桥', 2: '双桥', 3: '四桥', 4: '六桥', 5: '不限' };
-
 /** Axle types: each known code's name followed by a comma, in list order; other items add nothing. */
 export function axleText(carType: unknown): string {
   return textOf(carType)
     .split(',')
     .map((item) => {
-      const code = item.trim();
-      return Object.hasOwn(AXLES, code) ? `${AXLES[code]},` : '';
+      const name = axleName(item, { two: AXLE_TWO_AS_DOUBLE });
+      return name === undefined ? '' : `${name},`;
     })
     .join('');
 }

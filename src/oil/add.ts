@@ -6,6 +6,7 @@ import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { isRecord, textOf } from '../common/records';
 import { request, RequestFailure, sameCode, type FormValues } from '../common/request';
+import { send, sending } from '../common/send';
 import type { PickerItem } from '../platform/runtime';
 import { NETWORK_ERROR } from '../common/texts';
 import { REFRESHING } from './list';
@@ -34,63 +35,56 @@ export const quoteText = (amount: string, discount: string): string => `支付�
 export default page((w) => {
   const { dialogs, storage } = w.rt;
   const uid = textOf(readUser(storage)?.uid);
-  let alive = true;
-  w.onClose(() => (alive = false));
+  const sends = sending(w, () => update());
 
   let items: PickerItem[] = [];
   let chosen: PickerItem | undefined;
   let quantity = '';
-  let busy = false;
 
-  /** A request of this screen; a failure toasts and gives `undefined`. */
-  async function call(action: string, method: 'GET' | 'POST', values: FormValues): Promise<{ reply: unknown } | undefined> {
+  /** A request of this screen (under its own waiting box when given one); a failure toasts and gives `undefined`. */
+  async function call(action: string, method: 'GET' | 'POST', values: FormValues, waiting?: string): Promise<{ reply: unknown } | undefined> {
     try {
-      return { reply: await request(w.rt, { module: 'Appoil', action, method, values, timeoutMs: TIMEOUT_MS }) };
+      const options = { module: 'Appoil', action, method, values, timeoutMs: TIMEOUT_MS };
+      return { reply: action === 'index_price' ? await request(w.rt, options) : await send(w, { ...options, waiting }) };
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
-      if (alive) dialogs.toast(NETWORK_ERROR);
+      dialogs.toast(NETWORK_ERROR);
       return undefined;
     }
   }
 
   async function loadPrices() {
     const answer = await call('index_price', 'GET', { uid });
-    if (!answer || !alive) return;
+    if (!answer) return;
     items = priceItems(answer.reply);
   }
 
   async function choose() {
     const item = await dialogs.picker(items);
-    if (!item || !alive) return;
+    if (!item || w.closed) return;
     chosen = item;
     update();
   }
 
-  async function buy() {
-    if (busy) return;
-    busy = true;
-    try {
+  /** "新增": the quote, its confirm, then the order. */
+  const buy = () =>
+    sends.press('新增', async () => {
       const oil = chosen?.value ?? '';
       const num = quantity;
-      dialogs.showWaiting(REFRESHING);
-      const answer = await call('add', 'GET', { uid, oil, num });
-      dialogs.closeWaiting();
-      if (!answer || !alive) return;
+      const answer = await call('add', 'GET', { uid, oil, num }, REFRESHING);
+      if (!answer) return;
       const quote = readQuote(answer.reply);
       if (!quote) {
         dialogs.toast(NETWORK_ERROR);
         return;
       }
       const choice = await dialogs.confirm({ title: platformName(storage), message: quoteText(quote[1], quote[2]), buttons: ['确定', '取消'] });
-      if (choice !== 0 || !alive) return;
+      if (choice !== 0 || w.closed) return;
       const order = await call('addPost', 'POST', { value1: textOf(quote[0]), value2: quote[1], num, oil, uid });
-      if (!order || !alive || !isRecord(order.reply) || !sameCode(order.reply.state, 1)) return;
+      if (!order || !isRecord(order.reply) || !sameCode(order.reply.state, 1)) return;
       dialogs.toast(textOf(order.reply.msg));
       w.close();
-    } finally {
-      busy = false;
-    }
-  }
+    });
 
   function typed(e: Event) {
     const input = e.target as HTMLInputElement;
@@ -114,7 +108,7 @@ export default page((w) => {
         <label class="oil-field-label" for="oil-num">充值数量</label>
         <input id="oil-num" type="text" inputmode="decimal" placeholder="请输入要充值的加油卷数量" .value=${live(quantity)} @input=${typed} />
       </div>
-      <button type="button" class="button button-primary button-block oil-submit" @click=${() => void buy()}>新增</button>
+      <button type="button" class="button button-primary button-block oil-submit" ?disabled=${sends.busy('新增')} @click=${() => void buy()}>新增</button>
     </div>`;
   const update = () => render(view(), w.root);
   update();

@@ -274,15 +274,15 @@ describe('voucher lists', () => {
 
   it('after a failed pull-down the next pull-up asks the page after the rows shown', async () => {
     const rt = start();
-    rt.server.reply('Appoil', 'record', paged(25));
-    await rt.open('oil/oilManage', { id: 'oilManage' });
-    const list = rt.win('oilManager_sub');
-    rt.server.fail('Appoil', 'record', 'network');
+    rt.server.reply('Appoil', 'not', paged(25));
+    await rt.open('oil/noUse', { id: 'noUse' });
+    const list = rt.win('onUse_sub');
+    rt.server.fail('Appoil', 'not', 'network');
     await rt.pull(list, 'down');
     expect(rt.dialogs.toasts).toEqual(['网络繁忙...']);
-    rt.server.reply('Appoil', 'record', paged(25));
+    rt.server.reply('Appoil', 'not', paged(25));
     await rt.pull(list, 'up');
-    expect(rt.server.sent('Appoil', 'record').map((r) => r.values.count)).toEqual(['0', '0', '10']);
+    expect(rt.server.sent('Appoil', 'not').map((r) => r.values.count)).toEqual(['0', '0', '10']);
     expect(list.root.querySelectorAll('.oil-row')).toHaveLength(20);
     expect(new Set([...list.root.querySelectorAll('.oil-row')].map((r) => r.textContent)).size).toBe(20);
   });

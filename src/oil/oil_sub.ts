@@ -24,13 +24,10 @@ const MENU = [
 export default page((w) => {
   const { dialogs, storage, windows } = w.rt;
   const user = readUser(storage);
-  let alive = true;
-  w.onClose(() => (alive = false));
-
   let counts: [string, string, string] = ['0', '0', '0'];
 
   async function load(waiting: boolean) {
-    if (waiting) dialogs.showWaiting(REFRESHING);
+    const box = waiting ? dialogs.showWaiting(REFRESHING, { held: true }) : undefined;
     try {
       const reply = await request(w.rt, {
         module: 'Appoil',
@@ -39,14 +36,13 @@ export default page((w) => {
         values: { uid: textOf(user?.uid), role: textOf(user?.role) },
         timeoutMs: 5000,
       });
-      if (!alive) return;
       counts = readTotals(reply) ?? counts;
       update();
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
-      if (alive) dialogs.toast(NETWORK_ERROR);
+      dialogs.toast(NETWORK_ERROR);
     } finally {
-      if (waiting) dialogs.closeWaiting();
+      box?.close();
     }
   }
 

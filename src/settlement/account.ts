@@ -5,7 +5,8 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { isRecord, textOf } from '../common/records';
-import { request, RequestFailure } from '../common/request';
+import { RequestFailure } from '../common/request';
+import { send, sending } from '../common/send';
 import '../styles/settlement-bestpay.css';
 
 const TIMEOUT_MS = 10_000;
@@ -27,35 +28,27 @@ export function readBinding(reply: unknown): string[] | undefined {
 export default page((w) => {
   const { storage, dialogs } = w.rt;
   const uid = readUser(storage)?.uid ?? '';
-  let alive = true;
-  w.onClose(() => (alive = false));
-
+  const sends = sending(w, () => update());
   const values = [PRESET_NAME, '', ''];
-  let sending = false;
 
-  async function send() {
-    if (sending) return;
-    sending = true;
-    update();
-    const form = Object.fromEntries(BINDING_FIELDS.map((f, i) => [f.key, values[i]]));
-    try {
-      const reply = await request(w.rt, { module: 'Yaoqing', action: 'account', method: 'POST', values: { uid, ...form }, timeoutMs: TIMEOUT_MS });
-      if (!alive) return;
-      const bound = readBinding(reply);
-      if (!bound) {
-        dialogs.toast('数据加载失败');
-        return;
+  /** Sends the binding as the fields hold it; also at opening, to show the one the server holds. */
+  const bind = () =>
+    sends.press('确认', async () => {
+      const form = Object.fromEntries(BINDING_FIELDS.map((f, i) => [f.key, values[i]]));
+      try {
+        const reply = await send(w, { module: 'Yaoqing', action: 'account', method: 'POST', values: { uid, ...form }, timeoutMs: TIMEOUT_MS });
+        const bound = readBinding(reply);
+        if (!bound) {
+          dialogs.toast('数据加载失败');
+          return;
+        }
+        bound.forEach((v, i) => (values[i] = v));
+        dialogs.toast('数据加载成功');
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) throw error;
+        await dialogs.alert({ message: error.state, title: platformName(storage) });
       }
-      bound.forEach((v, i) => (values[i] = v));
-      dialogs.toast('数据加载成功');
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      if (alive) await dialogs.alert({ message: error.state, title: platformName(storage) });
-    } finally {
-      sending = false;
-      if (alive) update();
-    }
-  }
+    });
 
   const view = () => html`<div class="bp-screen">
     <header class="header">
@@ -63,7 +56,7 @@ export default page((w) => {
       <h1 class="header-title">账户绑定</h1>
     </header>
     <div class="bp-scroll">
-      <form class="bp-form" @submit=${(e: Event) => (e.preventDefault(), void send())}>
+      <form class="bp-form" @submit=${(e: Event) => (e.preventDefault(), void bind())}>
         ${BINDING_FIELDS.map(
           (f, i) => html`<div class="field">
             <label for="bp-bind-${f.key}">${f.label}</label>
@@ -79,12 +72,12 @@ export default page((w) => {
           </div>`,
         )}
         <div class="bp-actions">
-          <button type="submit" class="button button-primary button-block" ?disabled=${sending}>确认</button>
+          <button type="submit" class="button button-primary button-block" ?disabled=${sends.busy('确认')}>确认</button>
         </div>
       </form>
     </div>
   </div>`;
   const update = () => render(view(), w.root);
   update();
-  void send();
+  void bind();
 });

@@ -126,6 +126,25 @@ describe('shipper settlement: prepay', () => {
     expect(buttonsOf(w, '预付运费')[0]).toEqual(['去支付', 'false']);
   });
 
+  it('the back key closes the waiting box and keeps the screen; "去支付" stays locked until the answer', async () => {
+    const rt = start();
+    const w = await openWith(rt, { goods, feed: [slip(1, 4), slip(2, 4)] });
+    const held = rt.server.hold('AppPay', 'huozhu_yufu_chezhu');
+    await rt.tap(w, '去支付');
+    await rt.back();
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(w.closed).toBe(false);
+    const live = () => within(pane(w, '预付运费')).getAllByRole('button', { name: '去支付' });
+    expect(live().map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
+    for (const b of live()) b.click();
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toHaveLength(1);
+    held.release({ msg: 'false' });
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['预付运费失败']);
+    expect(live().map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false]);
+  });
+
   it('no answer within 8 s closes the box, toasts "网络请求失败" and reloads the tab, whose button follows the server', async () => {
     const rt = start();
     const w = await openWith(rt);

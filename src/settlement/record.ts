@@ -3,8 +3,9 @@ import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { request, RequestFailure } from '../common/request';
-import { recordsOf, textOf } from '../common/records';
+import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { bindPanes, segmentedView } from '../common/segmented';
+import { paged } from '../common/paged';
 import '../styles/settlement-bestpay.css';
 
 const TIMEOUT_MS = 1_000;
@@ -32,9 +33,6 @@ export function readHistory(reply: unknown, tab: 0 | 1): HistoryContent {
 
 export default page((w) => {
   const uid = readUser(w.rt.storage)?.uid ?? '';
-  let alive = true;
-  w.onClose(() => (alive = false));
-
   let active = 0;
   const content: HistoryContent[] = [undefined, undefined];
 
@@ -72,19 +70,29 @@ export default page((w) => {
     update();
   });
 
+  // Whole lists without paging, each asked once per opening.
+  const lists = HISTORY_TABS.map((t) =>
+    paged<ServerRecord, undefined>({
+      fetch: () =>
+        request(w.rt, { module: 'Forwarding', action: t.action, method: 'POST', values: { uid }, timeoutMs: TIMEOUT_MS }).catch((error: unknown) => {
+          // An empty body is an empty list.
+          if (error instanceof RequestFailure && error.cause === 'not-json' && error.body.trim() === '') return [];
+          throw error;
+        }),
+      read: (reply) => ({ rows: recordsOf(reply), total: undefined }),
+    }),
+  );
+
   async function load(tab: 0 | 1) {
-    try {
-      const reply = await request(w.rt, { module: 'Forwarding', action: HISTORY_TABS[tab].action, method: 'POST', values: { uid }, timeoutMs: TIMEOUT_MS });
-      if (!alive) return;
-      content[tab] = readHistory(reply, tab);
-      update();
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      // An empty body is an empty list; any other failure leaves the tab blank.
-      if (error.cause !== 'not-json' || error.body.trim() !== '' || !alive) return;
-      content[tab] = 'empty';
-      update();
+    const outcome = await lists[tab].start(undefined);
+    if (outcome.kind === 'failed') {
+      // Any other failure leaves the tab blank.
+      if (!(outcome.error instanceof RequestFailure)) throw outcome.error;
+      return;
     }
+    if (outcome.kind !== 'page') return;
+    content[tab] = readHistory(lists[tab].rows, tab);
+    update();
   }
 
   void load(0);

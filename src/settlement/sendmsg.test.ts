@@ -107,6 +107,48 @@ describe('payment', () => {
     expect(rt.text(w)).toBe('支付成功 支付成功!');
   });
 
+  it('a payment that succeeds after the user backed out still ends the chain and says so', async () => {
+    const { rt, shipperLoads } = start();
+    await rt.open('payyunfei');
+    await rt.open('choice_bank_card');
+    const held = rt.server.hold('AppPay', 'payMoney');
+    const w = await open(rt);
+    await rt.type(w, '请输入短信验证码进行付款', '123456');
+    await rt.tap(w, '支付');
+    // The back key closes the waiting box; "支付" stays locked until the answer.
+    await rt.back();
+    expect(rt.dialogs.waiting).toBeUndefined();
+    expect(w.closed).toBe(false);
+    expect(within(w.root).getByRole('button', { name: '支付' })).toHaveProperty('disabled', true);
+    await rt.tap(w, '支付');
+    expect(rt.server.sent('AppPay', 'payMoney')).toHaveLength(1);
+    await rt.back();
+    expect(w.closed).toBe(true);
+
+    held.release('true');
+    await rt.settle();
+    expect(shipperLoads()).toBe(2);
+    expect(rt.windows.find('choice_bank_card')).toBeUndefined();
+    expect(rt.dialogs.toasts).toEqual(['支付成功']);
+  });
+
+  it('a refusal after the user backed out changes no other window', async () => {
+    const { rt, shipperLoads } = start();
+    await rt.open('payyunfei');
+    await rt.open('choice_bank_card');
+    const held = rt.server.hold('AppPay', 'payMoney');
+    const w = await open(rt);
+    await rt.type(w, '请输入短信验证码进行付款', '1');
+    await rt.tap(w, '支付');
+    await rt.back();
+    await rt.back();
+    held.release('false');
+    await rt.settle();
+    expect(shipperLoads()).toBe(1);
+    expect(rt.windows.find('choice_bank_card')).toBeDefined();
+    expect(rt.dialogs.alerts).toEqual([]);
+  });
+
   it.each([
     [true, '支付失败:true'],
     ['false', '支付失败:false'],

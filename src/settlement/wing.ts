@@ -7,6 +7,7 @@ import { readUser } from '../common/user';
 import { isRecord } from '../common/records';
 import { codeOf, request, RequestFailure, sameCode } from '../common/request';
 import { fileKey, isExactTrueBody, photoRoutine } from '../common/photo';
+import { send, sending } from '../common/send';
 import { bindPanes, segmentedView } from '../common/segmented';
 import certifiedMark from '../img/renzheng.png';
 import notCertifiedMark from '../img/weirenzheng.png';
@@ -139,9 +140,6 @@ export default page((w) => {
   const role = user?.role;
   const prefix = storage.get('src') ?? '';
   const photos = photoRoutine(w);
-  let alive = true;
-  w.onClose(() => (alive = false));
-
   const forms: FormSpec[] = sameCode(role, 3) ? [personalForm(role)] : [personalForm(role), CORPORATE_FORM];
   const allSlots = forms.flatMap((f) => f.slots);
   const values = forms.map((f) => f.fields.map(() => ''));
@@ -151,12 +149,11 @@ export default page((w) => {
   const slots: Record<string, SlotView> = {};
   /** A picture chosen on this screen, shown in place of the stored one. */
   const chosen: Record<string, string> = {};
-  let sending = false;
+  const sends = sending(w, () => update());
 
   async function loadStatus() {
     try {
       const reply = await request(w.rt, { module: 'Forwarding', action: 'wink', method: 'POST', values: { uid }, timeoutMs: STATUS_TIMEOUT_MS });
-      if (!alive) return;
       const status = readStatus(reply, allSlots);
       if (status === 'none') {
         application = 'none';
@@ -172,31 +169,30 @@ export default page((w) => {
     }
   }
 
-  async function submit(formIndex: number) {
-    if (sending || application === 'present') return;
-    const form = forms[formIndex];
-    const typed = [...values[formIndex]];
-    const pots = Object.fromEntries(typed.map((v, i) => [potKey(i), v]));
-    sending = true;
-    update();
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, {
-        module: 'Forwarding',
-        action: form.action,
-        method: 'POST',
-        values: { ...pots, uid, k: kindOf(form, role) },
-        timeoutMs: SEND_TIMEOUT_MS,
-      });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      if (alive) dialogs.toast('网络连接错误');
-      return;
-    } finally {
-      sending = false;
-      if (alive) update();
-    }
-    if (!alive) return;
+  const submit = (formIndex: number) =>
+    sends.press('确认', async () => {
+      if (application === 'present') return;
+      const form = forms[formIndex];
+      const typed = [...values[formIndex]];
+      const pots = Object.fromEntries(typed.map((v, i) => [potKey(i), v]));
+      let reply: unknown;
+      try {
+        reply = await send(w, {
+          module: 'Forwarding',
+          action: form.action,
+          method: 'POST',
+          values: { ...pots, uid, k: kindOf(form, role) },
+          timeoutMs: SEND_TIMEOUT_MS,
+        });
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) throw error;
+        dialogs.toast('网络连接错误');
+        return;
+      }
+      answered(form, typed, reply);
+    });
+
+  function answered(form: FormSpec, typed: string[], reply: unknown) {
     switch (codeOf(reply)) {
       case 1:
         for (const text of missingToasts(form, typed)) dialogs.toast(text);
@@ -278,7 +274,7 @@ export default page((w) => {
       </div>`,
     )}
     <div class="bp-actions bp-actions-pair">
-      <button type="submit" class="button button-primary" ?disabled=${application === 'present' || sending}>确认</button>
+      <button type="submit" class="button button-primary" ?disabled=${application === 'present' || sends.busy('确认')}>确认</button>
       <button type="button" class="button" @click=${() => w.close()}>取消</button>
     </div>
     <div class="bp-slots">${form.slots.map(slotView)}</div>

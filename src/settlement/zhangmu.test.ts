@@ -53,6 +53,20 @@ describe('account ledger', () => {
     expect(chooser().value).toBe('4');
   });
 
+  it('an older month answering after a newer pick changes nothing', async () => {
+    const { rt, win, chooser } = await openLedger([[PAID], 4]);
+    const held = rt.server.hold('Appuser', 'zhangmu');
+    await pick(rt, chooser(), '2');
+    rt.server.reply('Appuser', 'zhangmu', [[RECEIVED], '3']);
+    await pick(rt, chooser(), '3');
+    expect(rt.text(win)).toContain('赵货代');
+    held.release([[], '2']);
+    await rt.settle();
+    expect(rt.text(win)).toContain('赵货代');
+    expect(rt.text(win)).not.toContain('暂无数据!');
+    expect(chooser().value).toBe('3');
+  });
+
   it('a request that times out after the screen was closed shows no alert', async () => {
     const { rt, win, chooser } = await openLedger([[PAID], 4]);
     rt.server.hold('Appuser', 'zhangmu');

@@ -4,6 +4,7 @@ import { page } from '../platform/page';
 import { RequestFailure, codeOf, request } from '../common/request';
 import { isRecord, textOf, type ServerRecord } from '../common/records';
 import { readUser } from '../common/user';
+import { paged } from '../common/paged';
 import '../styles/settlement-ledger.css';
 
 export const LEDGER_TIMEOUT_MS = 10_000;
@@ -35,19 +36,40 @@ export function entrySide(entry: ServerRecord, uid: unknown): { amount: string; 
   return side;
 }
 
+type Ledger = { entries: ServerRecord[]; month: number | undefined };
+/** A reply without a list: it keeps what the screen shows. */
+const ODD = Symbol('odd ledger reply');
+
 /** A reply read: the entries and the month they belong to; `undefined` when it has no list. */
-export function readLedger(reply: unknown): { entries: ServerRecord[]; month: number | undefined } | undefined {
+export function readLedger(reply: unknown): Ledger | undefined {
   if (!Array.isArray(reply) || !Array.isArray(reply[0])) return undefined;
   return { entries: (reply[0] as unknown[]).filter(isRecord), month: codeOf(reply[1]) };
 }
 
 export default page((w) => {
   const uid = readUser(w.rt.storage)?.uid;
-  let entries: ServerRecord[] = [];
-  let loaded = false;
   let month: number | undefined;
-  let alive = true;
-  w.onClose(() => (alive = false));
+  /** The month of the reply the pager took last (it reads only the newest start's reply). */
+  let replyMonth: number | undefined;
+  const ledger = paged<ServerRecord, string>({
+    fetch: async (_, time) => {
+      const reply = await request(w.rt, {
+        module: 'Appuser',
+        action: 'zhangmu',
+        method: 'POST',
+        values: { uid: textOf(uid), time },
+        timeoutMs: LEDGER_TIMEOUT_MS,
+      });
+      const read = readLedger(reply);
+      if (!read) throw ODD;
+      return read;
+    },
+    read: (reply) => {
+      const { entries, month: m } = reply as Ledger;
+      replyMonth = m;
+      return { rows: entries, total: entries.length };
+    },
+  });
 
   const rowView = (e: ServerRecord) => {
     const side = entrySide(e, uid);
@@ -67,7 +89,9 @@ export default page((w) => {
       </select>
     </header>
     <p class="ledger-note">温馨提示：账目明细只显示一年的数据</p>
-    ${loaded && !entries.length ? html`<h4 class="ledger-empty">暂无数据!</h4>` : html`<ul class="ledger-list">${entries.map(rowView)}</ul>`}
+    ${ledger.started && !ledger.rows.length
+      ? html`<h4 class="ledger-empty">暂无数据!</h4>`
+      : html`<ul class="ledger-list">${ledger.rows.map(rowView)}</ul>`}
   </div>`;
   const update = () => {
     render(view(), w.root);
@@ -76,33 +100,17 @@ export default page((w) => {
     if (select && month !== undefined) select.value = String(month);
   };
 
+  /** A month's ledger; only the newest choice's reply is shown. */
   async function load(time: string) {
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, {
-        module: 'Appuser',
-        action: 'zhangmu',
-        method: 'POST',
-        values: { uid: textOf(uid), time },
-        timeoutMs: LEDGER_TIMEOUT_MS,
-      });
-    } catch (error) {
-      // A screen closed meanwhile shows nothing.
-      if (!alive) return;
+    const outcome = await ledger.start(time);
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
+      // The list and the chooser keep what they showed; an odd reply says nothing.
       update();
-      await w.rt.dialogs.alert({ message: error instanceof RequestFailure ? error.state : String(error) });
+      if (outcome.error !== ODD) await w.rt.dialogs.alert({ message: outcome.error instanceof RequestFailure ? outcome.error.state : String(outcome.error) });
       return;
     }
-    if (!alive) return;
-    const ledger = readLedger(reply);
-    if (!ledger) {
-      // An odd reply keeps what the screen showed.
-      update();
-      return;
-    }
-    entries = ledger.entries;
-    loaded = true;
-    if (ledger.month !== undefined && ledger.month >= 1 && ledger.month <= 12) month = ledger.month;
+    if (replyMonth !== undefined && replyMonth >= 1 && replyMonth <= 12) month = replyMonth;
     update();
   }
 

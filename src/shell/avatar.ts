@@ -3,13 +3,15 @@
 import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { back } from '../common/back';
-import { request } from '../common/request';
+import { request, RequestFailure } from '../common/request';
 import { sending } from '../common/send';
 import { readUser } from '../common/user';
 import { fileKey, isAnyBody, photoRoutine, type Taken } from '../common/photo';
 import { ME_TAB } from '../common/window-ids';
 import add from '../img/add.png';
 import '../styles/shell-account.css';
+import { rethrowUnless } from '../common/failures';
+import { NETWORK_ERROR } from '../common/texts';
 
 /** The logo picture packaged with the app. */
 export const LOGO_PATH = '_www/logo.png';
@@ -99,8 +101,9 @@ export default page((w) => {
         picture = src + path;
         update();
       }
-    } catch {
-      dialogs.toast('网络连接错误');
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
+      dialogs.toast(NETWORK_ERROR);
     }
   }
 

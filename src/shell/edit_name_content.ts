@@ -2,9 +2,11 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
-import { isTrueReply } from '../common/request';
+import { isTrueReply, RequestFailure } from '../common/request';
 import { send, sending } from '../common/send';
 import '../styles/shell-account.css';
+import { rethrowUnless } from '../common/failures';
+import { NETWORK_ERROR } from '../common/texts';
 
 export default page((w) => {
   const frame = w.parent();
@@ -43,8 +45,9 @@ export default page((w) => {
         return;
       }
       w.rt.dialogs.toast('修改失败请重新修改');
-    } catch {
-      w.rt.dialogs.toast('网络连接错误');
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
+      w.rt.dialogs.toast(NETWORK_ERROR);
     }
   }
 

@@ -2,9 +2,10 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { page } from '../platform/page';
-import { request } from '../common/request';
+import { request, RequestFailure } from '../common/request';
 import { FORMATTED_AREA, sanitizeFormatted } from '../common/formatted-text';
 import '../styles/shell-about.css';
+import { rethrowUnless } from '../common/failures';
 
 export interface CompanyProfile {
   title: string;
@@ -48,7 +49,8 @@ export default page((w) => {
     try {
       profile = readProfile(await request(w.rt, { module: 'Appuser', action: 'gsjj', timeoutMs: 10_000 }));
       update();
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       // A failed request leaves the screen blank.
     }
   }

@@ -3,6 +3,7 @@ import { page } from '../platform/page';
 import type { OpenOptions, PageMount } from '../platform/runtime';
 import { HOME_WINDOWS } from '../common/window-ids';
 import { startTestRuntime, TEST_SERVER_ROOT, type TestRuntime } from '../../test/support/runtime';
+import { bindSlider } from '../platform/web/kit';
 import { bannerPictures, homeSizes } from './home';
 
 type Role = 1 | 2 | 3;
@@ -54,6 +55,18 @@ async function openHome({ rt }: Phone, role: Role) {
 }
 
 const pictures = (root: HTMLElement) => [...root.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+/** The banner as the slider sees it: the pictures of its slides (one dot each), and the two loop copies. */
+function banner(p: Phone) {
+  const { container } = p.rt.kit.sliders.at(-1) as { container: HTMLElement };
+  const src = (img: Element | null) => img?.getAttribute('src') ?? undefined;
+  return {
+    container,
+    slides: [...container.querySelectorAll(':scope > .slide > img')].map(src),
+    front: src(container.querySelector('.home-slide-copy-front img')),
+    end: src(container.querySelector('.home-slide-copy-end img')),
+  };
+}
+const slidePicture = (n: number) => `${TEST_SERVER_ROOT}/data/upload/slide/${n}.jpg`;
 
 describe('home pages: frame', () => {
   it.each<[Role, string]>([
@@ -108,9 +121,32 @@ describe('home pages: banner', () => {
 
     held.release(BANNERS);
     await p.rt.settle();
-    expect(pictures(home.root).slice(1)).toEqual([1, 2, 3, 4].map((n) => `${TEST_SERVER_ROOT}/data/upload/slide/${n}.jpg`));
+    expect(banner(p).slides.slice(1)).toEqual([1, 2, 3, 4].map(slidePicture));
     expect(p.rt.server.sent('Login', 'tupian')).toHaveLength(1);
     expect(p.rt.dialogs.toasts).toEqual([]);
+  });
+
+  it('has one slide, and so one dot, per picture, with loop copies of records 3 and 0 outside them', async () => {
+    const p = phone(2);
+    const held = p.rt.server.hold('Login', 'tupian');
+    await openHome(p, 2);
+    // The web slider over the same markup: its dots are what the user sees.
+    const web = bindSlider(banner(p).container, p.rt.kit.sliders.at(-1)?.options);
+    const dots = () => banner(p).container.querySelectorAll('.slider-dots > span').length;
+    expect(banner(p)).toMatchObject({ slides: [expect.any(String)], front: undefined, end: undefined });
+    expect(dots()).toBe(1);
+
+    held.release(BANNERS);
+    await p.rt.settle();
+    const filled = banner(p);
+    expect(filled.slides).toHaveLength(5);
+    expect(filled.slides.slice(1)).toEqual([1, 2, 3, 4].map(slidePicture));
+    expect([filled.front, filled.end]).toEqual([slidePicture(4), slidePicture(1)]);
+    expect(dots()).toBe(5);
+    // Going on from the last picture lands on the fixed one, not on a copy.
+    web.goTo(5);
+    expect(web.index).toBe(0);
+    web.remove();
   });
 
   it('changes nothing, silently, for a reply of fewer than four records', async () => {

@@ -10,6 +10,7 @@ import { request } from '../common/request';
 import { icon, type IconName } from '../common/views/icons';
 import fixedBanner from '../img/bo1.svg';
 import '../styles/shell-home.css';
+import { NETWORK_ERROR, QUICK_TIMEOUT_MS } from '../common/texts';
 
 // ---------------------------------------------------------------- settings
 
@@ -22,7 +23,7 @@ export const SERVICE_PHONE = {
 /** The banner slides on by itself this often. */
 export const BANNER_INTERVAL_MS = 5000;
 /** Banner request time-out. */
-export const BANNER_TIMEOUT_MS = 1000;
+export const BANNER_TIMEOUT_MS = QUICK_TIMEOUT_MS;
 
 // ---------------------------------------------------------------- tiles
 
@@ -266,17 +267,26 @@ export function mountHome(w: PageWindow, { role, precreate }: HomeOptions): void
     <span class="home-row-inner" style=${rowInner}>${icon(t.icon, 'home-row-icon')}<span>${t.label}</span></span>
   </button>`;
 
-  const slot = (picture: string | undefined) =>
-    picture === undefined ? nothing : html`<div class="slide home-slide" style=${bannerStyle}><img src=${picture} alt="" /></div>`;
+  // A loop copy is drawn just outside the strip, beside the first or the last picture, so that a
+  // drag past either end shows the picture the loop goes on to. It is no slide and has no dot.
+  const loopCopy = (end: 'front' | 'end', picture: string | undefined) =>
+    html`<div class="home-slide-copy home-slide-copy-${end}" aria-hidden="true">${picture === undefined ? nothing : html`<img src=${picture} alt="" />`}</div>`;
+
+  /** The slides, one per picture: the fixed one, then records 0 to 3; the loop copies show records 3 and 0. */
+  const slides = () => {
+    const all = [fixedBanner, ...pictures.filter((p): p is string => p !== undefined)];
+    return all.map(
+      (picture, i) => html`<div class="slide home-slide" style=${bannerStyle}>
+        <img src=${picture} alt=${i === 0 ? title : ''} />${i === 0 ? loopCopy('front', pictures[3]) : nothing}${i === all.length - 1 ? loopCopy('end', pictures[0]) : nothing}
+      </div>`,
+    );
+  };
 
   const view = () => html`
     <div class="home">
       <header class="header"><h1 class="header-title">${title}</h1></header>
       <div class="home-body">
-        <div class="home-banner" style=${bannerStyle}>
-          <div class="slide home-slide" style=${bannerStyle}><img src=${fixedBanner} alt=${title} /></div>
-          ${pictures.map(slot)}
-        </div>
+        <div class="home-banner" style=${bannerStyle}>${slides()}</div>
         <div class="home-tiles">
           <div class="home-block" style=${blockStyle}>
             ${bigTile(layout.block1.big, 'tone-blue')}
@@ -319,6 +329,7 @@ export function mountHome(w: PageWindow, { role, precreate }: HomeOptions): void
   const slider = kit.slider(w.root.querySelector<HTMLElement>('.home-banner') as HTMLElement, {
     intervalMs: BANNER_INTERVAL_MS,
     loop: true,
+    dots: true,
   });
   w.onClose(() => slider.remove());
 
@@ -330,6 +341,6 @@ export function mountHome(w: PageWindow, { role, precreate }: HomeOptions): void
       update();
     })
     .catch(() => {
-      dialogs.toast('网络连接错误');
+      dialogs.toast(NETWORK_ERROR);
     });
 }

@@ -4,11 +4,13 @@ import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { platformName } from '../common/addresses';
 import { quitOnSecondBack } from '../common/back';
-import { is000Reply, sameCode } from '../common/request';
+import { is000Reply, sameCode, RequestFailure } from '../common/request';
 import { send, sending } from '../common/send';
 import { writeUser, type UserRecord } from '../common/user';
 import { MAIN_WINDOW } from '../common/window-ids';
 import '../styles/shell-login.css';
+import { rethrowUnless } from '../common/failures';
+import { NETWORK_ERROR } from '../common/texts';
 
 /** Digits of a mainland mobile number. */
 export const PHONE_DIGITS = 11;
@@ -129,10 +131,11 @@ export default page((w) => {
     let reply: unknown;
     try {
       reply = await send(w, { module: 'login', action: 'yanzheng', method: 'POST', values: { yanzheng: phone }, timeoutMs: 10_000 });
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       sendingCode = false;
       update();
-      w.rt.dialogs.toast('网络连接错误');
+      w.rt.dialogs.toast(NETWORK_ERROR);
       return;
     }
     sendingCode = false;
@@ -178,9 +181,10 @@ export default page((w) => {
         values: { phone: sentPhone, yanzheng: code, push_id: w.rt.push.clientToken() },
         timeoutMs: 5_000,
       });
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       finishLogin();
-      w.rt.dialogs.toast('网络连接错误');
+      w.rt.dialogs.toast(NETWORK_ERROR);
       return;
     }
     const outcome = loginOutcome(reply, sentPhone);

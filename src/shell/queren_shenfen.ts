@@ -2,11 +2,12 @@
 import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { quitOnSecondBack } from '../common/back';
-import { isTruthyReply, replyCode } from '../common/request';
+import { isTruthyReply, replyCode, RequestFailure } from '../common/request';
 import { send, sending } from '../common/send';
 import { readUser, writeUser } from '../common/user';
 import { MAIN_WINDOW } from '../common/window-ids';
 import '../styles/shell-login.css';
+import { rethrowUnless } from '../common/failures';
 
 export interface RoleTile {
   label: string;
@@ -77,7 +78,8 @@ export default page((w) => {
         values: { uid: String(user.uid), role: tile.role },
         timeoutMs: SET_ROLE_TIMEOUT_MS,
       });
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       busy = false;
       update();
       return;

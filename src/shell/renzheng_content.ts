@@ -3,7 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
-import { request, isTrueReply } from '../common/request';
+import { request, isTrueReply, RequestFailure } from '../common/request';
 import { send as sendRequest, sending } from '../common/send';
 import { readUser } from '../common/user';
 import { fileKey, isExactTrueBody, photoRoutine } from '../common/photo';
@@ -26,6 +26,8 @@ import {
   type SlotView,
 } from './renzheng_state';
 import '../styles/shell-account.css';
+import { NETWORK_ERROR } from '../common/texts';
+import { UnreadableReply, rethrowUnless } from '../common/failures';
 
 const ROLE_PICTURES: Record<(typeof ROLE_ICONS)[number], IconName> = { 车主: 'truck', 货主: 'waybill', 货代: 'briefcase' };
 
@@ -94,7 +96,7 @@ export default page((w) => {
         class="cert-slot-picture ${tappable ? '' : 'is-fixed'}"
         aria-label=${DOCUMENTS[slot.letter].title}
         aria-disabled=${tappable ? 'false' : 'true'}
-        @click=${() => void send(slot)}
+        @click=${() => void pressSlot(slot)}
       >
         ${address ? html`<img src=${address} alt="" />` : nothing}
       </button>
@@ -175,15 +177,39 @@ export default page((w) => {
         values: { uid, role: role === undefined ? undefined : String(role) },
         timeoutMs: 5_000,
       });
-      if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error('not a record');
+      if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new UnreadableReply('certification: the record is not an object');
       fill(record as Record<string, unknown>);
-    } catch {
-      w.rt.dialogs.toast('网络连接错误');
+    } catch (error) {
+      rethrowUnless(error, RequestFailure, UnreadableReply);
+      w.rt.dialogs.toast(NETWORK_ERROR);
+    }
+  }
+
+  /** A document's upload, one at a time per document. */
+  function pressSlot(slot: Slot) {
+    if (!maySend(slot.view)) return;
+    const flow = () => send(slot);
+    switch (slot.letter) {
+      case 'a':
+        return sends.press('身份证正面', flow);
+      case 'b':
+        return sends.press('身份证反面', flow);
+      case 'c':
+        return sends.press('驾驶证', flow);
+      case 'd':
+        return sends.press('行驶证', flow);
+      case 'e':
+        return sends.press('营业执照/统一社会信用代码', flow);
+      case 'f':
+        return sends.press('组织机构证', flow);
+      case 'g':
+        return sends.press('税务登记证', flow);
+      case 'h':
+        return sends.press('法人证', flow);
     }
   }
 
   async function send(slot: Slot) {
-    if (!maySend(slot.view)) return;
     await photos.choose({
       show: (address) => {
         slot.chosen = address;
@@ -227,8 +253,9 @@ export default page((w) => {
         return;
       }
       w.rt.dialogs.toast('提交失败');
-    } catch {
-      w.rt.dialogs.toast('网络连接错误');
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
+      w.rt.dialogs.toast(NETWORK_ERROR);
     }
   }
 

@@ -11,6 +11,7 @@ import { yizhifu, type PayMark, type PayValues } from '../common/yizhifu';
 import { icon, type IconName } from '../common/views/icons';
 import { personIcon } from '../common/views/people';
 import '../styles/shell-home.css';
+import { UnreadableReply, rethrowUnless } from '../common/failures';
 
 /** Card and counters request time-out. */
 export const CARD_TIMEOUT_MS = 10_000;
@@ -199,12 +200,13 @@ export default page((w: PageWindow) => {
   async function loadCard() {
     try {
       const next = readCard(await cardRequest(), role, src);
-      if (!next) throw new TypeError('Me tab: the card reply is not a record');
+      if (!next) throw new UnreadableReply('Me tab: the card reply is not a record');
       card = next;
       counters = next.counters;
       pictureOverride = undefined;
       update();
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure, UnreadableReply);
       dialogs.toast('网络繁忙');
     } finally {
       pull.endPulldown();
@@ -217,7 +219,8 @@ export default page((w: PageWindow) => {
       if (!next) return;
       counters = next;
       update();
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       // The counters keep what they showed.
     }
   }

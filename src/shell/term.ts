@@ -2,9 +2,11 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { page } from '../platform/page';
-import { request } from '../common/request';
+import { request, RequestFailure } from '../common/request';
 import { FORMATTED_AREA, sanitizeFormatted } from '../common/formatted-text';
 import '../styles/shell-login.css';
+import { UnreadableReply, rethrowUnless } from '../common/failures';
+import { NETWORK_ERROR } from '../common/texts';
 
 export default page((w) => {
   let body: TemplateResult = html`<p class="term-wait">请稍等...</p>`;
@@ -26,11 +28,12 @@ export default page((w) => {
   async function load() {
     try {
       const reply = await request(w.rt, { module: 'login', action: 'term', method: 'GET', values: { id: '14' }, timeoutMs: 5_000 });
-      if (typeof reply !== 'string') throw new TypeError('term: the agreement is not a text');
+      if (typeof reply !== 'string') throw new UnreadableReply('term: the agreement is not a text');
       body = html`<div class="term-text ${FORMATTED_AREA}">${unsafeHTML(sanitizeFormatted(reply))}</div>`;
       update();
-    } catch {
-      w.rt.dialogs.toast('网络连接错误');
+    } catch (error) {
+      rethrowUnless(error, RequestFailure, UnreadableReply);
+      w.rt.dialogs.toast(NETWORK_ERROR);
     }
   }
 

@@ -3,10 +3,12 @@
 import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import type { WindowHandle } from '../platform/runtime';
-import { request } from '../common/request';
+import { request, RequestFailure } from '../common/request';
 import { clearUser, readUser } from '../common/user';
 import { personIcon } from '../common/views/people';
 import '../styles/shell-account.css';
+import { UnreadableReply, rethrowUnless } from '../common/failures';
+import { NETWORK_ERROR } from '../common/texts';
 
 /** The avatar screen, created hidden by this screen and shown from the "头像" row. */
 export const AVATAR_WINDOW = 'avatar';
@@ -86,13 +88,14 @@ export default page((w) => {
         values: { uid },
         timeoutMs: 5_000,
       });
-      if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error('not a record');
+      if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new UnreadableReply('personal information: the record is not an object');
       const fields = record as { avatar?: unknown; people_name?: unknown };
       name = typeof fields.people_name === 'string' || typeof fields.people_name === 'number' ? String(fields.people_name) : '';
       avatar = avatarOf(fields.avatar, src);
       update();
-    } catch {
-      dialogs.toast('网络连接错误');
+    } catch (error) {
+      rethrowUnless(error, RequestFailure, UnreadableReply);
+      dialogs.toast(NETWORK_ERROR);
     }
   }
 

@@ -4,9 +4,10 @@
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { replyCode, sameCode } from '../common/request';
 import type { Filter } from '../common/accepted_search';
+import { NETWORK_ERROR } from '../common/texts';
 
 export const PAGE_SIZE = 10;
-export const NETWORK_TEXT = '网络连接错误';
+export const NETWORK_TEXT = NETWORK_ERROR;
 export const NETWORK_TOAST_MS = 3000;
 export const EMPTY_TEXT = '暂无消息';
 export const STARTED_TEXT = '开始托运';

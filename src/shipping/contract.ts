@@ -6,6 +6,7 @@ import { RequestFailure, isTrueReply, request, sameCode } from '../common/reques
 import { isRecord, textOf, type ServerRecord } from '../common/records';
 import { digitUppercase, hasCapitals } from '../common/digitUppercase';
 import { FORWARDER_ACCEPTED_LIST } from '../common/window-ids';
+import { send, sending } from '../common/send';
 import { readUser } from '../common/user';
 import '../styles/shipping-contract.css';
 
@@ -40,7 +41,7 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
   const agreeing = showsAgreement(variant, w.extras.state);
   let contract: ServerRecord | undefined;
   let capitals = '';
-  let sending = false;
+  const sends = sending(w, () => update());
 
   const row = (label: string, body: unknown, kind = 'sc-line') =>
     html`<li class="sc-row"><span class="sc-label">${label}</span><div class=${`sc-body ${kind}`}>${body}</div></li>`;
@@ -76,7 +77,7 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
     ${contract && agreeing
       ? html`<div class="sc-bar">
           <button type="button" class="button sc-half" @click=${() => w.close()}>取消</button>
-          <button type="button" class="button button-primary sc-half" @click=${() => void agree()}>同意</button>
+          <button type="button" class="button button-primary sc-half" ?disabled=${sends.busy('同意')} @click=${() => void agree()}>同意</button>
         </div>`
       : nothing}
   </div>`;
@@ -110,34 +111,37 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
       w.close();
       return;
     }
-    if (sending || !contract) return;
-    // A price that spells no amount must not become the contract's figure.
-    if (!hasCapitals(contract.unit_price)) {
-      dialogs.toast(NOT_AN_AMOUNT);
-      return;
-    }
-    sending = true;
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, {
-        module: 'Freight',
-        action: 'contract',
-        method: 'GET',
-        values: { gid, uid, tap: capitals },
-        timeoutMs: CONTRACT_TIMEOUT_MS,
-      });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      dialogs.toast('合同生成失败');
-      return;
-    } finally {
-      sending = false;
-    }
-    // Anything but a success leaves the contract as it is, to be agreed again.
-    if (!isTrueReply(reply)) return;
-    windows.find(FORWARDER_ACCEPTED_LIST)?.reload();
-    w.close();
-    dialogs.toast('合同已生成');
+    if (!contract) return;
+    const record = contract;
+    await sends.press('同意', async () => {
+      // A price that spells no amount must not become the contract's figure.
+      if (!hasCapitals(record.unit_price)) {
+        dialogs.toast(NOT_AN_AMOUNT);
+        return;
+      }
+      let reply: unknown;
+      try {
+        reply = await send(w, {
+          module: 'Freight',
+          action: 'contract',
+          method: 'GET',
+          values: { gid, uid, tap: capitals },
+          timeoutMs: CONTRACT_TIMEOUT_MS,
+          // A generated contract changes the forwarder's list, also once this screen is gone.
+          beyond: (answer) => {
+            if (!isTrueReply(answer)) return;
+            w.lasting.windows.find(FORWARDER_ACCEPTED_LIST)?.reload();
+            w.lasting.dialogs.toast('合同已生成');
+          },
+        });
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) throw error;
+        dialogs.toast('合同生成失败');
+        return;
+      }
+      // Anything but a success leaves the contract as it is, to be agreed again.
+      if (isTrueReply(reply)) w.close();
+    });
   }
 
   update();

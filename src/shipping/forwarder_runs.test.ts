@@ -145,3 +145,21 @@ describe('forwarder accepted-waybill list', () => {
     expect(rt.dialogs.toasts).toEqual(['结束货单成功']);
   });
 });
+
+describe('consignment vehicles', () => {
+  it('after a reload (a push) draws only the fresh run\'s vehicles', async () => {
+    const rt = startTestRuntime({ user: FORWARDER });
+    const signedUp = rt.server.hold('Freight', 'baoming');
+    rt.server.reply('Freight', 'local_yao', []);
+    const win = await rt.open('freight_dertake', { id: 'freight_dertake', extras: { gid: 31, uid: 21 } });
+    win.reload();
+    await rt.settle();
+    signedUp.release([vehicle({ a: 3, people_name: '旧车主' })]);
+    await rt.settle();
+    signedUp.release([vehicle({ a: 3, people_name: '新车主' })]);
+    await rt.settle();
+    expect(rt.text(win)).toContain('新车主');
+    expect(rt.text(win)).not.toContain('旧车主');
+    expect(rt.server.sent('Freight', 'local_yao')).toHaveLength(1);
+  });
+});

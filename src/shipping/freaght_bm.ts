@@ -9,10 +9,10 @@ import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { bindPanes, segmentedView } from '../common/segmented';
 import { avatarView, levelByNearest, levelView, uploadedPicture } from '../common/views/people';
 import { EMPTY, TABS, isFalseReply } from './forwarder';
-import { NETWORK_ERROR as NETWORK } from '../common/texts';
+import { NETWORK_ERROR as NETWORK, QUICK_TIMEOUT_MS } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
-const TIMEOUT_MS = 1000;
+const TIMEOUT_MS = QUICK_TIMEOUT_MS;
 
 
 /** The control at the right of a row, by its undertaking state `a`. */

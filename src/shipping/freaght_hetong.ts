@@ -2,7 +2,9 @@
 // waybill's terms and the forwarder's own freight, coal-pickup place and remark, submitted once.
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
-import { request, RequestFailure, sameCode } from '../common/request';
+import { request, RequestFailure, sameCode, type RequestOptions } from '../common/request';
+import { send, sending } from '../common/send';
+import { AXLE_TWO_AS_DOUBLE, axleName } from '../common/codes';
 import { isPlainDecimal } from '../common/money';
 import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
@@ -16,16 +18,14 @@ export const SAVE_FAILED = '提交失败，请重试';
 export const isSaved = (reply: unknown): boolean => recordsOf(reply).length > 0;
 const TIMEOUT_MS = 10_000;
 
-/** Axle type names by code; any other code is "不限". */
-const AXLES: Record<number, string> = { 1: '单桥', 2: '双桥', 3: '四桥', 4: '六桥', 5: '不限' };
-
 /** The axle types of a comma list of codes, each followed by a comma. */
 export function axleText(carType: unknown): string {
   const text = textOf(carType).trim();
   if (text === '') return '';
   return text
     .split(',')
-    .map((code) => `${AXLES[Number(code.trim())] ?? '不限'},`)
+    // Any other code is "不限".
+    .map((code) => `${axleName(code, { two: AXLE_TWO_AS_DOUBLE }) ?? '不限'},`)
     .join('');
 }
 
@@ -46,40 +46,42 @@ export default page((w) => {
   let draft: ServerRecord | undefined;
   const typed = { price: '', place: '', remark: '' };
 
-  const send = (values: { price: string; place: string; remark: string }) =>
-    request(w.rt, {
-      module: 'Freight',
-      action: 'hetong',
-      method: 'POST',
-      values: { gid, remark: values.remark, unit_price: values.price, receive_addr: values.place, uid },
-      timeoutMs: TIMEOUT_MS,
-    });
+  const sends = sending(w, () => update());
+  /** The draft's request: with empty terms it reads the draft, with typed ones it saves them. */
+  const hetong = (values: { price: string; place: string; remark: string }): RequestOptions => ({
+    module: 'Freight',
+    action: 'hetong',
+    method: 'POST',
+    values: { gid, remark: values.remark, unit_price: values.price, receive_addr: values.place, uid },
+    timeoutMs: TIMEOUT_MS,
+  });
 
   const submitted = () => draft !== undefined && draft.shipping_price !== null && draft.shipping_price !== undefined;
 
   /** Submits the typed terms; the window closes only once the server has saved them, else it keeps what was typed. */
-  async function submit() {
-    if (!draft || submitted()) return;
-    const price = typed.price.trim();
-    if (price !== '' && !isPlainDecimal(price)) {
-      dialogs.toast(PRICE_NOT_AN_AMOUNT);
-      return;
-    }
-    let reply: unknown;
-    try {
-      reply = await send({ ...typed, price });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      dialogs.toast(NETWORK);
-      return;
-    }
-    if (!isSaved(reply)) {
-      dialogs.toast(SAVE_FAILED);
-      return;
-    }
-    w.close();
-    dialogs.toast('已提交数据！');
-  }
+  const submit = () =>
+    sends.press('确认提交', async () => {
+      if (!draft || submitted()) return;
+      const price = typed.price.trim();
+      if (price !== '' && !isPlainDecimal(price)) {
+        dialogs.toast(PRICE_NOT_AN_AMOUNT);
+        return;
+      }
+      let reply: unknown;
+      try {
+        reply = await send(w, hetong({ ...typed, price }));
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) throw error;
+        dialogs.toast(NETWORK);
+        return;
+      }
+      if (!isSaved(reply)) {
+        dialogs.toast(SAVE_FAILED);
+        return;
+      }
+      w.close();
+      dialogs.toast('已提交数据！');
+    });
 
   const line = (label: string, value: unknown, more?: unknown) =>
     html`<li class="sf-term"><span class="sf-term-label">${label}</span><span class="sf-term-value">${textOf(value)}${more === undefined ? nothing : html`<br />${textOf(more)}`}</span></li>`;
@@ -106,7 +108,7 @@ export default page((w) => {
     </header>
     <div class="sf-body">${draft ? termsView(draft) : nothing}</div>
     <div class="sf-bar">
-      <button type="button" class="sf-bar-button sf-bar-blue" ?disabled=${submitted()} @click=${() => void submit()}>${submitted() ? '已提交' : '确认提交'}</button>
+      <button type="button" class="sf-bar-button sf-bar-blue" ?disabled=${submitted() || sends.busy('确认提交')} @click=${() => void submit()}>${submitted() ? '已提交' : '确认提交'}</button>
       <button type="button" class="sf-bar-button" @click=${() => w.close()}>取消</button>
     </div>
   </div>`;
@@ -116,7 +118,7 @@ export default page((w) => {
   void (async () => {
     let reply: unknown;
     try {
-      reply = await send({ price: '', place: '', remark: '' });
+      reply = await request(w.rt, hetong({ price: '', place: '', remark: '' }));
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(NETWORK);

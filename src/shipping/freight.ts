@@ -11,13 +11,13 @@ import { textOf, type ServerRecord } from '../common/records';
 import { CONSIGNMENT_VEHICLES, FORWARDER_ACCEPTED_LIST, FRESH_LISTS, UNDERTAKING_WINDOW } from '../common/window-ids';
 import { avatarView, levelByNearest, levelView, roleName, uploadedPicture } from '../common/views/people';
 import { FILTER_KEY, stateLabel } from './forwarder';
-import { NETWORK_ERROR as NETWORK } from '../common/texts';
+import { NETWORK_ERROR as NETWORK, QUICK_TIMEOUT_MS } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
 export const HINT = '提示：提煤单全部完成，可点击中间区域关闭交易';
 export const EMPTY = '暂无接单';
 export const NOT_YET = '暂时还不能结算货单，还有车辆未结算';
-const TIMEOUT_MS = 1000;
+const TIMEOUT_MS = QUICK_TIMEOUT_MS;
 
 type Shown = { kind: 'rows'; rows: ServerRecord[] } | { kind: 'empty' };
 

@@ -6,10 +6,10 @@ import { request, RequestFailure, sameCode } from '../common/request';
 import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { EMPTY, TABS } from './forwarder';
-import { NETWORK_ERROR as NETWORK } from '../common/texts';
+import { NETWORK_ERROR as NETWORK, QUICK_TIMEOUT_MS } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
-const TIMEOUT_MS = 1000;
+const TIMEOUT_MS = QUICK_TIMEOUT_MS;
 
 /** Undertaking state `a` of a vehicle the forwarder has undertaken. */
 const UNDERTAKEN = 3;

@@ -3,7 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
-import { request } from '../common/request';
+import { request, RequestFailure } from '../common/request';
 import { send, sending } from '../common/send';
 import { paged } from '../common/paged';
 import { recordsOf, textOf } from '../common/records';
@@ -20,6 +20,7 @@ import {
   type SlipRecord,
 } from '../common/slips';
 import '../styles/shipping-review.css';
+import { rethrowUnless } from '../common/failures';
 
 
 export type Tab = 'loading' | 'unloading';
@@ -201,7 +202,8 @@ export default page((w) => {
     let reply: unknown;
     try {
       reply = await send(w, { module: 'AppPay', action: spec.action, method: 'POST', values, timeoutMs: REVIEW_TIMEOUT_MS, waiting: '' });
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       dialogs.toast(spec.failed);
       return;
     }

@@ -5,7 +5,7 @@ import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../platform/page';
 import type { PageWindow } from '../platform/runtime';
-import { request } from '../common/request';
+import { request, RequestFailure } from '../common/request';
 import { paged } from '../common/paged';
 import { textOf, type ServerRecord } from '../common/records';
 import { starsView } from '../common/stars';
@@ -37,6 +37,7 @@ import {
 } from './accepted';
 import type { Filter } from '../common/accepted_search';
 import '../styles/shipping-accepted.css';
+import { rethrowUnless } from '../common/failures';
 
 /** Time-out of the three list requests. */
 export const LIST_TIMEOUT_MS = 5000;
@@ -110,7 +111,8 @@ function mountAcceptedTabs(w: PageWindow) {
   async function fetchList(action: string, values: Filter): Promise<ListReply | undefined> {
     try {
       return readListReply(await request(w.rt, { module: 'APPinformation', action, method: 'GET', values, timeoutMs: LIST_TIMEOUT_MS }));
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       return undefined;
     }
   }

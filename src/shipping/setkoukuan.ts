@@ -5,6 +5,8 @@ import { send, sending } from '../common/send';
 import { textOf } from '../common/records';
 import { REVIEW_TIMEOUT_MS, REVIEW_WINDOW, isRefusal } from '../common/slips';
 import '../styles/shipping-review.css';
+import { RequestFailure } from '../common/request';
+import { rethrowUnless } from '../common/failures';
 
 /** Deduction types of the form: code, label, and which fields it enables. */
 export const DEDUCTION_TYPES = [
@@ -72,7 +74,8 @@ export default page((w) => {
           void w.lasting.windows.find(REVIEW_WINDOW)?.run('twoAjax');
         },
       });
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       // The form stays for another try.
       return;
     }

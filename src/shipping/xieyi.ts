@@ -1,6 +1,7 @@
 // Contract lookup: the transport contracts of a waybill, found by its number.
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
+import { paged } from '../common/paged';
 import { RequestFailure, request } from '../common/request';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import '../styles/shipping-review.css';
@@ -53,27 +54,32 @@ export default page((w) => {
   </div>`;
   const update = () => render(view(), w.root);
 
-  async function search() {
-    dialogs.toast('查询中，稍后...');
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, {
+  // Of two searches only the newer one's answer shows.
+  const lookup = paged<ServerRecord, string>({
+    fetch: (_, goodsNumber) =>
+      request(w.rt, {
         module: 'DeliverGoods',
         action: 'xieyi',
         method: 'POST',
-        values: { goods_number: number },
+        values: { goods_number: goodsNumber },
         timeoutMs: LOOKUP_TIMEOUT_MS,
-      });
-    } catch (error) {
-      await dialogs.alert({ message: error instanceof RequestFailure ? error.state : String(error) });
+      }),
+    read: (reply) => ({ rows: recordsOf(reply), total: undefined }),
+  });
+
+  async function search() {
+    dialogs.toast('查询中，稍后...');
+    const outcome = await lookup.start(number);
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
+      await dialogs.alert({ message: outcome.error instanceof RequestFailure ? outcome.error.state : String(outcome.error) });
       return;
     }
-    const found = recordsOf(reply);
-    if (!found.length) {
+    if (!outcome.rows.length) {
       dialogs.toast('货单号为空或不存在');
       return;
     }
-    contracts = found;
+    contracts = outcome.rows;
     update();
   }
 

@@ -89,7 +89,7 @@ describe('reservation management', () => {
     if (typeof made === 'string') throw new Error(made);
 
     expect(await reservations(s, 'reserve', { uid: String(owner.uid) })).toEqual([
-      { id: made.id, release_type: 3, reserve_state: 1, release_uuid: driver.uid, people_name: '张车主', mobile: driver.phone, base_state: 1, car_number: '' },
+      { id: made.id, release_type: 3, reserve_state: 1, release_uuid: driver.uid, people_name: '张车主', mobile: driver.phone, base_state: 1, car_number: '晋A12345' },
     ]);
     const [received] = (await reservations(s, 'haocai', { uid: String(driver.uid) })) as Row[];
     expect(received).toMatchObject({ id: made.id, release_uuid: owner.uid, people_name: '王货主', reserve_state: 1 });

@@ -1,5 +1,6 @@
 // Certification data the platform keeps per user besides the user record: the real-name data
 // and the document photos with their review status.
+import { DEMO_PLATES } from '../seed';
 import type { Store } from '../store';
 
 declare module '../store' {
@@ -44,8 +45,15 @@ export interface Certification {
 
 export const emptyCertification = (): Certification => ({ state: 0, people_number: '', car_number: '', documents: {} });
 
-/** The certification records by uid, made on first use. */
+/** The certification records by uid, made on first use (with the demo vehicle owner's plate). */
 export function certificationsOf(store: Store): Map<number, Certification> {
-  store.records.certifications ??= new Map();
+  if (!store.records.certifications) {
+    const records = new Map<number, Certification>();
+    for (const [phone, plate] of Object.entries(DEMO_PLATES)) {
+      const user = store.userByPhone(phone);
+      if (user) records.set(user.uid, { ...emptyCertification(), car_number: plate });
+    }
+    store.records.certifications = records;
+  }
   return store.records.certifications;
 }

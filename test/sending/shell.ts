@@ -1,5 +1,6 @@
 // The sending controls of the shell screens: sign-in, role choice, personal data, certification, suggestions.
-import { fireEvent } from '@testing-library/dom';
+import { fireEvent, within } from '@testing-library/dom';
+import type { Win } from '../../src/platform/windows';
 import { writeUser, type UserRecord } from '../../src/common/user';
 import type { TestRuntime } from '../support/runtime';
 import type { SendingEntry } from './entry';
@@ -17,6 +18,39 @@ async function loginScreen(rt: TestRuntime) {
   await rt.type(win, '请输入手机号', PHONE);
   return win;
 }
+
+/** The certification centre of a user whose documents are all still to be sent. */
+async function certificationCentre(rt: TestRuntime, user: UserRecord) {
+  rt.server.reply('AppPersonalInformation', 'authentication', { base_state: 0, state: 0, role: user.role });
+  writeUser(rt.storage, user);
+  await rt.open('renzheng');
+  return rt.win('renzheng_content');
+}
+
+/**
+ * The window as the table taps it, with its root narrowed to one control: a document's caption
+ * shows the name of its picture button.
+ */
+function narrowed(win: Win, root: HTMLElement): Win {
+  return new Proxy(win, { get: (target, key) => (key === 'root' ? root : Reflect.get(target, key)) });
+}
+
+const documentSlot = (control: string, user: UserRecord): SendingEntry => ({
+  file: 'shell/renzheng_content.ts',
+  control,
+  sends: ['Login/user_upload'],
+  async arrange(rt) {
+    const win = await certificationCentre(rt, user);
+    rt.media.queueCapture('_doc/camera/1.jpg');
+    return narrowed(win, within(win.root).getByRole('button', { name: control }));
+  },
+  async proceed(rt) {
+    rt.dialogs.choose('拍照');
+    await rt.settle();
+  },
+});
+
+const DRIVER: UserRecord = { uid: 9, role: 3, queren_role: 1, phone: '13800000003' };
 
 const roleTile = (control: '货主' | '货代' | '车主'): SendingEntry => ({
   file: 'shell/queren_shenfen.ts',
@@ -56,6 +90,8 @@ export const entries: SendingEntry[] = [
       return win;
     },
   },
+  ...['身份证正面', '身份证反面', '营业执照/统一社会信用代码', '组织机构证', '税务登记证', '法人证'].map((name) => documentSlot(name, USER)),
+  ...['驾驶证', '行驶证'].map((name) => documentSlot(name, DRIVER)),
   roleTile('货主'),
   roleTile('货代'),
   roleTile('车主'),

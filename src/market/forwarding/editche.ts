@@ -1,12 +1,14 @@
 // The edit form of one own vehicle listing: loads it, lets the user change it, saves it and closes.
 import { page } from '../../platform/page';
 import { back } from '../../common/back';
-import { isTrueReply, request } from '../../common/request';
+import { isTrueReply, request, RequestFailure } from '../../common/request';
 import { send, sending } from '../../common/send';
 import { textOf } from '../huoyuan';
 import { BODY_TYPES, axleText, choiceOf, editCheck, editValues, type ListingEntries } from '../cheyuan';
 import { mountListingForm, type ListingFill } from '../listing-form';
 import { isRecord } from '../../common/records';
+import { rethrowUnless } from '../../common/failures';
+import { NETWORK_ERROR, QUICK_TIMEOUT_MS } from '../../common/texts';
 
 /**
  * A loaded listing as the form shows it. The axle type keeps the stored value as its code and
@@ -39,12 +41,13 @@ export default page((w) => {
   async function load() {
     let reply: unknown;
     try {
-      reply = await request(w.rt, { module: 'Forwarding', action: 'edit', method: 'POST', values: { base_id: textOf(baseId) }, timeoutMs: 1000 });
-    } catch {
+      reply = await request(w.rt, { module: 'Forwarding', action: 'edit', method: 'POST', values: { base_id: textOf(baseId) }, timeoutMs: QUICK_TIMEOUT_MS });
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       reply = undefined;
     }
     if (isRecord(reply)) form.fill(fillOf(reply));
-    else dialogs.toast('网络连接错误');
+    else dialogs.toast(NETWORK_ERROR);
   }
 
   async function save(entries: ListingEntries) {
@@ -57,7 +60,8 @@ export default page((w) => {
     let reply: unknown;
     try {
       reply = await send(w, { module: 'Forwarding', action: 'edits', method: 'POST', values: editValues(baseId, entries), timeoutMs: 10_000 });
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure);
       form.setBusy(false);
       return;
     }

@@ -3,17 +3,20 @@ import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../../platform/page';
 import { back } from '../../common/back';
-import { isEmptyReply, isTrueReply, request } from '../../common/request';
+import { isEmptyReply, isTrueReply, request, RequestFailure } from '../../common/request';
 import { send, sending } from '../../common/send';
+import { paged, rowsOnly } from '../../common/paged';
 import { readUser } from '../../common/user';
 import { pinIcon, textOf } from '../huoyuan';
 import { axleText } from '../cheyuan';
 import '../../styles/market-publish.css';
+import { rethrowUnless } from '../../common/failures';
+import { NETWORK_ERROR, QUICK_TIMEOUT_MS } from '../../common/texts';
 
 /** One own listing as the server sends it; fields are read by name and may be missing. */
 export type OwnListing = Record<string, unknown>;
 
-export const NETWORK_TEXT = '网络连接错误';
+export const NETWORK_TEXT = NETWORK_ERROR;
 const LONG_TOAST = { durationMs: 5000 };
 
 /**
@@ -73,8 +76,9 @@ export default page((w) => {
       if (choice !== 1) return;
       let reply: unknown;
       try {
-        reply = await send(w, { module: 'Forwarding', action: 'delete', method: 'GET', values: { id: textOf(r.base_id) }, timeoutMs: 1000 });
-      } catch {
+        reply = await send(w, { module: 'Forwarding', action: 'delete', method: 'GET', values: { id: textOf(r.base_id) }, timeoutMs: QUICK_TIMEOUT_MS });
+      } catch (error) {
+        rethrowUnless(error, RequestFailure);
         dialogs.toast(NETWORK_TEXT);
         return;
       }
@@ -87,21 +91,25 @@ export default page((w) => {
       dialogs.toast('删除成功', LONG_TOAST);
     });
 
+  // The whole list comes in one reply; a reply of another shape is a failure.
+  const listings = paged<OwnListing>({
+    fetch: async () => {
+      const list = ownRows(await request(w.rt, { module: 'Forwarding', action: 'index', method: 'POST', values: { uid: textOf(readUser(storage)?.uid) } }));
+      if (!list) throw new Error('own listings: the reply is not a list');
+      return list;
+    },
+    read: rowsOnly,
+  });
+
   async function load() {
-    let reply: unknown;
-    try {
-      reply = await request(w.rt, { module: 'Forwarding', action: 'index', method: 'POST', values: { uid: textOf(readUser(storage)?.uid) } });
-    } catch {
+    const outcome = await listings.start(undefined);
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
       dialogs.toast(NETWORK_TEXT);
       return;
     }
-    const list = ownRows(reply);
-    if (!list) {
-      dialogs.toast(NETWORK_TEXT);
-      return;
-    }
-    rows = list;
-    empty = list.length === 0;
+    rows = [...outcome.rows];
+    empty = rows.length === 0;
     update();
   }
 
