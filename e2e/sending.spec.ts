@@ -48,11 +48,15 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
         await arrange(page, index);
         await tap(page);
         await tap(page);
-        // A second tap beside a sheet that the first opened cancels it, as on the phone: tap again.
-        const proceeded = await page.evaluate(() => window.harness.proceed().then(() => true, () => false));
-        if (!proceeded) {
-          await tap(page);
-          await page.evaluate(() => window.harness.proceed());
+        // The second tap lands on what the first opened, as on the phone: beside a sheet it cancels it,
+        // on a confirm's button it answers it. Where the flow has not sent yet, the user goes on.
+        const sent = async () => (await counts(page)).every((n) => n === 1);
+        if (!(await sent())) {
+          const proceeded = await page.evaluate(() => window.harness.proceed().then(() => true, () => false));
+          if (!proceeded && !(await sent())) {
+            await tap(page);
+            await page.evaluate(() => window.harness.proceed());
+          }
         }
         await tap(page);
         expect((await counts(page)).every((n) => n === 1), `${name} ${JSON.stringify(await counts(page))}`).toBe(true);

@@ -47,7 +47,8 @@ const harness: Harness = {
     for (const [send, reply] of Object.entries(entry.replies ?? {})) phone.server.reply(...split(send), reply);
     phone.server.hold(...split(entry.sends[entry.sends.length - 1]));
     win = await entry.arrange(rt);
-    // A user waits for the screen to be ready: no waiting box of its opening left up.
+    // A user waits for the screen to be ready: slides come to rest, no waiting box of its opening is left up.
+    await new Promise((resolve) => setTimeout(resolve, phone.sliders.length > 0 ? 450 : 0));
     for (let i = 0; i < 10 && document.querySelector('[data-dialog="waiting"]'); i += 1) {
       await phone.advance(500);
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -58,12 +59,25 @@ const harness: Harness = {
   mark() {
     document.querySelectorAll('[data-harness-target]').forEach((el) => el.removeAttribute('data-harness-target'));
     if (!win || win.closed) return false;
-    try {
-      findByText(win.root, entry.tapText ?? entry.control).setAttribute('data-harness-target', '');
-      return true;
-    } catch {
-      return false;
+    const text = entry.tapText ?? entry.control;
+    // The control a user sees: on screen, not on a slide moved out of the way.
+    const inView = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.left >= 0 && r.right <= innerWidth + 1 && r.top >= 0 && r.bottom <= innerHeight + 1;
+    };
+    const named = [...win.root.querySelectorAll<HTMLElement>('button, a, [role="button"], [role="tab"], li, label, [data-tap]')].filter(
+      (el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim() === text || el.getAttribute('aria-label') === text,
+    );
+    let target = named.find(inView);
+    if (!target) {
+      try {
+        target = findByText(win.root, text);
+      } catch {
+        return false;
+      }
     }
+    target.setAttribute('data-harness-target', '');
+    return true;
   },
   async proceed() {
     await entry.proceed?.(rt);

@@ -4,7 +4,7 @@
 // runs in Chromium as users meet it.
 import { createWebRuntime, type WebRuntime } from '../../src/platform/web/index';
 import type { Win } from '../../src/platform/windows';
-import type { Dialogs, Extras } from '../../src/platform/runtime';
+import type { Dialogs, Extras, Slider, SliderOptions } from '../../src/platform/runtime';
 import { loadPage } from '../../src/pages';
 import { writeBaseAddresses } from '../../src/common/addresses';
 import { writeUser, type UserRecord } from '../../src/common/user';
@@ -14,35 +14,49 @@ import { TestMedia, findByText, findField, visibleText } from '../../test/suppor
 
 const SERVER_ROOT = 'http://platform.test';
 
+type Kind = 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'datePicker' | 'picker';
+interface Shown {
+  kind: Kind;
+  options: Record<string, unknown>;
+}
+
 /** What the harness recorded of the dialogs, and how a script answers the one on screen. */
 class DialogProbe {
   readonly toasts: string[] = [];
   readonly confirms: string[] = [];
   readonly alerts: string[] = [];
+  /** Dialogs on screen, oldest first, as the screens asked for them. */
+  open: Shown[] = [];
   constructor(
     private readonly phone: HTMLElement,
     private readonly back: () => void,
   ) {}
+  private track<T>(kind: Kind, options: object, shown: Promise<T>): Promise<T> {
+    const entry = { kind, options: options as Record<string, unknown> };
+    this.open.push(entry);
+    const done = () => (this.open = this.open.filter((d) => d !== entry));
+    shown.then(done, done);
+    return shown;
+  }
   /** Records what the screens show, then draws it as the web runtime does. */
   wrap(base: Dialogs): Dialogs {
     return {
-      ...base,
       toast: (message, options) => {
         this.toasts.push(message);
         base.toast(message, options);
       },
       alert: (options) => {
         this.alerts.push(options.message);
-        return base.alert(options);
+        return this.track('alert', options, base.alert(options));
       },
       confirm: (options) => {
         this.confirms.push(options.message);
-        return base.confirm(options);
+        return this.track('confirm', options, base.confirm(options));
       },
-      prompt: (options) => base.prompt(options),
-      actionSheet: (options) => base.actionSheet(options),
-      datePicker: (options) => base.datePicker(options),
-      picker: (items, options) => base.picker(items, options),
+      prompt: (options) => this.track('prompt', options, base.prompt(options)),
+      actionSheet: (options) => this.track('actionSheet', options, base.actionSheet(options)),
+      datePicker: (options) => this.track('datePicker', options, base.datePicker(options)),
+      picker: (items, options) => this.track('picker', { items, ...options }, base.picker(items, options)),
       showWaiting: (title, options) => base.showWaiting(title, options),
       closeWaiting: () => base.closeWaiting(),
     };
@@ -56,8 +70,9 @@ class DialogProbe {
     const layers = [...this.phone.querySelectorAll<HTMLElement>('.overlays > [data-dialog]')].filter((el) => el.dataset.dialog !== 'waiting');
     return layers[layers.length - 1];
   }
-  current(): HTMLElement | undefined {
-    return this.top();
+  /** The newest dialog on screen (of a kind), as the screen asked for it. */
+  current(kind?: Kind): Shown | undefined {
+    return [...this.open].reverse().find((d) => !kind || d.kind === kind);
   }
   /** Taps a button of the dialog on top by its text. */
   choose(text: string) {
@@ -67,10 +82,16 @@ class DialogProbe {
     if (!button) throw new Error(`harness: the dialog has no button "${text}"`);
     button.click();
   }
-  /** Answers the dialog on top: a button index, `{index, value}` for a prompt, `null` for the back key. */
+  /** Answers the dialog on top: a button index, `{index, value}` for a prompt, a picker item, `null` for the back key. */
   answer(value: unknown) {
     const top = this.top();
     if (!top) throw new Error('harness: no dialog is open');
+    if (value !== null && typeof value === 'object' && 'text' in value) {
+      const text = String((value as { text: unknown }).text);
+      const item = [...top.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text);
+      if (!item) throw new Error(`harness: the picker has no entry "${text}"`);
+      return item.click();
+    }
     if (value === null || value === undefined) {
       if (value === null) return this.back();
       return top.querySelector<HTMLButtonElement>('button')?.click();
@@ -99,6 +120,9 @@ export class HarnessPhone {
   readonly web: WebRuntime;
   readonly dialogs: DialogProbe;
   readonly screen: HTMLElement;
+  /** Sliders bound so far; `goTo` stands for a user's swipe. */
+  readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider }> = [];
+  readonly kit: { sliders: HarnessPhone['sliders'] };
 
   constructor(options: HarnessOptions = {}) {
     this.screen = document.getElementById('phone') as HTMLElement;
@@ -111,6 +135,18 @@ export class HarnessPhone {
     });
     this.dialogs = new DialogProbe(this.screen, () => this.web.pressBack());
     this.web.runtime.dialogs = this.dialogs.wrap(this.web.runtime.dialogs);
+    const kit = this.web.runtime.kit;
+    this.kit = { sliders: this.sliders };
+    this.web.runtime.kit = {
+      pullRefresh: (container, options) => kit.pullRefresh(container, options),
+      slider: (container, options = {}) => {
+        const slider = kit.slider(container, options);
+        this.sliders.push({ container, options, slider });
+        return slider;
+      },
+      previewImage: (url) => kit.previewImage(url),
+      onSwipe: (container, handler, options) => kit.onSwipe(container, handler, options),
+    };
     writeBaseAddresses(this.web.runtime.storage, SERVER_ROOT);
     for (const [k, v] of Object.entries(options.storage ?? {})) this.web.runtime.storage.set(k, v);
     if (options.user) writeUser(this.web.runtime.storage, options.user);
