@@ -112,6 +112,9 @@ async function press(phone: Page, tap: Tap) {
 }
 
 test.describe('every page is reached through the app', () => {
+  // Each row signs in through the login screen and walks several screens.
+  test.describe.configure({ timeout: 60_000 });
+
   test('the table lists every page of the page table once, and only those', () => {
     const addresses = Object.keys(pageTable).sort();
     const listed = [...reachable.map((r) => r.page), ...unreached.map((r) => r.page)];
@@ -143,8 +146,10 @@ test.describe('every page is reached through the app', () => {
       await expect(reached.locator(':scope > .plain-screen')).toHaveCount(0);
       if (SHOTS.has(rowOf.page)) await stepShot(phone, testInfo, rowOf.page.replace(/\//g, '_'));
 
-      // None of the taps of any row led to a page listed as unreached.
-      expect((await pagesSeen(phone)).filter((page) => unreachedPages.has(page))).toEqual([]);
+      // None of the taps of any row led to a page listed as unreached (the record holds the page reached).
+      const seen = await pagesSeen(phone);
+      expect(seen).toContain(rowOf.page);
+      expect(seen.filter((page) => unreachedPages.has(page)), 'unreached pages that opened').toEqual([]);
     });
   }
 });

@@ -178,7 +178,8 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   await expect(toast(owner, '提交成功')).toBeVisible();
   await expect(review.getByRole('tabpanel', { name: '装车磅单' }).getByText('等待车主确认磅单信息')).toBeVisible();
 
-  // 8. The vehicle owner agrees to the net weight.
+  // 8. The vehicle owner agrees to the net weight; the review reloaded its accepted waybills (code 14).
+  await appWindow(driver, 'jie_info_sub').getByRole('tab', { name: '装车反馈' }).click();
   await loadingCard.getByRole('button', { name: '装车反馈' }).click();
   await expect(loadingList.getByRole('listitem').filter({ hasText: 'ZC0001' })).toContainText('货主已完善信息，等待您审核');
   await loadingList.getByRole('listitem').filter({ hasText: 'ZC0001' }).click();
@@ -208,7 +209,7 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   await unloadingList.getByRole('listitem').filter({ hasText: 'ZC0001' }).click();
   const unloadingDetail = appWindow(driver, 'unloading_list_detail');
   await attachPhoto(driver, unloadingDetail);
-  await unloadingDetail.getByPlaceholder('请填写卸车调运单号').fill('XC0001');
+  await unloadingDetail.getByPlaceholder('请填写卸车磅单号').fill('XC0001');
   await unloadingDetail.getByRole('button', { name: '提交' }).click();
   await expect(unloadingDetail.getByText('已上传，等待货主完善卸车信息')).toBeVisible();
   await stepShot(driver, testInfo, '10-driver-unloading-slip');
@@ -219,7 +220,7 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   const review2 = appWindow(owner, 'improve_list');
   await review2.getByRole('tab', { name: '卸车磅单' }).click();
   const unloadingTab = review2.getByRole('tabpanel', { name: '卸车磅单' });
-  await expect(unloadingTab.getByText('XC0001')).toBeVisible();
+  await expect(unloadingTab.getByText('未填写磅单净重')).toBeVisible();
   await unloadingTab.getByRole('button', { name: '设置扣款' }).click();
   const deduction = appWindow(owner, 'setkoukuan');
   await deduction.getByRole('combobox').selectOption({ label: '水分' });
@@ -230,6 +231,9 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   await unloadingTab.getByLabel('卸车磅单净重').fill('30.8');
   await unloadingTab.getByRole('button', { name: '磅单操作' }).click();
   await owner.locator('[data-dialog="actionsheet"]').getByRole('button', { name: '已完善磅单信息' }).click();
+  await expect(toast(owner, '提交成功')).toBeVisible();
+  // The screen loads both tabs again and opens on the first.
+  await review2.getByRole('tab', { name: '卸车磅单' }).click();
   await expect(unloadingTab.getByText('等待车主确认磅单信息')).toBeVisible();
   await stepShot(owner, testInfo, '11-owner-unloading-review');
 
