@@ -213,6 +213,8 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   await unloadingDetail.getByRole('button', { name: '提交' }).click();
   await expect(unloadingDetail.getByText('已上传，等待货主完善卸车信息')).toBeVisible();
   await stepShot(driver, testInfo, '10-driver-unloading-slip');
+  await unloadingDetail.getByRole('button', { name: '返回' }).click();
+  await unloadingList.getByRole('button', { name: '返回' }).click();
 
   // 11. The cargo owner enters the unloading net weight and a deduction.
   await settlement.getByRole('button', { name: '返回' }).click();
@@ -237,10 +239,13 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   await expect(unloadingTab.getByText('等待车主确认磅单信息')).toBeVisible();
   await stepShot(owner, testInfo, '11-owner-unloading-review');
 
-  // 12. The vehicle owner agrees to the unloading figures.
-  await unloadingList.getByRole('listitem').filter({ hasText: 'XC0001' }).click();
+  // 12. The vehicle owner agrees to the unloading figures; the review reloaded its accepted waybills (code 15).
+  await appWindow(driver, 'jie_info_sub').getByRole('tab', { name: '卸车反馈' }).click();
+  await unloadingCard.getByRole('button', { name: '卸车反馈' }).click();
+  await unloadingList.getByRole('listitem').filter({ hasText: 'ZC0001' }).click();
   const judging2 = appWindow(driver, 'unloading_list_detail');
-  await expect(judging2.getByText('30.8')).toBeVisible();
+  await expect(judging2.getByText('30.8').first()).toBeVisible();
+  await expect(judging2).toContainText('20.5');
   await judging2.getByRole('button', { name: '同意', exact: true }).click();
   await expect(judging2.getByText('等待货主结算')).toBeVisible();
 

@@ -49,37 +49,33 @@ export interface SendOptions extends RequestOptions {
   beyond?: (reply: unknown) => void;
 }
 
-/**
- * Sends a request that changes something, under its own waiting box. Resolves with the parsed
- * reply, rejects with `RequestFailure`; neither happens once the window's run has ended.
- */
-export async function send(w: PageWindow, options: SendOptions): Promise<unknown> {
-  const { waiting, beyond } = options;
+/** Runs a request under a waiting box of its own, closed when the request settles (or its window goes). */
+export async function underOwnBox<T>(w: PageWindow, waiting: SendOptions['waiting'], task: () => Promise<T>): Promise<T> {
   const box =
     waiting === undefined
       ? undefined
       : typeof waiting === 'string'
         ? w.rt.dialogs.showWaiting(waiting, { held: true })
         : w.rt.dialogs.showWaiting(waiting.title, { ...waiting.options, held: true });
-  if (!beyond) {
-    try {
-      return await request(w.rt, options);
-    } finally {
-      box?.close();
-    }
+  try {
+    return await task();
+  } finally {
+    box?.close();
   }
+}
+
+/**
+ * Sends a request that changes something, under its own waiting box. Resolves with the parsed
+ * reply, rejects with `RequestFailure`; neither happens once the window's run has ended.
+ */
+export async function send(w: PageWindow, options: SendOptions): Promise<unknown> {
+  const { waiting, beyond } = options;
+  if (!beyond) return underOwnBox(w, waiting, () => request(w.rt, options));
   // The request lives beyond the page; its handling here still ends with the page.
-  const outcome = request(w.lasting, options).then(
-    (reply) => {
-      box?.close();
-      beyond(reply);
-      return reply;
-    },
-    (error: unknown) => {
-      box?.close();
-      throw error;
-    },
-  );
+  const outcome = underOwnBox(w, waiting, () => request(w.lasting, options)).then((reply) => {
+    beyond(reply);
+    return reply;
+  });
   return w.closed ? new Promise<never>(() => undefined) : guardByWindow(w, outcome);
 }
 

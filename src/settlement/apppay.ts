@@ -1,4 +1,5 @@
 // Replies of module `AppPay`, whose empty and refusal markers may come bare ("false1") or as JSON texts.
+import { underOwnBox } from '../common/send';
 import type { PageWindow, Runtime } from '../platform/runtime';
 import { isRecord, textOf } from '../common/records';
 import { parseJson, rawReplyCode, requestRaw, RequestFailure, type ReplyCode, type RequestOptions } from '../common/request';
@@ -30,12 +31,7 @@ export async function payRequest(rt: Pick<Runtime, 'storage' | 'http'>, options:
  */
 export async function sendPay(w: PageWindow, options: Omit<RequestOptions, 'module'> & { waiting: string }): Promise<PayReply> {
   const { waiting, ...rest } = options;
-  const box = w.rt.dialogs.showWaiting(waiting, { held: true });
-  try {
-    return await payRequest(w.rt, rest);
-  } finally {
-    box.close();
-  }
+  return underOwnBox(w, waiting, () => payRequest(w.rt, rest));
 }
 
 /** A member of an action's reply (`msg`, `code`), as text; a marker reply counts as its text. */
