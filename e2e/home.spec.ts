@@ -27,9 +27,10 @@ test.describe('home pages and the Me tab', () => {
       await expect(home.getByRole('button', { name: tile, exact: true })).toBeVisible();
     }
     await expect(home.getByRole('button', { name: '客服电话:400-000-0000' })).toBeVisible();
-    // The fixed picture, then the four banner records the stand-in serves.
-    const pictures = home.locator('img');
+    // The fixed picture, then the four banner records the stand-in serves, one dot each.
+    const pictures = home.locator('.slide > img');
     await expect(pictures).toHaveCount(5);
+    await expect(home.locator('.slider-dots > span')).toHaveCount(5);
     for (let i = 1; i < 5; i++) await expect(pictures.nth(i)).toHaveJSProperty('complete', true);
     expect(await pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth))).not.toContain(0);
     // The publish form and the two lists wait hidden.
@@ -63,7 +64,10 @@ test.describe('home pages and the Me tab', () => {
     const me = appWindow(phone, 'tab-webview-subpage-setting');
     await expect(me.getByText('王货主')).toBeVisible();
     await me.getByRole('button', { name: '充值' }).click();
-    await expect(phone.getByText('卡号：6222 0212 0000 8801 户名：王货主')).toBeVisible();
+    await expect(phone.getByText('卡号：**** 8801 户名：王货主')).toBeVisible();
+    // The two spaces before "户名：" stay two on screen.
+    const message = phone.locator('.dialog-message', { hasText: '户名：' });
+    expect(await message.evaluate((el) => [el.textContent, getComputedStyle(el).whiteSpace])).toEqual(['卡号：**** 8801  户名：王货主', 'pre-wrap']);
     await phone.getByRole('button', { name: '确定' }).click();
     await expect(phone.getByText('请输入充值金额（单位：元）：')).toBeVisible();
     await phone.getByPlaceholder('填写充值金额').fill('100.5');
