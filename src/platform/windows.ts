@@ -1,10 +1,9 @@
 // The window manager shared by the web and the test runtime. Presentation (layers, animations)
 // belongs to a host; ids, parents, openers, named operations, events and the back key live here.
+import { FileClaims, Life, lifeRuntime } from './life';
 import type {
   Clock,
-  Dialogs,
   Extras,
-  Media,
   OpenOptions,
   PageMount,
   PageWindow,
@@ -80,124 +79,7 @@ class WindowClock implements Clock {
 const later = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 type Handler = (...args: never[]) => unknown;
-
-/**
- * One run of a page in a window, from its mount to the next reload or the close. What the run
- * started ends with it: timers, listeners, waiting boxes, local files, and the handling of the
- * replies to its requests (a promise guarded by a life that has ended never settles).
- */
-export class Life {
-  private alive = true;
-  private enders: Array<() => void> = [];
-
-  get ended(): boolean {
-    return !this.alive;
-  }
-
-  /** Runs `fn` when the life ends (at once when it has ended). */
-  onEnd(fn: () => void) {
-    if (this.alive) this.enders.push(fn);
-    else fn();
-  }
-
-  end() {
-    if (!this.alive) return;
-    this.alive = false;
-    const enders = this.enders;
-    this.enders = [];
-    for (const fn of enders) fn();
-  }
-
-  /** Settles as `promise` does while the life lasts; never, once it has ended. */
-  guard<T>(promise: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      promise.then(
-        (value) => this.alive && resolve(value),
-        (error: unknown) => this.alive && reject(error),
-      );
-    });
-  }
-}
-
-/**
- * Dialogs of one life: its held waiting boxes close with it. What it shows in the same step as its
- * close (a toast after closing itself) still shows; replies that come later never reach it.
- */
-function lifeDialogs(base: Dialogs, life: Life): Dialogs {
-  const held = new Set<WaitingBox>();
-  life.onEnd(() => {
-    for (const box of held) box.close();
-    held.clear();
-  });
-  return {
-    toast: (message, options) => base.toast(message, options),
-    alert: (options) => base.alert(options),
-    confirm: (options) => base.confirm(options),
-    prompt: (options) => base.prompt(options),
-    actionSheet: (options) => base.actionSheet(options),
-    datePicker: (options) => base.datePicker(options),
-    picker: (items, options) => base.picker(items, options),
-    showWaiting: (title, options) => {
-      const box = base.showWaiting(title, options);
-      if (!options?.held) return box;
-      if (life.ended) box.close();
-      else held.add(box);
-      return box;
-    },
-    closeWaiting: () => base.closeWaiting(),
-  };
-}
-
-/** Which runs of pages hold each local file (they took it, picked it or show it). */
-export class FileClaims {
-  private holders = new Map<string, Set<Life>>();
-  constructor(private readonly release: (path: string) => void) {}
-  claim(path: string, life: Life) {
-    const set = this.holders.get(path) ?? new Set<Life>();
-    if (set.size === 0) this.holders.set(path, set);
-    if (set.has(life)) return;
-    set.add(life);
-    life.onEnd(() => {
-      set.delete(life);
-      if (set.size > 0) return;
-      this.holders.delete(path);
-      this.release(path);
-    });
-  }
-}
-
-/**
- * Media of one life: a photo taken after it ended goes nowhere. A local file is released once no
- * run that took, picked or shows it lasts (a photo handed to another window lives on with it).
- */
-function lifeMedia(base: Media, life: Life, claims: FileClaims): Media {
-  const keep = async (path: Promise<string>) => {
-    const local = await life.guard(path);
-    claims.claim(local, life);
-    return local;
-  };
-  return {
-    capture: (options) => keep(base.capture(options)),
-    pickImage: () => keep(base.pickImage()),
-    displayUrl: (path) => {
-      if (!life.ended && base.release && path.startsWith('_')) claims.claim(path, life);
-      return base.displayUrl(path);
-    },
-    resolve: base.resolve ? (path) => life.guard(base.resolve!(path)) : undefined,
-    release: base.release ? (path) => base.release!(path) : undefined,
-  };
-}
-
-/** The runtime as one life of a page sees it. */
-function lifeRuntime(base: Runtime, life: Life, claims: FileClaims): Runtime {
-  return {
-    ...base,
-    dialogs: lifeDialogs(base.dialogs, life),
-    http: { request: (req) => life.guard(base.http.request(req)) },
-    uploader: { upload: (req) => life.guard(base.uploader.upload(req)) },
-    media: lifeMedia(base.media, life, claims),
-  };
-}
+export { Life, FileClaims } from './life';
 
 /** The window as one run of its page sees it: its own root, runtime and clock. */
 export class PageInstance implements PageWindow {
