@@ -48,7 +48,7 @@ async function attachPhoto(phone: Page, detail: Locator) {
 }
 
 test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ phone: owner, newPhone, standin }, testInfo) => {
-  test.setTimeout(70_000);
+  test.setTimeout(120_000);
   const driver = await newPhone();
   await startAs(owner, standin, '13800000001');
   await startAs(driver, standin, '13800000003');
@@ -170,7 +170,7 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   const photo = owner.getByRole('dialog', { name: '磅单图片' });
   await expect(photo.getByRole('img')).toBeVisible();
   await stepShot(owner, testInfo, '07-owner-slip-photo');
-  await owner.keyboard.press('Escape');
+  await photo.getByRole('button', { name: '关闭' }).click();
   await expect(photo).toHaveCount(0);
   await loadingTab.getByLabel('装车磅单净重').fill('31.2');
   await loadingTab.getByRole('button', { name: '磅单操作' }).click();
@@ -247,7 +247,10 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   await expect(judging2.getByText('30.8').first()).toBeVisible();
   await expect(judging2).toContainText('20.5');
   await judging2.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(judging2.getByText('等待货主结算')).toBeVisible();
+  await expect(judging2.getByText('等待货主结算运费')).toBeVisible();
+  await judging2.getByRole('button', { name: '返回' }).click();
+  await unloadingList.getByRole('button', { name: '返回' }).click();
+  await appWindow(driver, 'jie_info').getByRole('button', { name: '返回' }).click();
 
   // 13. The cargo owner settles the slip by bank card with the SMS code.
   await review2.getByRole('button', { name: '返回' }).click();
@@ -267,12 +270,19 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   await expect.poll(() => codes.size).toBeGreaterThan(0);
   await sms.getByPlaceholder('请输入短信验证码进行付款').fill([...codes.values()].pop()!);
   await sms.getByRole('button', { name: '支付' }).click();
-  await expect(sms).toHaveCount(0);
+  await expect(sms.getByRole('heading', { name: '支付成功' })).toBeVisible();
+  await expect(cards).toHaveCount(0);
+  await stepShot(owner, testInfo, '13-owner-paid');
+  await sms.getByRole('button', { name: '返回' }).click();
+  // The payment reloaded the settlement screen, which opens on its first tab.
+  await settlement2.getByRole('tab', { name: '待结算运费' }).click();
   await expect(settlement2.getByRole('tabpanel', { name: '待结算运费' }).getByRole('button', { name: '已结算' })).toBeVisible();
   await stepShot(owner, testInfo, '13-owner-settled');
 
   // 14. Both rate each other.
   await settlement2.getByRole('button', { name: '返回' }).click();
+  await appWindow(owner, 'infoDetail').getByRole('button', { name: '返回' }).click();
+  await payList.getByRole('button', { name: '返回' }).click();
   await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '评价货单', exact: true }).click();
   const ownerRatings = appWindow(owner, 'pl_huodan');
   const toRate = ownerRatings.getByRole('listitem').filter({ hasText: number });
@@ -285,6 +295,14 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
 
   await appWindow(driver, 'tab-car-subpage-contact').getByRole('button', { name: '评价货单', exact: true }).click();
   const driverRatings = appWindow(driver, 'pl_huodan');
+  // The vehicle owner's detail of the waybill shows it with the cargo owner as the other side.
+  await driverRatings.getByRole('button', { name: `货单详情 ${number}` }).click();
+  const waybillDetail = appWindow(driver, 'hd_detail');
+  await expect(waybillDetail).toContainText('货物详情：全程精煤');
+  await expect(waybillDetail).toContainText('王货主');
+  await expect(waybillDetail.getByRole('button', { name: '去评价' })).toBeEnabled();
+  await stepShot(driver, testInfo, '14-driver-waybill-detail');
+  await waybillDetail.getByRole('button', { name: '返回' }).click();
   await driverRatings.getByRole('listitem').filter({ hasText: number }).getByRole('button', { name: '去评价' }).click();
   const driverRating = appWindow(driver, 'getpj');
   await driverRating.getByRole('button', { name: '4星' }).click();

@@ -2,6 +2,8 @@
 // publisher hears of a start (code 22, with the plate) and of a refusal (code 23).
 import { acceptanceFor, cancelConsignment, contractOf, pickupPlace, startConsignment } from '../records/contracts';
 import { certificationsOf } from '../records/certification';
+import { markUndertaken, underForwarder } from '../records/forwarder';
+import { issueSlips } from '../records/waybills';
 import { text, type ActionTable } from './types';
 
 export const appinformationContract: ActionTable = {
@@ -16,7 +18,15 @@ export const appinformationContract: ActionTable = {
     const a = acceptanceFor(store, text(values, 'gid'), text(values, 'uid'));
     if (!a || String(a.release_id) !== text(values, 'release') || !startConsignment(store, a, text(values, 'upper_word'))) return false;
     log(`contract: consignment of ${a.goods_number} started (${text(values, 'upper_word')})`);
-    pushToUser(a.release_id, `22,${a.goods_number},${certificationsOf(store).get(a.uid)?.car_number ?? ''}`);
+    const plate = certificationsOf(store).get(a.uid)?.car_number ?? '';
+    if (underForwarder(store, a)) {
+      // A vehicle a forwarder took on carries one load: the forwarder's undertaking screen reloads,
+      // and the vehicle owner is told of its coal pickup slip.
+      markUndertaken(store, a);
+      issueSlips(store, a, 1);
+      pushToUser(a.release_id, `7,${a.goods_number},${plate}`);
+      pushToUser(a.uid, `6,${store.user(a.release_id)?.name ?? ''},${a.goods_number},1`);
+    } else pushToUser(a.release_id, `22,${a.goods_number},${plate}`);
     return true;
   },
   /** Cancels a selected acceptance; false in any other state. */

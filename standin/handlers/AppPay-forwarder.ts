@@ -12,52 +12,66 @@ import {
   type Sheet,
   type SheetSlip,
 } from '../records/forwarder_settlement';
-import { liveSlipById, payLiveSlip, settlementRecords as shipperRecords, slipFigures } from '../records/settlement';
-import { slipsOfAcceptance, type WeighSlip } from '../records/slips';
-import { marketOf, waybillOf } from '../records/market';
+import { freightOf, liveSlipById, liveSlips, ownerSettlesLive, payLiveSlip, settlementRecords as shipperRecords, slipFigures, slipPrice } from '../records/settlement';
+import type { WeighSlip } from '../records/slips';
+import { waybillOf } from '../records/market';
 import { text, type ActionContext, type ActionTable } from './types';
 
 /** A sheet holding only the slips a list shows, or the text "false" when none. */
-function listOf(context: ActionContext, keep: (slip: SheetSlip) => boolean): Sheet | 'false' {
+function listOf(context: ActionContext, keep: (slip: SheetSlip) => boolean, withOwner = false): Sheet | 'false' {
   const user = context.store.user(text(context.values, 'uid'));
   if (!user) return 'false';
-  const sheet = liveSheet(context, user.uid) ?? sheetOf(context.store, text(context.values, 'gid'));
+  const sheet = liveSheet(context, user.uid, withOwner) ?? sheetOf(context.store, text(context.values, 'gid'));
   const feed = sheet.feed.filter(keep);
   return feed.length === 0 ? 'false' : { goods: sheet.goods, feed };
 }
 
 const slipOf = (context: ActionContext, key: string) => slipById(context.store, text(context.values, key));
 
-/** The sheet of a market waybill the forwarder `uid` published, from its weighbridge slips; `undefined` for another waybill. */
-function liveSheet(context: ActionContext, uid: number): Sheet | undefined {
+/**
+ * The sheet of a market waybill from its weighbridge slips: for their payer `uid` (the forwarder
+ * that passed the loads on, or published the waybill), or for the cargo owner that published it,
+ * the slips of the forwarder's vehicles. `undefined` for a waybill without such slips.
+ */
+function liveSheet(context: ActionContext, uid: number, withOwner: boolean): Sheet | undefined {
   const { store } = context;
   const w = waybillOf(store, text(context.values, 'gid'));
-  const slips = w ? marketOf(store).acceptances.filter((a) => a.gid === w.gid).flatMap((a) => slipsOfAcceptance(store, a)) : [];
-  if (!w || w.uid !== String(uid) || slips.length === 0) return undefined;
-  const publisher = store.user(w.uid);
+  const all = w ? liveSlips(store, w.gid) : [];
+  const slips = all.filter((s) => s.publisher === uid || (w?.uid === String(uid) && String(s.publisher) !== w.uid));
+  if (!w || slips.length === 0) return undefined;
   const feed = slips.map((s): SheetSlip => {
     const f = slipFigures(store, s);
+    const forwarder = store.user(s.publisher);
     return {
       feed_id: f.feed_id,
       car_number: f.car_number,
       pay_type: w.pay_type === '1' ? '1' : '2',
-      shipping_price: w.unit_price,
+      shipping_price: slipPrice(store, s),
       loading_original_weight: f.loading_original_weight,
       unload_weight: f.unload_weight,
       real_weight: f.unload_weight,
       real_price: f.real_pay,
       prepaid_amount: f.prepaid_amount,
-      real_jiesuan: f.real_jiesuan,
+      // Between the forwarder and the cargo owner a slip is paid at the waybill's price, before the
+      // deduction, which the screen takes off; with the vehicle owner at the forwarder's price.
+      real_jiesuan: s.publisher === uid && !withOwner ? f.real_jiesuan : freightOf(w, s.unload_weight ?? s.loading_original_weight),
       withhold_type: f.withhold_type,
       withhold_sum: f.withhold_sum,
       withhold_name: f.withhold_name,
       feedback_state: f.feedback_state,
-      amount_status: null,
-      enterprise_name: publisher?.company ?? '',
-      hd_uid: uid,
+      amount_status: s.amount_status,
+      enterprise_name: forwarder?.company ?? '',
+      hd_uid: s.publisher,
     };
   });
   return { goods: { unit_price: w.unit_price, oil_state: w.oil_state === '1' ? 1 : 0, oil_price: w.oil_state === '1' ? w.oil_price : '0' }, feed };
+}
+
+/** Pays a market slip; its vehicle owner's accepted waybills reload (14 prepaid, 15 settled). */
+function payLive(context: ActionContext, slip: WeighSlip, from: 4 | 9): boolean {
+  if (!payLiveSlip(context.store, slip, from)) return false;
+  context.pushToUser(slip.driver, from === 4 ? '14' : '15');
+  return true;
 }
 
 /** A market slip the user `uid` pays (its waybill's publisher). */
@@ -72,13 +86,13 @@ export const appPayForwarder: ActionTable = {
   /** Tab "车主结算运费": the slips agreed on unloading onwards. */
   huodai_huozhu_prepare: (context) => listOf(context, (s) => s.feedback_state >= 9),
   /** Tab "货主结算运费": the slips settled with their vehicle owners. */
-  huodai_huozhu_jiesuan: (context) => listOf(context, (s) => s.feedback_state >= 10),
+  huodai_huozhu_jiesuan: (context) => listOf(context, (s) => s.feedback_state >= 10, true),
   /** The cargo owner's list: every slip the forwarder asked about. */
   huodaiprepare: (context) => listOf(context, (s) => s.amount_status !== null),
 
   huodai_yufu_chezhu: (context) => {
     const live = ownLiveSlip(context, 'fid');
-    if (live) return { msg: payLiveSlip(context.store, live, 4) ? '支付成功' : '支付失败,磅单状态不符' };
+    if (live) return { msg: payLive(context, live, 4) ? '支付成功' : '支付失败,磅单状态不符' };
     const slip = slipOf(context, 'fid');
     const done = slip !== undefined && prepaySlip(slip);
     if (done) context.log(`settlement: slip ${slip.feed_id} prepaid`);
@@ -87,7 +101,7 @@ export const appPayForwarder: ActionTable = {
 
   huodai_chezhu_jiesuanAction: (context) => {
     const live = ownLiveSlip(context, 'fid');
-    if (live) return { msg: payLiveSlip(context.store, live, 9) ? 'true' : 'false' };
+    if (live) return { msg: payLive(context, live, 9) ? 'true' : 'false' };
     const slip = slipOf(context, 'fid');
     const done = slip !== undefined && settleSlip(slip);
     if (done) context.log(`settlement: slip ${slip.feed_id} settled with its vehicle owner`);
@@ -95,6 +109,13 @@ export const appPayForwarder: ActionTable = {
   },
 
   set_goodsprepare: (context) => {
+    // The request carries only the slip id.
+    const live = liveSlipById(context.store, text(context.values, 'fid'));
+    if (live) {
+      const asked = live.feedback_state === 10 && live.amount_status === null;
+      if (asked) live.amount_status = '1';
+      return { msg: asked ? 'true' : 'false' };
+    }
     const slip = slipOf(context, 'fid');
     const done = slip !== undefined && askOwner(slip);
     if (done) context.log(`settlement: cargo owner asked to settle slip ${slip.feed_id}`);
@@ -102,6 +123,8 @@ export const appPayForwarder: ActionTable = {
   },
 
   huozhu_huodai_jiesuan: (context) => {
+    const live = liveSlipById(context.store, text(context.values, 'feed_id'));
+    if (live) return { code: ownerSettlesLive(context.store, live, text(context.values, 'uid'), text(context.values, 'hdid')) ? 'true' : 'false' };
     const slip = slipOf(context, 'feed_id');
     const owner = context.store.user(text(context.values, 'uid'));
     const done = slip !== undefined && owner?.role === 1 && ownerSettles(slip, text(context.values, 'hdid'));
@@ -125,7 +148,8 @@ export const appPayForwarder: ActionTable = {
   },
 
   /** Pays a slip with the card's last code: "true", or the reason as a text. */
-  payMoney: ({ values, store, log }) => {
+  payMoney: (context) => {
+    const { values, store, log } = context;
     const smsid = Number(text(values, 'smsid'));
     const codes = settlementRecords(store).codes;
     if (!store.user(text(values, 'uid'))) return '用户不存在';
@@ -134,7 +158,7 @@ export const appPayForwarder: ActionTable = {
     const live = liveSlipById(store, id);
     if (live) {
       if (String(live.publisher) !== text(values, 'uid')) return '磅单不存在';
-      if (!payLiveSlip(store, live, live.feedback_state === 9 ? 9 : 4)) return '磅单状态不符';
+      if (!payLive(context, live, live.feedback_state === 9 ? 9 : 4)) return '磅单状态不符';
       codes.delete(smsid);
       log(`settlement: slip ${id} paid by card ${smsid}`);
       return 'true';

@@ -1,6 +1,6 @@
 // Module `Freight`: the forwarder's accepted waybills, undertaking of vehicles and contract draft.
 import { marketOf, timeText, waybillOf } from '../records/market';
-import { allSettled, closeWaybill, forwarderAcceptances, forwarderOf, termsKey } from '../records/forwarder';
+import { allSettled, closeWaybill, forwarderAcceptances, forwarderOf, lineUpVehicles, takeVehicle, termsKey } from '../records/forwarder';
 import type { Store, User } from '../store';
 import { text, type ActionTable } from './types';
 
@@ -15,6 +15,8 @@ const personOf = (user: User | undefined) => ({
 /** The candidates of one waybill of a source, as the undertaking screen's rows. */
 function candidateRows(store: Store, uid: string, gid: string, source: 'signup' | 'invite') {
   const waybill = waybillOf(store, gid);
+  const forwarder = store.user(uid);
+  if (waybill && forwarder) lineUpVehicles(store, waybill.gid, forwarder);
   return forwarderOf(store)
     .candidates.filter((c) => String(c.gid) === gid && String(c.forwarder) === uid && c.source === source)
     .map((c) => ({
@@ -62,12 +64,17 @@ export const freightForwarder: ActionTable = {
   local_yao: ({ store, values }) => candidateRows(store, text(values, 'uid'), text(values, 'gid'), 'invite'),
   // false: the forwarder's terms are in, vehicles may be undertaken.
   take: ({ store, values }) => !forwarderOf(store).terms.has(termsKey(Number(text(values, 'gid')), Number(text(values, 'uid')))),
-  undertake: ({ store, values, log }) => {
+  /** Takes the vehicle owner `uuid` on: it is told to confirm the contract among its accepted waybills (code 9). */
+  undertake: ({ store, values, log, pushToUser }) => {
     const candidate = forwarderOf(store).candidates.find(
       (c) => String(c.gid) === text(values, 'gid') && String(c.forwarder) === text(values, 'uid') && String(c.owner) === text(values, 'uuid') && c.a === 0,
     );
     if (!candidate || text(values, 'accept_type') !== '2') return false;
+    const forwarder = store.user(candidate.forwarder);
+    const owner = store.user(candidate.owner);
+    const a = forwarder && owner ? takeVehicle(store, candidate.gid, forwarder, owner) : undefined;
     candidate.a = 2;
+    if (a && forwarder) pushToUser(a.uid, `9,${forwarder.name},${a.goods_number}`);
     log(`vehicle owner ${candidate.owner} asked to carry waybill ${candidate.gid}`);
     return true;
   },

@@ -136,6 +136,7 @@ describe('one waybill from publishing to the ratings', () => {
     const code = s.lines.map((l) => /payment SMS code for card \d+: (\d+)/.exec(l)?.[1]).find(Boolean)!;
     expect(await post('AppPay', 'payMoney', { feed_id: fid, smsid, uid: O, yzm: code, state: '9' })).toBe('true');
     expect(((await post('AppPay', 'prepare', { gid })) as { feed: Row[] }).feed[0]).toMatchObject({ feedback_state: 10 });
+    expect(await driverPushes.until('15')).toContain('15');
 
     // The ledger of both holds the prepayment.
     const month = String(new Date().getMonth() + 1);
@@ -155,6 +156,149 @@ describe('one waybill from publishing to the ratings', () => {
     expect(done.child).toEqual([expect.objectContaining({ temp_state: 6, ra_status: 1 })]);
 
     ownerPushes.close();
+    driverPushes.close();
+  });
+});
+
+describe("a forwarder's road", () => {
+  it('a cargo owner\'s waybill accepted by a forwarder, passed on to a vehicle, reviewed and settled on both sides', async () => {
+    const s = await startStandin();
+    const owner = s.store.userByPhone('13800000001')!;
+    const forwarder = s.store.userByPhone('13800000002')!;
+    const driver = s.store.userByPhone('13800000003')!;
+    s.store.assignPushId(owner, 'owner-phone');
+    s.store.assignPushId(forwarder, 'forwarder-phone');
+    s.store.assignPushId(driver, 'driver-phone');
+    const ownerPushes = await listen(s, 'owner-phone');
+    const forwarderPushes = await listen(s, 'forwarder-phone');
+    const driverPushes = await listen(s, 'driver-phone');
+    const post = async (module: string, act: string, values: Record<string, string> | URLSearchParams) =>
+      (await s.post(module, act, values)).json() as Promise<unknown>;
+    const get = async (module: string, act: string, values: Record<string, string>) =>
+      (await s.get(action(module, act, `&${new URLSearchParams(values)}`))).json() as Promise<unknown>;
+    const [O, F, D] = [owner, forwarder, driver].map((u) => String(u.uid));
+
+    // The cargo owner publishes for forwarders; the forwarder accepts and is selected (code 13).
+    const fields = {
+      uid: O,
+      departure: '山西省 太原市 小店区',
+      departure_detail: '小店煤场',
+      departure_city_code: '140105',
+      destination: '河北省 石家庄市 长安区',
+      destination_detail: '长安电厂',
+      destination_city_code: '130102',
+      goods_describe: '货代路测煤',
+      goods_weight: '60',
+      car_type: '2',
+      car_attribute: '0',
+      accept_type: '2',
+      pay_type: '2',
+      unit_price: '30',
+      car_number: '1',
+      oil_state: '0',
+      oil_price: '',
+      kilometre: '300',
+      validity_period: '',
+      remark: '',
+      receiver: '刘经理',
+      receive_phone: '13900000000',
+      receive_addr: '煤场调度室',
+    };
+    expect(await post('Appdeliver', 'index', fields)).toBe('true');
+    const [mine] = (await post('DeliverGoods', 'index', { uid: O })) as [Row[]];
+    const gid = String(mine[0].gid);
+    const number = String(mine[0].goods_number);
+    expect(await post('APPinformation', 'accept_goods', { uid: F, gid })).toBe(true);
+    expect(await ownerPushes.until(`4,${number}`)).toContain(`4,${number}`);
+    const select = new URLSearchParams({ gid, uid: O });
+    select.append('uuid[]', F);
+    select.append('fenpei[]', '1');
+    select.append('fenpei_type[]', '1');
+    expect(await post('DeliverGoods', 'yudingcaozuo', select)).toBe('已选择1人，等待对方确认合同');
+    expect(await forwarderPushes.until('13')).toContain('13');
+
+    // The forwarder sets its price for the vehicles and agrees to the contract.
+    expect(await get('Freight', 'take', { gid, uid: F })).toBe(true);
+    await get('Freight', 'hetong', { gid, uid: F, unit_price: '28', receive_addr: '', remark: '' });
+    expect(await get('Freight', 'take', { gid, uid: F })).toBe(false);
+    expect(await get('Freight', 'contract', { gid, uid: F, tap: '叁拾元整' })).toBe(1);
+
+    // A vehicle owner who accepted the forwarder's invitation is lined up, taken on (code 9) and starts (code 7).
+    expect(await post('Yaoqing', 'wyaoqing', { uid: F, mobile: driver.phone })).toBe('000邀请已发送');
+    expect(await post('Yaoqing', 'ycode', { uid: D, ycode: `KV${F}` })).toBe(1);
+    const [invited] = (await get('Freight', 'local_yao', { uid: F, gid })) as Row[];
+    expect(invited).toMatchObject({ uuid: driver.uid, a: 0 });
+    expect(await get('Freight', 'undertake', { uuid: D, gid, uid: F, accept_type: '2' })).toBe(true);
+    expect(await driverPushes.until(`9,李货代,${number}`)).toContain(`9,李货代,${number}`);
+    const [contract] = (await get('APPinformation', 'get_contract', { uid: D, gid, release_id: F })) as Row[];
+    expect(contract).toMatchObject({ people_name: '李货代', unit_price: '28' });
+    expect(await get('APPinformation', 'agree_ship', { uid: D, gid, release: F, upper_word: '贰拾捌元整' })).toBe(true);
+    expect(await forwarderPushes.until(`7,${number},晋A12345`)).toContain(`7,${number},晋A12345`);
+    expect(await driverPushes.until(`6,李货代,${number},1`)).toContain(`6,李货代,${number},1`);
+    expect(((await get('Freight', 'local_yao', { uid: F, gid })) as Row[])[0]).toMatchObject({ a: 3 });
+    // The cargo owner's own lists keep to its forwarder.
+    const [ownView] = (await post('DeliverGoods', 'hd_detail', { uid: O, gid })) as Row[];
+    expect(ownView.child).toEqual([expect.objectContaining({ uuid: forwarder.uid, temp_state: 3 })]);
+
+    // The loading slip, reviewed by the forwarder.
+    const [slip] = (await get('Appfeedback', 'load_feedback', { uid: D, gid })) as Row[];
+    const fid = String(slip.feed_id);
+    const upload = async (act: string, no: string) => {
+      const form = new FormData();
+      form.append(`${D},${gid},${no},${fid},3`, new Blob([new Uint8Array(PHOTO)], { type: 'image/png' }), 'slip.png');
+      return (await s.get(action('Appfeedback', act), { method: 'POST', body: form })).json();
+    };
+    expect(await upload('upload', 'ZC9')).toMatch(/\.png$/);
+    expect(await forwarderPushes.until('17')).toContain('17');
+    expect(await post('AppPay', 'perfect', { uid: O, gid })).toBe('false');
+    expect(await post('AppPay', 'perfect', { uid: F, gid })).toEqual([expect.objectContaining({ feed_id: Number(fid), feedback_state: 1 })]);
+    expect(await post('AppPay', 'changeState3', { fid, value: '31.2' })).toBe(true);
+    expect(await get('Appfeedback', 'load_agree', { uid: D, gid, loading_number: 'ZC9', accept_type: '3' })).toBe('true');
+
+    // The forwarder prepays its vehicle at its own price: 31.2 × 28.
+    expect(await post('AppPay', 'wojiedehuodan', { uid: F })).toEqual(expect.arrayContaining([expect.objectContaining({ gid: Number(gid) })]));
+    const advance = (await post('AppPay', 'huodai_huozhu_yufu', { uid: F, gid })) as { feed: Row[] };
+    expect(advance.feed).toEqual([expect.objectContaining({ feed_id: Number(fid), real_price: '873.60', shipping_price: '28' })]);
+    expect(await post('AppPay', 'huodai_yufu_chezhu', { fid, uid: O })).toEqual({ msg: '支付失败,磅单状态不符' });
+    expect(await post('AppPay', 'huodai_yufu_chezhu', { fid, uid: F })).toEqual({ msg: '支付成功' });
+
+    // Unloading with a deduction, then the forwarder settles with the vehicle owner.
+    expect(await upload('unload_upload', 'XC9')).toMatch(/\.png$/);
+    expect(await post('AppPay', 'changeState8', { fid, value: '30' })).toBe(true);
+    expect(await post('AppPay', 'changeKoukuan', { fid, koukuantype: '1', koukuanmoney: '10', koukuanname: '' })).toBe(true);
+    expect(await get('Appfeedback', 'unload_agree', { uid: D, gid, unloading_number: 'XC9', accept_type: '3' })).toBe('true');
+    expect(await post('AppPay', 'huodai_chezhu_jiesuanAction', { fid, uid: F })).toEqual({ msg: 'true' });
+    expect(await driverPushes.until('15')).toContain('15');
+    const [rated] = (await post('DeliverGoods', 'hdpj', { uid: F, status: '5' })) as Row[];
+    expect(rated).toMatchObject({ flag: 1, uuid: driver.uid, gid: Number(gid) });
+
+    // The forwarder asks the cargo owner, who settles at its own price: 30 × 30 − 10.
+    const withVehicle = (await post('AppPay', 'huodai_huozhu_prepare', { uid: F, gid })) as { feed: Row[] };
+    const withOwner = (await post('AppPay', 'huodai_huozhu_jiesuan', { uid: F, gid })) as { feed: Row[] };
+    expect(withVehicle.feed[0]).toMatchObject({ real_jiesuan: '830.00', shipping_price: '28' });
+    expect(withOwner.feed[0]).toMatchObject({ real_jiesuan: '900.00' });
+    expect(await post('AppPay', 'set_goodsprepare', { fid })).toEqual({ msg: 'true' });
+    expect(await post('AppPay', 'set_goodsprepare', { fid })).toEqual({ msg: 'false' });
+    const asked = (await post('AppPay', 'huodaiprepare', { uid: O, gid })) as { feed: Row[] };
+    expect(asked.feed).toEqual([expect.objectContaining({ feed_id: Number(fid), amount_status: '1', hd_uid: forwarder.uid, real_jiesuan: '900.00' })]);
+    expect(await post('AppPay', 'huozhu_huodai_jiesuan', { feed_id: fid, uid: O, hdid: F })).toEqual({ code: 'true' });
+    const month = String(new Date().getMonth() + 1);
+    const [ledger] = (await post('Appuser', 'zhangmu', { uid: F, time: month })) as [Row[]];
+    expect(ledger).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ z_uid: forwarder.uid, z_uuid: driver.uid, z_shifu_price: '873.60' }),
+        expect.objectContaining({ z_uid: owner.uid, z_uuid: forwarder.uid, z_shifu_price: '890.00' }),
+      ]),
+    );
+
+    // The forwarder closes its waybill; the cargo owner rates it.
+    expect(await get('Freight', 'local_end', { gid, uid: F })).toBe(true);
+    expect(await get('Freight', 'log_end', { gid, uid: F })).toBe(true);
+    const toRate = (await post('DeliverGoods', 'hzpj', { uid: O, status: '5' })) as Row[];
+    expect(toRate).toEqual(expect.arrayContaining([expect.objectContaining({ gid: Number(gid), uuid: forwarder.uid })]));
+
+    ownerPushes.close();
+    forwarderPushes.close();
     driverPushes.close();
   });
 });

@@ -1,5 +1,6 @@
 // Transport contracts of acceptances: the terms drawn from the waybill and the acceptance, and the
 // consignments vehicle owners start (with the freight in capitals) or cancel.
+import { forwarderPrice } from './forwarder';
 import { acceptanceOf, listingOf, marketOf, waybillOf, type Acceptance } from './market';
 import type { Store } from '../store';
 
@@ -30,7 +31,9 @@ export function contractOf(store: Store, a: Acceptance) {
   const w = waybillOf(store, a.gid);
   if (!w) return undefined;
   const row = listingOf(store, w, a.uid);
-  const publisher = store.user(w.uid);
+  // The counterpart: the publisher, or the forwarder a vehicle was taken on by, at its own price.
+  const publisher = store.user(a.release_id);
+  const price = forwarderPrice(store, a.gid, a.release_id) ?? w.unit_price;
   const acceptor = store.user(a.uid);
   return {
     goods_number: w.goods_number,
@@ -48,9 +51,9 @@ export function contractOf(store: Store, a: Acceptance) {
     oil_name: row.oil_name,
     car_name: row.car_name,
     car_attribute: row.car_attribute,
-    unit_pay: w.unit_price,
+    unit_pay: price,
     pay_type_unit: w.pay_type === '1' ? '元/车' : '元/吨',
-    unit_price: w.unit_price,
+    unit_price: price,
     remark: w.remark === '' ? null : w.remark,
     receive_addr: w.receive_addr,
   };

@@ -1,5 +1,7 @@
 // The forwarder's side of an accepted waybill: the vehicles it undertakes (signed up or invited)
 // and its own contract terms. Seeded on first use with one waybill under consignment.
+import { invitationsSentBy } from './invitations';
+import { reservationsMadeBy } from './listings';
 import { acceptWaybill, marketOf, waybillOf, type Acceptance } from './market';
 import type { Store, User } from '../store';
 
@@ -71,4 +73,56 @@ export function closeWaybill(store: Store, gid: number, forwarder: number): bool
   const waybill = waybillOf(store, gid);
   if (waybill) waybill.list_state = 2;
   return true;
+}
+
+/**
+ * The forwarder takes a vehicle owner onto a waybill it accepted: the owner gets an acceptance of
+ * the waybill with the forwarder as its counterpart, selected (state 2) and waiting for the owner to
+ * agree to the contract and start. The acceptance, or `undefined` when the owner has one already.
+ */
+export function takeVehicle(store: Store, gid: number, forwarder: User, owner: User): Acceptance | undefined {
+  const w = waybillOf(store, gid);
+  const market = marketOf(store);
+  if (!w || market.acceptances.some((a) => a.gid === gid && a.uid === owner.uid)) return undefined;
+  const a: Acceptance = {
+    id: market.nextAcceptance++,
+    gid,
+    goods_number: w.goods_number,
+    release_id: forwarder.uid,
+    uid: owner.uid,
+    accept_type: 3,
+    temp_state: 2,
+    accepted: Date.now(),
+  };
+  market.acceptances.push(a);
+  return a;
+}
+
+/** Whether an acceptance is a vehicle's under a forwarder, rather than one made with the waybill's publisher. */
+export const underForwarder = (store: Store, a: Acceptance): boolean => String(a.release_id) !== waybillOf(store, a.gid)?.uid;
+
+/** A vehicle owner started its consignment under a forwarder: its candidate row shows it undertaken. */
+export function markUndertaken(store: Store, a: Acceptance): void {
+  for (const c of forwarderOf(store).candidates) if (c.gid === a.gid && c.forwarder === a.release_id && c.owner === a.uid) c.a = 3;
+}
+
+/** The freight per tonne (or truck) a forwarder passes on to its vehicles: its contract price, else the waybill's. */
+export function forwarderPrice(store: Store, gid: number, forwarder: number): string | undefined {
+  return forwarderOf(store).terms.get(termsKey(gid, forwarder))?.shipping_price;
+}
+
+/**
+ * Lines up the vehicles a forwarder can take onto a waybill it accepted: vehicle owners whose
+ * listing it reserved (confirmed) count as signed up, vehicle owners who accepted its invitation as
+ * invited. Rows already there keep their state.
+ */
+export function lineUpVehicles(store: Store, gid: number, forwarder: User): void {
+  const records = forwarderOf(store);
+  const add = (owner: number, source: VehicleCandidate['source']) => {
+    if (store.user(owner)?.role !== 3) return;
+    if (records.candidates.some((c) => c.gid === gid && c.forwarder === forwarder.uid && c.owner === owner && c.source === source)) return;
+    records.candidates.push({ gid, forwarder: forwarder.uid, owner, source, a: 0 });
+  };
+  for (const r of reservationsMadeBy(store, forwarder.uid)) if (r.reserve_state === 2) add(r.release_uuid, 'signup');
+  for (const i of invitationsSentBy(store, forwarder.uid)) if (i.invation_state === 1) add(i.uuid, 'invite');
 }

@@ -3,6 +3,7 @@
 // (standin/records/slips.ts), and each payment is recorded for the ledger; a few demo sheets, made on
 // first use, are there to browse.
 import type { Store } from '../store';
+import { forwarderPrice } from './forwarder';
 import { marketOf, waybillOf, type Acceptance, type Waybill } from './market';
 import { isPositive, minus, times } from './money';
 import { recordPayment } from './payments';
@@ -102,14 +103,21 @@ export function settlementRecords(store: Store): SettlementRecords {
 // ---------------------------------------------------------------- live waybills
 
 /** A waybill's freight of one load at a net weight: per tonne the weight times the price, per truck the price. */
-export const freightOf = (w: Waybill | undefined, weight: string | null): string =>
-  !w ? '0.00' : w.pay_type === '1' ? times(w.unit_price, '1') : times(weight ?? '0', w.unit_price);
+export const freightOf = (w: Waybill | undefined, weight: string | null, price = w?.unit_price ?? '0'): string =>
+  !w ? '0.00' : w.pay_type === '1' ? times(price, '1') : times(weight ?? '0', price);
+
+/** The price a slip is paid at by its payer: a forwarder pays its vehicles its own contract price. */
+export const slipPrice = (store: Store, s: WeighSlip): string => {
+  const w = waybillOf(store, s.gid);
+  return (w && String(s.publisher) !== w.uid ? forwarderPrice(store, s.gid, s.publisher) : undefined) ?? w?.unit_price ?? '0';
+};
 
 /** The slip's figures as the settlement screens read them. */
 export function slipFigures(store: Store, s: WeighSlip): Slip {
   const w = waybillOf(store, s.gid);
-  const realPay = freightOf(w, s.loading_original_weight);
-  const unloaded = freightOf(w, s.unload_weight ?? s.loading_original_weight);
+  const price = slipPrice(store, s);
+  const realPay = freightOf(w, s.loading_original_weight, price);
+  const unloaded = freightOf(w, s.unload_weight ?? s.loading_original_weight, price);
   return {
     feed_id: s.feed_id,
     car_number: s.car_number,
@@ -127,7 +135,7 @@ export function slipFigures(store: Store, s: WeighSlip): Slip {
 }
 
 /** The weighbridge slips of a market waybill, one per coal pickup slip issued. */
-const liveSlips = (store: Store, gid: number) =>
+export const liveSlips = (store: Store, gid: number) =>
   marketOf(store)
     .acceptances.filter((a) => a.gid === gid)
     .flatMap((a) => slipsOfAcceptance(store, a));
@@ -153,17 +161,24 @@ function summaryOf(w: Waybill) {
   };
 }
 
-/** The waybills a user published that have weighbridge slips (coal pickup slips issued), newest first. */
-function livePayList(store: Store, uid: string) {
+/**
+ * The waybills of a payer that have weighbridge slips (coal pickup slips issued), newest first: those
+ * it published, or (`accepted`) those a forwarder accepted and passed on to its vehicles.
+ */
+function livePayList(store: Store, uid: string, accepted: boolean) {
   return marketOf(store)
-    .waybills.filter((w) => w.uid === uid && liveSlips(store, w.gid).length > 0)
+    .waybills.filter((w) =>
+      accepted
+        ? w.uid !== uid && liveSlips(store, w.gid).some((s) => String(s.publisher) === uid)
+        : w.uid === uid && liveSlips(store, w.gid).length > 0,
+    )
     .sort((a, b) => b.published - a.published)
     .map(summaryOf);
 }
 
 /** The summaries of one payer's list, or `undefined` for none: its own waybills first, then the demo ones. */
 export function payList(store: Store, uid: string, list: PayWaybill['list']) {
-  const live = list === 'accepted' ? [] : livePayList(store, uid);
+  const live = livePayList(store, uid, list === 'accepted');
   const demo = settlementRecords(store).waybills.filter((w) => w.payer === uid && w.list === list).map((w) => w.summary);
   const rows = [...live, ...demo];
   return rows.length ? rows : undefined;
@@ -237,4 +252,17 @@ export function moveSlip(store: Store, fid: string, uid: string, from: 4 | 9, to
     return true;
   }
   return false;
+}
+
+/**
+ * The cargo owner settles a forwarder's slip of its waybill ("1" asked -> "2"): the unloading freight
+ * at the waybill's price less the deduction is paid to the forwarder. Whether it moved.
+ */
+export function ownerSettlesLive(store: Store, s: WeighSlip, owner: string, forwarder: string, now = Date.now()): boolean {
+  const w = waybillOf(store, s.gid);
+  if (!w || w.uid !== owner || String(s.publisher) !== forwarder || s.amount_status !== '1') return false;
+  s.amount_status = '2';
+  const amount = minus(freightOf(w, s.unload_weight ?? s.loading_original_weight), s.withhold_sum ?? '0');
+  if (isPositive(amount)) recordPayment(store, { payer: Number(owner), payee: s.publisher, amount, at: now, feedId: s.feed_id, kind: 'settlement' });
+  return true;
 }

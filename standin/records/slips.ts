@@ -40,6 +40,8 @@ export interface WeighSlip {
   withhold_type: string | null;
   withhold_sum: string | null;
   withhold_name: string | null;
+  /** Between a forwarder and the cargo owner: null not asked, "1" the forwarder asked, "2" the cargo owner settled. */
+  amount_status: string | null;
 }
 
 export interface SlipRecords {
@@ -98,6 +100,7 @@ export function slipsOfAcceptance(store: Store, a: Acceptance): WeighSlip[] {
       withhold_type: null,
       withhold_sum: null,
       withhold_name: null,
+      amount_status: null,
     };
     records.slips.push(slip);
     own.push(slip);
@@ -147,12 +150,15 @@ export function ownerSlips(store: Store, uid: string, gid: string): WeighSlip[] 
   return a ? slipsOfAcceptance(store, a) : [];
 }
 
-/** The slips of waybill `gid` that its publisher `uid` reviews on the phase's tab (uploaded ones only). */
+/**
+ * The slips of waybill `gid` that `uid` reviews on the phase's tab (uploaded ones only): those of
+ * the acceptances made with it, its publisher's or, for a forwarder, its vehicles'.
+ */
 export function reviewSlips(store: Store, uid: string, gid: string, phase: Phase): WeighSlip[] | undefined {
   const waybill = waybillOf(store, gid);
-  if (!waybill || String(waybill.uid) !== uid || store.user(uid) === undefined) return undefined;
+  if (!waybill || store.user(uid) === undefined) return undefined;
   const slips = marketOf(store)
-    .acceptances.filter((a) => a.gid === waybill.gid)
+    .acceptances.filter((a) => a.gid === waybill.gid && String(a.release_id) === uid)
     .flatMap((a) => slipsOfAcceptance(store, a))
     .filter((s) => PAST_UPLOAD[phase].includes(s.feedback_state));
   return slips.length ? slips : undefined;

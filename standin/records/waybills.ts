@@ -42,7 +42,11 @@ const TAKEN = new Set([2, 3, 5, 6]);
 /** Days a waybill stays valid when its publisher chose no date. */
 const DEFAULT_VALIDITY_DAYS = 7;
 
-const acceptancesOf = (store: Store, gid: number) => marketOf(store).acceptances.filter((a) => a.gid === gid);
+/** The acceptances of a waybill made with its publisher (not the vehicles a forwarder took on under it). */
+const acceptancesOf = (store: Store, gid: number) => {
+  const w = waybillOf(store, gid);
+  return marketOf(store).acceptances.filter((a) => a.gid === gid && (!w || String(a.release_id) === w.uid));
+};
 
 /** The market's waybills, with the finished ones the ratings seed, so that every list sees the same records. */
 const allWaybills = (store: Store) => {

@@ -1,0 +1,277 @@
+// The forwarder's road, walked by three phones through the app's own controls: a cargo owner's
+// waybill accepted by a forwarder, passed on to a vehicle, its slips reviewed by the forwarder, and
+// the forwarder settling with the vehicle owner and with the cargo owner.
+import type { Locator, Page } from '@playwright/test';
+import { encodePng } from '../standin/png';
+import { confirmCode, invite } from '../standin/records/invitations';
+import { appWindow, expect, startAs, stepShot, test } from './fixtures';
+
+const GOODS = '货代全程煤';
+
+const toast = (phone: Page, text: string) => phone.locator('[data-dialog="toast"]').getByText(text);
+/** A push's notification shows on the phone it is for; a tap shows it in full, and that is closed. */
+async function seen(phone: Page, text: string) {
+  const told = phone.locator('[data-dialog="notification"]').filter({ hasText: text });
+  await expect(told).toBeVisible();
+  await told.getByRole('button').click();
+  const alert = phone.getByRole('dialog', { name: 'Korvane' });
+  await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(told).toHaveCount(0);
+}
+
+/** Picks an entry of the one-level picker that is up. */
+async function pick(phone: Page, text: string) {
+  await phone.locator('[data-dialog="picker"]').getByRole('button', { name: text, exact: true }).click();
+  await expect(phone.locator('[data-dialog="picker"]')).toHaveCount(0);
+}
+
+async function chooseArea(form: Locator, field: string, names: string[]) {
+  await form.getByPlaceholder(field).click();
+  for (const name of names) await form.locator('.area-panel:visible').getByRole('button', { name, exact: true }).click();
+  await expect(form.getByPlaceholder(field)).toHaveValue(names.join(' '));
+}
+
+async function tick(form: Locator, field: string, names: string[]) {
+  await form.getByPlaceholder(field).click();
+  const dialog = form.getByRole('dialog');
+  for (const name of names) await dialog.getByLabel(name, { exact: true }).check();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Picks a photo for the slip of an upload screen, through its action sheet and the file chooser. */
+async function attachPhoto(phone: Page, detail: Locator) {
+  await detail.getByRole('button', { name: '磅单照片' }).click();
+  const chooser = phone.waitForEvent('filechooser');
+  await phone.locator('[data-dialog="actionsheet"]').getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: encodePng(64, 64, (x, y) => ((x + y) % 16 < 8 ? [240, 240, 230] : [40, 40, 40])) });
+}
+
+test("a forwarder takes a cargo owner's waybill, passes it on to a vehicle and settles both ways", async ({ phone: owner, newPhone, standin }, testInfo) => {
+  test.setTimeout(150_000);
+  const forwarder = await newPhone();
+  const driver = await newPhone();
+  await startAs(owner, standin, '13800000001');
+  await startAs(forwarder, standin, '13800000002');
+  await startAs(driver, standin, '13800000003');
+  // The vehicle owner accepted the forwarder's invitation earlier (the invitations have a road of their own).
+  const forwarderUser = standin.store.userByPhone('13800000002')!;
+  const invitation = invite(standin.store, forwarderUser, '13800000003');
+  if (typeof invitation === 'string') throw new Error(invitation);
+  confirmCode(standin.store, standin.store.userByPhone('13800000003')!, `KV${forwarderUser.uid}`);
+
+  // 1. The cargo owner publishes a waybill for forwarders.
+  await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '我要发货', exact: true }).click();
+  const form = appWindow(owner, 'fabuhuoyuan');
+  await form.getByPlaceholder('请输入货物名称').fill(GOODS);
+  await chooseArea(form, '选择出发地', ['山西省', '晋中市', '榆次区']);
+  await form.getByPlaceholder('请输入出发地的详细地址').fill('榆次区北田煤场');
+  await chooseArea(form, '选择目的地', ['河北省', '邯郸市', '邯山区']);
+  await form.getByPlaceholder('请输入到达地的详细地址').fill('邯山区热电厂');
+  await form.getByPlaceholder('请选择接货类别').click();
+  await pick(owner, '货代接单');
+  await tick(form, '请选择需求的车型', ['三桥']);
+  await tick(form, '请选择需求车况', ['自卸']);
+  await form.getByPlaceholder('请输入需求数量').fill('1');
+  await form.getByPlaceholder('请输入意向价格').fill('30');
+  await form.getByPlaceholder('请输入货物重量').fill('60');
+  await form.getByPlaceholder('请输入收货人名称').fill('赵经理');
+  await form.getByPlaceholder('请输入收货人联系方式').fill('13911112222');
+  await form.getByPlaceholder('请输入提煤单领取地').fill('北田煤场调度室');
+  await form.getByPlaceholder('请输入公里数').fill('330');
+  await form.getByRole('button', { name: '点击发布' }).click();
+  await expect(owner.getByRole('status').filter({ hasText: '货源发布成功' })).toBeVisible();
+  const waybill = standin.store.records.market!.waybills.find((w) => w.goods_describe === GOODS)!;
+  const number = waybill.goods_number;
+
+  // 2. The forwarder accepts it in the market; the cargo owner hears of it (code 4).
+  await appWindow(forwarder, 'tab-webview-main').getByRole('tab', { name: '货源' }).click();
+  const listing = appWindow(forwarder, 'tab-webview-subpage-about').getByRole('listitem').filter({ hasText: '山西省 晋中市 榆次区' }).first();
+  await listing.getByRole('button', { name: '接单' }).click();
+  const accepted = forwarder.getByRole('dialog', { name: 'Korvane' });
+  await expect(accepted).toContainText('接单成功');
+  await accepted.getByRole('button').click();
+  await seen(owner, `您好，有人接了您的货单，货单号为：${number}`);
+
+  // 3. The cargo owner selects the forwarder with one vehicle allocated.
+  await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '我发的货', exact: true }).click();
+  const row = appWindow(owner, 'my_huodan_child').getByRole('listitem').filter({ hasText: number });
+  await row.getByRole('button', { name: '报名货代' }).click();
+  const signUps = appWindow(owner, 'baoming');
+  const signUp = signUps.getByRole('listitem').filter({ hasText: '李货代' });
+  await signUp.getByRole('textbox', { name: /分配\s*车辆\s*数/ }).fill('1');
+  await signUps.getByRole('checkbox', { name: '选中李货代' }).check();
+  await signUps.getByRole('button', { name: '选择货代' }).click();
+  await expect(owner.getByRole('status').filter({ hasText: '已选择1人' })).toBeVisible();
+  await stepShot(owner, testInfo, '03-owner-selected-forwarder');
+  await signUps.getByRole('button', { name: '返回' }).click();
+  await appWindow(owner, 'my_huodan').getByRole('button', { name: '返回' }).click();
+
+  // 4. The forwarder generates the contract; its consignment starts.
+  await appWindow(forwarder, 'tab-webview-main').getByRole('tab', { name: '首页' }).click();
+  await appWindow(forwarder, 'tab-center-subpage-contact').getByRole('button', { name: '已接货单', exact: true }).click();
+  const freight = appWindow(forwarder, 'freight');
+  const card = freight.getByRole('listitem').filter({ hasText: number });
+  await card.getByRole('button', { name: '生成合同' }).click();
+  await forwarder.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+  const contract = appWindow(forwarder, 'forwarding/hetong');
+  await expect(contract).toContainText(number);
+  await contract.getByRole('button', { name: '同意' }).click();
+  await expect(card.getByRole('button', { name: '开始托运...' })).toBeDisabled();
+  await stepShot(forwarder, testInfo, '04-forwarder-contract');
+
+  // 5. The forwarder sets its price for the vehicles and undertakes the invited vehicle (code 9).
+  await card.getByRole('button', { name: '承接车辆' }).click();
+  const undertaking = appWindow(forwarder, 'freaght_bm');
+  await undertaking.getByRole('tab', { name: '邀请车辆' }).click();
+  const invited = undertaking.getByRole('tabpanel', { name: '邀请车辆' });
+  await invited.getByRole('button', { name: '承接' }).click();
+  await expect(forwarder.getByText('您还没有修改合同请前去修改？')).toBeVisible();
+  await forwarder.getByRole('button', { name: '是', exact: true }).click();
+  const draft = appWindow(forwarder, 'freaght_hetong');
+  await draft.getByLabel('实际运费').fill('28');
+  await draft.getByRole('button', { name: '确认提交' }).click();
+  await expect(draft).toHaveCount(0);
+  await undertaking.getByRole('tab', { name: '邀请车辆' }).click();
+  await invited.getByRole('button', { name: '承接' }).click();
+  await expect(forwarder.getByText('您确定要承接此车辆吗？')).toBeVisible();
+  await forwarder.getByRole('button', { name: '是', exact: true }).click();
+  await expect(forwarder.getByRole('status').filter({ hasText: '承接车辆成功' })).toBeVisible();
+  await seen(driver, `您好车辆提示李货代已确认了您的车辆！货物编号：${number}，请去已接货单确认合同。`);
+
+  // 6. The vehicle owner agrees to the forwarder's contract and starts; the forwarder hears of it (code 7).
+  await appWindow(driver, 'tab-car-subpage-contact').getByRole('button', { name: '已接货单', exact: true }).click();
+  const driverCard = appWindow(driver, 'jie_info_sub').getByRole('tabpanel', { name: '已接货单' }).getByRole('listitem').filter({ hasText: number });
+  await driverCard.getByRole('button', { name: '操作' }).click();
+  const acceptedDetail = appWindow(driver, 'car_jie_huodan_detail');
+  await acceptedDetail.getByRole('button', { name: '货物运输合同书' }).click();
+  const driverContract = appWindow(driver, 'hetong');
+  await expect(driverContract).toContainText('李货代');
+  await expect(driverContract).toContainText('28');
+  await stepShot(driver, testInfo, '06-driver-forwarder-contract');
+  await driverContract.getByRole('button', { name: '同意' }).click();
+  await acceptedDetail.getByRole('button', { name: '开始托运' }).click();
+  await expect(toast(driver, '您已成功接取此单')).toBeVisible();
+  await seen(forwarder, `您好，司机提示您：车号（晋A12345）的车主已承接了您的货单！【货物编号：${number}】`);
+  await seen(driver, `您好，货代李货代提示您货单号为：${number}，给您发放了1张提煤单，请尽快托运`);
+  // Code 7 reloaded the undertaking screen, which opens on its first tab.
+  await undertaking.getByRole('tab', { name: '邀请车辆' }).click();
+  await expect(invited.getByRole('button', { name: '已承接' })).toBeDisabled();
+  await stepShot(forwarder, testInfo, '06-forwarder-undertaken');
+  await acceptedDetail.getByRole('button', { name: '返回' }).click();
+  await undertaking.getByRole('button', { name: '返回' }).click();
+  await appWindow(forwarder, 'freight_shou').getByRole('button', { name: '返回' }).click();
+
+  // 7. The vehicle owner uploads the loading slip of the one load its start gave it.
+  const tabs = appWindow(driver, 'jie_info_sub');
+  await tabs.getByRole('tab', { name: '装车反馈' }).click();
+  const loadingCard = tabs.getByRole('tabpanel', { name: '装车反馈' }).getByRole('listitem').filter({ hasText: number });
+  await expect(loadingCard).toContainText('状态：有1车未上传');
+  await loadingCard.getByRole('button', { name: '装车反馈' }).click();
+  const loadingList = appWindow(driver, 'loading_list');
+  await loadingList.getByRole('listitem').filter({ hasText: '未上传装车磅单' }).click();
+  const loadingDetail = appWindow(driver, 'loading_list_detail');
+  await attachPhoto(driver, loadingDetail);
+  await loadingDetail.getByPlaceholder('请填写装车调运单号').fill('ZC0009');
+  await loadingDetail.getByRole('button', { name: '提交' }).click();
+  await expect(loadingDetail.getByText('已上传，等待货主完善装车信息')).toBeVisible();
+  await loadingDetail.getByRole('button', { name: '返回' }).click();
+  await loadingList.getByRole('button', { name: '返回' }).click();
+
+  // 8. The forwarder reviews it from its pay-freight list ("我接的货单").
+  await appWindow(forwarder, 'tab-center-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
+  const payLists = appWindow(forwarder, 'huodai_fa_info');
+  await payLists.getByRole('tabpanel', { name: '我接的货单' }).getByText(number).first().click();
+  const detail = appWindow(forwarder, 'huodai2_infoDetail');
+  await detail.getByRole('button', { name: '完善磅单' }).click();
+  const review = appWindow(forwarder, 'improve_list');
+  const loadingTab = review.getByRole('tabpanel', { name: '装车磅单' });
+  await expect(loadingTab.getByText('ZC0009')).toBeVisible();
+  await loadingTab.getByLabel('装车磅单净重').fill('31.2');
+  await loadingTab.getByRole('button', { name: '磅单操作' }).click();
+  await forwarder.locator('[data-dialog="actionsheet"]').getByRole('button', { name: '已完善磅单信息' }).click();
+  await expect(toast(forwarder, '提交成功')).toBeVisible();
+  await stepShot(forwarder, testInfo, '08-forwarder-review');
+
+  // 9. The vehicle owner agrees.
+  await tabs.getByRole('tab', { name: '装车反馈' }).click();
+  await loadingCard.getByRole('button', { name: '装车反馈' }).click();
+  await loadingList.getByRole('listitem').filter({ hasText: 'ZC0009' }).click();
+  await expect(loadingDetail.getByText('31.2')).toBeVisible();
+  await loadingDetail.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(loadingDetail.getByText('等待货主打预付款')).toBeVisible();
+  await loadingDetail.getByRole('button', { name: '返回' }).click();
+  await loadingList.getByRole('button', { name: '返回' }).click();
+
+  // 10. The forwarder prepays its vehicle at its own price: 31.2 t at 28 yuan.
+  await review.getByRole('button', { name: '返回' }).click();
+  await detail.getByRole('button', { name: '结算运费' }).click();
+  const settle = appWindow(forwarder, 'huodai_huozhu_payyunfei');
+  const advance = settle.getByRole('tabpanel', { name: '预付运费' });
+  await expect(advance).toContainText('873');
+  await advance.getByRole('button', { name: '去支付' }).click();
+  await expect(forwarder.getByText('支付成功')).toBeVisible();
+  await forwarder.getByRole('button', { name: '确定' }).click();
+  await expect(advance.getByRole('button', { name: '已支付' })).toBeVisible();
+  await stepShot(forwarder, testInfo, '10-forwarder-prepaid');
+  await settle.getByRole('button', { name: '返回' }).click();
+
+  // 11. Unloading: the vehicle owner uploads, the forwarder enters the weight, the vehicle owner agrees.
+  await tabs.getByRole('tab', { name: '卸车反馈' }).click();
+  const unloadingCard = tabs.getByRole('tabpanel', { name: '卸车反馈' }).getByRole('listitem').filter({ hasText: number });
+  await unloadingCard.getByRole('button', { name: '卸车反馈' }).click();
+  const unloadingList = appWindow(driver, 'unloading_list');
+  await unloadingList.getByRole('listitem').filter({ hasText: 'ZC0009' }).click();
+  const unloadingDetail = appWindow(driver, 'unloading_list_detail');
+  await attachPhoto(driver, unloadingDetail);
+  await unloadingDetail.getByPlaceholder('请填写卸车磅单号').fill('XC0009');
+  await unloadingDetail.getByRole('button', { name: '提交' }).click();
+  await expect(unloadingDetail.getByText('已上传，等待货主完善卸车信息')).toBeVisible();
+  await unloadingDetail.getByRole('button', { name: '返回' }).click();
+  await unloadingList.getByRole('button', { name: '返回' }).click();
+
+  await detail.getByRole('button', { name: '完善磅单' }).click();
+  const review2 = appWindow(forwarder, 'improve_list');
+  await review2.getByRole('tab', { name: '卸车磅单' }).click();
+  const unloadingTab = review2.getByRole('tabpanel', { name: '卸车磅单' });
+  await unloadingTab.getByLabel('卸车磅单净重').fill('30');
+  await unloadingTab.getByRole('button', { name: '磅单操作' }).click();
+  await forwarder.locator('[data-dialog="actionsheet"]').getByRole('button', { name: '已完善磅单信息' }).click();
+  await expect(toast(forwarder, '提交成功')).toBeVisible();
+  await review2.getByRole('button', { name: '返回' }).click();
+
+  await tabs.getByRole('tab', { name: '卸车反馈' }).click();
+  await unloadingCard.getByRole('button', { name: '卸车反馈' }).click();
+  await unloadingList.getByRole('listitem').filter({ hasText: 'ZC0009' }).click();
+  await unloadingDetail.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(unloadingDetail.getByText('等待货主结算运费')).toBeVisible();
+
+  // 12. The forwarder settles with the vehicle owner, then asks the cargo owner to settle.
+  await detail.getByRole('button', { name: '结算运费' }).click();
+  const settle2 = appWindow(forwarder, 'huodai_huozhu_payyunfei');
+  await settle2.getByRole('tab', { name: '车主结算运费' }).click();
+  const vehicles = settle2.getByRole('tabpanel', { name: '车主结算运费' });
+  await vehicles.getByRole('button', { name: '结算', exact: true }).click();
+  await forwarder.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(vehicles.getByRole('button', { name: '已结算' })).toBeVisible();
+  await settle2.getByRole('tab', { name: '货主结算运费' }).click();
+  const cargo = settle2.getByRole('tabpanel', { name: '货主结算运费' });
+  await cargo.getByRole('button', { name: '结算', exact: true }).click();
+  await expect(forwarder.getByText('通知货主结算?')).toBeVisible();
+  await forwarder.getByRole('button', { name: '确定' }).click();
+  await expect(toast(forwarder, '结算成功')).toBeVisible();
+  await expect(cargo.getByRole('button', { name: '等待货主确认' })).toBeVisible();
+  await stepShot(forwarder, testInfo, '12-forwarder-asked-owner');
+
+  // 13. The cargo owner settles with the forwarder.
+  await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
+  await appWindow(owner, 'fa_info').getByRole('button').filter({ hasText: number }).click();
+  await appWindow(owner, 'huodai_infoDetail').getByRole('button', { name: '结算运费' }).click();
+  const ownerSettle = appWindow(owner, 'payyunfei_huodai');
+  await expect(ownerSettle).toContainText('通达物流有限公司');
+  await expect(ownerSettle).toContainText('900.00');
+  await ownerSettle.getByRole('button', { name: '结算', exact: true }).click();
+  await expect(toast(owner, '结算成功')).toBeVisible();
+  await stepShot(owner, testInfo, '13-owner-settled-forwarder');
+});
