@@ -51,4 +51,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'off',
   },
+  projects: [
+    { name: 'app', testIgnore: /actions-coverage\.spec\.ts/ },
+    // Runs after the others: it reads what their stand-ins answered.
+    { name: 'actions', testMatch: /actions-coverage\.spec\.ts/, dependencies: ['app'] },
+  ],
 });

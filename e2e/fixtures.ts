@@ -1,9 +1,14 @@
 // Browser-test fixtures: one stand-in per worker, one browser context per phone (user).
 import { expect, test as base, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { seed } from '../standin/seed';
 import { createStandin, type Standin } from '../standin/server';
 
 export { expect };
+
+/** Folder (under the output folder) where each worker leaves the actions its stand-in answered. */
+export const ANSWERED_FOLDER = 'answered-actions';
 
 /** The SMS code the stand-in sends in browser tests. */
 export const SMS_CODE = '123456';
@@ -40,7 +45,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
-  newPhone: async ({ browser, viewport, standin }, use) => {
+  newPhone: async ({ browser, viewport, standin }, use, testInfo) => {
     // Tests of a worker run one after another: each starts from the demo records.
     seed(standin.store);
     const contexts: BrowserContext[] = [];
@@ -53,6 +58,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       return context.newPage();
     });
     for (const context of contexts) await context.close();
+    // What this worker's stand-in has answered so far, for the check that every action of the app is used.
+    const folder = join(testInfo.project.outputDir, ANSWERED_FOLDER);
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `worker-${testInfo.workerIndex}-${process.pid}.json`), JSON.stringify([...standin.answered]));
     expect(errors, 'uncaught errors in the app').toEqual([]);
   },
 

@@ -36,6 +36,8 @@ export interface Standin {
   push(token: string, content: string): number;
   /** Sends a push message to the stored push client token of a user. */
   pushToUser(uid: number, content: string): number;
+  /** The actions answered so far, as "Module/action". */
+  readonly answered: ReadonlySet<string>;
   close(): Promise<void>;
 }
 
@@ -63,6 +65,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   };
   const saveUpload = (file: UploadedFile) => uploads.save(file);
 
+  const answered = new Set<string>();
+
   /** `/index.php?g=App&m=MODULE&a=ACTION`: one action of one module, spelled exactly. */
   async function api(req: IncomingMessage, res: ServerResponse, url: URL) {
     const method = req.method === 'POST' ? 'POST' : req.method === 'GET' ? 'GET' : undefined;
@@ -78,6 +82,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       req.resume();
       return sendJson(res, 404, { error: `unknown ${what}`, g: group, m: moduleName, a: actionName });
     }
+    answered.add(`${moduleName}/${actionName}`);
     const values: Values = valuesOf(url.searchParams, ['g', 'm', 'a']);
     const files = method === 'POST' ? await readBody(req, values) : (req.resume(), []);
     const context: ActionContext = { values, method, files, store, settings, push, pushToUser, log, saveUpload };
@@ -183,6 +188,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     store,
     push,
     pushToUser,
+    answered,
     async close() {
       hub.close();
       server.closeAllConnections();

@@ -1,0 +1,42 @@
+// After the browser tests: every server action the app's code names was sent at least once, through
+// the app's own controls, to a stand-in. The actions come from the stand-in's tables (what the
+// platform answers) held against the string literals of the app's code.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { modules } from '../standin/handlers';
+import { ANSWERED_FOLDER } from './fixtures';
+
+/** Actions the browser roads do not send, and why. */
+const NOT_SENT: Record<string, string> = {};
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.ts$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
+  });
+}
+
+/** The string literals of the app's code. */
+function literals(): Set<string> {
+  const found = new Set<string>();
+  for (const path of sourceFiles('src')) {
+    for (const m of readFileSync(path, 'utf8').matchAll(/(['"`])([A-Za-z_][\w-]*)\1/g)) found.add(m[2]);
+  }
+  return found;
+}
+
+test('every server action the app names was sent by a browser test', async ({}, testInfo) => {
+  const folder = join(testInfo.project.outputDir, ANSWERED_FOLDER);
+  const answered = new Set<string>();
+  for (const file of readdirSync(folder)) for (const a of JSON.parse(readFileSync(join(folder, file), 'utf8')) as string[]) answered.add(a);
+  const names = literals();
+  const named = Object.entries(modules).flatMap(([module, table]) =>
+    names.has(module) ? Object.keys(table).filter((action) => names.has(action)).map((action) => `${module}/${action}`) : [],
+  );
+  const missing = named.filter((a) => !answered.has(a) && !(a in NOT_SENT)).sort();
+  expect(missing, 'actions the app names that no browser test sent').toEqual([]);
+  const stale = Object.keys(NOT_SENT).filter((a) => answered.has(a) || !named.includes(a));
+  expect(stale, 'listed as not sent, but sent (or no longer named)').toEqual([]);
+});
