@@ -8,7 +8,11 @@ import { modules } from '../standin/handlers';
 import { ANSWERED_FOLDER } from './fixtures';
 
 /** Actions the browser roads do not send, and why. */
-const NOT_SENT: Record<string, string> = {};
+const NOT_SENT: Record<string, string> = {
+  'AppPersonalInformation/booking': 'sent only by the reserved person\'s card (booking), which no screen opens',
+  'AppPersonalInformation/edit': 'sent only by the name editing frame (edit_name), which no screen opens',
+  'AppPersonalInformation/order_list': 'first-tab list of the order screen, whose only opener ("全部订单") gives stage 0, which loads that tab with order_content',
+};
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
