@@ -2,6 +2,7 @@
 // tap from the main window (or from start-up) until the page's window shows.
 import { acceptWaybill, blankFields, publishWaybill, type Acceptance } from '../standin/records/market';
 import { issueSlips } from '../standin/records/waybills';
+import { slipsOfAcceptance } from '../standin/records/slips';
 import type { Store } from '../standin/store';
 
 /** Who starts the app: a demo user of a role, signed in, or one of the start-up roads. */
@@ -59,7 +60,7 @@ export const GIVEN_GOODS = { driver: 'e2e可达精煤', forwarder: 'e2e可达货
 
 /** The cargo owner's waybill for vehicle owners (or forwarders), taken on by the demo acceptor in a state. */
 function ownerWaybillTaken(acceptor: 'driver' | 'forwarder', state: Acceptance['temp_state']) {
-  return (store: Store): void => {
+  return (store: Store): Acceptance => {
     const owner = store.userByPhone('13800000001');
     const taker = store.userByPhone(acceptor === 'driver' ? '13800000003' : '13800000002');
     if (!owner || !taker) throw new Error('given: demo users missing');
@@ -79,7 +80,23 @@ function ownerWaybillTaken(acceptor: 'driver' | 'forwarder', state: Acceptance['
     const acceptance = acceptWaybill(store, waybill, taker);
     acceptance.temp_state = state;
     if (state === 3) issueSlips(store, acceptance, 2);
+    return acceptance;
   };
+}
+
+/** The cargo owner's waybill (number HY2...) whose vehicle has uploaded its unloading slip, waiting for review. */
+function unloadedSlipToReview(store: Store): void {
+  const slip = slipsOfAcceptance(store, ownerWaybillTaken('driver', 3)(store))[0];
+  if (!slip) throw new Error('given: no slip was issued');
+  Object.assign(slip, {
+    feedback_state: 6,
+    loading_number: 'ZCKK1',
+    loading_path: 'uploads/none.png',
+    loading_original_weight: '30',
+    prepaid_amount: '2550.00',
+    unloading_number: 'XCKK1',
+    unloading_path: 'uploads/none.png',
+  });
 }
 
 const OWNER = 1;
@@ -224,8 +241,8 @@ export const reachable: ReachRow[] = [
   {
     page: 'setkoukuan',
     road: OWNER,
-    taps: [...ownerPay, byVehicle, btn('完善磅单'), btn('卸车磅单'), btn('设置扣款')],
-    pending: 'the demo records hold no unloading slip awaiting review on a pay-freight waybill ("暂无磅单" on 卸车磅单)',
+    given: unloadedSlipToReview,
+    taps: [...ownerPay, row(/HY2\d{3}/), btn('完善磅单'), btn('卸车磅单'), btn('设置扣款')],
   },
   { page: 'payyunfei', road: OWNER, taps: [...ownerPay, byVehicle, btn('结算运费')] },
   { page: 'choice_bank_card', road: OWNER, taps: [...ownerPay, byVehicle, btn('结算运费'), btn('银行卡支付')] },
