@@ -1,11 +1,12 @@
 // After the browser tests: every server action the app's code names was sent at least once, through
 // the app's own controls, to a stand-in. The actions come from the stand-in's tables (what the
 // platform answers) held against the string literals of the app's code.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { modules } from '../standin/handlers';
 import { ANSWERED_FOLDER } from './fixtures';
+import { sourceFiles } from '../test/support/source';
 
 /** Actions the browser roads do not send, and why. */
 const NOT_SENT: Record<string, string> = {
@@ -13,14 +14,6 @@ const NOT_SENT: Record<string, string> = {
   'AppPersonalInformation/edit': 'sent only by the name editing frame (edit_name), which no screen opens',
   'AppPersonalInformation/order_list': 'first-tab list of the order screen, whose only opener ("全部订单") gives stage 0, which loads that tab with order_content',
 };
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.ts$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
-  });
-}
 
 /** The string literals of the app's code. */
 function literals(): Set<string> {

@@ -1,19 +1,17 @@
 // Money actions no road sends: the cargo owner's settlement of a slip, and a corporate Bestpay
 // application with a document photo, tapped as a user would against the stand-in.
-import type { Page } from '@playwright/test';
 import { bestpayRecords } from '../standin/records/bestpay';
 import { acceptWaybill, blankFields, publishWaybill } from '../standin/records/market';
 import { paymentsOf } from '../standin/records/payments';
 import { encodePng } from '../standin/png';
 import { slipsOfAcceptance } from '../standin/records/slips';
 import { issueSlips } from '../standin/records/waybills';
+import { alert, toast } from './controls';
 import { appWindow, expect, startAs, test } from './fixtures';
 
 const OWNER = '13800000001';
 const DRIVER = '13800000003';
 
-const toast = (phone: Page, text: string) => phone.locator('[data-dialog="toast"]').getByText(text);
-const alert = (phone: Page) => phone.getByRole('dialog', { name: 'Korvane' });
 
 test.describe("the cargo owner's settlement", () => {
   test('the owner settles a slip the vehicle owner agreed to, and it shows settled', async ({ phone: owner, standin }) => {

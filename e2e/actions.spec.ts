@@ -7,14 +7,13 @@ import { ownListings, reserveListing, setReservationState } from '../standin/rec
 import { slipsOfAcceptance, type WeighSlip } from '../standin/records/slips';
 import { issueSlips } from '../standin/records/waybills';
 import type { Store } from '../standin/store';
+import { alert, toast } from './controls';
 import { appWindow, expect, startAs, test } from './fixtures';
 
 const OWNER = '13800000001';
 const FORWARDER = '13800000002';
 const DRIVER = '13800000003';
 
-const toast = (phone: Page, text: string) => phone.locator('[data-dialog="toast"]').getByText(text);
-const alert = (phone: Page) => phone.getByRole('dialog', { name: 'Korvane' });
 
 /** Answers the confirm dialog in front with one of its buttons. */
 async function answer(phone: Page, button: string) {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { chooseArea } from './controls';
 import { appWindow, expect, openApp, readStorage, setStorage, shot, SMS_CODE, test } from './fixtures';
 
 /** A new number signs in with the code the stand-in sent and reaches the role choice. */
@@ -12,12 +13,6 @@ async function signInNew(phone: Page, number: string) {
   await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
   await login.getByRole('button', { name: '登录' }).click();
   await expect(appWindow(phone, 'queren_shenfen').getByRole('heading', { name: '身份确认' })).toBeVisible();
-}
-
-async function chooseArea(form: Locator, field: string, names: string[]) {
-  await form.getByPlaceholder(field).click();
-  for (const name of names) await form.locator('.area-panel:visible').getByRole('button', { name, exact: true }).click();
-  await expect(form.getByPlaceholder(field)).toHaveValue(names.join(' '));
 }
 
 /** Picks an entry of the one-level picker a field opens. */

@@ -1,25 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { chooseArea, pick, tick } from './controls';
 import { appWindow, expect, test, shot, startAs } from './fixtures';
-
-/** Picks an entry of the one-level picker that is up. */
-async function pick(phone: Page, text: string) {
-  await phone.locator('[data-dialog="picker"]').getByRole('button', { name: text, exact: true }).click();
-  await expect(phone.locator('[data-dialog="picker"]')).toHaveCount(0);
-}
-
-async function chooseArea(form: Locator, field: string, names: string[]) {
-  await form.getByPlaceholder(field).click();
-  for (const name of names) await form.locator('.area-panel:visible').getByRole('button', { name, exact: true }).click();
-  await expect(form.getByPlaceholder(field)).toHaveValue(names.join(' '));
-}
-
-async function tick(form: Locator, field: string, names: string[]) {
-  await form.getByPlaceholder(field).click();
-  const dialog = form.getByRole('dialog');
-  for (const name of names) await dialog.getByLabel(name, { exact: true }).check();
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(dialog).toBeHidden();
-}
 
 /** The cargo owner's road: the publish form filled through its pickers, then published. */
 async function publishWaybill(phone: Page) {

@@ -1,51 +1,10 @@
 // The cargo owner's road, walked by two phones through the app's own controls: a waybill published,
 // accepted, selected, contracted, loaded, prepaid, unloaded with a deduction, settled by bank card
 // and rated by both sides. Each push is seen on the phone it is for.
-import type { Locator, Page } from '@playwright/test';
-import { encodePng } from '../standin/png';
+import { attachPhoto, chooseArea, pick, seen, tick, toast } from './controls';
 import { appWindow, expect, startAs, stepShot, test } from './fixtures';
 
 const GOODS = '全程精煤';
-
-const toast = (phone: Page, text: string) => phone.locator('[data-dialog="toast"]').getByText(text);
-/** A push's notification shows on the phone it is for; a tap shows it in full, and that is closed. */
-async function seen(phone: Page, text: string) {
-  const told = phone.locator('[data-dialog="notification"]').filter({ hasText: text });
-  await expect(told).toBeVisible();
-  await told.getByRole('button').click();
-  const alert = phone.getByRole('dialog', { name: 'Korvane' });
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: '确定' }).click();
-  await expect(told).toHaveCount(0);
-}
-
-/** Picks an entry of the one-level picker that is up. */
-async function pick(phone: Page, text: string) {
-  await phone.locator('[data-dialog="picker"]').getByRole('button', { name: text, exact: true }).click();
-  await expect(phone.locator('[data-dialog="picker"]')).toHaveCount(0);
-}
-
-async function chooseArea(form: Locator, field: string, names: string[]) {
-  await form.getByPlaceholder(field).click();
-  for (const name of names) await form.locator('.area-panel:visible').getByRole('button', { name, exact: true }).click();
-  await expect(form.getByPlaceholder(field)).toHaveValue(names.join(' '));
-}
-
-async function tick(form: Locator, field: string, names: string[]) {
-  await form.getByPlaceholder(field).click();
-  const dialog = form.getByRole('dialog');
-  for (const name of names) await dialog.getByLabel(name, { exact: true }).check();
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-/** Picks a photo for the slip of an upload screen, through its action sheet and the file chooser. */
-async function attachPhoto(phone: Page, detail: Locator) {
-  await detail.getByRole('button', { name: '磅单照片' }).click();
-  const chooser = phone.waitForEvent('filechooser');
-  await phone.locator('[data-dialog="actionsheet"]').getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: encodePng(64, 64, (x, y) => ((x + y) % 16 < 8 ? [240, 240, 230] : [40, 40, 40])) });
-}
 
 test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ phone: owner, newPhone, standin }, testInfo) => {
   test.setTimeout(120_000);

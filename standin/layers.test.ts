@@ -1,9 +1,10 @@
 // @vitest-environment node
 // The stand-in's layers: the store, then the records of each subsystem, then the handlers, then the
 // server. A file may use its own layer and those below; nothing may import in a circle.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { sourceFiles } from '../test/support/source';
 
 const ROOT = resolve(__dirname);
 const LAYERS = ['store', 'records', 'handlers', 'server'] as const;
@@ -20,13 +21,8 @@ function layerOf(file: string): Layer {
   return STORE_FILES.has(file) ? 'store' : 'server';
 }
 
-function sourceFiles(dir = ROOT): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [relative(ROOT, path)] : [];
-  });
-}
+/** The stand-in's files, relative to its folder. */
+const standinFiles = () => sourceFiles(ROOT).map((path) => relative(ROOT, path));
 
 /** The stand-in files a source names in its import, export-from and module-augmentation lines. */
 export function importsOf(file: string, source: string): string[] {
@@ -39,7 +35,7 @@ export function importsOf(file: string, source: string): string[] {
   });
 }
 
-const graph = new Map(sourceFiles().map((file) => [file, importsOf(file, readFileSync(join(ROOT, file), 'utf8'))]));
+const graph = new Map(standinFiles().map((file) => [file, importsOf(file, readFileSync(join(ROOT, file), 'utf8'))]));
 
 describe('layers of the stand-in', () => {
   it('reads the import lines it checks', () => {

@@ -1,6 +1,6 @@
 // Every window that a push message or another screen reloads: a reload while the first run's replies
 // are on their way draws only what the fresh run is answered, exactly as one fresh open would.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush } from '../support/clock';
@@ -10,6 +10,7 @@ import * as ids from '../../src/common/window-ids';
 import { SHIPPER_SETTLEMENT_WINDOW } from '../../src/settlement/bank_pay';
 import type { Extras } from '../../src/platform/runtime';
 import type { Win } from '../../src/platform/windows';
+import { sourceFiles } from '../support/source';
 
 const SRC = join(__dirname, '../../src');
 
@@ -31,14 +32,6 @@ const RELOADED: Reloaded[] = [
   { id: ids.PUBLISHER_UNDERTAKINGS, page: 'myfahuo/chengjie', role: 1, extras: { gid: '1' } },
   { id: SHIPPER_SETTLEMENT_WINDOW, page: 'payyunfei', role: 1, extras: { gid: '1' } },
 ];
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.ts$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
-  });
-}
 
 /** Ids that the code finds and reloads: `find(<id or constant>)?.reload()`. */
 function reloadedInCode(): string[] {

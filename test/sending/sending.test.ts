@@ -1,11 +1,12 @@
 // The sending table: every control of the app that sends a changing request, each tapped the ways a
 // user repeats a tap. Built against the code: a `press(...)` with no entry here fails.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { disposeTestRuntimes, startTestRuntime, findByText, type TestRuntime } from '../support/runtime';
 import type { Win } from '../../src/platform/windows';
 import type { SendingEntry } from './entry';
+import { sourceFiles } from '../support/source';
 
 const SRC = join(__dirname, '../../src');
 
@@ -13,14 +14,6 @@ const tables = import.meta.glob<{ entries: SendingEntry[] }>('./*.ts', { eager: 
 const entries: SendingEntry[] = Object.entries(tables)
   .filter(([file]) => !file.endsWith('entry.ts'))
   .flatMap(([, mod]) => mod.entries ?? []);
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.ts$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
-  });
-}
 
 /** Every `press(<control>` call in the app's code, as "file: control". */
 function pressesInCode(): { found: string[]; unnamed: string[] } {
