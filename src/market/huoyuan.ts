@@ -1,5 +1,6 @@
 // The cargo list: the market's listings as rows, the list and search requests, and acceptance.
 // The cargo-listings tab holds the list state and drives these.
+import { PAGE_SIZE } from '../common/paged';
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { guard } from 'lit-html/directives/guard.js';
@@ -12,8 +13,6 @@ import { textOf } from '../common/records';
 import { personIcon, uploadedPicture } from '../common/views/people';
 export { textOf } from '../common/records';
 
-/** Listings per page; the next page is asked for by an offset 10 higher. */
-export const PAGE_SIZE = 10;
 
 /** One cargo listing as the server sends it; fields are read by name and may be missing. */
 export type CargoListing = Record<string, unknown>;

@@ -23,8 +23,6 @@ import {
 } from './huodan';
 import '../styles/myfahuo.css';
 
-/** Waybills per page; a further page is asked for by an offset 10 higher. */
-export const PAGE_SIZE = 10;
 
 export const END_QUESTION = '确认结束货单吗？结束后将不能再进行报名。';
 

@@ -3,14 +3,13 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageWindow } from '../platform/runtime';
 import { request, RequestFailure, type FormValues } from '../common/request';
-import { isRecord, textOf } from '../common/records';
-import { paged } from '../common/paged';
+import { textOf } from '../common/records';
+import { paged, totalThenRows } from '../common/paged';
 import '../styles/oil.css';
 
 /** The waiting box of a list that loads again. */
 export const REFRESHING = '正在刷新...';
 
-export const PAGE_SIZE = 10;
 export const LIST_TIMEOUT_MS = 10_000;
 export const BUSY_TEXT = '网络繁忙...';
 export const EMPTY_TEXT = '暂无数据';
@@ -25,10 +24,8 @@ export interface ListReply {
 
 /** A list reply: the total first, then the page's records; an odd reply counts as no records. */
 export function readListReply(reply: unknown): ListReply {
-  if (!Array.isArray(reply)) return { total: 0, rows: [] };
-  const total = Number(reply[0]);
-  const rows = Array.isArray(reply[1]) ? reply[1].filter(isRecord) : [];
-  return { total: Number.isFinite(total) && total > 0 ? total : 0, rows };
+  const { total, rows } = totalThenRows(reply);
+  return { total: total ?? 0, rows };
 }
 
 /** A value followed by its unit; a missing value shows no unit either. */
@@ -52,12 +49,6 @@ type Content = undefined | 'empty' | readonly Record<string, unknown>[];
 
 /** What a list start asks: the plain list, or a search with the values `refesh` was given. */
 type Query = { search?: FormValues };
-
-/** A list reply as the shared pager reads it: the total first, then the rows. */
-const readPage = (reply: unknown) => {
-  const { total, rows } = readListReply(reply);
-  return { total, rows };
-};
 
 export function mountVoucherList(w: PageWindow, options: VoucherListOptions, uid: string): void {
   const { dialogs, kit } = w.rt;
@@ -87,8 +78,7 @@ export function mountVoucherList(w: PageWindow, options: VoucherListOptions, uid
       const values = query.search ? (count === 0 ? query.search : { ...query.search, count }) : options.pageValues(uid, count);
       return request(w.rt, { module: 'Appoil', action: options.action, method: 'GET', values, timeoutMs: LIST_TIMEOUT_MS });
     },
-    read: readPage,
-    pageSize: PAGE_SIZE,
+    read: readListReply,
   });
 
   function failed(error: unknown) {

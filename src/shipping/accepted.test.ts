@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countDown, pagingFinished, readListReply, slipCountOf, slipCountText, startTab } from './accepted';
+import { countDown, readListReply, slipCountOf, slipCountText, startTab } from './accepted';
 import { searchFilter } from '../common/accepted_search';
 
 describe('list replies', () => {
@@ -16,11 +16,6 @@ describe('list replies', () => {
     expect(readListReply(reply)).toEqual(expected);
   });
 
-  it('ends paging once more pages came than the total fills', () => {
-    expect(pagingFinished(3, 25)).toBe(false);
-    expect(pagingFinished(4, 25)).toBe(true);
-    expect(pagingFinished(1, 0)).toBe(true);
-  });
 });
 
 describe('start tab', () => {

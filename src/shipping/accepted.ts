@@ -6,7 +6,6 @@ import { replyCode, sameCode } from '../common/request';
 import type { Filter } from '../common/accepted_search';
 import { NETWORK_ERROR } from '../common/texts';
 
-export const PAGE_SIZE = 10;
 export const NETWORK_TEXT = NETWORK_ERROR;
 export const NETWORK_TOAST_MS = 3000;
 export const EMPTY_TEXT = '暂无消息';
@@ -39,8 +38,6 @@ export function readListReply(reply: unknown): ListReply {
   return { kind: 'rows', rows: recordsOf(rows), total: Number.isFinite(count) ? count : 0 };
 }
 
-/** Whether pulling up has nothing more to bring: more pages received than the total fills. */
-export const pagingFinished = (pagesReceived: number, total: number): boolean => pagesReceived > Math.ceil(total / PAGE_SIZE);
 
 /** The tab the screen starts on: `jiedan_status` for the home-page entry (`status` 0), else the first. */
 export function startTab(status: unknown, jiedanStatus: string | null): 0 | 1 | 2 {
