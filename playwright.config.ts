@@ -38,6 +38,8 @@ export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  // Settable so that parallel runs on one checkout keep their results apart.
+  outputDir: process.env.KORVANE_RESULTS ?? 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,

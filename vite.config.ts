@@ -5,7 +5,7 @@ import { firstScreenPreload } from './src/platform/web/first-screen.js';
 export default defineConfig({
   base: './',
   plugins: [firstScreenPreload()],
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: { outDir: process.env.KORVANE_DIST ?? 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'standin/**/*.test.ts'],

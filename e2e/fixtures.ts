@@ -32,7 +32,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       const standin = await createStandin({
         port: 0,
-        distDir: 'dist',
+        distDir: process.env.KORVANE_DIST ?? 'dist',
         settings: { smsCode: SMS_CODE },
         // SMS lines are noise here; unknown actions and failures must show.
         log: (line) => {

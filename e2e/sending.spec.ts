@@ -8,7 +8,7 @@ const SHARDS = 4;
 let standin: Standin;
 
 test.beforeAll(async () => {
-  standin = await createStandin({ port: 0, distDir: 'dist-harness', log: () => undefined });
+  standin = await createStandin({ port: 0, distDir: process.env.KORVANE_HARNESS_DIST ?? 'dist-harness', log: () => undefined });
 });
 test.afterAll(async () => {
   await standin?.close();

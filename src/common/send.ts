@@ -1,44 +1,73 @@
-// Sending what changes something on the server: one tap, one request. A control stays locked from
-// its tap until its flow has an answer, whatever closes the waiting box in between; the waiting box
-// of a request is its own, so another reply cannot close it.
-import type { PageWindow, WaitingOptions } from '../platform/runtime';
+// Sending what changes something on the server: one write per record at a time. A record (a slip,
+// a waybill, a listing, a document slot) is held from the tap until the server answers or the
+// request fails, whichever window, run or control started it; every control that would write the
+// same record is drawn busy meanwhile, also in a window rebuilt by a reload or opened again.
+import type { PageWindow, Runtime, WaitingOptions } from '../platform/runtime';
 import { request, RequestFailure, type RequestOptions } from './request';
+import { textOf } from './records';
+
+/** The record a write changes, as `record(...)` names it. */
+export type RecordKey = string & { readonly __record: true };
+
+/**
+ * The name of the record a write changes: its kind and the server's ids of it. One record has one
+ * name on every screen and control that writes it:
+ * - `slip` a weighbridge slip (`feed_id`, `fid`);
+ * - `waybill` a waybill (`gid`), for what changes the whole waybill (publish, end, delete, sign-ups);
+ * - `acceptance` one acceptor's acceptance of a waybill (the waybill's `gid` and the acceptor's id);
+ * - `listing` a vehicle or forwarder listing (its `id`);
+ * - `account` something of the signed-in user's own (profile, avatar, certification, Bestpay).
+ * A new thing gets a kind of its own (a form not yet sent: the form's name and the user).
+ */
+export function record(kind: string, ...ids: unknown[]): RecordKey {
+  return [kind, ...ids.map((id) => textOf(id))].join(':') as RecordKey;
+}
 
 /** The sending controls of one run of a page. */
 export interface Sending {
-  /** Whether the control's tap is still running (draw it disabled). */
-  busy(control: string): boolean;
+  /** Whether a write to the record is on its way, from any window: draw its controls disabled. */
+  busy(record: RecordKey): boolean;
   /**
-   * Runs a tap's flow, unless the same control's earlier tap is still running: then nothing
-   * happens. The control is locked until the flow settles, dialogs and requests included. The
-   * control's name is its text on screen, as the sending table lists it.
+   * Runs a tap's flow, unless a write to the same record is on its way (from this screen or any
+   * other): then nothing happens. The record is held from the tap until the flow settles, dialogs
+   * included; a request the flow sends with `send` holds it on until the server answers, also when
+   * this run ends first. The control's name is its text on screen, as the sending table lists it.
    */
-  press(control: string, flow: () => unknown): Promise<void>;
+  press(control: string, record: RecordKey, flow: () => unknown): Promise<void>;
 }
 
 /**
- * The sending controls of a page; `update` redraws the page when a control locks or unlocks. A
- * flow that ends because its window reloaded or closed never unlocks: that run of the page is over.
+ * The sending controls of a page; `update` redraws the page whenever a record is held or let go
+ * (by this window or another). A flow that ends because its window reloaded or closed never
+ * settles: that run of the page is over, and its hold ends with it.
  */
 export function sending(w: PageWindow, update: () => void = () => undefined): Sending {
-  const running = new Set<string>();
+  const { writes } = w.lasting;
+  const watch = writes.watch(() => {
+    if (!w.closed) update();
+  });
+  w.onClose(() => watch.remove());
   return {
-    busy: (control) => running.has(control),
-    async press(control, flow) {
-      if (running.has(control)) return;
-      running.add(control);
-      update();
+    busy: (key) => writes.held(key),
+    // The control's text names the press in the sending table; the record decides.
+    async press(_control, key, flow) {
+      if (w.closed || writes.held(key)) return;
+      const letGo = writes.hold(key);
+      const ended = w.onClose(letGo);
       try {
         await flow();
       } finally {
-        running.delete(control);
-        if (!w.closed) update();
+        ended.remove();
+        letGo();
       }
     },
   };
 }
 
-export interface SendOptions extends RequestOptions {
+/** How a write is sent: the record it changes, its waiting box and what its reply does beyond the window. */
+export interface WriteOptions<T> {
+  /** The record the write changes: held until the server answers or the request fails. */
+  record: RecordKey;
   /** A waiting box of this request's own while it runs: its title, or the title and options. */
   waiting?: string | { title: string; options?: Omit<WaitingOptions, 'held'> };
   /**
@@ -46,11 +75,13 @@ export interface SendOptions extends RequestOptions {
    * user): runs on every reply, also when the window that sent it has closed or reloaded since.
    * The page's own handling comes after it, and only while the page lasts.
    */
-  beyond?: (reply: unknown) => void;
+  beyond?: (reply: T) => void;
 }
 
+export type SendOptions = RequestOptions & WriteOptions<unknown>;
+
 /** Runs a request under a waiting box of its own, closed when the request settles (or its window goes). */
-export async function underOwnBox<T>(w: PageWindow, waiting: SendOptions['waiting'], task: () => Promise<T>): Promise<T> {
+async function underOwnBox<T>(w: PageWindow, waiting: WriteOptions<T>['waiting'], task: () => Promise<T>): Promise<T> {
   const box =
     waiting === undefined
       ? undefined
@@ -65,18 +96,34 @@ export async function underOwnBox<T>(w: PageWindow, waiting: SendOptions['waitin
 }
 
 /**
+ * The one way a write leaves the app: `task` sends it through the runtime beyond the window, the
+ * record stays held until it settles, and `beyond` runs on its result whether or not the window
+ * lasts. Resolves or rejects as `task` does while the window's run lasts; never once it has ended.
+ * A write asked from a run that has ended is not sent.
+ */
+export function write<T>(w: PageWindow, options: WriteOptions<T>, task: (rt: Runtime) => Promise<T>): Promise<T> {
+  if (w.closed) return new Promise<never>(() => undefined);
+  const letGo = w.lasting.writes.hold(options.record);
+  const outcome = underOwnBox(w, options.waiting, () => task(w.lasting)).then(
+    (reply) => {
+      letGo();
+      options.beyond?.(reply);
+      return reply;
+    },
+    (error: unknown) => {
+      letGo();
+      throw error;
+    },
+  );
+  return guardByWindow(w, outcome);
+}
+
+/**
  * Sends a request that changes something, under its own waiting box. Resolves with the parsed
  * reply, rejects with `RequestFailure`; neither happens once the window's run has ended.
  */
-export async function send(w: PageWindow, options: SendOptions): Promise<unknown> {
-  const { waiting, beyond } = options;
-  if (!beyond) return underOwnBox(w, waiting, () => request(w.rt, options));
-  // The request lives beyond the page; its handling here still ends with the page.
-  const outcome = underOwnBox(w, waiting, () => request(w.lasting, options)).then((reply) => {
-    beyond(reply);
-    return reply;
-  });
-  return w.closed ? new Promise<never>(() => undefined) : guardByWindow(w, outcome);
+export function send(w: PageWindow, options: SendOptions): Promise<unknown> {
+  return write(w, options, (rt) => request(rt, options));
 }
 
 /** Settles as `promise` does while the window's run lasts. */

@@ -404,6 +404,22 @@ export interface Log {
   lines(): readonly string[];
 }
 
+// ---------------------------------------------------------------- writes in flight
+
+/**
+ * The writes on their way to the server, keyed by the record they change ("slip:11",
+ * "waybill:42"). They belong to the runtime, not to a window: a record stays held from the tap
+ * until the server answers or the request fails, whichever window, run or control started it.
+ */
+export interface Writes {
+  /** Whether a write to `record` is held. */
+  held(record: string): boolean;
+  /** Holds `record`; the returned function lets go of this hold (once; later calls do nothing). */
+  hold(record: string): () => void;
+  /** Runs `fn` whenever a record is held or let go. */
+  watch(fn: () => void): Registration;
+}
+
 // ---------------------------------------------------------------- the whole
 
 /** What every screen is given. */
@@ -423,6 +439,8 @@ export interface Runtime {
   log: Log;
   /** The runtime's clock; windows get their own view of it (`PageWindow.clock`). */
   clock: Clock;
+  /** The writes in flight, for every window. */
+  writes: Writes;
 }
 
 /** The window a page runs in. */

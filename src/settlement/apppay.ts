@@ -1,5 +1,5 @@
 // Replies of module `AppPay`, whose empty and refusal markers may come bare ("false1") or as JSON texts.
-import { underOwnBox } from '../common/send';
+import { write, type WriteOptions } from '../common/send';
 import type { PageWindow, Runtime } from '../platform/runtime';
 import { isRecord, textOf } from '../common/records';
 import { parseJson, rawReplyCode, requestRaw, RequestFailure, type ReplyCode, type RequestOptions } from '../common/request';
@@ -26,12 +26,15 @@ export async function payRequest(rt: Pick<Runtime, 'storage' | 'http'>, options:
 }
 
 /**
- * Sends a money action of module `AppPay` under a waiting box of its own, closed on the answer;
- * nothing settles once the window's run has ended.
+ * Sends a money action of module `AppPay` as a write of its record, under a waiting box of its
+ * own, closed on the answer; nothing settles once the window's run has ended.
  */
-export async function sendPay(w: PageWindow, options: Omit<RequestOptions, 'module'> & { waiting: string }): Promise<PayReply> {
-  const { waiting, ...rest } = options;
-  return underOwnBox(w, waiting, () => payRequest(w.rt, rest));
+export function sendPay(
+  w: PageWindow,
+  options: Omit<RequestOptions, 'module'> & WriteOptions<PayReply> & { waiting: string },
+): Promise<PayReply> {
+  const { waiting, record, beyond, ...rest } = options;
+  return write(w, { waiting, record, beyond }, (rt) => payRequest(rt, rest));
 }
 
 /** A member of an action's reply (`msg`, `code`), as text; a marker reply counts as its text. */

@@ -7,6 +7,8 @@ export interface SendingEntry {
   file: string;
   /** The control's name as given to `press`: its text on screen. */
   control: string;
+  /** The record the tap writes, as `record(...)` names it (e.g. 'slip:11'): held until the reply. */
+  record: string;
   /** 'Module/action' of the changing requests one tap sends, in order. */
   sends: string[];
   /** Replies of the earlier sends ('Module/action' -> reply); the last send is held. */

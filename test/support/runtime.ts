@@ -2,6 +2,7 @@
 import { RuntimeError } from '../../src/platform/errors';
 import { slideIndex } from '../../src/platform/web/kit';
 import { WindowManager, type Win, type WindowHost } from '../../src/platform/windows';
+import { WritesInFlight } from '../../src/platform/writes';
 import type {
   Animation,
   App,
@@ -344,6 +345,7 @@ export class TestRuntime {
   readonly app = new TestApp(this.clock);
   readonly kit = new TestKit(this.clock);
   readonly log = new TestLog();
+  readonly writes = new WritesInFlight();
   readonly screen: HTMLElement;
   readonly host: TestHost;
   readonly windows: WindowManager;
@@ -371,6 +373,7 @@ export class TestRuntime {
       kit: this.kit,
       log: this.log,
       clock: this.clock,
+      writes: this.writes,
     };
     this.windows.attach(this.runtime);
     if (options.os) this.app.os = options.os;

@@ -14,6 +14,7 @@ import { WebPush } from './push';
 import { WebStore } from './storage';
 import { WebUploader } from './uploader';
 import { WebKit } from './kit';
+import { WritesInFlight } from '../writes';
 
 export { LocalFiles, readLocalFile } from './files';
 
@@ -110,6 +111,7 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
     kit: new WebKit(overlays),
     log: new MemoryLog(),
     clock: new RealClock(),
+    writes: new WritesInFlight(),
     ...options.replace,
   };
   windows.attach(runtime);
