@@ -1,10 +1,11 @@
 // The sending table in Chromium: every control that sends a changing request, on the web runtime
 // (its waiting box, its back key, real clicks), with the server's replies held back. Tap twice
-// fast; and tap, back key, tap again: each request goes exactly once.
+// fast; tap, back key, tap again; tap, leave the screen, open it again, tap; tap, reload the
+// window, tap: each request goes exactly once, and the record stays held until the reply.
 import { expect, test, type Page } from '@playwright/test';
 import { createStandin, type Standin } from '../standin/server';
 
-const SHARDS = 4;
+const SHARDS = 6;
 let standin: Standin;
 
 test.beforeAll(async () => {
@@ -74,6 +75,23 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
         expect((await counts(page)).every((n) => n === 1), name).toBe(true);
         await page.evaluate(() => window.harness.release());
       });
+      for (const road of ['reopen', 'reload'] as const) {
+        await test.step(`${name}: tap, ${road}, tap`, async () => {
+          await arrange(page, index);
+          await tap(page);
+          await page.evaluate(() => window.harness.proceed());
+          expect(await page.evaluate(() => window.harness.held()), `${name}: held from the tap`).toBe(true);
+          await page.evaluate((r) => (r === 'reopen' ? window.harness.reopen() : window.harness.reload()), road);
+          if (await page.evaluate(() => window.harness.mark())) {
+            expect(await page.evaluate(() => window.harness.disabled()), `${name}: drawn busy after ${road}`).toBe(true);
+          }
+          await tap(page);
+          await page.evaluate(() => window.harness.proceed().catch(() => undefined));
+          expect((await counts(page)).every((n) => n === 1), `${name} ${road} ${JSON.stringify(await counts(page))}`).toBe(true);
+          await page.evaluate(() => window.harness.release());
+          expect(await page.evaluate(() => window.harness.held()), `${name}: let go on the reply`).toBe(false);
+        });
+      }
     }
     expect(errors, 'uncaught errors in the page').toEqual([]);
   });

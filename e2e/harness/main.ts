@@ -25,6 +25,14 @@ export interface Harness {
   /** Every request sent, as 'Module/action'. */
   requests(): string[];
   release(): Promise<void>;
+  /** Whether the entry's record is held (a write to it on its way). */
+  held(): boolean;
+  /** Whether the marked control is drawn disabled. */
+  disabled(): boolean;
+  /** The back key until the screen is gone, then the screen opened again as the entry opens it. */
+  reopen(): Promise<void>;
+  /** Reloads the screen's window, as its push would. */
+  reload(): Promise<void>;
   error?: string;
 }
 
@@ -38,7 +46,16 @@ const index = Number(new URLSearchParams(location.search).get('entry') ?? '-1');
 const entry = entries[index];
 const phone = new HarnessPhone();
 const rt = phone as unknown as TestRuntime;
-let win: { root: HTMLElement; closed: boolean } | undefined;
+let win: { root: HTMLElement; closed: boolean; reload(): void } | undefined;
+
+/** A user waits for the screen to be ready: slides come to rest, no waiting box of its opening is left up. */
+async function screenReady() {
+  await new Promise((resolve) => setTimeout(resolve, phone.sliders.length > 0 ? 450 : 0));
+  for (let i = 0; i < 10 && document.querySelector('[data-dialog="waiting"]'); i += 1) {
+    await phone.advance(500);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 const harness: Harness = {
   names: entries.map((e) => `${e.file}: ${e.control}`),
@@ -47,12 +64,7 @@ const harness: Harness = {
     for (const [send, reply] of Object.entries(entry.replies ?? {})) phone.server.reply(...split(send), reply);
     phone.server.hold(...split(entry.sends[entry.sends.length - 1]));
     win = await entry.arrange(rt);
-    // A user waits for the screen to be ready: slides come to rest, no waiting box of its opening is left up.
-    await new Promise((resolve) => setTimeout(resolve, phone.sliders.length > 0 ? 450 : 0));
-    for (let i = 0; i < 10 && document.querySelector('[data-dialog="waiting"]'); i += 1) {
-      await phone.advance(500);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    await screenReady();
   })().catch((error: unknown) => {
     harness.error = String(error instanceof Error ? error.stack : error);
   }),
@@ -89,6 +101,22 @@ const harness: Harness = {
     const [module, action] = split(entry.sends[entry.sends.length - 1]);
     while (phone.server.heldFor(module, action).length > 0) phone.server.takeHeld(module, action)?.resolve({ status: 200, body: 'true' });
     await phone.settle();
+  },
+  held: () => phone.writes.held(entry.record),
+  disabled() {
+    const target = document.querySelector<HTMLElement>('[data-harness-target]');
+    const control = target?.closest<HTMLElement>('button, input, [aria-disabled]');
+    return !!control && ((control as HTMLButtonElement).disabled || control.getAttribute('aria-disabled') === 'true');
+  },
+  async reopen() {
+    for (let i = 0; i < 8 && win && !win.closed; i += 1) await phone.back();
+    win = await entry.arrange(rt);
+    await screenReady();
+  },
+  async reload() {
+    win?.reload();
+    await phone.settle();
+    await screenReady();
   },
 };
 window.harness = harness;

@@ -158,6 +158,9 @@ export class HarnessPhone {
   get windows() {
     return this.web.windows;
   }
+  get writes() {
+    return this.web.runtime.writes;
+  }
 
   async open(page: string, options: { id?: string; extras?: Extras; show?: boolean; parent?: Win } = {}): Promise<Win> {
     const win = this.web.windows.open({ id: options.id ?? page, page, extras: options.extras, show: options.show, parent: options.parent, animation: 'none' });

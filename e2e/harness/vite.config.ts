@@ -5,5 +5,8 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  build: { outDir: process.env.KORVANE_HARNESS_DIST ?? fileURLToPath(new URL('../../dist-harness', import.meta.url)), emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: { outDir: process.env.KORVANE_HARNESS_DIST ?? fileURLToPath(new URL('../../dist-harness', import.meta.url)), emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000,
+    // The sending table's harness, and the page-module harness.
+    rollupOptions: { input: { index: fileURLToPath(new URL('index.html', import.meta.url)), modules: fileURLToPath(new URL('modules.html', import.meta.url)) } },
+  },
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paged, rowsThenTotal, totalThenRows, type PageOutcome } from './paged';
+import { ORDERS, answerOf, describeRows, pageIds, type Gesture, type QueryName } from '../../test/paging/orders';
 
 /** A fake server of pages whose replies the test releases one by one. */
 function pages() {
@@ -122,5 +123,65 @@ describe('paged list', () => {
     [totalThenRows, [null, null], { rows: [], total: undefined }],
   ])('reads the reply shapes strictly (%#)', (read, reply, page) => {
     expect(read(reply)).toEqual(page);
+  });
+
+  describe('in every order of pull-up, pull-down, search, reply and failure', () => {
+    it.each(ORDERS.map((o) => [o.name, o] as const))('%s', async (_, order) => {
+      const asked: Array<{ offset: number; query: QueryName; answer: (r: unknown) => void; fail: () => void }> = [];
+      const list = paged<{ id: number }, QueryName>({
+        fetch: (offset, query) =>
+          new Promise((resolve, reject) => asked.push({ offset, query, answer: resolve, fail: () => reject(new Error('network')) })),
+      });
+      const reply = (query: QueryName, offset: number) => [pageIds(query, offset).map((id) => ({ id })), query === 'all' ? 40 : 12];
+      const begun = list.start('all');
+      asked[0].answer(reply('all', 0));
+      await begun;
+      const waiting = new Map<Gesture, number[]>([['up', []], ['down', []], ['search', []]]);
+      const gestureOf = (a: (typeof asked)[number]): Gesture => (a.offset > 0 ? 'up' : a.query === 'coal' ? 'search' : 'down');
+      let seen = 1;
+      const note = () => {
+        for (; seen < asked.length; seen += 1) waiting.get(gestureOf(asked[seen]))?.push(seen);
+      };
+      const outcomes: Array<Promise<PageOutcome<{ id: number }>>> = [];
+      let settled = 0;
+      for (const step of order.steps) {
+        const answer = answerOf(step);
+        if (!answer) {
+          const run = step === 'up' ? list.more() : step === 'down' ? list.restart() : list.start('coal');
+          outcomes.push(run.finally(() => (settled += 1)));
+        } else {
+          const index = waiting.get(answer.gesture)?.shift();
+          if (index === undefined) throw new Error(`${step}: no ${answer.gesture} request is waiting`);
+          const request = asked[index];
+          if (answer.ok) request.answer(reply(request.query, request.offset));
+          else request.fail();
+        }
+        await flush();
+        note();
+      }
+      await flush();
+      // Every gesture has come to an outcome: nothing is left loading.
+      expect(settled).toBe(outcomes.length);
+      expect(list.loading).toBe(false);
+      expect(describeRows(list.query ?? 'none', list.rows.map((r) => r.id))).toBe(order.shows);
+      const before = asked.length;
+      void list.more();
+      expect(asked.length, 'the next pull-up asks a page').toBe(before + 1);
+      expect(`${asked[before].query}@${asked[before].offset}`).toBe(order.next);
+    });
+
+    it('after a failed first start there is nothing to page, and the next start draws', async () => {
+      const { list, asked } = pages();
+      const begun = list.start('all');
+      asked[0].fail();
+      expect(await begun).toMatchObject({ kind: 'failed', first: true });
+      expect(await list.more()).toEqual({ kind: 'stale' });
+      expect(asked).toHaveLength(1);
+      const again = list.start('all');
+      asked[1].answer([rows(1, 10), 12]);
+      expect(await again).toMatchObject({ kind: 'page', first: true });
+      void list.more();
+      expect(asked[2]).toMatchObject({ offset: 10, query: 'all' });
+    });
   });
 });

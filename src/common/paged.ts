@@ -1,6 +1,8 @@
-// One way to page a list: ten records a page asked for by a growing offset. A new start (pull-down,
-// search, reopen) supersedes every reply of the old one; a failed page gives its offset back; a
-// page without rows is an empty page, and the total decides the end.
+// One way to page a list: ten records a page asked for by a growing offset. What is on screen
+// (rows, query, the offset of the next page) changes only when a reply draws. A new start
+// (pull-down, search, reopen) supersedes the pages of the old one once its first page is in; a
+// failed start leaves the list as it was, a pull-up on its way included. A page without rows is an
+// empty page, and the total decides the end.
 import { isRecord, type ServerRecord } from './records';
 
 /** Records a page holds. */
@@ -46,7 +48,7 @@ export type PageOutcome<R> =
   | { kind: 'page'; rows: R[]; first: boolean; ended: boolean; total: number | undefined }
   /** The request failed; the offset is as before it. */
   | { kind: 'failed'; first: boolean; error: unknown }
-  /** Superseded by a newer start (or already at the end, or a page on its way): nothing to draw. */
+  /** Nothing to draw: superseded by a newer start that drew, nothing started, at the end, or a pull-up already on its way. */
   | { kind: 'stale' };
 
 export interface PagedOptions<R, Q> {
@@ -68,13 +70,16 @@ export interface Paged<R, Q> {
   readonly ended: boolean;
   /** A start has answered (rows may still be none). */
   readonly started: boolean;
-  /** Whether a page is on its way. */
+  /** Whether a start or a pull-up is on its way. */
   readonly loading: boolean;
   /** A new start with a query: its first page replaces the rows and the query; older replies are dropped. */
   start(query: Q): Promise<PageOutcome<R>>;
   /** Starts again with the current query. */
   restart(): Promise<PageOutcome<R>>;
-  /** The next page of the current start, unless at the end or a page is on its way. */
+  /**
+   * The next page after the rows on screen, unless at the end or a pull-up is on its way. Asked while
+   * a start is on its way, it waits for that start; its reply waits for a start that came meanwhile.
+   */
   more(): Promise<PageOutcome<R>>;
 }
 
@@ -82,44 +87,107 @@ export interface Paged<R, Q> {
 export function paged<R = ServerRecord, Q = undefined>(options: PagedOptions<R, Q>): Paged<R, Q> {
   const size = options.pageSize ?? PAGE_SIZE;
   const read = options.read ?? (rowsThenTotal as unknown as (reply: unknown) => Page<R>);
+  // What is on screen: only a reply that draws changes it.
   let rows: R[] = [];
   let query: Q | undefined;
   let total: number | undefined;
   let ended = false;
   let started = false;
-  let generation = 0;
-  let inFlight = 0;
-  /** Offset of the next page of the current start. */
+  /** Offset of the page after the rows on screen. */
   let offset = 0;
+  /** Grows whenever the rows on screen change, so a pull-up can tell whether its rows are still there. */
+  let drawn = 0;
+  /** The newest start; an older one's reply is dropped. */
+  let generation = 0;
+  let starting = 0;
+  let paging = false;
+  /** Resolves once no start is on its way. */
+  let idle: { promise: Promise<void>; resolve: () => void } | undefined;
 
-  async function load(first: boolean, asked: Q): Promise<PageOutcome<R>> {
-    const mine = first ? ++generation : generation;
-    const at = first ? 0 : offset;
-    if (!first) offset += size;
-    inFlight += 1;
+  const stale = { kind: 'stale' } as const;
+
+  function beginStart() {
+    starting += 1;
+    if (!idle) {
+      let resolve!: () => void;
+      const promise = new Promise<void>((r) => (resolve = r));
+      idle = { promise, resolve };
+    }
+  }
+  function endStart() {
+    starting -= 1;
+    if (starting > 0 || !idle) return;
+    const done = idle;
+    idle = undefined;
+    done.resolve();
+  }
+  async function startsSettled() {
+    while (idle) await idle.promise;
+  }
+
+  async function load(asked: Q): Promise<PageOutcome<R>> {
+    const mine = ++generation;
+    beginStart();
     let reply: unknown;
     try {
-      reply = await options.fetch(at, asked);
-    } catch (error) {
-      if (mine !== generation) return { kind: 'stale' };
-      if (!first) offset = at;
-      return { kind: 'failed', first, error };
-    } finally {
-      inFlight -= 1;
-    }
-    if (mine !== generation) return { kind: 'stale' };
-    const page = read(reply);
-    if (first) {
+      try {
+        reply = await options.fetch(0, asked);
+      } catch (error) {
+        // A failed start leaves the list as it was: rows, query, offset and a pull-up on its way.
+        return mine === generation ? { kind: 'failed', first: true, error } : stale;
+      }
+      if (mine !== generation) return stale;
+      const page = read(reply);
       // The query is the list's once its first page is in: a failed search keeps the old list paging.
       query = asked;
       rows = [...page.rows];
       offset = size;
       started = true;
-    } else rows = [...rows, ...page.rows];
-    if (page.total !== undefined) total = page.total;
-    else if (first) total = undefined;
-    ended = total !== undefined ? rows.length >= total || page.rows.length === 0 : page.rows.length < size;
-    return { kind: 'page', rows: page.rows, first, ended, total };
+      drawn += 1;
+      total = page.total;
+      ended = isEnded(page);
+      return { kind: 'page', rows: page.rows, first: true, ended, total };
+    } finally {
+      endStart();
+    }
+  }
+
+  async function next(): Promise<PageOutcome<R>> {
+    if (paging) return stale;
+    paging = true;
+    try {
+      // A pull-up while a start is on its way pages whatever that start leaves on screen.
+      if (idle) await startsSettled();
+      if (!started || ended) return stale;
+      const base = drawn;
+      const at = offset;
+      const asked = query as Q;
+      let reply: unknown;
+      let failure: { error: unknown } | undefined;
+      try {
+        reply = await options.fetch(at, asked);
+      } catch (error) {
+        failure = { error };
+      }
+      // A start that came meanwhile decides: its first page drops this one; its failure keeps it.
+      if (idle) await startsSettled();
+      if (drawn !== base) return stale;
+      if (failure) return { kind: 'failed', first: false, error: failure.error };
+      const page = read(reply);
+      rows = [...rows, ...page.rows];
+      offset = at + size;
+      drawn += 1;
+      if (page.total !== undefined) total = page.total;
+      ended = isEnded(page);
+      return { kind: 'page', rows: page.rows, first: false, ended, total };
+    } finally {
+      paging = false;
+    }
+  }
+
+  /** No page follows: the rows reached the total or a page came without rows; without a total, a short page. */
+  function isEnded(page: Page<R>): boolean {
+    return total !== undefined ? rows.length >= total || page.rows.length === 0 : page.rows.length < size;
   }
 
   return {
@@ -139,17 +207,16 @@ export function paged<R = ServerRecord, Q = undefined>(options: PagedOptions<R, 
       return started;
     },
     get loading() {
-      return inFlight > 0;
+      return paging || starting > 0;
     },
-    start(next: Q) {
-      return load(true, next);
+    start(asked: Q) {
+      return load(asked);
     },
     restart() {
-      return load(true, query as Q);
+      return load(query as Q);
     },
     more() {
-      if (!started || ended || inFlight > 0) return Promise.resolve({ kind: 'stale' } as const);
-      return load(false, query as Q);
+      return next();
     },
   };
 }

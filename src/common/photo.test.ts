@@ -15,9 +15,10 @@ import {
   type UploadResult,
   type UploadUse,
 } from './photo';
+import { record } from './send';
 
-const DOCUMENT: UploadUse = { module: 'Login', action: 'user_upload', key: '7,a', succeeded: isExactTrueBody };
-const AVATAR: UploadUse = { module: 'login', action: 'avatar', key: '7', succeeded: isAnyBody };
+const DOCUMENT: UploadUse = { module: 'Login', action: 'user_upload', key: '7,a', succeeded: isExactTrueBody, record: record('account', 7, 'document', 'a') };
+const AVATAR: UploadUse = { module: 'login', action: 'avatar', key: '7', succeeded: isAnyBody, record: record('account', 7, 'avatar') };
 
 /** A phone with one screen that holds a photo routine. */
 async function probe(): Promise<{ rt: TestRuntime; photos: PhotoRoutine; shown: string[] }> {
@@ -236,6 +237,55 @@ describe('uploading', () => {
     await photos.upload(AVATAR, () => seen.push([...rt.dialogs.toasts]));
     expect(seen).toEqual([[]]);
     expect(rt.dialogs.toasts).toEqual(['上传成功']);
+  });
+});
+
+describe('an upload as a write of its record', () => {
+  it('holds the record from the start until the result, and tells `beyond` the result', async () => {
+    const { rt, photos } = await probe();
+    const held = rt.server.hold('Login', 'user_upload');
+    photos.queue('_gallery/1.jpg');
+    const seen: UploadResult[] = [];
+    const done = photos.upload({ ...DOCUMENT, beyond: (result) => seen.push(result) });
+    await rt.settle();
+    expect(rt.writes.held(DOCUMENT.record)).toBe(true);
+    expect(rt.writes.held(AVATAR.record)).toBe(false);
+    held.releaseRaw('true');
+    expect(await done).toEqual({ kind: 'stored', body: 'true' });
+    expect(rt.writes.held(DOCUMENT.record)).toBe(false);
+    expect(seen).toEqual([{ kind: 'stored', body: 'true' }]);
+  });
+
+  it.each([
+    ['stored', 'true', '上传成功'],
+    ['refused', 'false', '上传失败'],
+  ])('a result that comes after the screen closed (%s) still reaches `beyond` and the user', async (kind, body, toast) => {
+    const { rt, photos } = await probe();
+    const held = rt.server.hold('Login', 'user_upload');
+    photos.queue('_gallery/1.jpg');
+    const seen: string[] = [];
+    let settled = false;
+    void photos.upload({ ...DOCUMENT, beyond: (result) => seen.push(result.kind) }, () => (settled = true)).then(() => (settled = true));
+    await rt.settle();
+    rt.win('probe').close();
+    await rt.settle();
+    expect(rt.writes.held(DOCUMENT.record)).toBe(true);
+    held.releaseRaw(body);
+    await rt.settle();
+    expect(seen).toEqual([kind]);
+    expect(rt.dialogs.toasts).toEqual([toast]);
+    // The screen's own handling is over with its run.
+    expect(settled).toBe(false);
+    expect(rt.writes.held(DOCUMENT.record)).toBe(false);
+  });
+
+  it('sends nothing once the screen has gone', async () => {
+    const { rt, photos } = await probe();
+    photos.queue('_gallery/1.jpg');
+    rt.win('probe').close();
+    void photos.upload(DOCUMENT);
+    await rt.settle();
+    expect(rt.server.requests).toEqual([]);
   });
 });
 

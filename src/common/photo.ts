@@ -1,7 +1,8 @@
 // The one way the app sends a picture: choose camera or gallery, show the picture at once, and
 // upload the file alone in one multipart request to an upload action of the server.
-import type { PageWindow } from '../platform/runtime';
+import type { Dialogs, PageWindow } from '../platform/runtime';
 import { requestAddress } from './request';
+import { write, type RecordKey } from './send';
 import { rethrowUnless } from './failures';
 import { RuntimeError, HttpFailure } from '../platform/errors';
 
@@ -69,6 +70,16 @@ export interface UploadUse {
   key: string;
   /** Whether a 200 reply's body says the picture was stored. */
   succeeded: (body: string) => boolean;
+  /**
+   * The record the picture is stored on (a document slot, a slip): held from the start of the
+   * upload until its result, so no second upload of it starts meanwhile, from any window.
+   */
+  record: RecordKey;
+  /**
+   * What the result does beyond the screen (a list row, a count, another window): runs on every
+   * result of a sent upload, also when the screen that sent it has closed or reloaded since.
+   */
+  beyond?: (result: UploadResult) => void;
   /** @default UPLOAD_WAITING */
   waitingTitle?: string;
 }
@@ -99,7 +110,7 @@ export interface ChooseOptions {
   show: (address: string, path: string) => void;
   /** Immediate mode: upload to this use as soon as the picture is chosen. Without it the picture is only queued. */
   upload?: UploadUse;
-  /** Runs on a stored upload, before the toast "上传成功". */
+  /** Runs on a stored upload while the screen lasts (`upload.beyond` runs also after it). */
   onStored?: (body: string) => void;
 }
 
@@ -120,15 +131,22 @@ export interface PhotoRoutine {
   queue(path: string): void;
   /** The queued picture's local address. */
   queued(): string | undefined;
-  /** Sends the queued picture (on-request mode), with the waiting box and the result toasts. */
+  /**
+   * Sends the queued picture (on-request mode) as a write of `use.record`, with the waiting box and
+   * the result toasts; `onStored` runs on a stored result while the screen lasts. Never settles
+   * once the screen's run has ended (`use.beyond` still runs).
+   */
   upload(use: UploadUse, onStored?: (body: string) => void): Promise<UploadResult>;
 }
+
+/** The toast of an upload's result. */
+const tell = (dialogs: Dialogs, result: UploadResult) => dialogs.toast(result.kind === 'stored' ? '上传成功' : '上传失败');
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The photo routine of one screen; its queue lives and ends with the screen. */
 export function photoRoutine(w: PageWindow): PhotoRoutine {
-  const { media, dialogs, uploader } = w.rt;
+  const { media, dialogs } = w.rt;
   // Entries are named "uploadkey"; the name is not sent, only the path matters.
   let entry: { name: 'uploadkey'; path: string } | undefined;
 
@@ -174,33 +192,40 @@ export function photoRoutine(w: PageWindow): PhotoRoutine {
       await dialogs.alert({ message: UNSENDABLE_NAME });
       return { kind: 'unsendable' };
     }
-    // The upload's own box: another reply's closeWaiting cannot take it down.
-    const waiting = dialogs.showWaiting(use.waitingTitle ?? UPLOAD_WAITING, { held: true });
-    let result: UploadResult;
-    try {
-      const reply = await uploader.upload({
-        url: requestAddress(w.rt, use.module, use.action),
-        fields: [
-          ['client', UPLOAD_CLIENT],
-          ['uid', String(requestNumber())],
-        ],
-        file: { key: use.key, path: entry.path },
-      });
-      if (reply.status !== 200) result = { kind: 'failed', status: reply.status };
-      else result = use.succeeded(reply.body) ? { kind: 'stored', body: reply.body } : { kind: 'refused', body: reply.body };
-    } catch (error) {
-      rethrowUnless(error, HttpFailure, RuntimeError);
-      // No reply (or the file could not be read): the user still hears that nothing was stored.
-      result = { kind: 'failed', status: 0 };
-    } finally {
-      waiting.close();
-    }
-    if (result.kind === 'stored') {
-      onStored?.(result.body);
-      dialogs.toast('上传成功');
-    } else {
-      dialogs.toast('上传失败');
-    }
+    const path = entry.path;
+    // A write of its record, under its own box: the result lands even when the screen is gone.
+    const result = await write<UploadResult>(
+      w,
+      {
+        record: use.record,
+        waiting: use.waitingTitle ?? UPLOAD_WAITING,
+        beyond: (outcome) => {
+          use.beyond?.(outcome);
+          // The user hears the outcome also after leaving the screen.
+          if (w.closed) tell(w.lasting.dialogs, outcome);
+        },
+      },
+      async (rt) => {
+        try {
+          const reply = await rt.uploader.upload({
+            url: requestAddress(rt, use.module, use.action),
+            fields: [
+              ['client', UPLOAD_CLIENT],
+              ['uid', String(requestNumber())],
+            ],
+            file: { key: use.key, path },
+          });
+          if (reply.status !== 200) return { kind: 'failed', status: reply.status };
+          return use.succeeded(reply.body) ? { kind: 'stored', body: reply.body } : { kind: 'refused', body: reply.body };
+        } catch (error) {
+          rethrowUnless(error, HttpFailure, RuntimeError);
+          // No reply (or the file could not be read): the user still hears that nothing was stored.
+          return { kind: 'failed', status: 0 };
+        }
+      },
+    );
+    if (result.kind === 'stored') onStored?.(result.body);
+    tell(dialogs, result);
     return result;
   }
 

@@ -43,3 +43,6 @@ export const PUBLISHER_UNDERTAKINGS = 'chengjie';
  * `dai_list`; a fresh list must never be that hidden instance with an old search in it.
  */
 export const FRESH_LISTS = { che_list: 'che_list_fresh', dai_list: 'dai_list_fresh' } as const;
+
+/** The vehicle owner's slip lists of one waybill, opened from the count tabs of `jie_info_sub`. */
+export const SLIP_LISTS = { loading: 'loading_list', unloading: 'unloading_list' } as const;

@@ -4,6 +4,7 @@ import type { PageWindow } from '../platform/runtime';
 import { plainGet, RequestFailure } from './request';
 import { maskCardNumber } from './masks';
 import { rethrowUnless } from './failures';
+import { record, write, type RecordKey } from './send';
 
 /** The wallet row's marks: 0 recharge "充值", 1 withdrawal "提现". */
 export type PayMark = 0 | 1;
@@ -29,6 +30,9 @@ const AMOUNT_PROMPTS = {
 } as const;
 
 const WAITING = '请稍等...';
+
+/** The user's Bestpay wallet: one recharge or withdrawal at a time, whichever button asked. */
+export const walletRecord = (uid: string | number): RecordKey => record('account', uid, 'wallet');
 
 /** A bound account as the lookup gives it. */
 export interface BoundAccount {
@@ -63,9 +67,9 @@ export function answerText(reply: unknown): string {
   return UNREADABLE_TEXT;
 }
 
-/** Runs a request behind the waiting box, which closes whatever happens. */
+/** Runs a request behind a waiting box of its own (no other reply closes it), which closes whatever happens. */
 async function whileWaiting(w: PageWindow, send: () => Promise<unknown>): Promise<unknown> {
-  const box = w.rt.dialogs.showWaiting(WAITING);
+  const box = w.rt.dialogs.showWaiting(WAITING, { held: true });
   try {
     return await send();
   } catch (error) {
@@ -102,7 +106,16 @@ export async function yizhifu(w: PageWindow, mark: PayMark, values: PayValues): 
   const amount = await dialogs.prompt({ ...AMOUNT_PROMPTS[mark], title, buttons: ['确定', '取消'] });
   if (amount.index !== 0) return;
 
-  const answer = await whileWaiting(w, () => plainGet({ http }, `${base}pay_sms`, { uid: values.uid, index: mark, fee: amount.value }));
-  if (answer === undefined) return;
-  dialogs.toast(answerText(answer));
+  // The request is a write of the wallet: its answer is told also when the tab has been rebuilt since.
+  await write(
+    w,
+    {
+      record: walletRecord(values.uid),
+      waiting: WAITING,
+      beyond: (answer) => {
+        if (answer !== undefined) w.lasting.dialogs.toast(answerText(answer));
+      },
+    },
+    (rt) => plainGet(rt, `${base}pay_sms`, { uid: values.uid, index: mark, fee: amount.value }),
+  );
 }

@@ -122,6 +122,28 @@ describe('accepted-waybill detail', () => {
     expect(rt.dialogs.alerts).toEqual([]);
   });
 
+  // The platform's refusal codes, quoted (JSON texts) or bare (no JSON at all), refuse like false does.
+  const REFUSALS = [
+    ...['false', 'false0', 'false1', 'false2', 'false3'].map((code) => [`"${code}"`, JSON.stringify(code)] as const),
+    ...['false0', 'false1', 'false3'].map((code) => [`bare ${code}`, code] as const),
+  ];
+  it.each(
+    REFUSALS.flatMap(([name, body]) => [
+      ['开始托运', name, '数据连接错误', 'agree_ship', body],
+      ['取消托运', name, '数据提交失败', 'canncel_ship', body],
+    ]),
+  )('"%s" answered %s is a refusal: "%s", no card change, the detail stays with its buttons', async (button, _name, toast, action, body) => {
+    const { rt, win } = await open();
+    await win.run('setAttr');
+    rt.server.raw('APPinformation', action, body);
+    await rt.tap(win, button);
+    await rt.advance(1000);
+    expect(rt.dialogs.toasts).toEqual([toast]);
+    expect([setStates, win.closed, rt.dialogs.waiting]).toEqual([[], false, undefined]);
+    expect(rt.text(win)).toContain('取消托运 开始托运');
+    expect(rt.text(win)).not.toContain('打电话');
+  });
+
   it.each([
     [{ accept_type: 3, shipping_price: 1500 }, '壹仟伍佰元整'],
     [{ accept_type: '2', unit_price: '85', shipping_price: 1500 }, '捌拾伍元整'],
@@ -212,6 +234,6 @@ describe('accepted-waybill detail', () => {
   it('reads odd rows and replies safely', () => {
     expect(rowOf('not json')).toBeUndefined();
     expect(rowOf([1])).toBeUndefined();
-    expect([isRefusal('false'), isRefusal('ok'), isRefusal([])]).toEqual([false, false, false]);
+    expect([isRefusal('ok'), isRefusal([]), isRefusal('false4')]).toEqual([false, false, false]);
   });
 });

@@ -2,8 +2,8 @@
 // consignment, call the publisher, look up where the coal-pickup slips are collected, go on to rate.
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
-import { RequestFailure, codeOf, request, sameCode } from '../common/request';
-import { send, sending } from '../common/send';
+import { RequestFailure, codeOf, parseJson, rawReplyCode, replyCode, request, requestRaw, sameCode, type RequestOptions } from '../common/request';
+import { record, sending, write } from '../common/send';
 import { isRecord, textOf, type ServerRecord } from '../common/records';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
@@ -41,15 +41,33 @@ export function contractAmount(row: ServerRecord): string {
   return '';
 }
 
-/** A refusal of the start, cancellation and pickup-place actions: false, 0, null or empty. */
+/**
+ * A refusal of the start, cancellation and pickup-place actions: false, 0, null, empty, or one of the
+ * platform's refusal codes ("false", "false0" ... "false3").
+ */
 export const isRefusal = (reply: unknown): boolean =>
-  reply === false || reply === null || reply === undefined || reply === '' || sameCode(reply, 0);
+  reply === false || reply === null || reply === undefined || reply === '' || sameCode(reply, 0) || replyCode(reply) !== undefined;
+
+/**
+ * Sends a request whose refusal code may come bare (`false0` is no JSON) or quoted: a code reads as
+ * its text, any other body must be JSON. Rejects with `RequestFailure` as `request` does.
+ */
+export async function requestCoded(rt: Parameters<typeof requestRaw>[0], options: RequestOptions): Promise<unknown> {
+  const reply = await requestRaw(rt, options);
+  if (reply.status < 200 || reply.status >= 300) throw new RequestFailure('status', reply.status, reply.body);
+  const code = rawReplyCode(reply.body);
+  if (code) return code;
+  const parsed = parseJson(reply.body);
+  if (!parsed) throw new RequestFailure('not-json', reply.status, reply.body);
+  return parsed.value;
+}
 
 const formValue = (value: unknown): string | number | undefined =>
   typeof value === 'string' || typeof value === 'number' ? value : undefined;
 
 export default page((w) => {
   const { dialogs, windows, storage } = w.rt;
+  const { lasting } = w;
   const row = rowOf(w.extras.string_data1);
   const dom = w.extras.dom;
   const uid = formValue(readUser(storage)?.uid);
@@ -58,6 +76,8 @@ export default page((w) => {
   /** Whether the contract counts as agreed in this window; only a state-2 acceptance starts unagreed. */
   let agreed = state !== 2;
   let pickup: string | undefined;
+  /** The consignment was cancelled: the window is about to close. */
+  let cancelled = false;
   const sends = sending(w, () => update());
 
   w.expose({
@@ -69,6 +89,10 @@ export default page((w) => {
 
   const field = (key: string) => formValue(row?.[key]);
 
+  /** The acceptance the start and the cancellation change: one of them at a time, from any window. */
+  const acceptance = record('acceptance', row?.gid, uid);
+
+  /** Sends a request of the detail; a write (`change`) holds the acceptance under the box "请稍等...". */
   async function act(
     action: string,
     values: Record<string, string | number | undefined>,
@@ -76,7 +100,11 @@ export default page((w) => {
   ): Promise<{ reply: unknown } | undefined> {
     const options = { module: 'APPinformation', action, method: 'GET' as const, values, timeoutMs: DETAIL_TIMEOUT_MS };
     try {
-      return { reply: change ? await send(w, { ...options, waiting: '请稍等...', beyond: change.beyond }) : await request(w.rt, options) };
+      return {
+        reply: change
+          ? await write(w, { record: acceptance, waiting: '请稍等...', beyond: change.beyond }, (rt) => requestCoded(rt, options))
+          : await request(w.rt, options),
+      };
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       return undefined;
@@ -88,8 +116,6 @@ export default page((w) => {
       await dialogs.alert({ message: '请先确认合同，才能开始托运', title: platformName(storage) });
       return;
     }
-    // Starting and cancelling exclude each other.
-    if (sends.busy('取消托运')) return;
     const result = await act(
       'agree_ship',
       {
@@ -100,23 +126,25 @@ export default page((w) => {
         gid: field('gid'),
         accept_type: field('accept_type'),
       },
-      { beyond: (reply) => isRefusal(reply) || void windows.find(ACCEPTED_LIST)?.run('setState', dom, 1) },
+      // The card and the user learn the answer also when the detail was left before it.
+      {
+        beyond: (reply) => {
+          if (isRefusal(reply)) return void lasting.dialogs.toast('数据连接错误', { durationMs: TOAST_MS });
+          void lasting.windows.find(ACCEPTED_LIST)?.run('setState', dom, 1);
+          lasting.dialogs.toast('您已成功接取此单', { durationMs: TOAST_MS });
+        },
+      },
     );
     if (!result) {
       dialogs.toast('提交失败', { durationMs: TOAST_MS });
       return;
     }
-    if (isRefusal(result.reply)) {
-      dialogs.toast('数据连接错误', { durationMs: TOAST_MS });
-      return;
-    }
+    if (isRefusal(result.reply)) return;
     state = 3;
     update();
-    dialogs.toast('您已成功接取此单', { durationMs: TOAST_MS });
   }
 
   async function cancel() {
-    if (sends.busy('开始托运')) return;
     const result = await act(
       'canncel_ship',
       {
@@ -125,16 +153,23 @@ export default page((w) => {
         release_id: field('release_id'),
         goods_number: field('goods_number'),
       },
-      { beyond: (reply) => isRefusal(reply) || void windows.find(ACCEPTED_LIST)?.run('setState', dom, 4) },
+      {
+        beyond: (reply) => {
+          if (isRefusal(reply)) return void lasting.dialogs.toast('数据提交失败', { durationMs: TOAST_MS });
+          void lasting.windows.find(ACCEPTED_LIST)?.run('setState', dom, 4);
+          lasting.dialogs.toast('您拒绝已成功', { durationMs: TOAST_MS });
+        },
+      },
     );
-    if (!result || isRefusal(result.reply)) {
-      dialogs.toast(result ? '数据提交失败' : '提交失败', { durationMs: TOAST_MS });
+    if (!result) {
+      dialogs.toast('提交失败', { durationMs: TOAST_MS });
       return;
     }
-    dialogs.toast('您拒绝已成功', { durationMs: TOAST_MS });
-    // Stays locked until the window closes.
-    await new Promise<void>((resolve) => w.clock.setTimeout(resolve, CLOSE_AFTER_CANCEL_MS));
-    w.close();
+    if (isRefusal(result.reply)) return;
+    // Cancelled: nothing more to do here until the window closes.
+    cancelled = true;
+    update();
+    w.clock.setTimeout(() => w.close(), CLOSE_AFTER_CANCEL_MS);
   }
 
   async function showPickup() {
@@ -182,10 +217,10 @@ export default page((w) => {
         return html`<div class="jd-actions"><button type="button" class="button" disabled>等待对方确认</button></div>`;
       case 2:
         return html`<div class="jd-actions">
-          <button type="button" class="button button-danger" ?disabled=${sends.busy('取消托运')} @click=${() => void sends.press('取消托运', cancel)}>
+          <button type="button" class="button button-danger" ?disabled=${cancelled || sends.busy(acceptance)} @click=${() => void (cancelled || sends.press('取消托运', acceptance, cancel))}>
             取消托运
           </button>
-          <button type="button" class="button button-primary" ?disabled=${sends.busy('开始托运')} @click=${() => void sends.press('开始托运', start)}>
+          <button type="button" class="button button-primary" ?disabled=${cancelled || sends.busy(acceptance)} @click=${() => void (cancelled || sends.press('开始托运', acceptance, start))}>
             开始托运
           </button>
         </div>`;

@@ -5,20 +5,23 @@ import type { PageWindow } from '../platform/runtime';
 import { codeOf, isTextTrueReply, isTrueReply, request, RequestFailure } from '../common/request';
 import { readUser } from '../common/user';
 import { breaksFileKey, fileKey, photoRoutine, storedPathOf } from '../common/photo';
+import { record, send, sending, type RecordKey } from '../common/send';
+import { storedPhoto } from '../common/views/pictures';
+import { ACCEPTED_LIST, SLIP_LISTS } from '../common/window-ids';
+import { prepaidText, type SlipRecord } from '../common/slips';
+import { isRecord, sameId, textOf } from '../common/records';
+import '../styles/loading-feed.css';
 
 /** Said instead of uploading a slip number that would break the upload's name. */
 export const SLIP_NUMBER_UNSENDABLE = '单号不能含有逗号、引号或换行等字符';
-import { send, sending } from '../common/send';
-import { storedPhoto } from '../common/views/pictures';
-import { ACCEPTED_LIST } from '../common/window-ids';
-import { prepaidText, type SlipRecord } from '../common/slips';
-import { textOf } from '../common/records';
-import '../styles/loading-feed.css';
 
-export const LOADING_LIST = 'loading_list';
+export const LOADING_LIST = SLIP_LISTS.loading;
 export const LOADING_DETAIL = 'loading_list_detail';
-export const UNLOADING_LIST = 'unloading_list';
+export const UNLOADING_LIST = SLIP_LISTS.unloading;
 export const UNLOADING_DETAIL = 'unloading_list_detail';
+
+/** The record every write on a slip holds: its upload, its verdicts, its review. */
+export const slipKey = (slip: SlipRecord): RecordKey => record('slip', slip.feed_id);
 
 /** The waiting box while a detail opens. */
 export const DETAIL_WAITING = '处理中，请稍等...';
@@ -115,17 +118,30 @@ export function mountSlipList(w: PageWindow, phase: Phase): void {
     </div>`;
   const update = () => render(view(), w.root);
 
-  function openDetail(k: number) {
+  /** Opens the detail of row k; in place of an open one (`renewing`) without animation or box. */
+  function openDetail(k: number, renewing = false) {
     const row = rows[k];
     if (!row) return;
     windows.open({
       id: phase.detailId,
       page: phase.detailPage,
       extras: { feed: { ...row.slip }, web: k },
-      animation: 'pop-in',
-      durationMs: 200,
-      waiting: { title: DETAIL_WAITING },
+      ...(renewing ? { animation: 'none' as const } : { animation: 'pop-in' as const, durationMs: 200, waiting: { title: DETAIL_WAITING } }),
     });
+  }
+
+  /**
+   * An open detail of a listed slip that shows another state than its row keeps (the slip changed
+   * after the detail opened: from a detail left before its reply, or on the server) opens anew.
+   */
+  function renewDetail() {
+    const open = windows.find(phase.detailId);
+    const shown = open?.extras.feed;
+    if (!open || !isRecord(shown)) return;
+    const k = rows.findIndex((row) => sameId(row.slip.feed_id, shown.feed_id));
+    if (k < 0 || codeOf(rows[k].slip.feedback_state) === codeOf(shown.feedback_state)) return;
+    open.close({ animation: 'none' });
+    openDetail(k, true);
   }
 
   function feed(record: unknown, position: unknown) {
@@ -155,7 +171,7 @@ export function mountSlipList(w: PageWindow, phase: Phase): void {
     update();
   }
 
-  w.expose({ feed });
+  w.expose({ feed, renew: renewDetail });
   update();
 
   void (async () => {
@@ -170,6 +186,8 @@ export function mountSlipList(w: PageWindow, phase: Phase): void {
       slip: phase.keepPrepaidText ? { ...slip, prepaid_amount: prepaidText(slip.prepaid_amount) } : slip,
     }));
     update();
+    // Loaded anew (a push reloads the list): a detail left open follows the server.
+    renewDetail();
   })();
 }
 
@@ -177,11 +195,12 @@ export function mountSlipList(w: PageWindow, phase: Phase): void {
 export type VerdictResult = 'agreed' | 'refused' | 'failed';
 
 /**
- * Sends an agree or disagree request under its waiting box, with its toasts on failure; `agreed`
- * runs on an agreeing reply also when the detail has closed meanwhile.
+ * Sends an agree or disagree request on a slip under its waiting box, with its toasts on failure;
+ * `agreed` runs on an agreeing reply also when the detail has closed meanwhile.
  */
 export async function sendVerdict(
   w: PageWindow,
+  slip: RecordKey,
   action: string,
   values: Record<string, string>,
   timeoutMs: number,
@@ -197,6 +216,7 @@ export async function sendVerdict(
       method: 'GET',
       values,
       timeoutMs,
+      record: slip,
       waiting: VERDICT_WAITING,
       beyond: (r) => succeeded(r) && agreed(),
     });
@@ -248,7 +268,9 @@ export interface DetailState {
 
 /**
  * The photo, upload and verdict steps of one detail. `typed` reads the number field; `update`
- * renders the page again.
+ * renders the page again. Every step writes the slip, so one at a time holds it: while its upload
+ * or verdict is on its way (from this detail or one left before the reply) the buttons and the
+ * photo are drawn busy and refuse the tap.
  */
 export function detailSteps(
   w: PageWindow,
@@ -261,25 +283,31 @@ export function detailSteps(
   typed: () => string,
   update: () => void,
 ) {
-  const { dialogs, kit, windows } = w.rt;
+  const { dialogs, kit } = w.rt;
   const photos = photoRoutine(w);
   const uid = userId(w);
+  const key = slipKey(slip);
   let chosen = false;
   const sends = sending(w, update);
+  const held = () => sends.busy(key);
 
   const controls = () => {
     if (state.done || (!uploadable && !judging)) return html`<button type="button" class="button button-block disabled">已提交</button>`;
     if (judging)
       return html`<div class="lf-pair">
-        <button type="button" class="button" ?disabled=${sends.busy('不同意')} @click=${() => void sends.press('不同意', () => verdict(false))}>不同意</button>
-        <button type="button" class="button button-primary" ?disabled=${sends.busy('同意')} @click=${() => void sends.press('同意', () => verdict(true))}>同意</button>
+        <button type="button" class="button" ?disabled=${held()} @click=${() => void sends.press('不同意', key, () => verdict(false))}>不同意</button>
+        <button type="button" class="button button-primary" ?disabled=${held()} @click=${() => void sends.press('同意', key, () => verdict(true))}>同意</button>
       </div>`;
-    return html`<button type="button" class="button button-primary button-block" ?disabled=${sends.busy('提交')}
-      @click=${() => void sends.press('提交', submit)}>提交</button>`;
+    return html`<button type="button" class="button button-primary button-block" ?disabled=${held()}
+      @click=${() => void sends.press('提交', key, submit)}>提交</button>`;
   };
+
+  /** The photo opens the photo choice; while the slip is held a new photo could replace one on its way. */
+  const photoBusy = () => uploadable && !state.done && held();
 
   function tapPhoto() {
     if (uploadable && !state.done) {
+      if (held()) return;
       void photos.choose({
         show: (address) => {
           state.photo = address;
@@ -292,8 +320,14 @@ export function detailSteps(
     if (state.previewable && state.photo) kit.previewImage(state.photo);
   }
 
-  function tellList() {
-    void windows.find(steps.listId)?.run('feed', { ...slip }, position);
+  /**
+   * Tells the list the slip's new state; when this detail is gone (left, or opened again meanwhile
+   * from the row as it was), the list opens an open detail of the slip anew.
+   */
+  function tellList(changed: SlipRecord) {
+    const list = w.lasting.windows.find(steps.listId);
+    void list?.run('feed', { ...changed }, position);
+    if (w.closed) void list?.run('renew');
   }
 
   async function submit() {
@@ -311,29 +345,43 @@ export function detailSteps(
       await dialogs.alert({ message: SLIP_NUMBER_UNSENDABLE });
       return;
     }
+    const sent = { ...slip };
+    let stored: { slip: SlipRecord; at: number } | undefined;
     const result = await photos.upload({
       module: 'Appfeedback',
       action: steps.uploadAction,
-      key: fileKey(uid, textOf(slip.gid), number, textOf(slip.feed_id), textOf(slip.accept_type)),
+      key: fileKey(uid, textOf(sent.gid), number, textOf(sent.feed_id), textOf(sent.accept_type)),
       succeeded: (body) => storedPathOf(body) !== undefined,
+      record: key,
+      // The list row and the count follow a stored slip also when the detail was left before the reply.
+      beyond: (outcome) => {
+        if (outcome.kind !== 'stored') return;
+        const at = w.lasting.clock.now();
+        stored = {
+          slip: { ...sent, path: outcome.body, [steps.numberField]: number, feedback_state: steps.uploaded.state, time: Math.floor(at / 1000) },
+          at,
+        };
+        tellList(stored.slip);
+      },
     });
-    if (result.kind !== 'stored') return;
-    const now = w.clock.now();
+    if (result.kind !== 'stored' || !stored) return;
     state.done = true;
     state.previewable = true;
     state.status = steps.uploaded.status;
-    state.time = nowFormatDate(now);
-    Object.assign(slip, { path: result.body, [steps.numberField]: number, feedback_state: steps.uploaded.state, time: Math.floor(now / 1000) });
+    state.time = nowFormatDate(stored.at);
+    Object.assign(slip, stored.slip);
     update();
-    tellList();
   }
 
   async function verdict(agree: boolean) {
     if (state.done) return;
     const step = agree ? steps.agree : steps.cancel;
-    // The list learns the verdict even when the detail was left before the reply.
-    const told = () => void windows.find(steps.listId)?.run('feed', { ...slip, feedback_state: step.state }, position);
-    const result = await sendVerdict(w, step.action, steps.verdictValues(uid, slip), steps.verdictTimeoutMs, agree ? isTextTrueReply : isTrueReply, told);
+    // The list learns the verdict, and the user its outcome, even when the detail was left before the reply.
+    const told = () => {
+      tellList({ ...slip, feedback_state: step.state });
+      if (w.closed) w.lasting.dialogs.toast(step.toast);
+    };
+    const result = await sendVerdict(w, key, step.action, steps.verdictValues(uid, slip), steps.verdictTimeoutMs, agree ? isTextTrueReply : isTrueReply, told);
     if (result !== 'agreed') return;
     state.done = true;
     state.status = step.status;
@@ -342,5 +390,5 @@ export function detailSteps(
     dialogs.toast(step.toast);
   }
 
-  return { controls, tapPhoto };
+  return { controls, tapPhoto, photoBusy };
 }

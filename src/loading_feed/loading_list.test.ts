@@ -107,6 +107,7 @@ describe('loading detail', () => {
     await env.rt.tap(detail, '提交');
     expect(env.rt.dialogs.alerts.at(-1)).toBe('请点击图片，选择要上传的装车调运单照片');
     env.rt.dialogs.choose('确定');
+    await env.rt.settle();
     env.rt.media.queuePick('_doc/gallery/2.jpg');
     await env.rt.tap(detail, '磅单照片');
     env.rt.dialogs.answer(1);

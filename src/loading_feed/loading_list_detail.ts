@@ -79,7 +79,7 @@ export default page((w) => {
         <h1 class="header-title">装车详情</h1>
       </header>
       <div class="lf-body">
-        <button type="button" class="lf-slip-photo" aria-label="磅单照片" @click=${tapPhoto}>
+        <button type="button" class="lf-slip-photo" aria-label="磅单照片" ?disabled=${photoBusy()} @click=${tapPhoto}>
           <img alt="" src=${shown.photo ?? addPhoto} />
         </button>
         <div class="lf-lines">
@@ -94,7 +94,7 @@ export default page((w) => {
       </div>
     </div>`;
   const update = () => render(view(), w.root);
-  const { controls, tapPhoto } = detailSteps(w, LOADING_STEPS, slip, position, uploadable, judging, shown, () => number, update);
+  const { controls, tapPhoto, photoBusy } = detailSteps(w, LOADING_STEPS, slip, position, uploadable, judging, shown, () => number, update);
 
   update();
 });

@@ -86,6 +86,7 @@ describe('unloading detail', () => {
     await env.rt.tap(detail, '提交');
     expect(env.rt.dialogs.alerts).toEqual(['请点击图片，选择要上传的卸车调运单照片']);
     env.rt.dialogs.choose('确定');
+    await env.rt.settle();
     env.rt.media.queueCapture('_doc/camera/u.jpg');
     await env.rt.tap(detail, '磅单照片');
     env.rt.dialogs.answer(0);

@@ -104,7 +104,7 @@ export default page((w) => {
         <h1 class="header-title">卸车详情</h1>
       </header>
       <div class="lf-body">
-        <button type="button" class="lf-slip-photo" aria-label="磅单照片" @click=${tapPhoto}>
+        <button type="button" class="lf-slip-photo" aria-label="磅单照片" ?disabled=${photoBusy()} @click=${tapPhoto}>
           <img alt="" src=${shown.photo ?? addPhoto} />
         </button>
         <div class="lf-lines">
@@ -128,7 +128,7 @@ export default page((w) => {
       </div>
     </div>`;
   const update = () => render(view(), w.root);
-  const { controls, tapPhoto } = detailSteps(w, UNLOADING_STEPS, slip, position, uploadable, judging, shown, () => unloadingNumber, update);
+  const { controls, tapPhoto, photoBusy } = detailSteps(w, UNLOADING_STEPS, slip, position, uploadable, judging, shown, () => unloadingNumber, update);
 
   update();
 });

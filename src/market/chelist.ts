@@ -5,10 +5,10 @@ import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { guard } from 'lit-html/directives/guard.js';
 import type { PageWindow, WindowHandle } from '../platform/runtime';
-import { back } from '../common/back';
+import { back, isPrecreated } from '../common/back';
 import { is000Reply, isTruthyReply, replyCode, request, sameCode, type FormValues } from '../common/request';
 import { paged } from '../common/paged';
-import { isRequestFailure, send, sending } from '../common/send';
+import { isRequestFailure, record as recordKey, send, sending, type RecordKey } from '../common/send';
 import { starsView } from '../common/stars';
 import { readUser } from '../common/user';
 import { PAGE_SIZE } from '../common/paged';
@@ -146,6 +146,9 @@ export interface ReserveButton {
   unlock(): void;
 }
 
+/** The reservation of a listing by a user: one on its way at a time, from a row or a detail. */
+export const reservationOf = (record: ListingRecord, uid: unknown): RecordKey => recordKey('reservation', record.base_id, uid);
+
 /**
  * Reserves a listing for the signed-in user. `w` is the window that holds the button (its clock
  * times the retry); `list` the list window that reloads its unfiltered first page on success,
@@ -159,6 +162,7 @@ export async function reserveListing(
   list: WindowHandle | undefined,
 ): Promise<void> {
   const { dialogs } = w.rt;
+  const listId = list?.id;
   button.lock();
   let reply: unknown;
   try {
@@ -168,10 +172,17 @@ export async function reserveListing(
       method: 'POST',
       values: reservationValues(record, uid),
       timeoutMs: REQUEST_TIMEOUT_MS,
+      record: reservationOf(record, uid),
+      // The answer is told, and the list redrawn, also when the screen that asked is gone.
       beyond: (answer) => {
-        if (reserveOutcome(answer) !== 'reserved') return;
-        w.lasting.dialogs.toast(RESERVED_TEXT);
-        if (list && !list.closed) void list.run('reajaxPost', { uid: textOf(uid) });
+        const outcome = reserveOutcome(answer);
+        const { dialogs: lasting, windows } = w.lasting;
+        if (outcome === 'reserved') {
+          lasting.toast(RESERVED_TEXT);
+          const target = listId === undefined ? undefined : windows.find(listId);
+          if (target) void target.run('reajaxPost', { uid: textOf(uid) });
+        } else if (outcome === 'uncertified') lasting.toast(UNCERTIFIED_TEXT);
+        else if (outcome === 'refused') lasting.toast(REFUSED_TEXT);
       },
     });
   } catch (error) {
@@ -182,10 +193,7 @@ export async function reserveListing(
     button.unlock();
     return;
   }
-  const outcome = reserveOutcome(reply);
-  if (outcome === 'uncertified') dialogs.toast(UNCERTIFIED_TEXT);
-  else if (outcome === 'refused') dialogs.toast(REFUSED_TEXT);
-  else if (outcome === 'no-answer') {
+  if (reserveOutcome(reply) === 'no-answer') {
     w.clock.setTimeout(() => {
       button.unlock();
       dialogs.toast(NETWORK_TEXT);
@@ -227,6 +235,8 @@ export interface RowHandlers {
   src: string;
   onReserve(row: ListingRow): void;
   onOpen(row: ListingRow): void;
+  /** Whether the row's reservation is on its way. */
+  isBusy(row: ListingRow): boolean;
 }
 
 /** One listing: the owner cell (name and stars open the detail) and the route cell (opens it too). */
@@ -242,7 +252,7 @@ export function listingRowView(row: ListingRow, handlers: RowHandlers) {
             ><span class="listing-name-text">${ownerName(r.people_name)}</span>【${ownerRoleText(r.role)}】</span
           >
           <img class="listing-badge" src=${certified} alt="" />
-          ${reserveButtonView(r.reserve_state, row.locked, () => handlers.onReserve(row), 'button-small')}
+          ${reserveButtonView(r.reserve_state, row.locked || handlers.isBusy(row), () => handlers.onReserve(row), 'button-small')}
         </div>
         <div class="listing-meta-line">
           <span class="listing-stars" data-tap @click=${open}>${starsView(r.evaluate_scroe)}</span>
@@ -290,13 +300,14 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
   const handlers: RowHandlers = {
     src,
     onReserve: (row) =>
-      void sends.press('预定', () =>
+      void sends.press('预定', reservationOf(row.record, uid), () =>
         reserveListing(w, row.record, uid, {
           lock: () => setLocked(row, true),
           unlock: () => setLocked(row, false),
         }, w),
       ),
     onOpen: (row) => openDetail(row.record),
+    isBusy: (row) => sends.busy(reservationOf(row.record, uid)),
   };
 
   /** A row's button is locked until the row is drawn again; a row no longer on screen is left alone. */
@@ -312,13 +323,17 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
     return html`<ul class="listing-list">${repeat(
       rows,
       (row) => row.key,
-      (row) => guard([row.record, row.locked], () => listingRowView(row, handlers)),
+      (row) => guard([row.record, row.locked, handlers.isBusy(row)], () => listingRowView(row, handlers)),
     )}</ul>`;
   };
 
+  // A pre-created list is only hidden, to be shown again as it stands; a fresh one is closed, so that
+  // its next opening starts without a filter from its first page.
+  const leave = () => back(w, isPrecreated(w));
+
   const view = () => html`<div class="listings">
     <header class="header">
-      <button type="button" class="header-back" aria-label="返回" @click=${() => back(w, true)}></button>
+      <button type="button" class="header-back" aria-label="返回" @click=${leave}></button>
       <h1 class="header-title">${config.title}</h1>
       <button type="button" class="header-action listing-search" aria-label="搜索" @click=${openSearch}>
         <svg viewBox="0 0 20 20" aria-hidden="true"><circle cx="8.5" cy="8.5" r="6" /><path d="M13 13l5 5" /></svg>
@@ -409,6 +424,6 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
   }
 
   w.expose({ reajaxPost: (next: unknown) => firstPage(queryOf(next)) });
-  w.onBack(() => back(w, true));
+  w.onBack(leave);
   void firstPage({ uid });
 }

@@ -258,7 +258,7 @@ describe('publishing', () => {
     expect(field(win, '请输入货物名称').value).toBe('洗精煤');
   });
 
-  it('closes its waiting box when the window goes away while publishing', async () => {
+  it('closes its waiting box when the window is built anew while publishing, and still tells the outcome', async () => {
     const { rt, win } = await openForm();
     await fillAll(rt, win);
     const held = rt.server.hold('Appdeliver', 'index');
@@ -266,9 +266,18 @@ describe('publishing', () => {
     win.reload();
     await rt.settle();
     expect(rt.dialogs.waiting).toBeUndefined();
+    const button = () => within(win.root).getByRole('button', { name: '点击发布' }) as HTMLButtonElement;
+    expect(button().disabled).toBe(true);
+    await rt.type(win, '请输入货物名称', '焦煤');
     held.release('true');
     await rt.settle();
-    expect(rt.dialogs.toasts).toEqual([]);
+    expect(rt.dialogs.toasts).toEqual(['货源发布成功']);
+    // The fresh form is the user's: it is neither cleared nor hidden by the old run's answer.
+    expect(button().disabled).toBe(false);
+    expect((within(win.root).getByPlaceholderText('请输入货物名称') as HTMLInputElement).value).toBe('焦煤');
+    rt.clock.advance(1000);
+    await rt.settle();
+    expect(win.visible).toBe(true);
   });
 });
 

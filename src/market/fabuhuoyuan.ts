@@ -8,7 +8,7 @@ import { back } from '../common/back';
 import { axleItems, bodyItems } from '../common/codes';
 import { bindLocationRange, readArea } from '../common/locationrange';
 import { readUser } from '../common/user';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { askToCertify } from '../common/certify';
 import {
   EMPTY_FIELDS,
@@ -81,6 +81,8 @@ export default page((w) => {
   const { storage, dialogs } = w.rt;
   const uid = readUser(storage)?.uid ?? '';
   const toast = (text: string) => dialogs.toast(text, { durationMs: TOAST_MS });
+  /** The waybill this form publishes: one on its way at a time, also from a form built anew. */
+  const publishing = record('form', 'fabuhuoyuan', uid);
 
   let fields: PublishFields = { ...EMPTY_FIELDS };
   const ticks: Record<TickKey, Set<string>> = { car_type: new Set(), car_attribute: new Set() };
@@ -182,7 +184,7 @@ export default page((w) => {
         </div>
       </div>
       <div class="publish-submit">
-        <button type="button" class="button button-primary button-block" ?disabled=${sends.busy('点击发布')} @click=${() => void sends.press('点击发布', publish)}>点击发布</button>
+        <button type="button" class="button button-primary button-block" ?disabled=${sends.busy(publishing)} @click=${() => void sends.press('点击发布', publishing, publish)}>点击发布</button>
       </div>
     </div>
     ${dialog ? html`<div class="tick-mask" @click=${closeDialog}></div>` : nothing}
@@ -288,7 +290,16 @@ export default page((w) => {
 
     let reply: unknown;
     try {
-      reply = await send(w, { module: 'Appdeliver', action: 'index', method: 'POST', values: publishValues(uid, sent), timeoutMs: 50_000 });
+      reply = await send(w, {
+        module: 'Appdeliver',
+        action: 'index',
+        method: 'POST',
+        values: publishValues(uid, sent),
+        timeoutMs: 50_000,
+        record: publishing,
+        // A waybill published after the form was built anew (or left) is still told.
+        beyond: (answer) => publishOutcome(answer) === 'published' && w.lasting.dialogs.toast('货源发布成功', { durationMs: TOAST_MS }),
+      });
     } catch (error) {
       rethrowUnless(error, RequestFailure);
       endWaiting();
@@ -298,7 +309,6 @@ export default page((w) => {
     endWaiting();
     const outcome = publishOutcome(reply);
     if (outcome === 'published') {
-      toast('货源发布成功');
       // Built afresh, the form is as at load; the fresh one hides itself a moment later.
       w.rt.clock.setTimeout(() => back(w, true), HIDE_AFTER_MS);
       w.reload();

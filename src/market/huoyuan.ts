@@ -106,8 +106,8 @@ export const EMPTY_TEXT = '暂无数据';
 
 // ---------------------------------------------------------------- views
 
-/** The accept button's state: open, waiting for its reply, refused for good, or accepted. */
-export type AcceptState = 'open' | 'busy' | 'locked' | 'done';
+/** The accept button's state: open, refused for good, or accepted. While an acceptance is on its way the button is drawn busy. */
+export type AcceptState = 'open' | 'locked' | 'done';
 
 /** One row on screen: its own key for the whole list's life, its record and its button. */
 export interface CargoRow {
@@ -121,6 +121,8 @@ export interface RowHandlers {
   src: string;
   onAccept(row: CargoRow): void;
   onOpen(row: CargoRow): void;
+  /** Whether the row's acceptance is on its way (from this window or another run of it). */
+  isBusy(row: CargoRow): boolean;
 }
 
 /** A place pin, blue (`pin-from`) or red (`pin-to`). */
@@ -143,7 +145,7 @@ function acceptButton(row: CargoRow, handlers: RowHandlers) {
   return html`<button
     type="button"
     class="button button-small cargo-accept ${done ? 'cargo-accepted' : 'button-primary'}"
-    ?disabled=${row.accept !== 'open'}
+    ?disabled=${row.accept !== 'open' || handlers.isBusy(row)}
     @click=${() => handlers.onAccept(row)}
   >
     ${done ? '已接单' : '接单'}
@@ -190,6 +192,6 @@ export function cargoListView(rows: readonly CargoRow[], notice: ListNotice, han
     : html`<ul class="cargo-list">${repeat(
         rows,
         (row) => row.key,
-        (row) => guard([row.record, row.accept, handlers], () => cargoRowView(row, handlers)),
+        (row) => guard([row.record, row.accept, handlers.isBusy(row), handlers], () => cargoRowView(row, handlers)),
       )}</ul>`;
 }

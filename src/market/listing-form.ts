@@ -5,7 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { PageWindow, PickerItem } from '../platform/runtime';
 import { bindLocationRange, readArea, setAreaText } from '../common/locationrange';
 import type { FormValues } from '../common/request';
-import { send } from '../common/send';
+import { send, type RecordKey } from '../common/send';
 import { AXLE_TYPES, BODY_TYPES, NO_CHOICE, type Choice, type ListingEntries } from './cheyuan';
 import '../styles/market.css';
 import '../styles/market-publish.css';
@@ -18,6 +18,8 @@ export interface ListingFormOptions {
   vehicle: boolean;
   submitText: string;
   onSubmit: () => void;
+  /** Whether the form's write is on its way (from this run or another): the button is drawn busy. */
+  held?: () => boolean;
 }
 
 /** A place text and picks put into the form by the screen (the edit form's stored listing). */
@@ -37,6 +39,8 @@ export interface ListingForm {
   fill(values: ListingFill): void;
   /** Locks the button while a request runs. */
   setBusy(busy: boolean): void;
+  /** Draws the form again (a write was held or let go). */
+  redraw(): void;
   /**
    * The start of a publish: nothing while the button is locked; the first failed check is
    * toasted; otherwise locks the button and gives what the form holds.
@@ -44,9 +48,25 @@ export interface ListingForm {
   claim(check: (e: ListingEntries) => string | undefined): ListingEntries | undefined;
 }
 
-/** Sends a listing the way the publish screens do, under the waiting box "请稍等..." where `waiting`. */
-export const postListing = (w: PageWindow, module: string, action: string, values: FormValues, waiting = false): Promise<unknown> =>
-  send(w, { module, action, method: 'POST', values, timeoutMs: 10_000, waiting: waiting ? '请稍等...' : undefined });
+/** How a listing is posted: the record it writes, a waiting box "请稍等..." where `waiting`, and what lands beyond the screen. */
+export interface PostOptions {
+  record: RecordKey;
+  waiting?: boolean;
+  beyond?: (reply: unknown) => void;
+}
+
+/** Sends a listing the way the publish screens do. */
+export const postListing = (w: PageWindow, module: string, action: string, values: FormValues, post: PostOptions): Promise<unknown> =>
+  send(w, {
+    module,
+    action,
+    method: 'POST',
+    values,
+    timeoutMs: 10_000,
+    record: post.record,
+    waiting: post.waiting ? '请稍等...' : undefined,
+    beyond: post.beyond,
+  });
 
 /** Draws the form into the window and binds its area fields; the binding ends with the window. */
 export function mountListingForm(w: PageWindow, options: ListingFormOptions): ListingForm {
@@ -94,7 +114,7 @@ export function mountListingForm(w: PageWindow, options: ListingFormOptions): Li
           @input=${(e: Event) => (remark = (e.target as HTMLTextAreaElement).value)}></textarea>
       </div>
       <div class="publish-submit">
-        <button type="button" class="button button-primary button-block" ?disabled=${busy} @click=${options.onSubmit}>${options.submitText}</button>
+        <button type="button" class="button button-primary button-block" ?disabled=${busy || options.held?.() === true} @click=${options.onSubmit}>${options.submitText}</button>
       </div>
     </div>
   </div>`;
@@ -145,6 +165,7 @@ export function mountListingForm(w: PageWindow, options: ListingFormOptions): Li
       update();
     },
     setBusy,
+    redraw: update,
     claim(check) {
       if (busy) return undefined;
       const entries = read();

@@ -12,6 +12,7 @@ import {
   ownerName,
   reserveButtonView,
   reserveListing,
+  reservationOf,
   type ListingConfig,
   type ListingRecord,
 } from './chelist';
@@ -59,8 +60,9 @@ export function mountListingDetail(w: PageWindow, config: ListingConfig): void {
   const src = storage.get('src') ?? '';
   let locked = false;
 
+  const reservation = reservationOf(record, uid);
   const reserve = () =>
-    void sends.press('预定', () =>
+    void sends.press('预定', reservation, () =>
       reserveListing(
         w,
         record,
@@ -94,7 +96,7 @@ export function mountListingDetail(w: PageWindow, config: ListingConfig): void {
       <div class="detail-place">${pinIcon('pin-to')}<div class="detail-place-name">${textOf(record.destination)}</div></div>
     </section>
     <section class="detail-card listing-facts">${fact('长拉货物', record.long_goods)}${fact('详细描述', record.car_descibe)}</section>
-    <div class="listing-detail-reserve">${reserveButtonView(record.reserve_state, locked, reserve, 'listing-detail-button')}</div>
+    <div class="listing-detail-reserve">${reserveButtonView(record.reserve_state, locked || sends.busy(reservation), reserve, 'listing-detail-button')}</div>
   </div>`;
   const update = () => render(view(), w.root);
   const sends = sending(w, update);

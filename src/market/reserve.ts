@@ -5,7 +5,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { paged, rowsOnly, type Paged } from '../common/paged';
 import { bindPanes, segmentedView } from '../common/segmented';
 import certified from '../img/renzheng.png';
@@ -184,41 +184,59 @@ export default page((w) => {
     draw(list, answer.reply);
   }
 
-  /** Sends `save` or `delete` for a reservation; a failed request gives `undefined` and shows nothing. */
-  async function act(action: 'save' | 'delete', id: unknown): Promise<{ reply: unknown } | undefined> {
+  /** A reservation, by its own id: agreed or cancelled once at a time. */
+  const reservationOf = (row: ReservationRow) => record('reservation', row.id);
+
+  /**
+   * Sends `save` or `delete` for a reservation; a failed request gives `undefined` and shows
+   * nothing. `beyond` tells the answer also when the screen was left or opened again meanwhile.
+   */
+  async function act(action: 'save' | 'delete', row: ReservationRow, beyond: (reply: unknown) => void): Promise<{ reply: unknown } | undefined> {
     try {
-      return { reply: await send(w, { module: 'AppPersonalInformation', action, method: 'POST', values: { id: textOf(id) } }) };
+      return {
+        reply: await send(w, { module: 'AppPersonalInformation', action, method: 'POST', values: { id: textOf(row.id) }, record: reservationOf(row), beyond }),
+      };
     } catch (error) {
       if (error instanceof RequestFailure) return undefined;
       throw error;
     }
   }
 
+  /** This screen as it is now: the run that asked, or the one opened since. */
+  const screen = () => w.lasting.windows.find(w.id);
+
+  /** Takes a cancelled reservation's rows out of their panes. */
+  function drop(id: unknown) {
+    const gone = textOf(id);
+    for (const pane of panes) if (pane) pane.rows = pane.rows.filter((entry) => textOf(entry.row.id) !== gone);
+    update();
+  }
+
   const agree = (row: ReservationRow) =>
-    sends.press('同意', async () => {
+    sends.press('同意', reservationOf(row), async () => {
       const choice = await dialogs.confirm({ message: '您确定要同意吗？', buttons: ['否', '是'] });
       if (choice !== 1) return;
-      const answer = await act('save', row.id);
-      if (!answer) return;
-      if (isTrueReply(answer.reply)) {
-        dialogs.toast('已成功加入', { durationMs: NOTICE_MS });
-        w.reload();
-      } else dialogs.toast('已加入！', { durationMs: NOTICE_MS });
+      await act('save', row, (reply) => {
+        if (isTrueReply(reply)) {
+          w.lasting.dialogs.toast('已成功加入', { durationMs: NOTICE_MS });
+          screen()?.reload();
+        } else w.lasting.dialogs.toast('已加入！', { durationMs: NOTICE_MS });
+      });
     });
 
-  const cancel = (key: number, row: ReservationRow) =>
-    sends.press('取消', async () => {
+  const cancel = (row: ReservationRow) =>
+    sends.press('取消', reservationOf(row), async () => {
       const choice = await dialogs.confirm({ message: '您确定要取消吗？', title: '取消预定', buttons: ['否', '是'] });
       if (choice !== 1) return;
-      const answer = await act('delete', row.id);
-      if (!answer) return;
-      if (!isTrueReply(answer.reply)) {
-        dialogs.toast('取消信息失败！', { durationMs: NOTICE_MS });
-        return;
-      }
-      dialogs.toast('恭喜您取消成功！', { durationMs: NOTICE_MS });
-      for (const pane of panes) if (pane) pane.rows = pane.rows.filter((entry) => entry.key !== key);
-      update();
+      const answer = await act('delete', row, (reply) => {
+        if (!isTrueReply(reply)) {
+          w.lasting.dialogs.toast('取消信息失败！', { durationMs: NOTICE_MS });
+          return;
+        }
+        w.lasting.dialogs.toast('恭喜您取消成功！', { durationMs: NOTICE_MS });
+        void screen()?.run('dropReservation', row.id);
+      });
+      if (answer && isTrueReply(answer.reply)) drop(row.id);
     });
 
   function openProfile(row: ReservationRow) {
@@ -237,7 +255,7 @@ export default page((w) => {
           /><span class="rs-tags">${state}</span>`;
   };
 
-  const rowView = (key: number, row: ReservationRow) => html`<li class="rs-row">
+  const rowView = (row: ReservationRow) => html`<li class="rs-row">
     <div class="rs-body" role="button" tabindex="0" @click=${() => openProfile(row)}>
       <div class="rs-line">${firstLine(row)}</div>
       <div class="rs-phone">电话：${row.phone}</div>
@@ -247,8 +265,8 @@ export default page((w) => {
         (b) => html`<button
           type="button"
           class="button button-small ${b.action === 'cancel' ? 'button-danger' : 'button-primary'} ${b.enabled ? '' : 'disabled'}"
-          ?disabled=${!b.enabled || sends.busy(b.action === 'agree' ? '同意' : '取消')}
-          @click=${() => void (b.action === 'agree' ? agree(row) : cancel(key, row))}
+          ?disabled=${!b.enabled || sends.busy(reservationOf(row))}
+          @click=${() => void (b.action === 'agree' ? agree(row) : cancel(row))}
         >
           ${b.label}
         </button>`,
@@ -262,7 +280,7 @@ export default page((w) => {
     return html`<ul class="rs-list">${repeat(
       pane.rows,
       (entry) => entry.key,
-      (entry) => rowView(entry.key, entry.row),
+      (entry) => rowView(entry.row),
     )}</ul>`;
   };
 
@@ -284,6 +302,7 @@ export default page((w) => {
     update();
   });
 
+  w.expose({ dropReservation: drop });
   void loadReserve();
   if (listsOf(role).includes('booked')) void loadOther('booked');
 });

@@ -427,3 +427,52 @@ describe('accepting a listing', () => {
     expect(rt.win('renzheng').visible).toBe(true);
   });
 });
+
+describe('acceptances on their way', () => {
+  it("holds one row's \"接单\" while another row's accepts, each sent once", async () => {
+    const { rt } = await openTab();
+    const held = rt.server.hold('APPinformation', 'accept_goods');
+    await rt.tap(acceptButton(rowNamed(rt, '货主1')), '接单');
+    // The back key closes the waiting box; the acceptance runs on.
+    await rt.back();
+    expect(acceptButton(rowNamed(rt, '货主1')).disabled).toBe(true);
+    expect(acceptButton(rowNamed(rt, '货主2')).disabled).toBe(false);
+    await rt.tap(acceptButton(rowNamed(rt, '货主1')), '接单');
+    await rt.tap(acceptButton(rowNamed(rt, '货主2')), '接单');
+    expect(rt.server.sent('APPinformation', 'accept_goods').map((r) => r.values.gid)).toEqual(['1', '2']);
+    expect(acceptButton(rowNamed(rt, '货主2')).disabled).toBe(true);
+    held.release(true);
+    await rt.settle();
+    expect(acceptButton(rowNamed(rt, '货主1')).textContent?.trim()).toBe('已接单');
+    expect(acceptButton(rowNamed(rt, '货主2')).disabled).toBe(true);
+    held.release('false2');
+    await rt.settle();
+    expect(acceptButton(rowNamed(rt, '货主2')).disabled).toBe(false);
+    expect(rt.dialogs.toasts).toEqual(['接单失败，请尝试重新接单']);
+  });
+
+  it('draws the pending row busy from the first frame of a push reload, and accepted once the answer comes', async () => {
+    const { rt, win } = await openTab();
+    const held = rt.server.hold('APPinformation', 'accept_goods');
+    await rt.tap(acceptButton(rowNamed(rt, '货主1')), '接单');
+    // Push code 12: someone published; the tab is built afresh while the acceptance runs, and its
+    // rows are drawn busy as soon as they show.
+    const list = rt.server.hold('APPinformation', 'index_goods');
+    win.reload();
+    await rt.settle();
+    expect(rowsOf(rt)).toEqual([]);
+    list.release([[listing(1), listing(2)], 2]);
+    await rt.settle();
+    expect(acceptButton(rowNamed(rt, '货主1')).disabled).toBe(true);
+    expect(acceptButton(rowNamed(rt, '货主2')).disabled).toBe(false);
+    await rt.tap(acceptButton(rowNamed(rt, '货主1')), '接单');
+    expect(rt.server.sent('APPinformation', 'accept_goods')).toHaveLength(1);
+    held.release(true);
+    await rt.settle();
+    // The fresh run's list was read before the server had the acceptance: the answer still lands.
+    const button = acceptButton(rowNamed(rt, '货主1'));
+    expect(button.textContent?.trim()).toBe('已接单');
+    expect(button.disabled).toBe(true);
+    expect(rt.dialogs.alerts).toEqual(['接单成功，请去已接货单查看对方是否确认']);
+  });
+});

@@ -7,7 +7,7 @@ import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { sameCode } from '../common/request';
 import { paged, type PageOutcome } from '../common/paged';
-import { isRequestFailure, send, sending } from '../common/send';
+import { isRequestFailure, record, send, sending } from '../common/send';
 import { askToCertify } from '../common/certify';
 import {
   ACCEPTED_TEXT,
@@ -21,6 +21,7 @@ import {
   listPage,
   marketKeys,
   pageCount,
+  sameId,
   searchPage,
   wrongKindText,
   type CargoListing,
@@ -57,7 +58,10 @@ export default page((w) => {
       count === 0 && where.search ? searchPage(w.rt, where.keys) : listPage(w.rt, { ...where.keys, count }),
   });
 
-  const handlers: RowHandlers = { src, onAccept: (row) => void jiedan(row), onOpen: openDetail };
+  /** The acceptance of a row's waybill by this user: one at a time, whichever run of the tab asked. */
+  const acceptanceOf = (row: CargoRow) => record('acceptance', row.record.gid, uid);
+
+  const handlers: RowHandlers = { src, onAccept: (row) => void jiedan(row), onOpen: openDetail, isBusy: (row) => sends.busy(acceptanceOf(row)) };
   const view = () => html`<div class="cargo-scroll">${cargoListView(rows, notice, handlers)}</div>`;
   const update = () => render(view(), w.root);
   const sends = sending(w, update);
@@ -161,11 +165,16 @@ export default page((w) => {
     });
   }
 
+  /** Marks the rows of an accepted waybill: their buttons read "已接单" for good. */
+  function accepted(gid: unknown) {
+    for (const row of rows) if (sameId(row.record.gid, gid)) row.accept = 'done';
+    update();
+  }
+
   function jiedan(row: CargoRow) {
     if (row.accept !== 'open') return;
-    return sends.press('接单', async () => {
-      row.accept = 'busy';
-      update();
+    const { gid } = row.record;
+    return sends.press('接单', acceptanceOf(row), async () => {
       const title = platformName(storage);
       let reply: unknown;
       try {
@@ -176,25 +185,33 @@ export default page((w) => {
           values: acceptValues(row.record, uid),
           timeoutMs: 10_000,
           waiting: '请稍等...',
+          record: acceptanceOf(row),
+          // An acceptance the server recorded shows in the tab as it is now (a push may have
+          // rebuilt it meanwhile), and the user is told even when the tab that asked is gone.
+          beyond: (answer) => {
+            if (acceptOutcome(answer, row.record, uid) !== 'accepted') return;
+            void w.lasting.windows.find(w.id)?.run('accepted', gid);
+            void w.lasting.dialogs.alert({ message: ACCEPTED_TEXT, title });
+          },
         });
       } catch (error) {
         if (!isRequestFailure(error)) throw error;
-        row.accept = 'open';
-        update();
         dialogs.toast(BUSY_TEXT);
         return;
       }
       const outcome = acceptOutcome(reply, row.record, uid);
-      row.accept = outcome === 'accepted' ? 'done' : outcome === 'wrong-kind' ? 'locked' : 'open';
-      update();
-      if (outcome === 'wrong-kind') dialogs.toast(wrongKindText(row.record.accept_type));
-      else if (outcome === 'retry' || outcome === 'refused') dialogs.toast(RETRY_TEXT);
+      if (outcome === 'accepted') accepted(gid);
+      else if (outcome === 'wrong-kind') {
+        row.accept = 'locked';
+        update();
+        dialogs.toast(wrongKindText(row.record.accept_type));
+      } else if (outcome === 'retry' || outcome === 'refused') dialogs.toast(RETRY_TEXT);
       else if (outcome === 'own') dialogs.toast(OWN_TEXT);
-      else if (outcome === 'accepted') void dialogs.alert({ message: ACCEPTED_TEXT, title });
-      else await askToCertify(w);
+      // The button is free again while the user answers.
+      else void askToCertify(w);
     });
   }
 
-  w.expose({ feedback });
+  w.expose({ feedback, accepted });
   refresh();
 });

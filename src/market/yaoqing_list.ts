@@ -6,7 +6,7 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { is000Reply, isTrueReply, request, RequestFailure, sameCode, type FormValues } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending, type RecordKey } from '../common/send';
 import { paged, rowsOnly } from '../common/paged';
 import { bindPanes, segmentedView } from '../common/segmented';
 import '../styles/market-invite.css';
@@ -129,10 +129,22 @@ export default page((w) => {
     dialogs.toast(BUSY_TEXT);
   }
 
+  /** The two forms of the screen: one invitation, one code confirmed at a time. */
+  const inviting = record('form', 'wyaoqing', uid);
+  const confirming = record('form', 'ycode', uid);
+  /** An invitation, by the two users of its row. */
+  const invitationOf = (row: InviteRow) => record('invitation', row.userId, row.otherId);
+
+  /** What an answer does beyond the run that asked: its toast, and the content window (as it is now) reloaded. */
+  const answered = (text: string, reload: boolean) => {
+    w.lasting.dialogs.toast(text);
+    if (reload) w.lasting.windows.find(w.id)?.reload();
+  };
+
   /** A POST of module `Yaoqing` that changes something; a failure is told and gives `undefined`. */
-  async function post(action: string, values: FormValues): Promise<{ reply: unknown } | undefined> {
+  async function post(action: string, values: FormValues, key: RecordKey, beyond: (reply: unknown) => void): Promise<{ reply: unknown } | undefined> {
     try {
-      return { reply: await send(w, { module: 'Yaoqing', action, method: 'POST', values, timeoutMs: REQUEST_TIMEOUT_MS }) };
+      return { reply: await send(w, { module: 'Yaoqing', action, method: 'POST', values, timeoutMs: REQUEST_TIMEOUT_MS, record: key, beyond }) };
     } catch (error) {
       await tellFailure(error);
       return undefined;
@@ -180,38 +192,36 @@ export default page((w) => {
   }
 
   const invite = () =>
-    sends.press('马上邀请', async () => {
-      const answer = await post('wyaoqing', { uid, mobile: phone });
-      if (!answer) return;
-      if (is000Reply(answer.reply)) {
-        dialogs.toast('邀请已发送成功');
-        w.reload();
-      } else dialogs.toast(replyText(answer.reply));
-    });
+    sends.press('马上邀请', inviting, () =>
+      post('wyaoqing', { uid, mobile: phone }, inviting, (reply) =>
+        is000Reply(reply) ? answered('邀请已发送成功', true) : answered(replyText(reply), false),
+      ),
+    );
 
   const confirmCode = () =>
-    sends.press('确认', async () => {
-      const answer = await post('ycode', { uid, mobile: '', ycode: code });
-      if (!answer) return;
-      if (isTrueReply(answer.reply)) {
-        dialogs.toast('确认成功');
-        w.reload();
-      } else dialogs.toast(replyText(answer.reply));
-    });
+    sends.press('确认', confirming, () =>
+      post('ycode', { uid, mobile: '', ycode: code }, confirming, (reply) =>
+        isTrueReply(reply) ? answered('确认成功', true) : answered(replyText(reply), false),
+      ),
+    );
 
   const remove = (row: InviteRow) =>
-    sends.press('删除', async () => {
+    sends.press('删除', invitationOf(row), async () => {
       const choice = await dialogs.confirm({ message: '是否确认删除?', title, buttons: ['取消', '确定'] });
       if (choice !== 1) return;
-      let reply: unknown;
       try {
-        reply = await send(w, { module: 'Yaoqing', action: 'ydel', method: 'GET', values: { uuid: textOf(row.otherId), uid: textOf(row.userId) } });
+        await send(w, {
+          module: 'Yaoqing',
+          action: 'ydel',
+          method: 'GET',
+          values: { uuid: textOf(row.otherId), uid: textOf(row.userId) },
+          record: invitationOf(row),
+          beyond: (reply) => answered(replyText(reply), true),
+        });
       } catch (error) {
         if (error instanceof RequestFailure) return;
         throw error;
       }
-      dialogs.toast(replyText(reply));
-      w.reload();
     });
 
   function openProfile(row: InviteRow) {
@@ -225,7 +235,7 @@ export default page((w) => {
       <div class="invite-mobile">${row.mobile}</div>
     </div>
     <div class="invite-state" role="button" tabindex="0" @click=${() => openProfile(row)}>${row.state}</div>
-    <button type="button" class="button button-small button-danger invite-delete" ?disabled=${sends.busy('删除')} @click=${() => void remove(row)}>
+    <button type="button" class="button button-small button-danger invite-delete" ?disabled=${sends.busy(invitationOf(row))} @click=${() => void remove(row)}>
       ${trashIcon}<span>删除</span>
     </button>
   </li>`;
@@ -294,7 +304,7 @@ export default page((w) => {
           update();
         },
         button: '马上邀请',
-        busy: sends.busy('马上邀请'),
+        busy: sends.busy(inviting),
         onSubmit: () => void invite(),
       })}
     </section>
@@ -310,7 +320,7 @@ export default page((w) => {
           update();
         },
         button: '确认',
-        busy: sends.busy('确认'),
+        busy: sends.busy(confirming),
         onSubmit: () => void confirmCode(),
       })}
     </section>

@@ -13,7 +13,6 @@ import {
   counterpartKind,
   loadRecords,
   pressSelect,
-  selectBusy,
   sendDeliverGoods,
   messageOf,
   peopleView,
@@ -25,7 +24,7 @@ import {
   type ServerRecord,
 } from './huodan';
 import { AT_LEAST_ONE, FAILED, NETWORK_ERROR as NETWORK } from '../common/texts';
-import { sending } from '../common/send';
+import { record, sending } from '../common/send';
 import '../styles/myfahuo.css';
 
 export const NOTE = '温馨提示：点击头像可查看主人详细信息。开关可以切换是分配吨位还是车辆。不分配为零，请双方自行确认。';
@@ -71,6 +70,8 @@ export default page((w) => {
 
   let rows: SignUp[] | undefined;
   const sends = sending(w, () => update());
+  /** Sign-ups chosen or refused change the whole waybill: one such write at a time. */
+  const waybill = record('waybill', gid);
 
   /** Only a sign-up still waiting for the publisher can be selected or refused. */
   const open = (row: SignUp) => sameCode(row.record.temp_state, 1);
@@ -146,12 +147,12 @@ export default page((w) => {
     </div>
     ${choiceBar({
       hidden: !rows || rows.length === 0,
-      busy: selectBusy(sends) || sends.busy('拒绝'),
+      busy: sends.busy(waybill),
       off: !rows?.some(open),
       kind,
       other: '拒绝',
-      onSelect: () => void pressSelect(sends, kind, () => act('select')),
-      onOther: () => void sends.press('拒绝', () => act('refuse')),
+      onSelect: () => void pressSelect(sends, kind, waybill, () => act('select')),
+      onOther: () => void sends.press('拒绝', waybill, () => act('refuse')),
     })}
   </div>`;
   const update = () => render(view(), w.root);
@@ -179,17 +180,20 @@ export default page((w) => {
       w,
       what === 'select' ? 'yudingcaozuo' : 'bmjujue',
       what === 'select' ? selectValues(checked, forwarder, gid, uid) : { uuid: checked.map((row) => textOf(row.record.uuid)), gid: textOf(gid), uid: textOf(uid) },
+      {
+        record: waybill,
+        // Told, and the sign-ups drawn as the server now holds them, also when the screen was left or opened again.
+        beyond: (reply) => {
+          if (!isTruthyUnrefused(reply)) {
+            w.lasting.dialogs.toast(FAILED);
+            return;
+          }
+          w.lasting.dialogs.toast(messageOf(reply, what === 'select' ? '选择成功' : '已拒绝'));
+          w.lasting.windows.find(w.id)?.reload();
+        },
+      },
     );
-    if ('failure' in sent) {
-      dialogs.toast(NETWORK);
-      return;
-    }
-    if (!isTruthyUnrefused(sent.reply)) {
-      dialogs.toast(FAILED);
-      return;
-    }
-    dialogs.toast(messageOf(sent.reply, what === 'select' ? '选择成功' : '已拒绝'));
-    w.reload();
+    if ('failure' in sent) dialogs.toast(NETWORK);
   }
 
   update();

@@ -6,7 +6,7 @@ import { page } from '../platform/page';
 import type { FormValues } from '../common/request';
 import { platformName } from '../common/addresses';
 import { isTruthyReply } from '../common/request';
-import { sending } from '../common/send';
+import { record, sending } from '../common/send';
 import { loadRecords, sendDeliverGoods, messageOf, peopleView, personBody, personPicture, screenHeader, textOf, type ServerRecord } from './huodan';
 import { FAILED, NETWORK_ERROR as NETWORK } from '../common/texts';
 import '../styles/myfahuo.css';
@@ -37,12 +37,14 @@ export default page((w) => {
 
   let rows: Undertaking[] | undefined;
   const sends = sending(w, () => update());
-  /** One action of the screen at a time: while one runs, every row's actions are greyed. */
-  const busy = () => ['添加提煤单', '提示装车反馈', '提示卸车反馈', '删除'].some((control) => sends.busy(control));
+  /** An undertaking is the acceptance of the waybill by its counterpart: one action on it at a time. */
+  const undertakingOf = (row: Undertaking) => record('acceptance', gid, row.record.uid);
+  /** While an action on a row runs, that row's actions are greyed; the other rows stay live. */
+  const busy = (row: Undertaking) => sends.busy(undertakingOf(row));
 
   const slipsView = (row: Undertaking) => html`<div class="mf-slips">
-    <button type="button" class="button button-small button-primary" ?disabled=${busy()}
-      @click=${() => void sends.press('添加提煤单', () => issueSlips(row))}>添加提煤单</button>
+    <button type="button" class="button button-small button-primary" ?disabled=${busy(row)}
+      @click=${() => void sends.press('添加提煤单', undertakingOf(row), () => issueSlips(row))}>添加提煤单</button>
     <div class="mf-stepper">
       <button type="button" class="mf-step" aria-label="减少提煤单" ?disabled=${row.slips <= 0} @click=${() => step(row, -1)}>−</button>
       <input class="mf-step-value" type="text" readonly aria-label="提煤单数量" .value=${String(row.slips)} />
@@ -80,13 +82,13 @@ export default page((w) => {
         <span>卸车反馈状态：${textOf(r.unload_state)}</span>
       </div>
       <div class="mf-row-buttons">
-        <button type="button" class="button button-small" ?disabled=${busy()} @click=${() => void sends.press('提示装车反馈', () => remind(row, 1))}>
+        <button type="button" class="button button-small" ?disabled=${busy(row)} @click=${() => void sends.press('提示装车反馈', undertakingOf(row), () => remind(row, 1))}>
           提示装车反馈
         </button>
-        <button type="button" class="button button-small" ?disabled=${busy()} @click=${() => void sends.press('提示卸车反馈', () => remind(row, 2))}>
+        <button type="button" class="button button-small" ?disabled=${busy(row)} @click=${() => void sends.press('提示卸车反馈', undertakingOf(row), () => remind(row, 2))}>
           提示卸车反馈
         </button>
-        <button type="button" class="button button-small button-danger" ?disabled=${busy()} @click=${() => void sends.press('删除', () => remove(row))}>
+        <button type="button" class="button button-small button-danger" ?disabled=${busy(row)} @click=${() => void sends.press('删除', undertakingOf(row), () => remove(row))}>
           删除
         </button>
       </div>
@@ -109,19 +111,28 @@ export default page((w) => {
     update();
   }
 
-  /** Sends one action of a row; a success reloads the list, as the server now holds it. */
+  /**
+   * Sends one action of a row; a success reloads the list, as the server now holds it. The answer
+   * is told, and the list reloaded, also when the screen was left or built anew meanwhile.
+   */
   async function act(row: Undertaking, action: string, values: FormValues, done: string) {
-    const sent = await sendDeliverGoods(w, action, { id: textOf(row.record.id), uid: textOf(uid), gid: textOf(gid), ...values });
-    if ('failure' in sent) {
-      dialogs.toast(NETWORK);
-      return;
-    }
-    if (!isTruthyReply(sent.reply)) {
-      dialogs.toast(FAILED);
-      return;
-    }
-    dialogs.toast(messageOf(sent.reply, done));
-    if (action !== 'tishi') w.reload();
+    const sent = await sendDeliverGoods(
+      w,
+      action,
+      { id: textOf(row.record.id), uid: textOf(uid), gid: textOf(gid), ...values },
+      {
+        record: undertakingOf(row),
+        beyond: (reply) => {
+          if (!isTruthyReply(reply)) {
+            w.lasting.dialogs.toast(FAILED);
+            return;
+          }
+          w.lasting.dialogs.toast(messageOf(reply, done));
+          if (action !== 'tishi') w.lasting.windows.find(w.id)?.reload();
+        },
+      },
+    );
+    if ('failure' in sent) dialogs.toast(NETWORK);
   }
 
   function issueSlips(row: Undertaking) {

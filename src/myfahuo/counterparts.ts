@@ -15,12 +15,11 @@ import {
   personPicture,
   pressSelect,
   screenHeader,
-  selectBusy,
   sendDeliverGoods,
   textOf,
   type ServerRecord,
 } from './huodan';
-import { sending } from '../common/send';
+import { record, sending } from '../common/send';
 import { AT_LEAST_ONE } from '../common/texts';
 import { FRESH_LISTS } from '../common/window-ids';
 import '../styles/myfahuo.css';
@@ -80,6 +79,8 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
     /** `undefined` until the list is in; stays so when it failed. */
     let rows: Row[] | undefined;
     const sends = sending(w, () => update());
+    /** Selecting counterparts or deleting their entries changes the waybill's line-up: one at a time. */
+    const waybill = record('waybill', gid);
 
     const userOf = (row: Row) => textOf(row.record[screen.userKey]);
 
@@ -119,11 +120,11 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
       </div>
       ${choiceBar({
         hidden: !rows || rows.length === 0,
-        busy: selectBusy(sends) || sends.busy('删除'),
+        busy: sends.busy(waybill),
         kind,
         other: '删除',
-        onSelect: () => void pressSelect(sends, kind, () => act('select')),
-        onOther: () => void sends.press('删除', () => act('delete')),
+        onSelect: () => void pressSelect(sends, kind, waybill, () => act('select')),
+        onOther: () => void sends.press('删除', waybill, () => act('delete')),
       })}
     </div>`;
     const update = () => render(view(), w.root);
@@ -141,19 +142,26 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
     async function act(what: 'select' | 'delete') {
       if (!rows) return;
       const checked = rows.filter((row) => row.checked);
-      const sent = await sendDeliverGoods(
+      await sendDeliverGoods(
         w,
         what === 'select' ? 'yudingcaozuo' : 'rdel',
-        what === 'select' ? { uuid: checked.map(userOf), gid: textOf(gid), uid: textOf(uid) } : { id: checked.map((row) => textOf(row.record.id)) },
+        // Deleting carries the waybill and the publisher too: the platform deletes only the caller's own.
+        what === 'select' ? { uuid: checked.map(userOf), gid: textOf(gid), uid: textOf(uid) } : { id: checked.map((row) => textOf(row.record.id)), gid: textOf(gid), uid: textOf(uid) },
+        {
+          record: waybill,
+          // Told, and the screen (as it is now) closed or redrawn, also when it was left or opened again.
+          beyond: (reply) => {
+            if (!isTruthyUnrefused(reply)) {
+              w.lasting.dialogs.toast(AT_LEAST_ONE);
+              return;
+            }
+            w.lasting.dialogs.toast(messageOf(reply, what === 'select' ? '选择成功' : '删除成功'));
+            const screen = w.lasting.windows.find(w.id);
+            if (what === 'select') screen?.close();
+            else screen?.reload();
+          },
+        },
       );
-      if ('failure' in sent) return;
-      if (!isTruthyUnrefused(sent.reply)) {
-        dialogs.toast(AT_LEAST_ONE);
-        return;
-      }
-      dialogs.toast(messageOf(sent.reply, what === 'select' ? '选择成功' : '删除成功'));
-      if (what === 'select') w.close();
-      else w.reload();
     }
 
     update();

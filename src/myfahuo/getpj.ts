@@ -5,7 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import type { Extras } from '../platform/runtime';
 import { isTrueReply, RequestFailure } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { STAR_COUNT } from '../common/stars';
 import starFilled from '../img/star2.png';
 import starEmpty from '../img/star1.png';
@@ -39,10 +39,12 @@ export function ratingValues(extras: Extras, score: number, content: string) {
 
 export default page((w) => {
   const { extras } = w;
-  const { dialogs, windows } = w.rt;
+  const { dialogs } = w.rt;
   let score = STAR_COUNT;
   let content = '';
   const sends = sending(w, () => update());
+  /** One rating of the acceptance in this direction. */
+  const rating = record('rating', extras.order_temp_id, extras.flag);
 
   const view = () => html`
     <div class="rp rp-screen">
@@ -72,8 +74,8 @@ export default page((w) => {
         </div>
       </div>
       <div class="rp-bottom">
-        <button type="button" class="button button-primary button-block" ?disabled=${sends.busy('提交')}
-          @click=${() => void sends.press('提交', submit)}>提交</button>
+        <button type="button" class="button button-primary button-block" ?disabled=${sends.busy(rating)}
+          @click=${() => void sends.press('提交', rating, submit)}>提交</button>
       </div>
     </div>`;
   const update = () => render(view(), w.root);
@@ -93,12 +95,13 @@ export default page((w) => {
         values: ratingValues(extras, score, content),
         timeoutMs: RATING_TIMEOUT_MS,
         waiting: '请稍等...',
+        record: rating,
         // A saved rating shows in the list that opened the screen, also when the screen was left.
         beyond: (saved) => {
           if (!isTrueReply(saved)) return;
-          dialogs.toast('提交成功');
+          w.lasting.dialogs.toast('提交成功');
           const ht = extras.ht;
-          if (typeof ht === 'string' && ht !== '') windows.find(ht)?.reload();
+          if (typeof ht === 'string' && ht !== '') w.lasting.windows.find(ht)?.reload();
         },
       });
     } catch (error) {

@@ -5,7 +5,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import type { PageWindow, Runtime } from '../platform/runtime';
 import { codeOf, request, RequestFailure, sameCode, type FormValues } from '../common/request';
 import { ANY_AXLE, AXLE_TWO_AS_DOUBLE, axleName, bodyName } from '../common/codes';
-import { send, type Sending } from '../common/send';
+import { send, type RecordKey, type Sending, type WriteOptions } from '../common/send';
 import { type ServerRecord, recordsOf, textOf } from '../common/records';
 import { starsView } from '../common/stars';
 import { personIcon, uploadedPicture } from '../common/views/people';
@@ -146,10 +146,18 @@ export async function deliverGoods(
   }
 }
 
-/** Sends one `DeliverGoods` action that changes something, from a control of `w`. */
-export async function sendDeliverGoods(w: PageWindow, action: string, values: FormValues): Promise<{ reply: unknown } | { failure: RequestFailure }> {
+/**
+ * Sends one `DeliverGoods` action that changes something, from a control of `w`: the record it
+ * writes, and what its reply does beyond `w` (also when `w` has gone meanwhile).
+ */
+export async function sendDeliverGoods(
+  w: PageWindow,
+  action: string,
+  values: FormValues,
+  write: WriteOptions<unknown>,
+): Promise<{ reply: unknown } | { failure: RequestFailure }> {
   try {
-    return { reply: await send(w, { module: 'DeliverGoods', action, values, timeoutMs: 10_000 }) };
+    return { reply: await send(w, { module: 'DeliverGoods', action, values, timeoutMs: 10_000, record: write.record, beyond: write.beyond }) };
   } catch (error) {
     if (!(error instanceof RequestFailure)) throw error;
     return { failure: error };
@@ -215,12 +223,9 @@ export function peopleView<T extends { key: number }>(rows: readonly T[] | undef
   return html`<ul class="mf-people">${repeat(rows, (row) => row.key, rowView)}</ul>`;
 }
 
-/** Runs the tap of "选择货代" or "选择车主" under that control's lock. */
-export const pressSelect = (sends: Sending, kind: '货代' | '车主', flow: () => unknown) =>
-  kind === '货代' ? sends.press('选择货代', flow) : sends.press('选择车主', flow);
-
-/** Whether a tap of "选择货代" or "选择车主" is running. */
-export const selectBusy = (sends: Sending) => sends.busy('选择货代') || sends.busy('选择车主');
+/** Runs the tap of "选择货代" or "选择车主" while nothing else writes `key`. */
+export const pressSelect = (sends: Sending, kind: '货代' | '车主', key: RecordKey, flow: () => unknown) =>
+  kind === '货代' ? sends.press('选择货代', key, flow) : sends.press('选择车主', key, flow);
 
 /**
  * The bar under a list of checked counterparts: select them as `kind`, or the other action. Both

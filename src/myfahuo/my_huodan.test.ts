@@ -244,19 +244,20 @@ describe('my waybill list paging', () => {
     expect(new Set(numbers).size).toBe(30);
   });
 
-  it('asks no further page while the first page is being loaded anew', async () => {
+  it('a pull-up while the first page is being loaded anew asks the page after the new rows', async () => {
     const { rt, list } = await openList({ reply: waybills(30) });
     const held = rt.server.hold('DeliverGoods', 'index');
     await rt.pull(list(), 'down');
     await rt.pull(list(), 'up');
+    // The pull-up waits for the first page it would page on from.
     expect(rt.server.sent('DeliverGoods', 'index')).toHaveLength(2);
-    expect(pullOf(rt)).toMatchObject({ upEnded: 1, noMore: false });
     held.release(waybills(30)({}));
     await rt.settle();
-    rt.server.reply('DeliverGoods', 'index', waybills(30));
-    await rt.pull(list(), 'up');
     expect(rt.server.last('DeliverGoods', 'index')!.values.page).toBe('10');
+    held.release(waybills(30)({ page: '10' }));
+    await rt.settle();
     expect(rowsOf(rt)).toHaveLength(20);
+    expect(pullOf(rt)).toMatchObject({ upLoading: false, noMore: false });
   });
 
   it('starts again from the first page with the frame\'s filter when reloaded by a push', async () => {
@@ -309,6 +310,27 @@ describe('ending a waybill', () => {
     await rt.settle();
     expect(rt.dialogs.toasts).toEqual(['稍后再试']);
     expect(list.closed).toBe(false);
+    expect(button(rowsOf(rt)[0], '结束货单').disabled).toBe(false);
+  });
+
+  it("lands an end answered after a push reloaded the list: the fresh row is busy until then, another row's end stays live", async () => {
+    const { rt } = await openList({ reply: waybills(2) });
+    const held = rt.server.hold('DeliverGoods', 'jieshu');
+    await rt.tap(rowsOf(rt)[0], '结束货单');
+    rt.dialogs.choose('是');
+    await rt.settle();
+    // Push code 4: someone accepted one of the user's waybills.
+    rt.win('my_huodan_child').reload();
+    await rt.settle();
+    expect(rowsOf(rt).map((row) => button(row, '结束货单').disabled)).toEqual([true, false]);
+    await rt.tap(rowsOf(rt)[0], '结束货单');
+    expect(rt.dialogs.confirms).toHaveLength(1);
+    const loads = rt.server.sent('DeliverGoods', 'index').length;
+    held.release(true);
+    await rt.settle();
+    expect(rt.server.sent('DeliverGoods', 'jieshu')).toHaveLength(1);
+    expect(rt.dialogs.toasts).toEqual(['已结束']);
+    expect(rt.server.sent('DeliverGoods', 'index')).toHaveLength(loads + 1);
     expect(button(rowsOf(rt)[0], '结束货单').disabled).toBe(false);
   });
 

@@ -8,7 +8,7 @@ import type { OpenOptions, PullRefresh } from '../platform/runtime';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { codeOf, isTruthyUnrefused, request, RequestFailure, type FormValues } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { paged } from '../common/paged';
 import {
   fillText,
@@ -65,6 +65,10 @@ export default page((w) => {
 
   let nextKey = 1;
   const sends = sending(w, () => update());
+  /** Ending a waybill changes the whole waybill. */
+  const waybillOf = (row: Row) => record('waybill', row.record.gid);
+  /** The frame, rebuilt after an end: by its id, so that a frame opened again since is the one rebuilt. */
+  const frameId = (w.parent() ?? w).id;
   const toRows = (records: ServerRecord[]): Row[] => records.map((record) => ({ key: nextKey++, record }));
   // The paging ends with a page that comes short of ten rows (so a total of exactly 10 asks once more).
   const list = paged<Row, undefined>({
@@ -92,8 +96,8 @@ export default page((w) => {
           </div>
           ${routeView(r)}
         </div>
-        <button type="button" class="mf-end" ?disabled=${!can.end || sends.busy('结束货单')}
-          @click=${() => void sends.press('结束货单', () => end(row))}>结束货单</button>
+        <button type="button" class="mf-end" ?disabled=${!can.end || sends.busy(waybillOf(row))}
+          @click=${() => void sends.press('结束货单', waybillOf(row), () => end(row))}>结束货单</button>
       </div>
       <div class="mf-cell mf-goods">
         <div>货物详情：${textOf(r.goods_describe)}</div>
@@ -156,23 +160,26 @@ export default page((w) => {
   async function end(row: Row) {
     const choice = await dialogs.confirm({ message: END_QUESTION, title: platformName(storage), buttons: ['否', '是'] });
     if (choice !== 1) return;
-    let reply: unknown;
     try {
-      reply = await send(w, {
+      await send(w, {
         module: 'DeliverGoods',
         action: 'jieshu',
         values: { gid: textOf(row.record.gid), accept_type: textOf(row.record.accept_type) },
         timeoutMs: 10_000,
+        record: waybillOf(row),
+        // Told, and the list rebuilt from its first page, also when it was reloaded or left meanwhile.
+        beyond: (reply) => {
+          if (!isTruthyUnrefused(reply)) {
+            w.lasting.dialogs.toast('稍后再试');
+            return;
+          }
+          w.lasting.dialogs.toast('已结束');
+          w.lasting.windows.find(frameId)?.reload();
+        },
       });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
-      return;
     }
-    if (isTruthyUnrefused(reply)) {
-      dialogs.toast('已结束');
-      // The frame is built anew, and with it this list from its first page.
-      (w.parent() ?? w).reload();
-    } else dialogs.toast('稍后再试');
   }
 
   void firstPage();

@@ -75,24 +75,55 @@ describe('rating', () => {
 });
 
 describe('undertakings of a waybill', () => {
-  it('runs one row action at a time: the others stay greyed until it is answered', async () => {
+  async function openUndertakings() {
     const rt = startTestRuntime({ user: OWNER });
     rt.server.reply('DeliverGoods', 'chengjie', [
       { id: 61, uid: 31, people_name: '李车主' },
       { id: 62, uid: 32, people_name: '赵车主' },
     ]);
     const win = await rt.open('myfahuo/chengjie', { id: 'chengjie', extras: { title: 3, uid: 7, gid: 4 } });
+    const buttons = (name: string) => within(win.root).getAllByRole('button', { name }) as HTMLButtonElement[];
+    return { rt, win, buttons };
+  }
+
+  it("greys one row's actions while one of them runs; the other row's stay live and send", async () => {
+    const { rt, buttons } = await openUndertakings();
     const held = rt.server.hold('DeliverGoods', 'tishi');
-    const [first, second] = within(win.root).getAllByRole('button', { name: '提示装车反馈' }) as HTMLButtonElement[];
-    first.click();
-    second.click();
+    buttons('提示装车反馈')[0].click();
+    buttons('提示装车反馈')[0].click();
     await rt.settle();
-    const removes = within(win.root).getAllByRole('button', { name: '删除' }) as HTMLButtonElement[];
-    expect([second.disabled, ...removes.map((b) => b.disabled)]).toEqual([true, true, true]);
+    expect(buttons('提示卸车反馈').map((b) => b.disabled)).toEqual([true, false]);
+    expect(buttons('删除').map((b) => b.disabled)).toEqual([true, false]);
     expect(held.waiting).toBe(1);
+    buttons('提示装车反馈')[1].click();
+    await rt.settle();
+    expect(held.waiting).toBe(2);
+    expect(rt.server.sent('DeliverGoods', 'tishi').map((r) => r.values.id)).toEqual(['61', '62']);
     held.release(true);
     await rt.settle();
     expect(rt.dialogs.toasts).toEqual(['提示已发送']);
-    expect(second.disabled).toBe(false);
+    expect(buttons('提示装车反馈').map((b) => b.disabled)).toEqual([false, true]);
+  });
+
+  it('draws the row busy from the first frame of a push reload, and lands the answer in the fresh list', async () => {
+    const { rt, win, buttons } = await openUndertakings();
+    const held = rt.server.hold('DeliverGoods', 'cjdel');
+    buttons('删除')[0].click();
+    await rt.settle();
+    rt.dialogs.choose('是');
+    await rt.settle();
+    win.reload();
+    await rt.settle();
+    expect(buttons('删除').map((b) => b.disabled)).toEqual([true, false]);
+    buttons('删除')[0].click();
+    await rt.settle();
+    expect(rt.dialogs.confirms).toHaveLength(1);
+    const loads = rt.server.sent('DeliverGoods', 'chengjie').length;
+    held.release(true);
+    await rt.settle();
+    expect(rt.server.sent('DeliverGoods', 'cjdel')).toHaveLength(1);
+    expect(rt.dialogs.toasts).toEqual(['已删除']);
+    expect(rt.server.sent('DeliverGoods', 'chengjie')).toHaveLength(loads + 1);
+    expect(buttons('删除').map((b) => b.disabled)).toEqual([false, false]);
   });
 });

@@ -6,7 +6,7 @@ import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { RequestFailure, request, sameCode } from '../common/request';
 import { AXLE_TWO_AS_DOUBLE, axleName } from '../common/codes';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { formValue, recordsOf, textOf, type ServerRecord } from '../common/records';
 import '../styles/myfahuo-ratings.css';
 
@@ -55,6 +55,8 @@ export const freightText = (entry: ServerRecord): string =>
 export default page((w) => {
   const gid = formValue(w.extras.gid);
   const { dialogs } = w.rt;
+  /** The waybill's contract terms: one submission on its way at a time. */
+  const terms = record('waybill', gid);
   /** The preview shown; `undefined` until a reply brings one. */
   let entry: ServerRecord | undefined;
   /** What the boxes hold now. */
@@ -87,8 +89,8 @@ export default page((w) => {
     </header>
     <div class="rp-body">${entry ? rowsView(entry) : nothing}</div>
     <div class="rp-bottom rp-bottom-pair">
-      <button type="button" class="button button-primary rp-half" ?disabled=${sends.busy('确认提交')}
-        @click=${() => void sends.press('确认提交', () => load(true))}>确认提交</button>
+      <button type="button" class="button button-primary rp-half" ?disabled=${sends.busy(terms)}
+        @click=${() => void sends.press('确认提交', terms, () => load(true))}>确认提交</button>
       <button type="button" class="button rp-half rp-cancel" @click=${() => w.close()}>取消</button>
     </div>
   </div>`;
@@ -109,24 +111,46 @@ export default page((w) => {
     };
     let reply: unknown;
     try {
-      reply = submission ? await send(w, options) : await request(w.rt, options);
+      reply = submission
+        ? await send(w, {
+            ...options,
+            record: terms,
+            // The submission is told also when the screen was left or opened again meanwhile.
+            beyond: (answer) => w.lasting.dialogs.toast(Array.isArray(answer) ? '数据加载成功' : '提交失败,稍后再试'),
+          })
+        : await request(w.rt, options);
     } catch (error) {
       const state = error instanceof RequestFailure ? error.state : String(error);
       await dialogs.alert({ message: state });
       return;
     }
-    if (!Array.isArray(reply)) {
-      // Not a preview list: the screen keeps what it shows.
-      if (submission) dialogs.toast('提交失败,稍后再试');
-      return;
-    }
+    // Not a preview list: the screen keeps what it shows.
+    if (!Array.isArray(reply)) return;
     const entries = recordsOf(reply);
     entry = entries[entries.length - 1];
     boxes = entry ? termsOf(entry) : noTerms();
     update();
-    if (submission) dialogs.toast('数据加载成功');
+  }
+
+  /**
+   * The preview is asked once no submission of the terms is on its way (one from a run of this
+   * screen that was left): it then shows what the server holds, and its empty terms never race
+   * the submitted ones.
+   */
+  function loadWhenFree() {
+    const { writes } = w.lasting;
+    if (!writes.held(terms)) {
+      void load(false);
+      return;
+    }
+    const watch = writes.watch(() => {
+      if (writes.held(terms)) return;
+      watch.remove();
+      if (!w.closed) void load(false);
+    });
+    w.onClose(() => watch.remove());
   }
 
   update();
-  void load(false);
+  loadWhenFree();
 });

@@ -6,7 +6,7 @@ import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { isRecord, textOf } from '../common/records';
 import { request, RequestFailure, sameCode, type FormValues } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import type { PickerItem } from '../platform/runtime';
 import { NETWORK_ERROR } from '../common/texts';
 import { REFRESHING } from './list';
@@ -36,16 +36,24 @@ export default page((w) => {
   const { dialogs, storage } = w.rt;
   const uid = textOf(readUser(storage)?.uid);
   const sends = sending(w, () => update());
+  /** The user's voucher order, from its quote to the order itself. */
+  const order = record('oil_order', uid);
 
   let items: PickerItem[] = [];
   let chosen: PickerItem | undefined;
   let quantity = '';
 
   /** A request of this screen (under its own waiting box when given one); a failure toasts and gives `undefined`. */
-  async function call(action: string, method: 'GET' | 'POST', values: FormValues, waiting?: string): Promise<{ reply: unknown } | undefined> {
+  async function call(
+    action: string,
+    method: 'GET' | 'POST',
+    values: FormValues,
+    waiting?: string,
+    beyond?: (reply: unknown) => void,
+  ): Promise<{ reply: unknown } | undefined> {
     try {
       const options = { module: 'Appoil', action, method, values, timeoutMs: TIMEOUT_MS };
-      return { reply: action === 'index_price' ? await request(w.rt, options) : await send(w, { ...options, waiting }) };
+      return { reply: action === 'index_price' ? await request(w.rt, options) : await send(w, { ...options, record: order, waiting, beyond }) };
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(NETWORK_ERROR);
@@ -68,7 +76,7 @@ export default page((w) => {
 
   /** "新增": the quote, its confirm, then the order. */
   const buy = () =>
-    sends.press('新增', async () => {
+    sends.press('新增', order, async () => {
       const oil = chosen?.value ?? '';
       const num = quantity;
       const answer = await call('add', 'GET', { uid, oil, num }, REFRESHING);
@@ -80,9 +88,12 @@ export default page((w) => {
       }
       const choice = await dialogs.confirm({ title: platformName(storage), message: quoteText(quote[1], quote[2]), buttons: ['确定', '取消'] });
       if (choice !== 0 || w.closed) return;
-      const order = await call('addPost', 'POST', { value1: textOf(quote[0]), value2: quote[1], num, oil, uid });
-      if (!order || !isRecord(order.reply) || !sameCode(order.reply.state, 1)) return;
-      dialogs.toast(textOf(order.reply.msg));
+      // A placed order is told also when the user has left the form meanwhile.
+      const placed = await call('addPost', 'POST', { value1: textOf(quote[0]), value2: quote[1], num, oil, uid }, undefined, (reply) => {
+        if (w.closed && isRecord(reply) && sameCode(reply.state, 1)) w.lasting.dialogs.toast(textOf(reply.msg));
+      });
+      if (!placed || !isRecord(placed.reply) || !sameCode(placed.reply.state, 1)) return;
+      dialogs.toast(textOf(placed.reply.msg));
       w.close();
     });
 
@@ -108,7 +119,7 @@ export default page((w) => {
         <label class="oil-field-label" for="oil-num">充值数量</label>
         <input id="oil-num" type="text" inputmode="decimal" placeholder="请输入要充值的加油卷数量" .value=${live(quantity)} @input=${typed} />
       </div>
-      <button type="button" class="button button-primary button-block oil-submit" ?disabled=${sends.busy('新增')} @click=${() => void buy()}>新增</button>
+      <button type="button" class="button button-primary button-block oil-submit" ?disabled=${sends.busy(order)} @click=${() => void buy()}>新增</button>
     </div>`;
   const update = () => render(view(), w.root);
   update();

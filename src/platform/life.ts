@@ -1,10 +1,10 @@
 // One run of a page: what it started ends with it. The runtime a run sees guards its replies,
-// holds its waiting boxes and claims its local files.
-import type { Dialogs, Media, Runtime, WaitingBox } from './runtime';
+// ends its dialogs, holds its waiting boxes and claims its local files.
+import type { DialogEnd, Dialogs, Media, Runtime, WaitingBox } from './runtime';
 
 /**
  * One run of a page in a window, from its mount to the next reload or the close. What the run
- * started ends with it: timers, listeners, waiting boxes, local files, and the handling of the
+ * started ends with it: timers, listeners, dialogs, waiting boxes, local files, and the handling of the
  * replies to its requests (a promise guarded by a life that has ended never settles).
  */
 export class Life {
@@ -40,24 +40,40 @@ export class Life {
   }
 }
 
+/** A signal that aborts when either does. */
+function eitherSignal(own: AbortSignal, other: AbortSignal | undefined): AbortSignal {
+  if (!other || other === own) return own;
+  if (own.aborted || other.aborted) return AbortSignal.abort();
+  const both = new AbortController();
+  const stop = () => both.abort();
+  own.addEventListener('abort', stop, { once: true });
+  other.addEventListener('abort', stop, { once: true });
+  return both.signal;
+}
+
 /**
- * Dialogs of one life: its held waiting boxes close with it. What it shows in the same step as its
- * close (a toast after closing itself) still shows; replies that come later never reach it.
+ * Dialogs of one life: the dialogs it opened and its held waiting boxes close with it, a dialog
+ * answered as "no choice" (a confirm left up after a reload can no longer act for the run that
+ * asked it). What it shows in the same step as its close (a toast after closing itself) still
+ * shows; replies that come later never reach it.
  */
 function lifeDialogs(base: Dialogs, life: Life): Dialogs {
   const held = new Set<WaitingBox>();
+  const end = new AbortController();
   life.onEnd(() => {
+    end.abort();
     for (const box of held) box.close();
     held.clear();
   });
+  const untilEnd = <T extends DialogEnd>(options: T): T => ({ ...options, signal: eitherSignal(end.signal, options.signal) });
   return {
     toast: (message, options) => base.toast(message, options),
-    alert: (options) => base.alert(options),
-    confirm: (options) => base.confirm(options),
-    prompt: (options) => base.prompt(options),
-    actionSheet: (options) => base.actionSheet(options),
-    datePicker: (options) => base.datePicker(options),
-    picker: (items, options) => base.picker(items, options),
+    alert: (options) => base.alert(untilEnd(options)),
+    confirm: (options) => base.confirm(untilEnd(options)),
+    prompt: (options) => base.prompt(untilEnd(options)),
+    actionSheet: (options) => base.actionSheet(untilEnd(options)),
+    datePicker: (options) => base.datePicker(untilEnd(options)),
+    picker: (items, options) => base.picker(items, untilEnd(options ?? {})),
     showWaiting: (title, options) => {
       const box = base.showWaiting(title, options);
       if (!options?.held) return box;

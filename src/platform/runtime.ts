@@ -50,7 +50,8 @@ export interface WindowStyles {
   zoom?: boolean;
   /** A swipe right from the left edge is the back key. @default false */
   swipeBack?: boolean;
-  /** Web: ignored. @default false */
+  /** Draws the window on a compositing layer of its own, for smooth animation and scrolling.
+   *  Web: `will-change: transform` on its layer. @default false */
   hardwareAccelerated?: boolean;
 }
 
@@ -129,17 +130,24 @@ export interface Windows {
 // ---------------------------------------------------------------- dialogs
 
 export interface ToastOptions {
-  /** @default 2000 */
+  /** How long it stays on screen, unless a newer toast cuts it short. @default 2000 */
   durationMs?: number;
 }
-export interface AlertOptions {
+/** What every dialog a user answers takes besides its own options. */
+export interface DialogEnd {
+  /** Closes the dialog when aborted, answered as the back key would answer it (its "no choice");
+   *  already aborted, nothing shows and that answer comes at once. A run of a page passes the end
+   *  of the run here. @default none */
+  signal?: AbortSignal;
+}
+export interface AlertOptions extends DialogEnd {
   message: string;
   /** @default the app's name */
   title?: string;
   /** @default "确定" */
   button?: string;
 }
-export interface ConfirmOptions {
+export interface ConfirmOptions extends DialogEnd {
   message: string;
   /** @default the app's name */
   title?: string;
@@ -154,13 +162,13 @@ export interface PromptResult {
   index: number | null;
   value: string;
 }
-export interface ActionSheetOptions {
+export interface ActionSheetOptions extends DialogEnd {
   title?: string;
   /** Text of the cancel entry. */
   cancel: string;
   buttons: readonly string[];
 }
-export interface DatePickerOptions {
+export interface DatePickerOptions extends DialogEnd {
   title?: string;
   /** "YYYY-MM-DD" first shown. @default today */
   value?: string;
@@ -170,6 +178,9 @@ export interface DatePickerOptions {
 export interface PickerItem {
   value: string;
   text: string;
+}
+export interface PickerOptions extends DialogEnd {
+  title?: string;
 }
 /**
  * A waiting box. Boxes shown at once share the one box on screen (the newest title shows); closing
@@ -189,8 +200,13 @@ export interface WaitingOptions {
   held?: boolean;
 }
 
-/** Native dialogs. Web: drawn in the page, never the browser's blocking dialogs. */
+/**
+ * Native dialogs. Web: drawn in the page, never the browser's blocking dialogs. Dialogs asked by a
+ * run of a page (`PageWindow.rt`) close with the run, answered as "no choice"; those of the lasting
+ * runtime stay until answered.
+ */
 export interface Dialogs {
+  /** Shows at once: a newer toast cuts short the one on screen, and none waits for its turn. */
   toast(message: string, options?: ToastOptions): void;
   /** Resolves when dismissed (also by the back key). */
   alert(options: AlertOptions): Promise<void>;
@@ -206,7 +222,7 @@ export interface Dialogs {
   /** Resolves with "YYYY-MM-DD", or `null` when cancelled. */
   datePicker(options: DatePickerOptions): Promise<string | null>;
   /** One-level pop-up picker; resolves with the chosen item or `null`. */
-  picker(items: readonly PickerItem[], options?: { title?: string }): Promise<PickerItem | null>;
+  picker(items: readonly PickerItem[], options?: PickerOptions): Promise<PickerItem | null>;
 }
 
 // ---------------------------------------------------------------- storage
@@ -354,6 +370,9 @@ export interface PullRefresh {
 export interface SliderOptions {
   /** Auto-play interval; 0 for none. @default 0 */
   intervalMs?: number;
+  /** From the last slide it goes on to the first (and back from the first to the last) through
+   *  the loop copies the page draws just outside the strip, then lands on that slide unseen.
+   *  @default false */
   loop?: boolean;
   onChange?: (index: number) => void;
   /** Page dots under the slides. @default true */
@@ -365,14 +384,17 @@ export interface Slider {
   remove(): void;
 }
 
-/** Screen kit over the window's DOM. */
+/**
+ * Screen kit over the window's DOM. A drag past a slider's, a swipe's or a pull's distance is no
+ * tap: the click that ends it does not reach the control it started on (touch makes none).
+ */
 export interface Kit {
   /** Binds pull-to-refresh and pull-up paging to a scroll container. Test: the test pulls. */
   pullRefresh(container: HTMLElement, options: PullOptions): PullRefresh;
   /** Turns a container of `.slide` children into a swipeable slider. */
   slider(container: HTMLElement, options?: SliderOptions): Slider;
-  /** Full-screen preview of a picture, which zooms (pinch, wheel, double tap) and closes on a tap
-   *  or the back key. */
+  /** Full-screen preview of a picture, which zooms (pinch, wheel, double tap) and closes on the
+   *  back key or on a tap no second tap follows within the double-tap interval. */
   previewImage(url: string): void;
   /**
    * A sideways swipe over the element (touch or mouse): the handler gets its direction.

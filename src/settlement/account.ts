@@ -5,8 +5,8 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { isRecord, textOf } from '../common/records';
-import { RequestFailure } from '../common/request';
-import { send, sending } from '../common/send';
+import { request, RequestFailure } from '../common/request';
+import { record, send, sending } from '../common/send';
 import '../styles/settlement-bestpay.css';
 
 const TIMEOUT_MS = 10_000;
@@ -28,27 +28,37 @@ export function readBinding(reply: unknown): string[] | undefined {
 export default page((w) => {
   const { storage, dialogs } = w.rt;
   const uid = readUser(storage)?.uid ?? '';
-  const sends = sending(w, () => update());
+  const binding = record('account', uid, 'binding');
   const values = [PRESET_NAME, '', ''];
+  let opened = false;
+  const sends = sending(w, () => {
+    update();
+    opening();
+  });
 
-  /** Sends the binding as the fields hold it; also at opening, to show the one the server holds. */
-  const bind = () =>
-    sends.press('确认', async () => {
-      const form = Object.fromEntries(BINDING_FIELDS.map((f, i) => [f.key, values[i]]));
-      try {
-        const reply = await send(w, { module: 'Yaoqing', action: 'account', method: 'POST', values: { uid, ...form }, timeoutMs: TIMEOUT_MS });
-        const bound = readBinding(reply);
-        if (!bound) {
-          dialogs.toast('数据加载失败');
-          return;
-        }
-        bound.forEach((v, i) => (values[i] = v));
-        dialogs.toast('数据加载成功');
-      } catch (error) {
-        if (!(error instanceof RequestFailure)) throw error;
-        await dialogs.alert({ message: error.state, title: platformName(storage) });
+  /** The form as the fields hold it. */
+  const formValues = () => ({ uid, ...Object.fromEntries(BINDING_FIELDS.map((f, i) => [f.key, values[i]])) });
+  const options = { module: 'Yaoqing', action: 'account', method: 'POST', timeoutMs: TIMEOUT_MS } as const;
+
+  /** Shows the binding a reply carries, or the failed request. */
+  async function shown(answer: () => Promise<unknown>) {
+    try {
+      const bound = readBinding(await answer());
+      if (!bound) {
+        dialogs.toast('数据加载失败');
+        return;
       }
-    });
+      bound.forEach((v, i) => (values[i] = v));
+      update();
+      dialogs.toast('数据加载成功');
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      await dialogs.alert({ message: error.state, title: platformName(storage) });
+    }
+  }
+
+  /** "确认": sends the binding as the fields hold it. */
+  const bind = () => sends.press('确认', binding, () => shown(() => send(w, { ...options, record: binding, values: formValues() })));
 
   const view = () => html`<div class="bp-screen">
     <header class="header">
@@ -72,12 +82,23 @@ export default page((w) => {
           </div>`,
         )}
         <div class="bp-actions">
-          <button type="submit" class="button button-primary button-block" ?disabled=${sends.busy('确认')}>确认</button>
+          <button type="submit" class="button button-primary button-block" ?disabled=${sends.busy(binding)}>确认</button>
         </div>
       </form>
     </div>
   </div>`;
   const update = () => render(view(), w.root);
+
+  /**
+   * At opening the same request, with the fields as preset, shows the binding the server holds; while
+   * a binding sent from a screen that has gone is on its way, it waits for that one to land.
+   */
+  function opening() {
+    if (opened || w.closed || sends.busy(binding)) return;
+    opened = true;
+    void shown(() => request(w.rt, { ...options, values: formValues() }));
+  }
+
   update();
-  void bind();
+  opening();
 });

@@ -143,18 +143,20 @@ describe('forwarder settlement: actions', () => {
     expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_yufu_chezhu', 'huodai_huozhu_yufu']);
   });
 
-  it('a prepayment without an answer in 8 s toasts "网络请求失败" and reloads tab 1, whose button follows the server', async () => {
+  it('a prepayment without an answer in 8 s toasts "网络请求失败" and keeps the cards: tab 1 is not asked again', async () => {
     const rt = start();
     rt.server.reply('AppPay', 'huodai_huozhu_yufu', { goods, feed: [slip({})] });
     rt.server.hold('AppPay', 'huodai_yufu_chezhu');
     const w = await open(rt);
     await rt.tap(w, '去支付');
-    rt.server.reply('AppPay', 'huodai_huozhu_yufu', { goods, feed: [slip({ feedback_state: 5 })] });
+    // The connection is gone: a reload would only give "请求失败".
+    rt.server.fail('AppPay', 'huodai_huozhu_yufu', 'network');
     await rt.advance(8000);
     expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_yufu_chezhu', 'huodai_huozhu_yufu']);
-    expect(within(pane(w, '预付运费')).getByRole('button', { name: '已支付' })).toBeTruthy();
+    expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_yufu_chezhu']);
+    expect((within(pane(w, '预付运费')).getByRole('button', { name: '去支付' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(rt.text(pane(w, '预付运费'))).not.toContain('请求失败');
   });
 
   it('tab 2 "结算" confirms, sends without a time-out and reloads tab 2 whatever the reply', async () => {
@@ -211,7 +213,7 @@ describe('forwarder settlement: actions', () => {
     expect(rt.text(pane(w, '货主结算运费'))).toContain('等待货主确认');
   });
 
-  it.each(['huodai_chezhu_jiesuanAction', 'set_goodsprepare'])('a failed %s toasts "网络连接错误" and reloads its tab', async (action) => {
+  it.each(['huodai_chezhu_jiesuanAction', 'set_goodsprepare'])('a failed %s toasts "网络连接错误" and keeps its tab\'s cards', async (action) => {
     const rt = start();
     const tab = action === 'set_goodsprepare' ? 2 : 1;
     rt.server.reply('AppPay', tab === 1 ? 'huodai_huozhu_prepare' : 'huodai_huozhu_jiesuan', { goods, feed: [slip({ feedback_state: 9 })] });
@@ -223,7 +225,8 @@ describe('forwarder settlement: actions', () => {
     await rt.settle();
     expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(actions(rt).slice(-2)).toEqual([action, tab === 1 ? 'huodai_huozhu_prepare' : 'huodai_huozhu_jiesuan']);
+    expect(actions(rt).slice(-2)).toEqual([tab === 1 ? 'huodai_huozhu_prepare' : 'huodai_huozhu_jiesuan', action]);
+    expect(within(pane(w, tab === 1 ? '车主结算运费' : '货主结算运费')).getByRole('button', { name: '结算' })).toBeTruthy();
   });
 
   it.each([
@@ -270,7 +273,7 @@ describe('forwarder settlement: actions', () => {
     rt.server.reply('AppPay', 'huodai_huozhu_jiesuan', { goods, feed: [slip({})] });
     const w = await open(rt);
     await rt.tap(pane(w, '预付运费'), '银行卡支付');
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '11', gid: '42', state: '1' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '11', gid: '42', state: '1', from: 'huodai_huozhu_payyunfei' });
     await swipe(rt, 2);
     expect(within(pane(w, '货主结算运费')).queryByRole('button', { name: '银行卡支付' })).toBeNull();
   });
@@ -280,6 +283,6 @@ describe('forwarder settlement: actions', () => {
     const w = await open(rt);
     await w.run('opennewWindow', 11, 42, 1);
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 11, gid: 42, state: 1 });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 11, gid: 42, state: 1, from: 'huodai_huozhu_payyunfei' });
   });
 });

@@ -8,7 +8,7 @@ import { RequestFailure } from '../common/request';
 import type { Card, SheetTab } from './sheet';
 import { paneView, type Pane } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, openBankPayment } from './bank_pay';
+import { exposeBankPayment, followBeyond, openBankPayment, RELOAD_TAB, slipRecord } from './bank_pay';
 import { isRefused, loadSheet, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
 import { sending } from '../common/send';
 import '../styles/settlement-pay.css';
@@ -43,24 +43,23 @@ export default page((w) => {
   }
 
   /**
-   * Sends a money action under its waiting box; `undefined` when it failed (toast shown): its outcome
-   * is unknown, so the tab loads again and its button follows the server.
+   * Sends a money action as a write of the card's slip, under its waiting box; `undefined` when it
+   * failed (toast shown): the cards stay, and the tab follows the server only once it answers.
    */
-  async function pay(waiting: string, action: string, values: Record<string, string>, timeoutMs: number | undefined, failText: string, index: number) {
+  async function pay(waiting: string, action: string, card: Card, values: Record<string, string>, timeoutMs: number | undefined, failText: string, index: number) {
     try {
-      return await sendPay(w, { waiting, action, values, timeoutMs });
+      return await sendPay(w, { record: slipRecord(card.feedId), beyond: followBeyond(w, index), waiting, action, values, timeoutMs });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(failText);
-      void load(index);
       return undefined;
     }
   }
 
   /** "去支付": no confirm; the server's message is shown whatever it says, then tab 1 loads again. */
   const prepay = (card: Card) =>
-    sends.press('去支付', async () => {
-      const reply = await pay('正在支付', 'huodai_yufu_chezhu', { fid: card.feedId, uid }, PAY_TIMEOUT_MS, '网络请求失败', 0);
+    sends.press('去支付', slipRecord(card.feedId), async () => {
+      const reply = await pay('正在支付', 'huodai_yufu_chezhu', card, { fid: card.feedId, uid }, PAY_TIMEOUT_MS, '网络请求失败', 0);
       if (!reply) return;
       void dialogs.alert({ title: platformName(storage), message: messageOf(reply) });
       void load(0);
@@ -68,19 +67,19 @@ export default page((w) => {
 
   /** "结算" in tab 2: pays the vehicle owner; the tab loads again whatever the reply. */
   const settleVehicle = (card: Card) =>
-    sends.press('结算', async () => {
+    sends.press('结算', slipRecord(card.feedId), async () => {
       const choice = await dialogs.confirm({ title: CONFIRM_TITLE, message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
       if (choice !== 1 || w.closed) return;
-      const reply = await pay('正在结算', 'huodai_chezhu_jiesuanAction', { fid: card.feedId, uid }, undefined, '网络连接错误', 1);
+      const reply = await pay('正在结算', 'huodai_chezhu_jiesuanAction', card, { fid: card.feedId, uid }, undefined, '网络连接错误', 1);
       if (reply) void load(1);
     });
 
   /** "结算" in tab 3: asks the cargo owner to settle the slip; anything but a plain answer is no success. */
   const askOwner = (card: Card) =>
-    sends.press('结算', async () => {
+    sends.press('结算', slipRecord(card.feedId), async () => {
       const choice = await dialogs.confirm({ title: CONFIRM_TITLE, message: '通知货主结算?', buttons: ['取消', '确定'] });
       if (choice !== 1 || w.closed) return;
-      const reply = await pay('正在结算', 'set_goodsprepare', { fid: card.feedId }, undefined, '网络连接错误', 2);
+      const reply = await pay('正在结算', 'set_goodsprepare', card, { fid: card.feedId }, undefined, '网络连接错误', 2);
       if (!reply) return;
       if (!askedOwner(reply)) {
         dialogs.toast('未完成结算,未知错误');
@@ -95,10 +94,11 @@ export default page((w) => {
   const actions = [prepay, settleVehicle, askOwner];
 
   exposeBankPayment(w);
+  w.expose({ [RELOAD_TAB]: (index: number) => load(index) });
   const paneOf = (index: number) =>
     paneView(panes[index], true, {
       onTap: (card) => void actions[index](card),
-      busy: (text) => sends.busy(text),
+      busy: (card) => sends.busy(slipRecord(card.feedId)),
       onBankPay: (card) => openBankPayment(w, card, gid),
     });
   const update = mountTabbedPanes(w, '结算运费', TAB_LABELS, paneOf, (i) => void load(i));

@@ -5,7 +5,7 @@ import { startTestRuntime } from '../../test/support/runtime';
 import type { Win } from '../platform/windows';
 
 const choice = page(() => {});
-const start = () => startTestRuntime({ user: { uid: 21, role: 1, queren_role: 1, phone: '13800000001' }, pages: { choice_bank_card: choice } });
+const start = () => startTestRuntime({ user: { uid: 21, role: 1, queren_role: 1, phone: '13800000001' }, pages: { choice_bank_card: choice, home: choice } });
 type Rt = ReturnType<typeof start>;
 
 const goods = { unit_price: '30.00', oil_state: 0, oil_price: '0' };
@@ -126,39 +126,83 @@ describe('shipper settlement: prepay', () => {
     expect(buttonsOf(w, '预付运费')[0]).toEqual(['去支付', 'false']);
   });
 
-  it('the back key closes the waiting box and keeps the screen; "去支付" stays locked until the answer', async () => {
+  it('the back key closes the waiting box and keeps the screen; the slip\'s controls stay locked until the answer, other slips\' stay live', async () => {
     const rt = start();
     const w = await openWith(rt, { goods, feed: [slip(1, 4), slip(2, 4)] });
     const held = rt.server.hold('AppPay', 'huozhu_yufu_chezhu');
-    await rt.tap(w, '去支付');
+    const [first] = within(pane(w, '预付运费')).getAllByRole('button', { name: '去支付' });
+    first.click();
+    await rt.settle();
     await rt.back();
     expect(rt.dialogs.waiting).toBeUndefined();
     expect(w.closed).toBe(false);
-    const live = () => within(pane(w, '预付运费')).getAllByRole('button', { name: '去支付' });
-    expect(live().map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
-    for (const b of live()) b.click();
+    const disabled = (name: string) => within(pane(w, '预付运费')).getAllByRole('button', { name }).map((b) => (b as HTMLButtonElement).disabled);
+    expect(disabled('去支付')).toEqual([true, false]);
+    expect(disabled('银行卡支付')).toEqual([true, false]);
+    within(pane(w, '预付运费')).getAllByRole('button', { name: '去支付' })[0].click();
+    within(pane(w, '预付运费')).getAllByRole('button', { name: '银行卡支付' })[0].click();
     await rt.settle();
-    expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toHaveLength(1);
+    expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu').map((r) => r.values.fid)).toEqual(['1']);
+    expect(rt.windows.find('choice_bank_card')).toBeUndefined();
     held.release({ msg: 'false' });
     await rt.settle();
     expect(rt.dialogs.toasts).toEqual(['预付运费失败']);
-    expect(live().map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false]);
+    expect(disabled('去支付')).toEqual([false, false]);
+    expect(disabled('银行卡支付')).toEqual([false, false]);
   });
 
-  it('no answer within 8 s closes the box, toasts "网络请求失败" and reloads the tab, whose button follows the server', async () => {
+  it('a slip being paid by bank card draws its "去支付" busy, on this screen and on one opened again', async () => {
+    const rt = start();
+    const w = await openWith(rt, { goods, feed: [slip(1, 4)] });
+    const lock = rt.writes.hold('slip:1');
+    await rt.settle();
+    expect((within(pane(w, '预付运费')).getByRole('button', { name: '去支付' }) as HTMLButtonElement).disabled).toBe(true);
+    w.close();
+    const again = await openWith(rt, { goods, feed: [slip(1, 4)] });
+    const button = within(pane(again, '预付运费')).getByRole('button', { name: '去支付' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    button.click();
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toEqual([]);
+    lock();
+    await rt.settle();
+    expect(button.disabled).toBe(false);
+  });
+
+  it('an answer that comes after the screen was left and opened again loads the reopened tab', async () => {
+    const rt = start();
+    // The screen the settlement was opened from, which the back key returns to.
+    await rt.open('home');
+    const w = await openWith(rt, { goods, feed: [slip(1, 4)] });
+    const held = rt.server.hold('AppPay', 'huozhu_yufu_chezhu');
+    await rt.tap(w, '去支付');
+    await rt.back();
+    await rt.back();
+    expect(w.closed).toBe(true);
+    const again = await openWith(rt, { goods, feed: [slip(1, 4)] });
+    rt.server.reply('AppPay', 'advance', { goods, feed: [slip(1, 5)] });
+    held.release({ msg: 'true' });
+    await rt.settle();
+    expect(buttonsOf(again, '预付运费')).toEqual([['已支付', 'true']]);
+  });
+
+  it.each(['timeout', 'network'] as const)('a %s closes the box, toasts "网络请求失败" and keeps the cards for another try', async (kind) => {
     const rt = start();
     const w = await openWith(rt);
-    rt.server.hold('AppPay', 'huozhu_yufu_chezhu');
+    const held = rt.server.hold('AppPay', 'huozhu_yufu_chezhu');
     await rt.tap(w, '去支付');
-    // The server took the payment after all: the reloaded list shows it paid.
-    rt.server.reply('AppPay', 'advance', { goods, feed: [slip(1, 5), slip(2, 5)] });
-    await rt.advance(8000);
+    // With the connection gone a reload would fail too: the tab is not asked again.
+    rt.server.fail('AppPay', 'advance', 'network');
+    if (kind === 'timeout') await rt.advance(8000);
+    else held.fail('network');
+    await rt.settle();
     expect(rt.dialogs.waiting).toBeUndefined();
     expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
-    expect(rt.server.sent('AppPay', 'advance')).toHaveLength(2);
-    expect(buttonsOf(w, '预付运费')).toEqual([['已支付', 'true'], ['已支付', 'true']]);
-    await rt.tap(w, '已支付');
-    expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toHaveLength(1);
+    expect(rt.server.sent('AppPay', 'advance')).toHaveLength(1);
+    expect(buttonsOf(w, '预付运费')).toEqual([['去支付', 'false'], ['已支付', 'true']]);
+    rt.server.reply('AppPay', 'huozhu_yufu_chezhu', { msg: 'false' });
+    await rt.tap(w, '去支付');
+    expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toHaveLength(2);
   });
 });
 
@@ -219,14 +263,15 @@ describe('shipper settlement: settle', () => {
     expect(buttonsOf(w, '待结算运费')).toEqual([['结算', 'false']]);
   });
 
-  it('a failure toasts "网络连接错误" and reloads the tab: the outcome is the server\'s', async () => {
-    const { rt } = await onSettleTab();
+  it('a failure toasts "网络连接错误" and keeps the cards: the tab is not asked again', async () => {
+    const { rt, w } = await onSettleTab();
     rt.server.fail('AppPay', 'jiesuan', 'network');
     rt.dialogs.choose('确定');
     await rt.settle();
     expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(rt.server.sent('AppPay', 'prepare')).toHaveLength(2);
+    expect(rt.server.sent('AppPay', 'prepare')).toHaveLength(1);
+    expect(buttonsOf(w, '待结算运费')).toEqual([['结算', 'false']]);
   });
 });
 
@@ -244,7 +289,7 @@ describe('shipper settlement: window', () => {
 
     fresh.run('opennewWindow', 1, 501, '0');
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 1, gid: 501, state: '0' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 1, gid: 501, state: '0', from: 'payyunfei' });
   });
 
   it('"银行卡支付" beside a live button opens the card payment for that slip; greyed cards have none', async () => {
@@ -254,7 +299,7 @@ describe('shipper settlement: window', () => {
     expect(bankButtons).toHaveLength(2);
     bankButtons[1].click();
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '6', gid: '501', state: '1' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '6', gid: '501', state: '1', from: 'payyunfei' });
     expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toEqual([]);
     rt.win('choice_bank_card').close();
     await rt.settle();
@@ -263,7 +308,7 @@ describe('shipper settlement: window', () => {
     await rt.tap(w, '待结算运费');
     within(pane(w, '待结算运费')).getByRole('button', { name: '银行卡支付' }).click();
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '3', gid: '501', state: '2' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '3', gid: '501', state: '2', from: 'payyunfei' });
   });
 
   it.each([

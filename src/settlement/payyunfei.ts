@@ -9,7 +9,7 @@ import { sending } from '../common/send';
 import type { Card, SheetTab } from './sheet';
 import { paneView, type Pane } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, openBankPayment } from './bank_pay';
+import { exposeBankPayment, followBeyond, openBankPayment, RELOAD_TAB, slipRecord } from './bank_pay';
 import '../styles/settlement-pay.css';
 
 const TABS = [
@@ -33,20 +33,22 @@ export default page((w) => {
     update();
   }
 
-  /** Sends a money action; `undefined` when it failed: its outcome is unknown, so the tab follows the server. */
+  /**
+   * Sends a money action as a write of the slip; `undefined` when it failed (toast shown): the cards
+   * stay, and the tab follows the server only once it answers.
+   */
   async function pay(waiting: string, action: string, card: Card, timeoutMs: number | undefined, failText: string, index: number) {
     try {
-      return await sendPay(w, { waiting, action, values: { fid: card.feedId, uid }, timeoutMs });
+      return await sendPay(w, { record: slipRecord(card.feedId), beyond: followBeyond(w, index), waiting, action, values: { fid: card.feedId, uid }, timeoutMs });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(failText);
-      void load(index);
       return undefined;
     }
   }
 
   const prepay = (card: Card) =>
-    sends.press('去支付', async () => {
+    sends.press('去支付', slipRecord(card.feedId), async () => {
       const reply: PayReply | undefined = await pay('正在支付', 'huozhu_yufu_chezhu', card, PAY_TIMEOUT_MS, '网络请求失败', 0);
       if (!reply) return;
       const msg = messageOf(reply);
@@ -58,7 +60,7 @@ export default page((w) => {
     });
 
   const settle = (card: Card) =>
-    sends.press('结算', async () => {
+    sends.press('结算', slipRecord(card.feedId), async () => {
       const choice = await dialogs.confirm({ title: '确定要结算吗?', message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
       if (choice !== 1 || w.closed) return;
       const reply = await pay('正在结算', 'jiesuan', card, undefined, '网络连接错误', 1);
@@ -72,12 +74,13 @@ export default page((w) => {
     });
 
   exposeBankPayment(w);
+  w.expose({ [RELOAD_TAB]: (index: number) => load(index) });
 
   const actions = [prepay, settle];
   const paneOf = (index: number) =>
     paneView(panes[index], true, {
       onTap: (card) => void actions[index](card),
-      busy: (text) => sends.busy(text),
+      busy: (card) => sends.busy(slipRecord(card.feedId)),
       onBankPay: (card) => openBankPayment(w, card, gid),
     });
   const update = mountTabbedPanes(w, '结算运费', TABS.map((t) => t.label), paneOf, (i) => void load(i));

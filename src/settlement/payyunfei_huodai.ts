@@ -7,7 +7,7 @@ import { RequestFailure } from '../common/request';
 import type { Card } from './sheet';
 import { paneView, type Pane } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, openBankPayment } from './bank_pay';
+import { exposeBankPayment, followBeyond, openBankPayment, RELOAD_TAB, slipRecord } from './bank_pay';
 import { isRefused, loadSheet, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
 import { sending } from '../common/send';
 import '../styles/settlement-pay.css';
@@ -31,12 +31,14 @@ export default page((w) => {
     update();
   }
 
-  /** "结算": no confirm. A failed request leaves the outcome unknown: say so and load the list again. */
+  /** "结算": no confirm. A failed request leaves the outcome unknown: say so; the cards stay. */
   const settle = (card: Card) =>
-    sends.press('结算', async () => {
+    sends.press('结算', slipRecord(card.feedId), async () => {
       let reply: PayReply;
       try {
         reply = await sendPay(w, {
+          record: slipRecord(card.feedId),
+          beyond: followBeyond(w, 0),
           waiting: '正在结算',
           action: 'huozhu_huodai_jiesuan',
           values: { feed_id: card.feedId, hdid: card.hdUid, uid },
@@ -45,7 +47,6 @@ export default page((w) => {
       } catch (error) {
         if (!(error instanceof RequestFailure)) throw error;
         dialogs.toast('网络请求失败');
-        void load();
         return;
       }
       if (isRefused(reply, 'code')) dialogs.toast('结算失败');
@@ -56,6 +57,7 @@ export default page((w) => {
     });
 
   exposeBankPayment(w);
+  w.expose({ [RELOAD_TAB]: () => load() });
   const update = mountTabbedPanes(
     w,
     '结算运费',
@@ -63,7 +65,7 @@ export default page((w) => {
     () =>
       paneView(pane, false, {
         onTap: (card) => void settle(card),
-        busy: (text) => sends.busy(text),
+        busy: (card) => sends.busy(slipRecord(card.feedId)),
         onBankPay: (card) => openBankPayment(w, card, gid),
       }),
     () => undefined,

@@ -6,8 +6,8 @@ import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { textOf } from '../common/records';
 import { request, RequestFailure } from '../common/request';
-import { send, sending } from '../common/send';
-import { CARD_CHOICE_WINDOW, SHIPPER_SETTLEMENT_WINDOW } from './bank_pay';
+import { record, send, sending, write } from '../common/send';
+import { CARD_CHOICE_WINDOW, SETTLEMENT_WINDOWS, SHIPPER_SETTLEMENT_WINDOW, slipRecord } from './bank_pay';
 import '../styles/settlement-forwarder.css';
 
 /** Native-store key: whole seconds since 1970 of the last code request. */
@@ -33,6 +33,9 @@ export default page((w) => {
   const smsid = textOf(w.extras.smsid);
   const feedId = textOf(w.extras.feed_id);
   const state = textOf(w.extras.state);
+  /** The settlement screen the payment was started from. */
+  const from = SETTLEMENT_WINDOWS.find((id) => id === w.extras.from);
+  const slip = slipRecord(feedId);
 
   const sends = sending(w, () => update());
   let left = 0;
@@ -46,7 +49,9 @@ export default page((w) => {
   /** Asks for a code; the time is stored whatever becomes of the request, whose reply is not read. */
   function requestCode() {
     nativeStore.set(SMS_TIME_KEY, String(nowS()));
-    request(w.rt, { module: 'AppPay', action: 'sendmsg', values: { smsid }, timeoutMs: 8000 }).catch((error: unknown) => {
+    write(w, { record: record('account', uid, 'sms') }, (rt) =>
+      request(rt, { module: 'AppPay', action: 'sendmsg', values: { smsid }, timeoutMs: 8000 }),
+    ).catch((error: unknown) => {
       if (!(error instanceof RequestFailure)) throw error;
     });
   }
@@ -63,16 +68,21 @@ export default page((w) => {
     step(RESEND_LOCK_S);
   }
 
-  /** What a paid slip does beyond this screen, also after the user has left it: the chain ends. */
+  /**
+   * What a paid slip does beyond this screen, also after the user has left it: the settlement
+   * screens that offer the slip show it paid, and the chain ends.
+   */
   function paidBeyond(reply: unknown) {
     if (reply !== 'true') return;
-    w.lasting.windows.find(SHIPPER_SETTLEMENT_WINDOW)?.reload();
+    const { windows } = w.lasting;
+    windows.find(SHIPPER_SETTLEMENT_WINDOW)?.reload();
+    if (from && from !== SHIPPER_SETTLEMENT_WINDOW) windows.find(from)?.reload();
     w.lasting.windows.find(CARD_CHOICE_WINDOW)?.close({ animation: 'none' });
     if (w.closed) w.lasting.dialogs.toast('支付成功');
   }
 
   const pay = () =>
-    sends.press('支付', async () => {
+    sends.press('支付', slip, async () => {
       if (code === '') {
         dialogs.toast('请输入验证码');
         return;
@@ -80,6 +90,7 @@ export default page((w) => {
       let reply: unknown;
       try {
         reply = await send(w, {
+          record: slip,
           module: 'AppPay',
           action: 'payMoney',
           values: { feed_id: feedId, smsid, uid, yzm: code, state },
@@ -115,7 +126,7 @@ export default page((w) => {
         ? html`${left}秒后可再次获取验证码`
         : html`<button type="button" class="button button-small" @click=${resend}>重新获取</button>`}
     </div>
-    <button type="button" class="button button-primary sm-pay" ?disabled=${sends.busy('支付')} @click=${() => void pay()}>支付</button>`;
+    <button type="button" class="button button-primary sm-pay" ?disabled=${sends.busy(slip)} @click=${() => void pay()}>支付</button>`;
 
   const view = () => html`<div class="sm">
     <header class="header">

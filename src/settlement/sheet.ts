@@ -45,6 +45,8 @@ export interface Card {
   button: CardButton;
   /** The `state` a bank-card payment of this slip carries; none where the card pays nothing now. */
   bankPayState?: BankPayState;
+  /** The tab pays by bank card too: a card that pays nothing now keeps the place beside its button. */
+  bankPaySlot?: boolean;
 }
 
 /** What a bank-card payment pays: "1" a prepayment, "2" a settlement with the vehicle owner, "3" the cargo owner's settlement with the forwarder. */
@@ -115,7 +117,8 @@ const stateButton = (state: unknown, live: number, liveText: string, doneText: s
 export function cardOf(tab: SheetTab, slip: ServerRecord, goods: ServerRecord): Card | undefined {
   const card = drawnCard(tab, slip, goods);
   const state = BANK_PAY_STATES[tab];
-  return card && card.button.live && state ? { ...card, bankPayState: state } : card;
+  if (!card || !state) return card;
+  return card.button.live ? { ...card, bankPayState: state, bankPaySlot: true } : { ...card, bankPaySlot: true };
 }
 
 function drawnCard(tab: SheetTab, slip: ServerRecord, goods: ServerRecord): Card | undefined {

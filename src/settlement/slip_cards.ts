@@ -8,8 +8,8 @@ export type Pane = { kind: 'none' } | { kind: 'empty'; text: string } | { kind: 
 /** What a card's controls do: its button, and the bank-card payment beside a live pay button. */
 export interface CardActions {
   onTap(card: Card): void;
-  /** Whether the live button with this text is locked by a tap still running. */
-  busy?(text: string): boolean;
+  /** Whether a write to the card's slip is on its way (from any screen): its pay controls are drawn busy. */
+  busy?(card: Card): boolean;
   onBankPay?(card: Card): void;
 }
 
@@ -19,6 +19,7 @@ export interface CardActions {
  */
 export function cardView(card: Card, separator: boolean, actions: CardActions) {
   const bankPay = actions.onBankPay && card.bankPayState ? actions.onBankPay : undefined;
+  const busy = actions.busy?.(card) ?? false;
   return html`<li class="sp-card">
     ${card.lines.map((line) =>
       line.heading
@@ -30,14 +31,16 @@ export function cardView(card: Card, separator: boolean, actions: CardActions) {
         type="button"
         class="button button-block sp-card-button ${card.button.live ? 'button-primary' : 'disabled'}"
         aria-disabled=${card.button.live ? 'false' : 'true'}
-        ?disabled=${card.button.live && (actions.busy?.(card.button.text) ?? false)}
+        ?disabled=${card.button.live && busy}
         @click=${() => card.button.live && actions.onTap(card)}
       >
         ${card.button.text}
       </button>
       ${bankPay
-        ? html`<button type="button" class="button button-block sp-card-button" @click=${() => bankPay(card)}>银行卡支付</button>`
-        : nothing}
+        ? html`<button type="button" class="button button-block sp-card-button" ?disabled=${busy} @click=${() => !busy && bankPay(card)}>银行卡支付</button>`
+        : actions.onBankPay && card.bankPaySlot
+          ? html`<span class="button button-block sp-card-button sp-card-slot" aria-hidden="true"></span>`
+          : nothing}
     </div>
   </li>`;
 }

@@ -3,6 +3,12 @@ import { within } from '@testing-library/dom';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import type { Win } from '../platform/windows';
 import { CORPORATE_FORM, missingToasts, personalForm, readStatus } from './wing';
+import shouchi from '../img/shouchi.jpg';
+import yhk from '../img/yhk.jpg';
+import shouchiyhk from '../img/shouchiyhk.jpg';
+import zm from '../img/zm.png';
+import fm from '../img/fm.png';
+import yhxkz from '../img/yhxkz.jpg';
 
 const user = (role: number) => ({ uid: 7, role, queren_role: 1, phone: '13800000001' });
 const PERSONAL_HINTS = ['请输入：填写申请人姓名', '请输入：身份证号码', '请输入：管理员登录名', '请输入：联系电话', '请输入：开户银行', '请输入：银行卡号'];
@@ -48,6 +54,22 @@ describe('Bestpay application: building the screen', () => {
       expect(slotPicture(win, slot.caption).disabled).toBe(true);
     }
     expect(confirmButtons(win).map((b) => b.disabled)).toEqual([false, false]);
+  });
+
+  it.each([
+    [3, '手持身份证', shouchi],
+    [1, '手持身份证照片', shouchi],
+    [1, '银行卡正面', yhk],
+    [1, '手持银行卡', shouchiyhk],
+    [2, '法人身份证正面', zm],
+    [2, '法人身份证反面', fm],
+    [2, '银行开户许可证', yhxkz],
+  ])('role %s: the slot "%s" shows its own placeholder picture', async (role, caption, picture) => {
+    const { win } = await open(role, 1);
+    expect(slotPicture(win, caption).querySelector('img')?.getAttribute('src')).toBe(picture);
+    // Each slot has a picture of its own.
+    const pictures = [...win.root.querySelectorAll('.bp-slot img')].map((img) => img.getAttribute('src'));
+    expect(new Set(pictures).size).toBe(pictures.length);
   });
 
   it('a stored application closes both forms and shows each slot by its review status', async () => {

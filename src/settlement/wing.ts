@@ -7,13 +7,17 @@ import { readUser } from '../common/user';
 import { isRecord } from '../common/records';
 import { codeOf, request, RequestFailure, sameCode } from '../common/request';
 import { fileKey, isExactTrueBody, photoRoutine } from '../common/photo';
-import { send, sending } from '../common/send';
+import { record, send, sending, type RecordKey } from '../common/send';
+import type { Dialogs } from '../platform/runtime';
 import { bindPanes, segmentedView } from '../common/segmented';
 import certifiedMark from '../img/renzheng.png';
 import notCertifiedMark from '../img/weirenzheng.png';
 import idFront from '../img/zm.png';
 import idBack from '../img/fm.png';
-import documentPicture from '../img/bestpay-doc.svg';
+import holdingId from '../img/shouchi.jpg';
+import cardFront from '../img/yhk.jpg';
+import holdingCard from '../img/shouchiyhk.jpg';
+import permit from '../img/yhxkz.jpg';
 import '../styles/settlement-bestpay.css';
 
 /** Customer-service numbers shown in the last tip. */
@@ -61,9 +65,9 @@ export function personalForm(role: unknown): FormSpec {
       { label: '银行卡号：', hint: '请输入：银行卡号', missing: '请输入银行卡号' },
     ],
     slots: [
-      { caption: driver ? '手持身份证' : '手持身份证照片', code: 'a', statusKey: 'hold', placeholder: documentPicture },
-      { caption: '银行卡正面', code: 'b', statusKey: 'positive', placeholder: documentPicture },
-      { caption: '手持银行卡', code: 'c', statusKey: 'bank_card', placeholder: documentPicture },
+      { caption: driver ? '手持身份证' : '手持身份证照片', code: 'a', statusKey: 'hold', placeholder: holdingId },
+      { caption: '银行卡正面', code: 'b', statusKey: 'positive', placeholder: cardFront },
+      { caption: '手持银行卡', code: 'c', statusKey: 'bank_card', placeholder: holdingCard },
     ],
   };
 }
@@ -83,7 +87,7 @@ export const CORPORATE_FORM: FormSpec = {
   slots: [
     { caption: '法人身份证正面', code: 'd', statusKey: 'corporate_front', placeholder: idFront },
     { caption: '法人身份证反面', code: 'legalBack', statusKey: 'corporate_reverse', placeholder: idBack },
-    { caption: '银行开户许可证', code: 'bank', statusKey: 'permit_certificate', placeholder: documentPicture },
+    { caption: '银行开户许可证', code: 'bank', statusKey: 'permit_certificate', placeholder: permit },
   ],
 };
 
@@ -150,6 +154,9 @@ export default page((w) => {
   /** A picture chosen on this screen, shown in place of the stored one. */
   const chosen: Record<string, string> = {};
   const sends = sending(w, () => update());
+  /** The application, one per user whichever form sends it; each document slot is a record of its own. */
+  const applicationRecord = record('account', uid, 'bestpay');
+  const slotRecord = (slot: SlotSpec): RecordKey => record('account', uid, 'bestpay', slot.code);
 
   async function loadStatus() {
     try {
@@ -170,7 +177,7 @@ export default page((w) => {
   }
 
   const submit = (formIndex: number) =>
-    sends.press('确认', async () => {
+    sends.press('确认', applicationRecord, async () => {
       if (application === 'present') return;
       const form = forms[formIndex];
       const typed = [...values[formIndex]];
@@ -178,6 +185,11 @@ export default page((w) => {
       let reply: unknown;
       try {
         reply = await send(w, {
+          record: applicationRecord,
+          // The outcome reaches the user and the screen opened again, also when this one has gone.
+          beyond: (answer) => {
+            if (w.closed) answered(w.lasting.dialogs, form, typed, answer, () => w.lasting.windows.find(w.id)?.reload());
+          },
           module: 'Forwarding',
           action: form.action,
           method: 'POST',
@@ -189,17 +201,17 @@ export default page((w) => {
         dialogs.toast('网络连接错误');
         return;
       }
-      answered(form, typed, reply);
+      answered(dialogs, form, typed, reply, () => w.reload());
     });
 
-  function answered(form: FormSpec, typed: string[], reply: unknown) {
+  function answered(dialogs: Dialogs, form: FormSpec, typed: string[], reply: unknown, reload: () => void) {
     switch (codeOf(reply)) {
       case 1:
         for (const text of missingToasts(form, typed)) dialogs.toast(text);
         break;
       case 2:
         dialogs.toast('新增成功');
-        w.reload();
+        reload();
         break;
       case 3:
         dialogs.toast('新增失败');
@@ -210,6 +222,26 @@ export default page((w) => {
     }
   }
 
+  /** A slot's photo, one upload at a time per slot. */
+  function pressSlot(slot: SlotSpec) {
+    const flow = () => takeSlot(slot);
+    const key = slotRecord(slot);
+    switch (slot.code) {
+      case 'a':
+        return slot.caption === '手持身份证' ? sends.press('手持身份证', key, flow) : sends.press('手持身份证照片', key, flow);
+      case 'b':
+        return sends.press('银行卡正面', key, flow);
+      case 'c':
+        return sends.press('手持银行卡', key, flow);
+      case 'd':
+        return sends.press('法人身份证正面', key, flow);
+      case 'legalBack':
+        return sends.press('法人身份证反面', key, flow);
+      case 'bank':
+        return sends.press('银行开户许可证', key, flow);
+    }
+  }
+
   async function takeSlot(slot: SlotSpec) {
     if (application !== 'present' || !slots[slot.code]?.tappable) return;
     await photos.choose({
@@ -217,7 +249,14 @@ export default page((w) => {
         chosen[slot.code] = address;
         update();
       },
-      upload: { module: 'Forwarding', action: 'user_upload', key: fileKey(uid, slot.code), succeeded: isExactTrueBody, waitingTitle: '文件上传中…' },
+      upload: {
+        module: 'Forwarding',
+        action: 'user_upload',
+        key: fileKey(uid, slot.code),
+        succeeded: isExactTrueBody,
+        record: slotRecord(slot),
+        waitingTitle: '文件上传中…',
+      },
       onStored: () => {
         slots[slot.code] = { ...slots[slot.code], mark: 'uploaded' };
         update();
@@ -241,10 +280,10 @@ export default page((w) => {
   const slotView = (slot: SlotSpec) => {
     const picture = pictureOf(slot);
     const view = slots[slot.code];
-    const tappable = application === 'present' && !!view?.tappable;
+    const tappable = application === 'present' && !!view?.tappable && !sends.busy(slotRecord(slot));
     return html`<div class="bp-slot">
       <div class="bp-slot-caption">${slot.caption}</div>
-      <button type="button" class="bp-slot-picture" aria-label=${slot.caption} ?disabled=${!tappable} @click=${() => void takeSlot(slot)}>
+      <button type="button" class="bp-slot-picture" aria-label=${slot.caption} ?disabled=${!tappable} @click=${() => void pressSlot(slot)}>
         ${picture ? html`<img src=${picture} alt="" />` : nothing}
       </button>
       <div class="bp-slot-status" role="status" aria-label="${slot.caption}状态">${markView(view?.mark)}</div>
@@ -274,7 +313,7 @@ export default page((w) => {
       </div>`,
     )}
     <div class="bp-actions bp-actions-pair">
-      <button type="submit" class="button button-primary" ?disabled=${application === 'present' || sends.busy('确认')}>确认</button>
+      <button type="submit" class="button button-primary" ?disabled=${application === 'present' || sends.busy(applicationRecord)}>确认</button>
       <button type="button" class="button" @click=${() => w.close()}>取消</button>
     </div>
     <div class="bp-slots">${form.slots.map(slotView)}</div>

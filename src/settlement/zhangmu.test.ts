@@ -77,12 +77,13 @@ describe('account ledger', () => {
     expect(rt.dialogs.alerts).toEqual([]);
   });
 
-  it('labels months 1 to 10 as wide as "十一月"', () => {
-    expect(MONTHS.map((m) => m.label)).toEqual([
-      ...'一二三四五六七八九十'.split('').map((n) => `${n}    月`),
-      '十一月',
-      '十二月',
-    ]);
+  it('labels months 1 to 10 as wide as "十一月", and the chooser shows their spaces', async () => {
+    const labels = [...'一二三四五六七八九十'.split('').map((n) => `${n}    月`), '十一月', '十二月'];
+    expect(MONTHS.map((m) => m.label)).toEqual(labels);
+    const { win } = await openLedger([[], 1]);
+    // What an option shows: the browser strips and collapses ordinary spaces in it.
+    const shown = [...within(win.root).getByLabelText<HTMLSelectElement>('月份').options].map((o) => o.text.replace(/\u00a0/g, ' '));
+    expect(shown).toEqual(labels);
   });
 
   it.each([

@@ -17,6 +17,9 @@ export const MONTHS: ReadonlyArray<{ value: number; label: string }> = [
   { value: 12, label: '十二月' },
 ];
 
+/** An option's text collapses its spaces; non-breaking ones keep "一    月" as wide as "十一月". */
+const shownLabel = (label: string) => label.replace(/ /g, '\u00a0');
+
 const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 /** `week` "0" Monday to "6" Sunday; any other value names no day. */
 export function weekdayText(week: unknown): string {
@@ -85,7 +88,7 @@ export default page((w) => {
       <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
       <h1 class="header-title">账目明细</h1>
       <select class="ledger-month" aria-label="月份" @change=${(e: Event) => void load((e.target as HTMLSelectElement).value)}>
-        ${MONTHS.map((m) => html`<option value=${m.value} ?selected=${m.value === month}>${m.label}</option>`)}
+        ${MONTHS.map((m) => html`<option value=${m.value} ?selected=${m.value === month}>${shownLabel(m.label)}</option>`)}
       </select>
     </header>
     <p class="ledger-note">温馨提示：账目明细只显示一年的数据</p>

@@ -34,6 +34,14 @@ describe('avatar screen', () => {
     expect(rt.text(a)).toContain('上传头像：');
   });
 
+  it.each(['', 'null', null])('keeps its add picture, not a broken one, for the current-avatar path %j', async (path) => {
+    const rt = startTestRuntime({ user: USER });
+    rt.server.reply('login', 'get_avatar', path);
+    const a = await rt.open('avatar', { extras: { preate: true } });
+    expect(pictureOf(a)).toMatch(/add\.png/);
+    expect(rt.dialogs.toasts).toEqual([]);
+  });
+
   it('keeps its add picture and says "网络连接错误" when the current avatar does not come', async () => {
     const rt = startTestRuntime({ user: USER });
     rt.server.hold('login', 'get_avatar');

@@ -4,10 +4,11 @@ import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { back } from '../common/back';
 import { request, RequestFailure } from '../common/request';
-import { sending } from '../common/send';
+import { record, sending } from '../common/send';
 import { readUser } from '../common/user';
 import { fileKey, isAnyBody, photoRoutine, type Taken } from '../common/photo';
 import { ME_TAB } from '../common/window-ids';
+import { uploadedPicture } from '../common/views/people';
 import add from '../img/add.png';
 import '../styles/shell-account.css';
 import { rethrowUnless } from '../common/failures';
@@ -20,9 +21,10 @@ export const LOGO_PATH = '_www/logo.png';
 export const AVATAR_VIEWERS = ['user_info_content', ME_TAB] as const;
 
 export default page((w) => {
-  const { storage, dialogs, log, media, windows } = w.rt;
+  const { storage, dialogs, log, media } = w.rt;
   const src = storage.get('src') ?? '';
   const uid = readUser(storage)?.uid ?? '';
+  const avatarRecord = record('account', uid, 'avatar');
   const photos = photoRoutine(w);
   let picture = add;
   let chosen = false;
@@ -40,7 +42,7 @@ export default page((w) => {
         <button class="button" @click=${() => void useLogo()}>使用logo图</button>
       </div>
       <div class="avatar-picture"><img src=${picture} alt="头像" /></div>
-      <button class="button button-primary button-block" ?disabled=${sends.busy('上传')} @click=${() => void sends.press('上传', upload)}>上传</button>
+      <button class="button button-primary button-block" ?disabled=${sends.busy(avatarRecord)} @click=${() => void sends.press('上传', avatarRecord, upload)}>上传</button>
       <pre class="avatar-log" aria-label="日志">${log.lines().join('\n')}</pre>
     </section>
   </div>`;
@@ -83,12 +85,19 @@ export default page((w) => {
   }
 
   async function upload() {
-    const result = await photos.upload(
-      { module: 'login', action: 'avatar', key: fileKey(uid), succeeded: isAnyBody },
-      () => {
-        for (const id of AVATAR_VIEWERS) void windows.find(id)?.run('pic_feedback', picture);
+    const sent = picture;
+    const result = await photos.upload({
+      module: 'login',
+      action: 'avatar',
+      key: fileKey(uid),
+      succeeded: isAnyBody,
+      record: avatarRecord,
+      // The screens that show the avatar show the new one, also when this screen has gone.
+      beyond: (outcome) => {
+        if (outcome.kind !== 'stored') return;
+        for (const id of AVATAR_VIEWERS) void w.lasting.windows.find(id)?.run('pic_feedback', sent);
       },
-    );
+    });
     if (result.kind === 'stored') log.outLine('上传成功');
     else if (result.kind !== 'empty') log.outLine('上传失败');
     update();
@@ -97,8 +106,9 @@ export default page((w) => {
   async function loadCurrent() {
     try {
       const path = await request(w.rt, { module: 'login', action: 'get_avatar', method: 'GET', values: { uid }, timeoutMs: 5_000 });
-      if (!chosen && typeof path === 'string' && path !== '') {
-        picture = src + path;
+      const address = uploadedPicture(src, path);
+      if (!chosen && address) {
+        picture = address;
         update();
       }
     } catch (error) {

@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { isTrueReply, RequestFailure } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import '../styles/shell-account.css';
 import { rethrowUnless } from '../common/failures';
 import { NETWORK_ERROR } from '../common/texts';
@@ -12,6 +12,7 @@ export default page((w) => {
   const frame = w.parent();
   const extras = frame?.extras ?? w.extras;
   const uid = extras.uid === undefined || extras.uid === null ? '' : String(extras.uid);
+  const nameRecord = record('account', uid, 'name');
   let name = extras.name === undefined || extras.name === null ? '' : String(extras.name);
 
   const view = () => html`<div class="edit">
@@ -20,7 +21,7 @@ export default page((w) => {
       <input type="text" .value=${live(name)} @input=${(e: Event) => (name = (e.target as HTMLInputElement).value)} />
     </label>
     <div class="edit-actions">
-      <button class="button button-primary button-block" ?disabled=${sends.busy('保存')} @click=${() => void sends.press('保存', save)}>保存</button>
+      <button class="button button-primary button-block" ?disabled=${sends.busy(nameRecord)} @click=${() => void sends.press('保存', nameRecord, save)}>保存</button>
     </div>
   </div>`;
   const update = () => render(view(), w.root);
@@ -30,6 +31,7 @@ export default page((w) => {
     const sent = name;
     try {
       const reply = await send(w, {
+        record: nameRecord,
         module: 'AppPersonalInformation',
         action: 'edit',
         values: { name: sent, uid },

@@ -5,7 +5,7 @@ import { page } from '../platform/page';
 import { platformName } from '../common/addresses';
 import { quitOnSecondBack } from '../common/back';
 import { is000Reply, sameCode, RequestFailure } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { writeUser, type UserRecord } from '../common/user';
 import { MAIN_WINDOW } from '../common/window-ids';
 import '../styles/shell-login.css';
@@ -68,6 +68,11 @@ export function loginOutcome(reply: unknown, phone: string): LoginOutcome {
   return refused(replyText(reply));
 }
 
+/** The sign-in code this phone asks for, one request at a time whatever number is typed. */
+const CODE_RECORD = record('sign_in', 'code');
+/** The sign-in of this phone. */
+const SIGN_IN_RECORD = record('sign_in', 'session');
+
 export default page((w) => {
   let phone = '';
   let code = '';
@@ -97,11 +102,11 @@ export default page((w) => {
         <div class="login-row">
           <input class="login-input" type="text" inputmode="numeric" placeholder="请输入验证码" aria-label="请输入验证码"
             @input=${(e: Event) => (code = (e.target as HTMLInputElement).value)} />
-          <button type="button" class="login-code ${secondsLeft > 0 ? 'counting' : ''}" ?disabled=${codeBusy()} @click=${() => void sends.press('获取验证码', getCode)}>
+          <button type="button" class="login-code ${secondsLeft > 0 ? 'counting' : ''}" ?disabled=${codeBusy() || sends.busy(CODE_RECORD)} @click=${() => void sends.press('获取验证码', CODE_RECORD, getCode)}>
             ${secondsLeft > 0 ? `重新发送(${secondsLeft})` : '获取验证码'}
           </button>
         </div>
-        <button type="button" class="button button-primary button-block login-submit" ?disabled=${loggingIn} @click=${() => void sends.press('登录', logIn)}>${loginText}</button>
+        <button type="button" class="button button-primary button-block login-submit" ?disabled=${loggingIn || sends.busy(SIGN_IN_RECORD)} @click=${() => void sends.press('登录', SIGN_IN_RECORD, logIn)}>${loginText}</button>
         <div class="login-agree">
           <label class="login-agree-label">
             <input type="checkbox" .checked=${agreed} @change=${(e: Event) => (agreed = (e.target as HTMLInputElement).checked)} />
@@ -130,7 +135,7 @@ export default page((w) => {
     update();
     let reply: unknown;
     try {
-      reply = await send(w, { module: 'login', action: 'yanzheng', method: 'POST', values: { yanzheng: phone }, timeoutMs: 10_000 });
+      reply = await send(w, { record: CODE_RECORD, module: 'login', action: 'yanzheng', method: 'POST', values: { yanzheng: phone }, timeoutMs: 10_000 });
     } catch (error) {
       rethrowUnless(error, RequestFailure);
       sendingCode = false;
@@ -175,6 +180,7 @@ export default page((w) => {
     let reply: unknown;
     try {
       reply = await send(w, {
+        record: SIGN_IN_RECORD,
         module: 'login',
         action: 'index',
         method: 'POST',

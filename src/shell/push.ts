@@ -11,8 +11,10 @@ import {
   HOME_WINDOWS,
   PUBLISHED_LIST,
   PUBLISHER_UNDERTAKINGS,
+  SLIP_LISTS,
   UNDERTAKING_WINDOW,
 } from '../common/window-ids';
+import { REVIEW_WINDOW } from '../common/slips';
 
 /** What one code does: the window reloaded if open, the notification text ({1}..{3} are fields 2 to 4). */
 export interface PushRule {
@@ -48,6 +50,16 @@ export const PUSH_TABLE: Readonly<Record<string, PushRule>> = {
   '22': { reload: PUBLISHED_LIST, text: UNDERTAKEN },
   '23': { text: '您好，车主提示：已拒绝了您的货单号为{1}的托运订单' },
   '24': { text: '您好，货主提示：已拒绝了您接的货单（货单号：{1}）' },
+};
+
+/**
+ * Windows that show the slips a reloaded window's message is about, reloaded with it when open: the
+ * vehicle owner's slip lists (an open slip detail follows its list), and the reviewer's slip review.
+ */
+export const RELOADED_WITH: Readonly<Record<string, readonly string[]>> = {
+  [ACCEPTED_LIST]: [SLIP_LISTS.loading, SLIP_LISTS.unloading],
+  [CONSIGNMENT_VEHICLES]: [REVIEW_WINDOW],
+  [PUBLISHER_UNDERTAKINGS]: [REVIEW_WINDOW],
 };
 
 /** The line the iOS build logs after a message: notifications may be turned off for the app. */
@@ -100,6 +112,7 @@ export function handlePush(rt: Runtime, content: string): void {
       return;
     case 'coded':
       find(effect.reload)?.reload();
+      for (const id of effect.reload === undefined ? [] : (RELOADED_WITH[effect.reload] ?? [])) find(id)?.reload();
       if (effect.notify !== undefined) rt.push.notify({ message: effect.notify, payload: 'LocalMSG', cover: false });
       if (rt.app.osName() === 'iOS') rt.log.outLine(IOS_NOTICE);
   }

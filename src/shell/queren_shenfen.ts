@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { quitOnSecondBack } from '../common/back';
 import { isTruthyReply, replyCode, RequestFailure } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { readUser, writeUser } from '../common/user';
 import { MAIN_WINDOW } from '../common/window-ids';
 import '../styles/shell-login.css';
@@ -44,7 +44,7 @@ export default page((w) => {
       <ul class="role-tiles">
         ${ROLE_TILES.map(
           (tile) => html`<li>
-            <button type="button" class="role-tile role-${tile.icon} ${busy ? 'disabled' : ''}" ?disabled=${busy} @click=${() => void pressTile(tile)}>
+            <button type="button" class="role-tile role-${tile.icon} ${busy || sends.busy(roleRecord()) ? 'disabled' : ''}" ?disabled=${busy || sends.busy(roleRecord())} @click=${() => void pressTile(tile)}>
               <span class="role-icon" aria-hidden="true"></span><span class="role-label">${tile.label}</span>
             </button>
           </li>`,
@@ -54,10 +54,13 @@ export default page((w) => {
   const update = () => render(view(), w.root);
   const sends = sending(w, update);
 
+  /** The user's role: one choice at a time, whichever tile. */
+  const roleRecord = () => record('account', readUser(w.rt.storage)?.uid ?? '', 'role');
+
   const pressTile = (tile: RoleTile) => {
-    if (tile.role === '1') return sends.press('货主', () => choose(tile));
-    if (tile.role === '2') return sends.press('货代', () => choose(tile));
-    return sends.press('车主', () => choose(tile));
+    if (tile.role === '1') return sends.press('货主', roleRecord(), () => choose(tile));
+    if (tile.role === '2') return sends.press('货代', roleRecord(), () => choose(tile));
+    return sends.press('车主', roleRecord(), () => choose(tile));
   };
 
   async function choose(tile: RoleTile) {
@@ -72,6 +75,7 @@ export default page((w) => {
     let reply: unknown;
     try {
       reply = await send(w, {
+        record: roleRecord(),
         module: 'login',
         action: 'set_role',
         method: 'GET',

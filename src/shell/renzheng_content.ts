@@ -4,7 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { request, isTrueReply, RequestFailure } from '../common/request';
-import { send as sendRequest, sending } from '../common/send';
+import { record, send as sendRequest, sending } from '../common/send';
 import { readUser } from '../common/user';
 import { fileKey, isExactTrueBody, photoRoutine } from '../common/photo';
 import stamp from '../img/renzheng.png';
@@ -51,6 +51,9 @@ interface Slot {
 export default page((w) => {
   const user = readUser(w.rt.storage);
   const uid = user?.uid ?? '';
+  /** Each document slot is a record of its own; the real-name data another. */
+  const documentRecord = (letter: string) => record('account', uid, 'document', letter);
+  const certification = record('account', uid, 'certification');
   const role = user?.role;
   const src = w.rt.storage.get('src') ?? '';
   const photos = photoRoutine(w);
@@ -96,6 +99,7 @@ export default page((w) => {
         class="cert-slot-picture ${tappable ? '' : 'is-fixed'}"
         aria-label=${DOCUMENTS[slot.letter].title}
         aria-disabled=${tappable ? 'false' : 'true'}
+        ?disabled=${sends.busy(documentRecord(slot.letter))}
         @click=${() => void pressSlot(slot)}
       >
         ${address ? html`<img src=${address} alt="" />` : nothing}
@@ -133,7 +137,7 @@ export default page((w) => {
       ${field('公司名称', '请输入公司名称', 'company', companyShown)} ${field('真实姓名', '请与身份证保持一致', 'name')}
       ${field('身份证号', '请与身份证保持一致', 'idNumber')} ${field('车牌号', '请与行驶证上保持一致', 'plate', !companyShown)}
       <div class="cert-submit">
-        <button class="button button-primary button-block" ?disabled=${submitted || sends.busy('提交')} @click=${() => void sends.press('提交', submit)}>
+        <button class="button button-primary button-block" ?disabled=${submitted || sends.busy(certification)} @click=${() => void sends.press('提交', certification, submit)}>
           ${submitted ? '已提交' : '提交'}
         </button>
       </div>
@@ -189,23 +193,24 @@ export default page((w) => {
   function pressSlot(slot: Slot) {
     if (!maySend(slot.view)) return;
     const flow = () => send(slot);
+    const key = documentRecord(slot.letter);
     switch (slot.letter) {
       case 'a':
-        return sends.press('身份证正面', flow);
+        return sends.press('身份证正面', key, flow);
       case 'b':
-        return sends.press('身份证反面', flow);
+        return sends.press('身份证反面', key, flow);
       case 'c':
-        return sends.press('驾驶证', flow);
+        return sends.press('驾驶证', key, flow);
       case 'd':
-        return sends.press('行驶证', flow);
+        return sends.press('行驶证', key, flow);
       case 'e':
-        return sends.press('营业执照/统一社会信用代码', flow);
+        return sends.press('营业执照/统一社会信用代码', key, flow);
       case 'f':
-        return sends.press('组织机构证', flow);
+        return sends.press('组织机构证', key, flow);
       case 'g':
-        return sends.press('税务登记证', flow);
+        return sends.press('税务登记证', key, flow);
       case 'h':
-        return sends.press('法人证', flow);
+        return sends.press('法人证', key, flow);
     }
   }
 
@@ -220,6 +225,7 @@ export default page((w) => {
         action: 'user_upload',
         key: fileKey(uid, slot.letter),
         succeeded: isExactTrueBody,
+        record: documentRecord(slot.letter),
       },
       onStored: () => {
         slot.stored = true;
@@ -242,6 +248,7 @@ export default page((w) => {
     }
     try {
       const reply = await sendRequest(w, {
+        record: certification,
         module: 'AppPersonalInformation',
         action: 'real',
         values: { uid, name: values.name, shen: values.idNumber, che: values.plate, enterprise_name: values.company },

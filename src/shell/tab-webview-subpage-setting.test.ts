@@ -5,6 +5,8 @@ import { startTestRuntime, TEST_SERVER_ROOT, type TestRuntime } from '../../test
 import { filledStars } from '../common/stars';
 import starFilled from '../img/star2.png';
 import starEmpty from '../img/star1.png';
+import certifiedMark from '../img/renzheng.png';
+import notCertifiedMark from '../img/weirenzheng.png';
 import { ledgerNumber } from './tab-webview-subpage-setting';
 
 const ME = 'tab-webview-subpage-setting';
@@ -59,6 +61,11 @@ const stars = (rt: TestRuntime) => band(rt).querySelector('[role="img"]')?.getAt
 /** The star pictures of the card, in order. */
 const starPictures = (rt: TestRuntime) => [...band(rt).querySelectorAll('.stars img')].map((img) => img.getAttribute('src'));
 const avatarPicture = (rt: TestRuntime) => band(rt).querySelector('.me-avatar img')?.getAttribute('src');
+/** The certification mark of the card: its picture and name, or `undefined` for none. */
+const markPicture = (rt: TestRuntime) => {
+  const mark = band(rt).querySelector<HTMLImageElement>('.me-nick img');
+  return mark ? { src: mark.getAttribute('src'), alt: mark.alt } : undefined;
+};
 const strip = (rt: TestRuntime) => rt.text(rt.win(ME).root.querySelector('.me-stages') as HTMLElement);
 const cells = (rt: TestRuntime) => rt.text(rt.win(ME).root.querySelector('.me-cells') as HTMLElement);
 
@@ -86,6 +93,15 @@ describe('Me tab: rules', () => {
     [undefined, '0'],
     ['3', '3.0'],
     ['n/a', '0'],
+    // Decimal text as the server sends it, halves rounded up on the decimal value.
+    ['12.5', '12.5'],
+    ['0.04', '0.0'],
+    [0.35, '0.4'],
+    ['0.35', '0.4'],
+    [1.45, '1.5'],
+    [2.25, '2.3'],
+    ['0.0', '0'],
+    ['1e3', '0'],
   ])('ledger figure %j shows %s', (value, shown) => {
     expect(ledgerNumber(value)).toBe(shown);
   });
@@ -96,7 +112,8 @@ describe('Me tab: card, counters and summary', () => {
     const rt = phone(1);
     const me = await rt.open(ME);
     expect(rt.server.last('Appuser', 'index')).toMatchObject({ method: 'POST', values: { uid: '7', role: '1' }, timeoutMs: 10_000 });
-    expect(rt.text(band(rt))).toBe('王货主【货主】 wang01 已认证 好评(3)差评(1)');
+    expect(rt.text(band(rt))).toBe('王货主【货主】 wang01 好评(3)差评(1)');
+    expect(markPicture(rt)).toEqual({ src: certifiedMark, alt: '已认证' });
     expect(stars(rt)).toBe('4星');
     expect(starPictures(rt)).toEqual([starFilled, starFilled, starFilled, starFilled, starEmpty]);
     expect(avatarPicture(rt)).toBeUndefined();
@@ -105,6 +122,15 @@ describe('Me tab: card, counters and summary', () => {
     expect(cells(rt)).toBe('12.0 交易总额 0 前天 1.3 昨天 0.0 今天');
     expect(rt.text(me)).toContain('账目明细(万元)查看全部详情');
     expect(rt.kit.pullIn(me.root)?.downEnded).toBe(1);
+  });
+
+  it.each([
+    [1, { money: '12.5', tomorrow: '0.35', yesterday: 0.35, today: '0' }, '12.5 交易总额 0.4 前天 0.4 昨天 0 今天'],
+    [2, { money1: '3.25', money2: 0.05, today1: '1' }, '3.3出/入0.1 交易总额 0出/入0 前天 0出/入0 昨天 1.0出/入0 今天'],
+  ])('reads turnover sent as decimal text, rounding halves up (role %s)', async (role, zhangmu, shown) => {
+    const rt = phone(role, { ...SUMMARY, zhangmu });
+    await rt.open(ME);
+    expect(cells(rt)).toBe(shown);
   });
 
   it('shows only the labels and zeros until the first reply', async () => {
@@ -132,15 +158,24 @@ describe('Me tab: card, counters and summary', () => {
   });
 
   it.each([
-    [1, '已认证'],
-    [0, '未认证'],
-    ['0', '未认证'],
-    [2, ''],
-    [3, ''],
-  ])('certification state %j shows "%s"', async (state, mark) => {
+    [1, { src: certifiedMark, alt: '已认证' }],
+    [0, { src: notCertifiedMark, alt: '未认证' }],
+    ['0', { src: notCertifiedMark, alt: '未认证' }],
+    [2, undefined],
+    [3, undefined],
+  ])('certification state %j shows the mark picture %j', async (state, mark) => {
     const rt = phone(1, { ...SUMMARY, base_state: state });
     await rt.open(ME);
-    expect(rt.text(band(rt))).toBe(`王货主【货主】 wang01 ${mark} 好评(3)差评(1)`.replace('  ', ' '));
+    expect(markPicture(rt)).toEqual(mark);
+    // Nothing stands in place of a missing mark.
+    expect(rt.text(band(rt))).toBe('王货主【货主】 wang01 好评(3)差评(1)');
+  });
+
+  it.each([null, undefined, '', 'null', ' null '])('shows the person icon, not a broken picture, for the avatar %j', async (avatar) => {
+    const rt = phone(1, { ...SUMMARY, avatar });
+    await rt.open(ME);
+    expect(avatarPicture(rt)).toBeUndefined();
+    expect(band(rt).querySelector('.me-avatar svg')).not.toBeNull();
   });
 
   it('a forwarder sees paid-out and received figures in each cell', async () => {
@@ -305,7 +340,7 @@ describe('Me tab: menu and rows', () => {
     [1, '我的邀请', { id: 'yaoqing', page: 'yaoqing' }],
     [1, '申请翼支付', { id: 'forwarding/wing', page: 'forwarding/wing', animation: 'pop-in' }],
     [2, '账户绑定', { id: 'account', page: 'account', animation: 'pop-in' }],
-    [1, '商务合作', { id: 'swhz', page: 'swhz' }],
+    [1, '商务合作', { id: 'swhz', page: 'swhz', styles: { hardwareAccelerated: true } }],
     [1, '关于我们', { id: 'guanyuwomen', page: 'guanyuwomen' }],
   ])('role %i, "%s"', async (role, label, opening) => {
     const rt = phone(role);

@@ -4,12 +4,17 @@ import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import type { OpenOptions, PageWindow } from '../platform/runtime';
 import { platformName } from '../common/addresses';
-import { codeOf, request, RequestFailure, sameCode } from '../common/request';
+import { request, RequestFailure, sameCode } from '../common/request';
+import Big from 'big.js';
+import { readMoney } from '../common/money';
+import { sending } from '../common/send';
 import { filledStars, starsView } from '../common/stars';
 import { readUser } from '../common/user';
-import { yizhifu, type PayMark, type PayValues } from '../common/yizhifu';
+import { walletRecord, yizhifu, type PayMark, type PayValues } from '../common/yizhifu';
 import { icon, type IconName } from '../common/views/icons';
-import { personIcon } from '../common/views/people';
+import { personIcon, uploadedPicture } from '../common/views/people';
+import certifiedMark from '../img/renzheng.png';
+import notCertifiedMark from '../img/weirenzheng.png';
 import '../styles/shell-home.css';
 import { UnreadableReply, rethrowUnless } from '../common/failures';
 
@@ -30,11 +35,14 @@ export function roleLabel(role: unknown): string {
   return '';
 }
 
-/** A turnover figure: "0" for zero, null or absent, otherwise one decimal place (12 → "12.0"). */
+/**
+ * A turnover figure, a number or decimal text: "0" for zero, null, absent or no amount, otherwise one
+ * decimal place, a half rounded up on the decimal value (12 → "12.0", "12.5" → "12.5", 0.35 → "0.4").
+ */
 export function ledgerNumber(value: unknown): string {
-  const n = codeOf(value);
-  if (n === undefined || n === 0) return '0';
-  return n.toFixed(1);
+  const amount = readMoney(value);
+  if (amount === undefined || amount.eq(0)) return '0';
+  return amount.toFixed(1, Big.roundHalfUp);
 }
 
 /** A count shown as it comes; "0" where there is none. */
@@ -91,7 +99,7 @@ export function readCounters(reply: unknown): Counters | undefined {
 export function readCard(reply: unknown, role: unknown, src: string): Card | undefined {
   const counters = readCounters(reply);
   if (!isRecord(reply) || !counters) return undefined;
-  const avatar = typeof reply.avatar === 'string' && reply.avatar !== '' ? src + reply.avatar : undefined;
+  const avatar = uploadedPicture(src, reply.avatar);
   const name = reply.people_name === null || reply.people_name === undefined || reply.people_name === 'null' ? '请前往认证' : plainText(reply.people_name);
   return {
     avatar,
@@ -167,7 +175,8 @@ export function menuEntries(role: unknown): MenuEntry[] {
     openEntry('申请翼支付', 'wallet', { id: 'forwarding/wing', page: 'forwarding/wing', ...popIn }),
     // Where the "not bound" alert of the recharge and withdrawal sends the user.
     openEntry('账户绑定', 'shield', { id: 'account', page: 'account', ...popIn }),
-    openEntry('商务合作', 'briefcase', { id: 'swhz', page: 'swhz' }),
+    // Its long list of pictures scrolls with hardware acceleration.
+    openEntry('商务合作', 'briefcase', { id: 'swhz', page: 'swhz', styles: { hardwareAccelerated: true } }),
     openEntry('关于我们', 'info', { id: 'guanyuwomen', page: 'guanyuwomen' }),
   ];
 }
@@ -191,8 +200,8 @@ export default page((w: PageWindow) => {
   let counters: Counters | undefined;
   /** A picture the avatar screen handed over, shown until the next card reply. */
   let pictureOverride: string | undefined;
-  let paying = false;
   let fetchingRatings = false;
+  const wallet = walletRecord(values.uid);
 
   const cardRequest = () =>
     request(w.rt, { module: 'Appuser', action: 'index', method: 'POST', values: { uid: values.uid, role }, timeoutMs: CARD_TIMEOUT_MS });
@@ -237,15 +246,9 @@ export default page((w: PageWindow) => {
     void loadCounters();
   }
 
-  async function pay(mark: PayMark) {
-    if (paying) return;
-    paying = true;
-    try {
-      await yizhifu(w, mark, values);
-    } finally {
-      paying = false;
-    }
-  }
+  /** "充值" and "提现": one flow at a time on the wallet, from the tap until the server answers. */
+  const pay = (mark: PayMark) =>
+    mark === 0 ? sends.press('充值', wallet, () => yizhifu(w, 0, values)) : sends.press('提现', wallet, () => yizhifu(w, 1, values));
 
   async function ratings() {
     if (fetchingRatings) return;
@@ -281,9 +284,9 @@ export default page((w: PageWindow) => {
   };
   const markView = (mark: Card['mark']) =>
     mark === 'certified'
-      ? html`<span class="me-mark me-mark-on">已认证</span>`
+      ? html`<img class="me-mark" src=${certifiedMark} alt="已认证" />`
       : mark === 'not-certified'
-        ? html`<span class="me-mark me-mark-off">未认证</span>`
+        ? html`<img class="me-mark" src=${notCertifiedMark} alt="未认证" />`
         : nothing;
 
   const cardView = (c: Card) => html`
@@ -319,8 +322,8 @@ export default page((w: PageWindow) => {
         </div>
         <div class="me-cells">${(card?.ledger ?? emptyCells()).map(cellView)}</div>
         <div class="me-wallet">
-          <button type="button" class="me-wallet-button" @click=${() => void pay(0)}>${icon('plus', 'me-wallet-icon')}<span>充值</span></button>
-          <button type="button" class="me-wallet-button" @click=${() => void pay(1)}>${icon('minus', 'me-wallet-icon')}<span>提现</span></button>
+          <button type="button" class="me-wallet-button" ?disabled=${sends.busy(wallet)} @click=${() => void pay(0)}>${icon('plus', 'me-wallet-icon')}<span>充值</span></button>
+          <button type="button" class="me-wallet-button" ?disabled=${sends.busy(wallet)} @click=${() => void pay(1)}>${icon('minus', 'me-wallet-icon')}<span>提现</span></button>
           <button type="button" class="me-wallet-button" @click=${() => windows.open(HISTORY)}>${icon('clock', 'me-wallet-icon')}<span>历史记录</span></button>
         </div>
       </div>
@@ -331,6 +334,7 @@ export default page((w: PageWindow) => {
       </ul>
     </div>`;
   const update = () => render(view(), w.root);
+  const sends = sending(w, update);
 
   update();
   const pull = kit.pullRefresh(w.root.querySelector<HTMLElement>('.me') as HTMLElement, {

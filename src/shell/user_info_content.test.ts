@@ -33,8 +33,13 @@ describe('personal information', () => {
     expect(within(c.root).getByRole('button', { name: '退出当前账号' })).toBeTruthy();
   });
 
-  it('shows the placeholder icon, not a broken picture, when the record has no avatar', async () => {
-    const { c } = await openInfo({ record: { avatar: null, people_name: null } });
+  it.each([
+    [null, null],
+    ['', undefined],
+    ['null', 'null'],
+    [' null ', ' null '],
+  ])('shows the placeholder icon, not a broken picture, and no name for avatar %j and name %j', async (avatar, name) => {
+    const { c } = await openInfo({ record: { avatar, people_name: name } });
     expect(avatarOf(c).tagName).toBe('SPAN');
     expect(avatarOf(c).getAttribute('aria-label')).toBe('无头像');
     expect(c.root.querySelector('.info-name')?.textContent).toBe('');

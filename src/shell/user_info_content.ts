@@ -5,7 +5,7 @@ import { page } from '../platform/page';
 import type { WindowHandle } from '../platform/runtime';
 import { request, RequestFailure } from '../common/request';
 import { clearUser, readUser } from '../common/user';
-import { personIcon } from '../common/views/people';
+import { personIcon, uploadedPicture } from '../common/views/people';
 import '../styles/shell-account.css';
 import { UnreadableReply, rethrowUnless } from '../common/failures';
 import { NETWORK_ERROR } from '../common/texts';
@@ -16,9 +16,16 @@ export const AVATAR_WINDOW = 'avatar';
 /** The avatar row's picture: not known yet, none on the server, or an address. */
 type Avatar = { kind: 'unknown' } | { kind: 'none' } | { kind: 'picture'; address: string };
 
-/** The avatar from a personal record's `avatar` path. */
+/** The avatar from a personal record's `avatar` path; null, empty or the text "null" is none. */
 export function avatarOf(path: unknown, src: string): Avatar {
-  return typeof path === 'string' && path !== '' ? { kind: 'picture', address: src + path } : { kind: 'none' };
+  const address = uploadedPicture(src, path);
+  return address ? { kind: 'picture', address } : { kind: 'none' };
+}
+
+/** The name row's text: the record's name, blank for none (null, absent or the text "null"). */
+export function nameOf(name: unknown): string {
+  if (typeof name === 'number') return String(name);
+  return typeof name === 'string' && name.trim() !== 'null' ? name : '';
 }
 
 export default page((w) => {
@@ -90,7 +97,7 @@ export default page((w) => {
       });
       if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new UnreadableReply('personal information: the record is not an object');
       const fields = record as { avatar?: unknown; people_name?: unknown };
-      name = typeof fields.people_name === 'string' || typeof fields.people_name === 'number' ? String(fields.people_name) : '';
+      name = nameOf(fields.people_name);
       avatar = avatarOf(fields.avatar, src);
       update();
     } catch (error) {

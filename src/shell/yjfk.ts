@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { RequestFailure } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { readUser } from '../common/user';
 import '../styles/shell-about.css';
 
@@ -68,12 +68,14 @@ export default page((w) => {
         </div>
         <div class="suggest-buttons">
           <button type="button" class="button" @click=${() => w.close()}>取消</button>
-          <button type="button" class="button button-primary" ?disabled=${sends.busy('提交')} @click=${submit}>提交</button>
+          <button type="button" class="button button-primary" ?disabled=${sends.busy(suggestion())} @click=${submit}>提交</button>
         </div>
       </div>
     </div>`;
   const update = () => render(view(), w.root);
   const sends = sending(w, update);
+  /** The user's suggestion, a form not yet sent. */
+  const suggestion = () => record('suggestion', readUser(w.rt.storage)?.uid ?? '');
 
   function submit() {
     if (!isComplete(form)) {
@@ -81,9 +83,10 @@ export default page((w) => {
       return;
     }
     const uid = readUser(w.rt.storage)?.uid ?? '';
-    return sends.press('提交', async () => {
+    return sends.press('提交', suggestion(), async () => {
       try {
         const reply = await send(w, {
+          record: suggestion(),
           module: 'Appuser',
           action: 'yjfk',
           values: { uid, type: form.type, content: form.content, mobile_mail: form.mobileMail },

@@ -72,6 +72,33 @@ describe('transport contract', () => {
     );
   });
 
+  it('wraps the parties\' rows and cuts the single-line rows, the place rows two lines each', async () => {
+    const rt = start();
+    const win = await openOwner(rt, 1);
+    const layout = Object.fromEntries(
+      [...win.root.querySelectorAll('.sc-row')].map((row) => {
+        const body = row.querySelector('.sc-body') as HTMLElement;
+        const kind = body.classList.contains('sc-wrap') ? 'wraps' : body.classList.contains('sc-line') ? 'cut' : body.classList.contains('sc-place') ? `${body.children.length} lines` : '?';
+        return [row.querySelector('.sc-label')?.textContent, kind];
+      }),
+    );
+    expect(layout).toEqual({
+      运单号: 'wraps',
+      托运人: 'wraps',
+      承运人: 'wraps',
+      收货人: 'wraps',
+      出发地: '2 lines',
+      到达地: '2 lines',
+      货物详情: 'cut',
+      是否带油: 'cut',
+      车型需求: 'cut',
+      车况需求: 'cut',
+      实际运费: 'cut',
+      备注: 'cut',
+      提煤单领取地: 'cut',
+    });
+  });
+
   it.each([
     [{ remark: null, unit_price: 0 }, '备注 无', '120(元/吨零元整)'],
     [{ remark: undefined, unit_price: '1500' }, '备注 无', '120(元/吨壹仟伍佰元整)'],

@@ -6,7 +6,7 @@ import { RequestFailure, isTrueReply, request, sameCode } from '../common/reques
 import { isRecord, textOf, type ServerRecord } from '../common/records';
 import { digitUppercase, hasCapitals } from '../common/digitUppercase';
 import { FORWARDER_ACCEPTED_LIST } from '../common/window-ids';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { readUser } from '../common/user';
 import '../styles/shipping-contract.css';
 
@@ -42,6 +42,8 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
   let contract: ServerRecord | undefined;
   let capitals = '';
   const sends = sending(w, () => update());
+  /** The forwarder's acceptance that its agreement generates the contract of. */
+  const acceptance = record('acceptance', gid, uid);
 
   const row = (label: string, body: unknown, kind = 'sc-line') =>
     html`<li class="sc-row"><span class="sc-label">${label}</span><div class=${`sc-body ${kind}`}>${body}</div></li>`;
@@ -49,10 +51,10 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
   const place = (a: unknown, b: unknown) => html`<div>${textOf(a)}</div><div class="sc-detail">${textOf(b)}</div>`;
 
   const rows = (c: ServerRecord) => html`<ul class="sc-rows">
-    ${row('运单号', textOf(c.goods_number))}
-    ${row('托运人', pair(c.people_name, c.mobile))}
-    ${row('承运人', pair(c.accept_name, c.accept_mobile))}
-    ${row('收货人', pair(c.receiver, c.receive_phone))}
+    ${row('运单号', textOf(c.goods_number), 'sc-wrap')}
+    ${row('托运人', pair(c.people_name, c.mobile), 'sc-wrap')}
+    ${row('承运人', pair(c.accept_name, c.accept_mobile), 'sc-wrap')}
+    ${row('收货人', pair(c.receiver, c.receive_phone), 'sc-wrap')}
     ${row('出发地', place(c.departure, c.departure_detail), 'sc-place')}
     ${row('到达地', place(c.destination, c.destination_detail), 'sc-place')}
     ${row('货物详情', textOf(c.goods_describe))}
@@ -77,7 +79,7 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
     ${contract && agreeing
       ? html`<div class="sc-bar">
           <button type="button" class="button sc-half" @click=${() => w.close()}>取消</button>
-          <button type="button" class="button button-primary sc-half" ?disabled=${sends.busy('同意')} @click=${() => void agree()}>同意</button>
+          <button type="button" class="button button-primary sc-half" ?disabled=${variant === 'forwarder' && sends.busy(acceptance)} @click=${() => void agree()}>同意</button>
         </div>`
       : nothing}
   </div>`;
@@ -113,7 +115,7 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
     }
     if (!contract) return;
     const record = contract;
-    await sends.press('同意', async () => {
+    await sends.press('同意', acceptance, async () => {
       // A price that spells no amount must not become the contract's figure.
       if (!hasCapitals(record.unit_price)) {
         dialogs.toast(NOT_AN_AMOUNT);
@@ -127,6 +129,7 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
           method: 'GET',
           values: { gid, uid, tap: capitals },
           timeoutMs: CONTRACT_TIMEOUT_MS,
+          record: acceptance,
           // A generated contract changes the forwarder's list, also once this screen is gone.
           beyond: (answer) => {
             if (!isTrueReply(answer)) return;

@@ -1,12 +1,15 @@
-// What the forwarder's screens share: the acceptance state of a card, loose false replies and the
+// What the forwarder's screens share: the acceptance state of a card, the undertaking check and the
 // credit-level badge.
 import { sameCode } from '../common/request';
 import type { ServerRecord } from '../common/records';
 import { roleName } from '../common/views/people';
 
-/** False reply, loosely: JSON false, 0, "0" and the empty text; null is not false. */
-export function isFalseReply(reply: unknown): boolean {
-  return reply === false || reply === 0 || reply === '' || (typeof reply === 'string' && reply.trim() === '0');
+/**
+ * The server's "no objection" to an undertaking: JSON false or the number 0 only. A text ("", "0",
+ * "false") or null is no permission: an undertaking must not go ahead on a reply that says nothing.
+ */
+export function isPermission(reply: unknown): boolean {
+  return reply === false || reply === 0;
 }
 
 /** What the state label of a card does when tapped. */

@@ -90,7 +90,7 @@ describe('undertaking of vehicles', () => {
 
   it('"否" on the undertaking confirm sends nothing; a failed undertaking says so', async () => {
     const { rt, pane } = await openScreen();
-    rt.server.reply('Freight', 'take', '0');
+    rt.server.reply('Freight', 'take', 0);
     rt.server.reply('Freight', 'undertake', 'no');
     await rt.tap(pane('承接车辆'), '承接');
     rt.dialogs.choose('否');
@@ -103,7 +103,8 @@ describe('undertaking of vehicles', () => {
     expect(rt.server.sent('Freight', 'baoming')).toHaveLength(1);
   });
 
-  it.each([null, true, 'x'])('a take reply of %j leads to the contract prompt', async (reply) => {
+  // Only JSON false and the number 0 let an undertaking go ahead: a text, even "" or "0", is no permission.
+  it.each([null, true, 'x', '', '0', 'false', 'false0', 1])('a take reply of %j leads to the contract prompt, never to an undertaking', async (reply) => {
     const { rt, pane, opened } = await openScreen();
     rt.server.reply('Freight', 'take', reply);
     await rt.tap(pane('承接车辆'), '承接');

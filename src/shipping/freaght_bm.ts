@@ -3,12 +3,12 @@
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending, type RecordKey } from '../common/send';
 import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { bindPanes, segmentedView } from '../common/segmented';
 import { avatarView, levelByNearest, levelView, uploadedPicture } from '../common/views/people';
-import { EMPTY, TABS, isFalseReply } from './forwarder';
+import { EMPTY, TABS, isPermission } from './forwarder';
 import { NETWORK_ERROR as NETWORK, QUICK_TIMEOUT_MS } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
@@ -36,37 +36,43 @@ export default page((w) => {
 
   const sends = sending(w, () => update());
 
+  /** The acceptance an undertaking makes: the vehicle owner's on this waybill. */
+  const acceptanceOf = (tab: 0 | 1, row: ServerRecord): RecordKey => record('acceptance', gid, row[TABS[tab].owner]);
+
   async function undertake(tab: 0 | 1, row: ServerRecord) {
+    const acceptance = acceptanceOf(tab, row);
     let reply: unknown;
     try {
-      reply = await request(w.rt, { module: 'Freight', action: 'take', method: 'GET', values: { gid, uid }, timeoutMs: TIMEOUT_MS });
+      reply = await send(w, { module: 'Freight', action: 'take', method: 'GET', values: { gid, uid }, timeoutMs: TIMEOUT_MS, record: acceptance });
     } catch (error) {
       if (error instanceof RequestFailure) return;
       throw error;
     }
-    if (!isFalseReply(reply)) {
+    if (!isPermission(reply)) {
       const go = await dialogs.confirm({ title: '修改合同', message: '您还没有修改合同请前去修改？', buttons: ['否', '是'] });
       if (go === 1) openContract();
       return;
     }
     if ((await dialogs.confirm({ title: '承接车辆', message: '您确定要承接此车辆吗？', buttons: ['否', '是'] })) !== 1) return;
     try {
-      reply = await send(w, {
+      await send(w, {
         module: 'Freight',
         action: 'undertake',
         method: 'GET',
         values: { uuid: textOf(row[TABS[tab].owner]), gid, uid, accept_type: '2' },
         timeoutMs: TIMEOUT_MS,
+        record: acceptance,
+        // The outcome lands, and the lists follow, also when the screen was left or reloaded before the answer.
+        beyond: (taken) => {
+          if (!isTrueReply(taken)) return void w.lasting.dialogs.toast('承接车辆失败');
+          w.lasting.dialogs.toast('承接车辆成功');
+          w.lasting.windows.find(w.id)?.reload();
+        },
       });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(NETWORK);
-      return;
     }
-    if (isTrueReply(reply)) {
-      dialogs.toast('承接车辆成功');
-      w.reload();
-    } else dialogs.toast('承接车辆失败');
   }
 
   const rowView = (tab: 0 | 1, row: ServerRecord) => {
@@ -78,8 +84,8 @@ export default page((w) => {
         <span class="sf-badge">${levelView(levelByNearest(row.evaluate_scroe))}</span>
         ${control
           ? html`<button type="button" class="button button-small sf-undertake ${control.live ? 'button-primary' : ''}"
-              ?disabled=${!control.live || sends.busy('承接')}
-              @click=${() => void sends.press('承接', () => undertake(tab, row))}>${control.text}</button>`
+              ?disabled=${!control.live || sends.busy(acceptanceOf(tab, row))}
+              @click=${() => void sends.press('承接', acceptanceOf(tab, row), () => undertake(tab, row))}>${control.text}</button>`
           : nothing}
       </div>
       <div class="sf-line sf-vehicle-route"><span>出发地：${textOf(row.departure)}</span><span>目的地：${textOf(row.destination)}</span></div>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { page } from '../platform/page';
 import { startTestRuntime } from '../../test/support/runtime';
-import { axleText } from './freaght_hetong';
+import { axleText, PRICE_MISSING, PRICE_NOT_POSITIVE, SAVE_FAILED } from './freaght_hetong';
 
 const FORWARDER = { uid: 21, role: 2, queren_role: 1, phone: '13800000021' };
 
@@ -119,6 +120,56 @@ describe('contract draft', () => {
     expect(rt.server.sent('Freight', 'hetong')).toHaveLength(1);
     expect(win.closed).toBe(false);
     expect(field('实际运费').value).toBe(price);
+  });
+
+  it.each([
+    ['emptied', '', PRICE_MISSING],
+    ['blank', '   ', PRICE_MISSING],
+    ['-1', '-1', PRICE_NOT_POSITIVE],
+    ['0', '0', PRICE_NOT_POSITIVE],
+    ['0.00', '0.00', PRICE_NOT_POSITIVE],
+    ['-0.5', '-0.5', PRICE_NOT_POSITIVE],
+  ])('a freight %s is refused with a clear message: nothing sent, nothing said saved, the draft stays open to edit', async (_, price, toast) => {
+    const { rt, win, field, submit } = await openDraft();
+    await rt.type(win, '实际运费', price);
+    await rt.tap(win, '确认提交');
+    expect(rt.dialogs.toasts).toEqual([toast]);
+    expect(rt.server.sent('Freight', 'hetong')).toHaveLength(1);
+    expect([win.closed, submit().disabled, submit().textContent?.trim(), field('实际运费').value]).toEqual([false, false, '确认提交', price]);
+  });
+
+  it.each([
+    ['the draft still without a freight', [draft()], false],
+    ['another freight', [draft({ shipping_price: '110' })], false],
+    ['the freight as a number', [draft({ shipping_price: 115 })], true],
+    ['the freight with its decimals', [draft({ shipping_price: '115.00' })], true],
+    ['the freight on an earlier draft only', [draft({ shipping_price: '115' }), draft()], false],
+    ['a refusal code', 'false0', false],
+  ])('a save answered with %s counts as saved: %s', async (_, reply, saved) => {
+    const { rt, win } = await openDraft();
+    rt.server.reply('Freight', 'hetong', reply);
+    await rt.type(win, '实际运费', '115');
+    await rt.tap(win, '确认提交');
+    expect(rt.dialogs.toasts).toEqual([saved ? '已提交数据！' : SAVE_FAILED]);
+    expect(win.closed).toBe(saved);
+  });
+
+  it.each([
+    [[draft({ shipping_price: '115' })], '已提交数据！'],
+    [[draft()], SAVE_FAILED],
+  ])('left before the answer, the user still hears whether the terms were saved (%j)', async (reply, toast) => {
+    const rt = startTestRuntime({ user: FORWARDER, pages: { 'stand/home': page(() => undefined) } });
+    await rt.open('stand/home');
+    rt.server.reply('Freight', 'hetong', [draft()]);
+    const win = await rt.open('freaght_hetong', { id: 'freaght_hetong', extras: { gid: '31' } });
+    const held = rt.server.hold('Freight', 'hetong');
+    await rt.type(win, '实际运费', '115');
+    await rt.tap(win, '确认提交');
+    await rt.back();
+    expect(win.closed).toBe(true);
+    held.release(reply);
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual([toast]);
   });
 
   it('"取消" closes without sending', async () => {

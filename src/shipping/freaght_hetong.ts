@@ -3,19 +3,36 @@
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import { request, RequestFailure, sameCode, type RequestOptions } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { AXLE_TWO_AS_DOUBLE, axleName } from '../common/codes';
-import { isPlainDecimal } from '../common/money';
+import { isPlainDecimal, readMoney } from '../common/money';
 import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import '../styles/shipping-forwarder.css';
 
 export const NETWORK = '网络连接错误';
+export const PRICE_MISSING = '请填写实际运费';
 export const PRICE_NOT_AN_AMOUNT = '实际运费请填写数字金额';
+export const PRICE_NOT_POSITIVE = '实际运费请填写大于0的金额';
 export const SAVE_FAILED = '提交失败，请重试';
 
-/** A save went through: the reply is the list of drafts, holding one at least; a refusal code or anything else is no save. */
-export const isSaved = (reply: unknown): boolean => recordsOf(reply).length > 0;
+/** Why a typed freight cannot be submitted, or `undefined` when it is a positive amount. */
+export function freightProblem(price: string): string | undefined {
+  if (price === '') return PRICE_MISSING;
+  if (!isPlainDecimal(price)) return PRICE_NOT_AN_AMOUNT;
+  return readMoney(price)?.gt(0) ? undefined : PRICE_NOT_POSITIVE;
+}
+
+/**
+ * A save went through only when the reply's draft (the last, as shown) carries the freight that was
+ * sent as its `shipping_price`; a refusal code, an empty list or an unchanged draft is no save.
+ */
+export function isSaved(reply: unknown, price: string): boolean {
+  const drafts = recordsOf(reply);
+  const saved = readMoney(drafts[drafts.length - 1]?.shipping_price);
+  const sent = readMoney(price);
+  return saved !== undefined && sent !== undefined && saved.eq(sent);
+}
 const TIMEOUT_MS = 10_000;
 
 /** The axle types of a comma list of codes, each followed by a comma. */
@@ -47,6 +64,8 @@ export default page((w) => {
   const typed = { price: '', place: '', remark: '' };
 
   const sends = sending(w, () => update());
+  /** The forwarder's draft of this waybill: one submit of it at a time, from any window. */
+  const draftKey = record('draft', gid, uid);
   /** The draft's request: with empty terms it reads the draft, with typed ones it saves them. */
   const hetong = (values: { price: string; place: string; remark: string }): RequestOptions => ({
     module: 'Freight',
@@ -60,27 +79,28 @@ export default page((w) => {
 
   /** Submits the typed terms; the window closes only once the server has saved them, else it keeps what was typed. */
   const submit = () =>
-    sends.press('确认提交', async () => {
+    sends.press('确认提交', draftKey, async () => {
       if (!draft || submitted()) return;
       const price = typed.price.trim();
-      if (price !== '' && !isPlainDecimal(price)) {
-        dialogs.toast(PRICE_NOT_AN_AMOUNT);
+      const problem = freightProblem(price);
+      if (problem) {
+        dialogs.toast(problem);
         return;
       }
       let reply: unknown;
       try {
-        reply = await send(w, hetong({ ...typed, price }));
+        reply = await send(w, {
+          ...hetong({ ...typed, price }),
+          record: draftKey,
+          // The user hears whether the terms were saved also when the screen was left before the answer.
+          beyond: (answer) => w.lasting.dialogs.toast(isSaved(answer, price) ? '已提交数据！' : SAVE_FAILED),
+        });
       } catch (error) {
         if (!(error instanceof RequestFailure)) throw error;
         dialogs.toast(NETWORK);
         return;
       }
-      if (!isSaved(reply)) {
-        dialogs.toast(SAVE_FAILED);
-        return;
-      }
-      w.close();
-      dialogs.toast('已提交数据！');
+      if (isSaved(reply, price)) w.close();
     });
 
   const line = (label: string, value: unknown, more?: unknown) =>
@@ -108,7 +128,7 @@ export default page((w) => {
     </header>
     <div class="sf-body">${draft ? termsView(draft) : nothing}</div>
     <div class="sf-bar">
-      <button type="button" class="sf-bar-button sf-bar-blue" ?disabled=${submitted() || sends.busy('确认提交')} @click=${() => void submit()}>${submitted() ? '已提交' : '确认提交'}</button>
+      <button type="button" class="sf-bar-button sf-bar-blue" ?disabled=${submitted() || sends.busy(draftKey)} @click=${() => void submit()}>${submitted() ? '已提交' : '确认提交'}</button>
       <button type="button" class="sf-bar-button" @click=${() => w.close()}>取消</button>
     </div>
   </div>`;

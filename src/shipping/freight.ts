@@ -4,7 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import type { OpenOptions, PullRefresh } from '../platform/runtime';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { paged, rowsOnly } from '../common/paged';
 import { readUser } from '../common/user';
 import { textOf, type ServerRecord } from '../common/records';
@@ -30,7 +30,7 @@ export default page((w) => {
 
   const open = (options: OpenOptions) => windows.open(options);
   const uidText = textOf(uid);
-  const sends = sending(w);
+  const sends = sending(w, () => update());
 
   async function onLabel(row: ServerRecord) {
     const label = stateLabel(row);
@@ -65,9 +65,10 @@ export default page((w) => {
   /** Closes the waybill of a card in state 3 once the server says every vehicle is settled. */
   async function closeWaybill(row: ServerRecord) {
     const values = { uid: uidText, gid: textOf(row.gid) };
+    const waybill = record('waybill', row.gid);
     let reply: unknown;
     try {
-      reply = await send(w, { module: 'Freight', action: 'local_end', method: 'POST', values, timeoutMs: TIMEOUT_MS });
+      reply = await send(w, { module: 'Freight', action: 'local_end', method: 'POST', values, timeoutMs: TIMEOUT_MS, record: waybill });
     } catch (error) {
       if (error instanceof RequestFailure) return;
       throw error;
@@ -79,15 +80,24 @@ export default page((w) => {
     }
     if ((await dialogs.confirm({ title: '结束货单', message: '是否结束货单', buttons: ['取消', '确定'] })) !== 1) return;
     try {
-      reply = await send(w, { module: 'Freight', action: 'log_end', method: 'POST', values, timeoutMs: TIMEOUT_MS });
+      await send(w, {
+        module: 'Freight',
+        action: 'log_end',
+        method: 'POST',
+        values,
+        timeoutMs: TIMEOUT_MS,
+        record: waybill,
+        // The outcome lands, and the list follows, also when the list was left or reloaded before the answer.
+        beyond: (closed) => {
+          if (!isTrueReply(closed)) return void w.lasting.dialogs.toast('结束货单失败');
+          w.lasting.dialogs.toast('结束货单成功');
+          w.lasting.windows.find(w.id)?.reload();
+        },
+      });
     } catch (error) {
       if (error instanceof RequestFailure) return;
       throw error;
     }
-    if (isTrueReply(reply)) {
-      dialogs.toast('结束货单成功');
-      w.reload();
-    } else dialogs.toast('结束货单失败');
   }
 
   const vehicleButton = (text: string, live: boolean, options: OpenOptions) =>
@@ -97,9 +107,11 @@ export default page((w) => {
     const label = stateLabel(row);
     const live = sameCode(row.temp_state, 3);
     const gid = row.gid;
-    // The area looks the same while a close runs; a further tap waits for its answer.
+    const waybill = record('waybill', gid);
+    // The close area of a card in state 3; drawn busy while its waybill's close is on its way.
+    const closing = live && sends.busy(waybill);
     const closeTap = () => {
-      if (sameCode(row.temp_state, 3)) void sends.press('结束货单', () => closeWaybill(row));
+      if (live) void sends.press('结束货单', waybill, () => closeWaybill(row));
     };
     return html`<li class="sf-card">
       <div class="sf-card-head">
@@ -111,7 +123,7 @@ export default page((w) => {
         <span>发布时间：${textOf(row.delivery_time)}</span>
         <button type="button" class="sf-state" ?disabled=${label.disabled} @click=${() => void onLabel(row)}>${label.text}</button>
       </div>
-      <div class="sf-route" data-tap @click=${closeTap}>
+      <div class="sf-route" data-tap aria-disabled=${closing ? 'true' : nothing} @click=${closeTap}>
         <div class="sf-places">
           <div class="sf-place sf-from">${textOf(row.departure)}</div>
           <div class="sf-place sf-to">${textOf(row.destination)}</div>
@@ -119,7 +131,7 @@ export default page((w) => {
         <div class="sf-distance">里程数：约${textOf(row.kilometre)}公里</div>
       </div>
       <div class="sf-line">货物编号：${textOf(row.goods_number)}</div>
-      <div class="sf-line sf-goods" data-tap @click=${closeTap}>
+      <div class="sf-line sf-goods" data-tap aria-disabled=${closing ? 'true' : nothing} @click=${closeTap}>
         <span>货物：${textOf(row.goods_describe)}</span>
         <span>车辆：${textOf(row.tap)} 需求车辆数：${textOf(row.car_number)}辆</span>
       </div>

@@ -4,7 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { request, RequestFailure } from '../common/request';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { paged } from '../common/paged';
 import { recordsOf, textOf } from '../common/records';
 import { readUser } from '../common/user';
@@ -116,8 +116,8 @@ export default page((w) => {
       <div class="sr-buttons">
         <button type="button" class="button button-small" @click=${() => showPhoto(slip)}>查看图片</button>
         ${editable
-          ? html`<button type="button" class="button button-small button-primary" ?disabled=${sends.busy('磅单操作')}
-              @click=${() => void sends.press('磅单操作', () => operate(tab, slip))}>磅单操作</button>`
+          ? html`<button type="button" class="button button-small button-primary" ?disabled=${sends.busy(record('slip', slip.feed_id))}
+              @click=${() => void sends.press('磅单操作', record('slip', slip.feed_id), () => operate(tab, slip))}>磅单操作</button>`
           : nothing}
         ${editable && tab === 'unloading'
           ? html`<button type="button" class="button button-small" @click=${() => openDeduction(slip)}>设置扣款</button>`
@@ -199,20 +199,26 @@ export default page((w) => {
       }
       values.value = weight;
     }
-    let reply: unknown;
     try {
-      reply = await send(w, { module: 'AppPay', action: spec.action, method: 'POST', values, timeoutMs: REVIEW_TIMEOUT_MS, waiting: '' });
+      await send(w, {
+        module: 'AppPay',
+        action: spec.action,
+        method: 'POST',
+        values,
+        timeoutMs: REVIEW_TIMEOUT_MS,
+        waiting: '',
+        record: record('slip', slip.feed_id),
+        // The outcome lands, and the review follows the server, also when it was left or reloaded before the answer.
+        beyond: (answer) => {
+          if (isRefusal(answer)) return void w.lasting.dialogs.toast(spec.refused);
+          w.lasting.dialogs.toast('提交成功');
+          w.lasting.windows.find(w.id)?.reload();
+        },
+      });
     } catch (error) {
       rethrowUnless(error, RequestFailure);
       dialogs.toast(spec.failed);
-      return;
     }
-    if (isRefusal(reply)) {
-      dialogs.toast(spec.refused);
-      return;
-    }
-    dialogs.toast('提交成功');
-    w.reload();
   }
 
   w.expose({

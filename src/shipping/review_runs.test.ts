@@ -2,7 +2,9 @@
 // deduction set after the form was left still redraws the review.
 import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
+import { page } from '../platform/page';
 import { startTestRuntime } from '../../test/support/runtime';
+import { handlePush } from '../shell/push';
 
 const slip = (feed_id: number, feedback_state: number) => ({
   feed_id,
@@ -67,5 +69,81 @@ describe('deduction form', () => {
     (form.root.querySelector('form') as HTMLFormElement).requestSubmit();
     await rt.settle();
     expect(held.waiting).toBe(1);
+  });
+});
+
+describe('review actions hold their slip', () => {
+  async function openTwo() {
+    const rt = startTestRuntime({ user: { uid: 7, role: 1, queren_role: 1 }, pages: { 'stand/home': page(() => undefined) } });
+    await rt.open('stand/home');
+    rt.server.reply('AppPay', 'perfect', [slip(1, 1), slip(3, 1)]);
+    const win = await rt.open('improve_list', { id: 'improve_list', extras: { gid: 30 } });
+    const operations = () => within(win.root).getAllByRole('button', { name: '磅单操作' }) as HTMLButtonElement[];
+    return { rt, win, operations };
+  }
+
+  it('one slip\'s action runs while another slip stays live, and the rebuilt screen draws the held one busy', async () => {
+    const { rt, win, operations } = await openTwo();
+    const held = rt.server.hold('AppPay', 'changeState2');
+    operations()[0].click();
+    await rt.settle();
+    rt.dialogs.answer(0, 'actionSheet');
+    await rt.settle();
+    expect(operations().map((b) => b.disabled)).toEqual([true, false]);
+    win.reload();
+    await rt.settle();
+    expect(operations().map((b) => b.disabled)).toEqual([true, false]);
+    operations()[1].click();
+    await rt.settle();
+    rt.dialogs.answer(0, 'actionSheet');
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'changeState2').map((r) => r.values.fid)).toEqual(['1', '3']);
+    held.release(1);
+    await rt.settle();
+  });
+
+  it.each([
+    [1, ['提交成功']],
+    ['false', ['提交请求失败']],
+  ] as const)('answered %j after the review was left: the user hears %j', async (reply, toasts) => {
+    const { rt, win, operations } = await openTwo();
+    const held = rt.server.hold('AppPay', 'changeState2');
+    operations()[0].click();
+    await rt.settle();
+    rt.dialogs.answer(0, 'actionSheet');
+    await rt.settle();
+    await rt.back();
+    await rt.back();
+    expect(win.closed).toBe(true);
+    held.release(reply);
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(toasts);
+    // Nothing is left to reload.
+    expect(rt.server.sent('AppPay', 'perfect')).toHaveLength(1);
+  });
+});
+
+describe('a push about the slips a reviewer checks', () => {
+  it.each([
+    ['1,HY1,ZC1', true],
+    ['3,HY1,XC1', true],
+    ['5,HY1,ZC1', true],
+    ['8,HY1,XC1', true],
+    ['16', true],
+    ['20,HY1,ZC1', true],
+    ['21,HY1,XC1', true],
+    ['17', true],
+    ['13', false],
+    ['4,HY1', false],
+    ['14', false],
+  ])('message %j reloads an open review: %s', async (message, reloads) => {
+    const rt = startTestRuntime({ user: { uid: 7, role: 1, queren_role: 1 } });
+    rt.server.reply('AppPay', 'perfect', [slip(1, 1)]);
+    const win = await rt.open('improve_list', { id: 'improve_list', extras: { gid: 30 } });
+    rt.server.reply('AppPay', 'perfect', [slip(1, 11)]);
+    handlePush(rt.runtime, message);
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'perfect')).toHaveLength(reloads ? 2 : 1);
+    expect(rt.text(win).includes('车主确认不通过')).toBe(reloads);
   });
 });

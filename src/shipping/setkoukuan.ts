@@ -1,7 +1,7 @@
 // The deduction form of an unloading slip: a type, a custom name and an amount.
 import { html, render } from 'lit-html';
 import { page } from '../platform/page';
-import { send, sending } from '../common/send';
+import { record, send, sending } from '../common/send';
 import { textOf } from '../common/records';
 import { REVIEW_TIMEOUT_MS, REVIEW_WINDOW, isRefusal } from '../common/slips';
 import '../styles/shipping-review.css';
@@ -24,13 +24,15 @@ export default page((w) => {
   let name = '';
   let amount = '';
   const sends = sending(w, () => update());
+  /** A deduction changes the slip: held with its review and the vehicle owner's steps. */
+  const slip = record('slip', fid);
 
   const view = () => html`<div class="sr-screen">
     <header class="header">
       <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
       <h1 class="header-title">设置扣款</h1>
     </header>
-    <form class="sr-form" @submit=${(e: Event) => (e.preventDefault(), void sends.press('提交扣款', submit))}>
+    <form class="sr-form" @submit=${(e: Event) => (e.preventDefault(), void sends.press('提交扣款', slip, submit))}>
       <label class="field">
         <span>扣款类型</span>
         <select class="input" @change=${(e: Event) => choose((e.target as HTMLSelectElement).value)}>
@@ -47,7 +49,7 @@ export default page((w) => {
         <input class="input" placeholder="可保留两位小数" inputmode="decimal" ?disabled=${!type.amount}
           @input=${(e: Event) => (amount = (e.target as HTMLInputElement).value)} />
       </label>
-      <button type="submit" class="button button-primary button-block" ?disabled=${sends.busy('提交扣款')}>提交扣款</button>
+      <button type="submit" class="button button-primary button-block" ?disabled=${sends.busy(slip)}>提交扣款</button>
     </form>
   </div>`;
   const update = () => render(view(), w.root);
@@ -67,6 +69,7 @@ export default page((w) => {
         values: { fid, koukuantype: type.code, koukuanmoney: amount, koukuanname: name },
         timeoutMs: REVIEW_TIMEOUT_MS,
         waiting: '',
+        record: slip,
         // The review list learns of a set deduction also when this form was left meanwhile.
         beyond: (set) => {
           if (isRefusal(set)) return;

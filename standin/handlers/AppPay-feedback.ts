@@ -1,12 +1,13 @@
 // Module AppPay, the reviewer's side of the weighbridge slips: the loading and unloading tabs of the
 // review screen, the photo check, the net weights and the deduction (standin/records/slips.ts). A
 // slip reviewed tells its vehicle owner.
-import { enterWeight, markUnclear, reviewSlips, setDeduction, slipRecord, type Phase, type WeighSlip } from '../records/slips';
+import { slipListRecord } from '../records/settlement';
+import { enterWeight, markUnclear, reviewSlips, setDeduction, type Phase, type WeighSlip } from '../records/slips';
 import { text, type ActionContext, type ActionTable } from './types';
 
 /** The publisher's uploaded slips of the waybill; "false" for none or another user's waybill. */
 const tab = (phase: Phase) => ({ values, store }: ActionContext) =>
-  reviewSlips(store, text(values, 'uid'), text(values, 'gid'), phase)?.map((s) => slipRecord(store, s, phase)) ?? 'false';
+  reviewSlips(store, text(values, 'uid'), text(values, 'gid'), phase)?.map((s) => slipListRecord(store, s, phase)) ?? 'false';
 
 // The review actions carry only the slip id; the platform does not check the reviewer on them.
 const reply = (moved: unknown) => (moved ? true : 'false');

@@ -12,16 +12,33 @@ import {
   type Sheet,
   type SheetSlip,
 } from '../records/forwarder_settlement';
-import { freightOf, liveSlipById, liveSlips, ownerSettlesLive, payLiveSlip, settlementRecords as shipperRecords, slipFigures, slipPrice } from '../records/settlement';
+import {
+  fuelOf,
+  liveSlipById,
+  liveSlips,
+  ownerMoney,
+  ownerSettlesLive,
+  payLiveSlip,
+  settlementRecords as shipperRecords,
+  slipFigures,
+  slipMoney,
+} from '../records/settlement';
 import type { WeighSlip } from '../records/slips';
 import { waybillOf } from '../records/market';
 import { text, type ActionContext, type ActionTable } from './types';
 
+/**
+ * Whose figures a sheet carries: the forwarder's toward its vehicles, the forwarder's toward the cargo
+ * owner (the freight at the cargo owner's price, from which the screen takes the deduction and fuel),
+ * or the cargo owner's (what it is charged).
+ */
+type Relation = 'vehicles' | 'forwarder-owner' | 'owner';
+
 /** A sheet holding only the slips a list shows, or the text "false" when none. */
-function listOf(context: ActionContext, keep: (slip: SheetSlip) => boolean, withOwner = false): Sheet | 'false' {
+function listOf(context: ActionContext, keep: (slip: SheetSlip) => boolean, relation: Relation): Sheet | 'false' {
   const user = context.store.user(text(context.values, 'uid'));
   if (!user) return 'false';
-  const sheet = liveSheet(context, user.uid, withOwner) ?? sheetOf(context.store, text(context.values, 'gid'));
+  const sheet = liveSheet(context, user.uid, relation) ?? sheetOf(context.store, text(context.values, 'gid'));
   const feed = sheet.feed.filter(keep);
   return feed.length === 0 ? 'false' : { goods: sheet.goods, feed };
 }
@@ -33,7 +50,7 @@ const slipOf = (context: ActionContext, key: string) => slipById(context.store, 
  * that passed the loads on, or published the waybill), or for the cargo owner that published it,
  * the slips of the forwarder's vehicles. `undefined` for a waybill without such slips.
  */
-function liveSheet(context: ActionContext, uid: number, withOwner: boolean): Sheet | undefined {
+function liveSheet(context: ActionContext, uid: number, relation: Relation): Sheet | undefined {
   const { store } = context;
   const w = waybillOf(store, text(context.values, 'gid'));
   const all = w ? liveSlips(store, w.gid) : [];
@@ -41,20 +58,21 @@ function liveSheet(context: ActionContext, uid: number, withOwner: boolean): She
   if (!w || slips.length === 0) return undefined;
   const feed = slips.map((s): SheetSlip => {
     const f = slipFigures(store, s);
+    const money = slipMoney(store, s);
+    const owner = ownerMoney(store, s);
     const forwarder = store.user(s.publisher);
+    const settlement = { vehicles: f.real_jiesuan, 'forwarder-owner': owner?.gross ?? '0', owner: owner?.charged ?? '0' }[relation];
     return {
       feed_id: f.feed_id,
       car_number: f.car_number,
       pay_type: w.pay_type === '1' ? '1' : '2',
-      shipping_price: slipPrice(store, s),
+      shipping_price: money.price,
       loading_original_weight: f.loading_original_weight,
       unload_weight: f.unload_weight,
-      real_weight: f.unload_weight,
+      real_weight: money.weight ?? '0',
       real_price: f.real_pay,
       prepaid_amount: f.prepaid_amount,
-      // Between the forwarder and the cargo owner a slip is paid at the waybill's price, before the
-      // deduction, which the screen takes off; with the vehicle owner at the forwarder's price.
-      real_jiesuan: s.publisher === uid && !withOwner ? f.real_jiesuan : freightOf(w, s.unload_weight ?? s.loading_original_weight),
+      real_jiesuan: settlement,
       withhold_type: f.withhold_type,
       withhold_sum: f.withhold_sum,
       withhold_name: f.withhold_name,
@@ -64,8 +82,12 @@ function liveSheet(context: ActionContext, uid: number, withOwner: boolean): She
       hd_uid: s.publisher,
     };
   });
-  return { goods: { unit_price: w.unit_price, oil_state: w.oil_state === '1' ? 1 : 0, oil_price: w.oil_state === '1' ? w.oil_price : '0' }, feed };
+  return { goods: { unit_price: w.unit_price, oil_state: w.oil_state === '1' ? 1 : 0, oil_price: fuelOf(w) }, feed };
 }
+
+/** What a bank-card payment pays, by the `state` it carries. */
+const PAYMENTS = { '1': 'prepayment', '2': 'settlement', '3': 'owner' } as const;
+const paymentOf = (state: string) => (Object.hasOwn(PAYMENTS, state) ? PAYMENTS[state as keyof typeof PAYMENTS] : undefined);
 
 /** Pays a market slip; its vehicle owner's accepted waybills reload (14 prepaid, 15 settled). */
 function payLive(context: ActionContext, slip: WeighSlip, from: 4 | 9): boolean {
@@ -82,13 +104,13 @@ const ownLiveSlip = (context: ActionContext, key: string): WeighSlip | undefined
 
 export const appPayForwarder: ActionTable = {
   /** Tab "预付运费": the slips agreed on loading onwards. */
-  huodai_huozhu_yufu: (context) => listOf(context, (s) => s.feedback_state >= 4),
+  huodai_huozhu_yufu: (context) => listOf(context, (s) => s.feedback_state >= 4, 'vehicles'),
   /** Tab "车主结算运费": the slips agreed on unloading onwards. */
-  huodai_huozhu_prepare: (context) => listOf(context, (s) => s.feedback_state >= 9),
+  huodai_huozhu_prepare: (context) => listOf(context, (s) => s.feedback_state >= 9, 'vehicles'),
   /** Tab "货主结算运费": the slips settled with their vehicle owners. */
-  huodai_huozhu_jiesuan: (context) => listOf(context, (s) => s.feedback_state >= 10, true),
+  huodai_huozhu_jiesuan: (context) => listOf(context, (s) => s.feedback_state >= 10, 'forwarder-owner'),
   /** The cargo owner's list: every slip the forwarder asked about. */
-  huodaiprepare: (context) => listOf(context, (s) => s.amount_status !== null),
+  huodaiprepare: (context) => listOf(context, (s) => s.amount_status !== null, 'owner'),
 
   huodai_yufu_chezhu: (context) => {
     const live = ownLiveSlip(context, 'fid');
@@ -147,31 +169,52 @@ export const appPayForwarder: ActionTable = {
     return 'true';
   },
 
-  /** Pays a slip with the card's last code: "true", or the reason as a text. */
+  /**
+   * Pays a slip with the card's last code, as `state` says: "1" its prepayment, "2" its settlement
+   * with the vehicle owner (both by the slip's payer), "3" the cargo owner's settlement with the
+   * forwarder. "true", or the reason as a text.
+   */
   payMoney: (context) => {
     const { values, store, log } = context;
     const smsid = Number(text(values, 'smsid'));
     const codes = settlementRecords(store).codes;
-    if (!store.user(text(values, 'uid'))) return '用户不存在';
+    const uid = text(values, 'uid');
+    const user = store.user(uid);
+    if (!user) return '用户不存在';
     if (codes.get(smsid) === undefined || codes.get(smsid) !== text(values, 'yzm')) return '验证码错误';
+    const what = paymentOf(text(values, 'state'));
+    if (!what) return '支付类型不符';
     const id = text(values, 'feed_id');
+    const paid = () => {
+      codes.delete(smsid);
+      log(`settlement: slip ${id} paid by card ${smsid} (${what})`);
+      return 'true';
+    };
     const live = liveSlipById(store, id);
     if (live) {
-      if (String(live.publisher) !== text(values, 'uid')) return '磅单不存在';
-      if (!payLive(context, live, live.feedback_state === 9 ? 9 : 4)) return '磅单状态不符';
-      codes.delete(smsid);
-      log(`settlement: slip ${id} paid by card ${smsid}`);
-      return 'true';
+      if (what === 'owner') {
+        if (waybillOf(store, live.gid)?.uid !== uid || String(live.publisher) === uid) return '磅单不存在';
+        return ownerSettlesLive(store, live, uid, String(live.publisher)) ? paid() : '磅单状态不符';
+      }
+      if (String(live.publisher) !== uid) return '磅单不存在';
+      return payLive(context, live, what === 'prepayment' ? 4 : 9) ? paid() : '磅单状态不符';
     }
     const own = slipById(store, id);
+    if (own) {
+      if (what === 'owner') return user.role === 1 && ownerSettles(own, String(own.hd_uid)) ? paid() : '磅单状态不符';
+      return (what === 'prepayment' ? prepaySlip(own) : settleSlip(own)) ? paid() : '磅单状态不符';
+    }
     const shipper = [...shipperRecords(store).slips.values()].flat().find((s) => String(s.feed_id) === id);
-    const slip = own ?? shipper;
-    if (!slip) return '磅单不存在';
-    if (slip.feedback_state === 4) slip.feedback_state = 5;
-    else if (slip.feedback_state === 9) slip.feedback_state = 10;
-    else return '磅单状态不符';
-    codes.delete(smsid);
-    log(`settlement: slip ${id} paid by card ${smsid}`);
-    return 'true';
+    if (!shipper) return '磅单不存在';
+    if (what === 'prepayment' && shipper.feedback_state === 4) {
+      shipper.feedback_state = 5;
+      shipper.prepaid_amount = shipper.real_pay;
+      return paid();
+    }
+    if (what === 'settlement' && shipper.feedback_state === 9) {
+      shipper.feedback_state = 10;
+      return paid();
+    }
+    return '磅单状态不符';
   },
 };

@@ -2,11 +2,12 @@
 // verdicts on the reviewer's figures (standin/records/slips.ts). The reviewer, the waybill's
 // publisher, hears of each: an upload reloads its undertakings (17 loading, 18 unloading), an
 // agreement too (19), a disagreement asks it to complete the slip again (20 loading, 21 unloading).
-import { ownerSlips, recordUpload, recordVerdict, slipRecord, type Phase } from '../records/slips';
+import { slipListRecord } from '../records/settlement';
+import { ownerSlips, recordUpload, recordVerdict, type Phase } from '../records/slips';
 import { raw, text, type ActionContext, type ActionTable } from './types';
 
 const list = (phase: Phase) => ({ values, store }: ActionContext) =>
-  ownerSlips(store, text(values, 'uid'), text(values, 'gid')).map((s) => slipRecord(store, s, phase));
+  ownerSlips(store, text(values, 'uid'), text(values, 'gid')).map((s) => slipListRecord(store, s, phase));
 
 /** One photo whose part name is the file key; the stored path as a JSON text, or the bare body `false`. */
 const upload = (phase: Phase) => ({ files, store, saveUpload, pushToUser }: ActionContext) => {

@@ -75,12 +75,15 @@ export const deliverGoodsWaybills: ActionTable = {
     return [found.slice(offset, offset + PAGE_SIZE).map((w) => waybillRow(store, w)), found.length];
   },
 
-  /** Ends waybill `gid` of acceptor kind `accept_type`: true, or false for an unknown or ended one. */
-  jieshu: ({ values, store, log }) => {
-    const waybill = publishedWaybill(store, text(values, 'gid'));
-    if (!waybill || waybill.accept_type !== text(values, 'accept_type')) return false;
-    if (!endWaybill(store, waybill)) return false;
-    log(`waybills: ${waybill.goods_number} ended`);
+  /**
+   * Ends waybill `gid` of acceptor kind `accept_type` for its publisher `uid`: true, or false for an
+   * unknown or ended one, or a caller who did not publish it.
+   */
+  jieshu: (context) => {
+    const waybill = own(context)?.waybill;
+    if (!waybill || waybill.accept_type !== text(context.values, 'accept_type')) return false;
+    if (!endWaybill(context.store, waybill)) return false;
+    context.log(`waybills: ${waybill.goods_number} ended`);
     return true;
   },
 
@@ -141,9 +144,14 @@ export const deliverGoodsWaybills: ActionTable = {
     return `已选择${taken.length}人，等待对方确认合同`;
   },
 
-  /** Deletes the reservations and invitations `id[]`: a message, or false when none was found. */
-  rdel: ({ values, store }) => {
-    const gone = deleteCounterparts(store, list(values, 'id'));
+  /**
+   * Deletes the reservations and invitations `id[]` that the publisher `uid` of waybill `gid` made:
+   * a message, or false when none was found or the caller did not publish the waybill.
+   */
+  rdel: (context) => {
+    const mine = own(context);
+    if (!mine) return false;
+    const gone = deleteCounterparts(context.store, list(context.values, 'id'), mine.publisher);
     return gone === 0 ? false : `已删除${gone}条`;
   },
 

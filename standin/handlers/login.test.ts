@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../settings';
+import { DEMO_USERS } from '../seed';
 import { action, startStandin, type TestStandin } from '../test-support';
 
 async function sendCode(s: TestStandin, phone: string): Promise<unknown> {
@@ -56,7 +57,7 @@ describe('login/index', () => {
     const user = s.store.user(first[1] as number)!;
     expect(user).toMatchObject({ phone: '13912345678', role: 0, queren_role: 0, base_state: 0, push_id: 'p' });
     expect(await logIn(s, { phone: '13912345678', yanzheng: '123456', push_id: 'p' })).toEqual(first);
-    expect(s.store.users.size).toBe(5);
+    expect(s.store.users.size).toBe(DEMO_USERS.length + 1);
   });
 
   it.each([
@@ -69,7 +70,7 @@ describe('login/index', () => {
     const reply = (await logIn(s, { phone, yanzheng: code, push_id: 'x' })) as unknown[];
     expect(reply).toEqual([2, 0, '验证码错误']);
     expect(reply[1]).toBeFalsy();
-    expect(s.store.users.size).toBe(4);
+    expect(s.store.users.size).toBe(DEMO_USERS.length);
     expect(s.store.userByPhone(phone)?.push_id).toBe('');
   });
 

@@ -174,6 +174,23 @@ describe('accepting a waybill', () => {
     expect(await (await accept()).json()).toBe('false2');
   });
 
+  it('takes the two certified demo vehicle owners on one waybill', async () => {
+    const s = await startStandin();
+    const waybill = marketOf(s.store).waybills.find((w) => w.accept_type === '3' && w.uid === String(owner(s).uid))!;
+    for (const phone of ['13800000003', '13800000005']) {
+      const response = await s.post('APPinformation', 'accept_goods', {
+        role: '3',
+        gid: String(waybill.gid),
+        release_id: waybill.uid,
+        uid: String(user(s, phone).uid),
+        push_id: '',
+        goods_number: waybill.goods_number,
+      });
+      expect(await response.json()).toBe(true);
+    }
+    expect(marketOf(s.store).acceptances.map((a) => a.uid)).toEqual([driver(s).uid, user(s, '13800000005').uid]);
+  });
+
   it.each([
     ['an uncertified vehicle owner', '13800000004', 3, 'false3'],
     ['a forwarder on a waybill for vehicle owners', '13800000002', 3, 'false1'],

@@ -134,16 +134,25 @@ describe('one waybill from publishing to the ratings', () => {
     const smsid = String(card.sms_id);
     expect(await post('AppPay', 'sendmsg', { smsid })).toBe('true');
     const code = s.lines.map((l) => /payment SMS code for card \d+: (\d+)/.exec(l)?.[1]).find(Boolean)!;
-    expect(await post('AppPay', 'payMoney', { feed_id: fid, smsid, uid: O, yzm: code, state: '9' })).toBe('true');
+    expect(await post('AppPay', 'payMoney', { feed_id: fid, smsid, uid: O, yzm: code, state: '2' })).toBe('true');
     expect(((await post('AppPay', 'prepare', { gid })) as { feed: Row[] }).feed[0]).toMatchObject({ feedback_state: 10 });
     expect(await driverPushes.until('15')).toContain('15');
 
-    // The ledger of both holds the prepayment.
+    // The vehicle owner received 918.90 for the load; the ledger of both holds the prepayment and the
+    // 32.70 it was more, paid back by the vehicle owner.
+    const [settled] = (await (await s.get(action('Appfeedback', 'unload_feedback', `&uid=${D}&gid=${gid}`))).json()) as Row[];
+    expect(settled).toMatchObject({ feedback_state: 10, real_money: '918.90', prepaid_amount: '951.60' });
     const month = String(new Date().getMonth() + 1);
     const [ownerLedger] = (await post('Appuser', 'zhangmu', { uid: O, time: month })) as [Row[]];
     const [driverLedger] = (await post('Appuser', 'zhangmu', { uid: D, time: month })) as [Row[]];
-    expect(ownerLedger).toEqual(expect.arrayContaining([expect.objectContaining({ z_uid: owner.uid, z_uuid: driver.uid, z_shifu_price: '951.60' })]));
-    expect(driverLedger).toEqual(expect.arrayContaining([expect.objectContaining({ z_shifu_price: '951.60' })]));
+    for (const ledger of [ownerLedger, driverLedger]) {
+      expect(ledger).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ z_uid: owner.uid, z_uuid: driver.uid, z_shifu_price: '951.60' }),
+          expect.objectContaining({ z_uid: driver.uid, z_uuid: owner.uid, z_shifu_price: '32.70' }),
+        ]),
+      );
+    }
 
     // Both rate; the acceptance is done.
     const toRate = (await post('DeliverGoods', 'hzpj', { uid: O, status: '5' })) as Row[];
@@ -280,13 +289,16 @@ describe("a forwarder's road", () => {
     expect(await post('AppPay', 'set_goodsprepare', { fid })).toEqual({ msg: 'true' });
     expect(await post('AppPay', 'set_goodsprepare', { fid })).toEqual({ msg: 'false' });
     const asked = (await post('AppPay', 'huodaiprepare', { uid: O, gid })) as { feed: Row[] };
-    expect(asked.feed).toEqual([expect.objectContaining({ feed_id: Number(fid), amount_status: '1', hd_uid: forwarder.uid, real_jiesuan: '900.00' })]);
+    // The cargo owner's card shows what it is charged: 900 less the deduction.
+    expect(asked.feed).toEqual([expect.objectContaining({ feed_id: Number(fid), amount_status: '1', hd_uid: forwarder.uid, real_jiesuan: '890.00' })]);
     expect(await post('AppPay', 'huozhu_huodai_jiesuan', { feed_id: fid, uid: O, hdid: F })).toEqual({ code: 'true' });
     const month = String(new Date().getMonth() + 1);
     const [ledger] = (await post('Appuser', 'zhangmu', { uid: F, time: month })) as [Row[]];
     expect(ledger).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ z_uid: forwarder.uid, z_uuid: driver.uid, z_shifu_price: '873.60' }),
+        // 30 × 28 − 10 = 830 for the load, 43.60 less than prepaid: paid back.
+        expect.objectContaining({ z_uid: driver.uid, z_uuid: forwarder.uid, z_shifu_price: '43.60' }),
         expect.objectContaining({ z_uid: owner.uid, z_uuid: forwarder.uid, z_shifu_price: '890.00' }),
       ]),
     );

@@ -167,13 +167,20 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     const s = await startStandin();
     const waybill = ownWaybill(s);
     const a = acceptWaybill(s.store, waybill, driver(s));
-    expect(await post(s, 'jieshu', { gid: String(waybill.gid), accept_type: '2' })).toBe(false);
-    expect(await post(s, 'jieshu', { gid: String(waybill.gid), accept_type: '3' })).toBe(true);
+    const mine = { gid: String(waybill.gid), uid: String(owner(s).uid) };
+    expect(await post(s, 'jieshu', { ...mine, accept_type: '2' })).toBe(false);
+    // Only its publisher ends a waybill.
+    const callers: Record<string, string>[] = [{}, { uid: String(forwarder(s).uid) }, { uid: String(driver(s).uid) }, { uid: '99999' }];
+    for (const caller of callers) {
+      expect(await post(s, 'jieshu', { gid: String(waybill.gid), accept_type: '3', ...caller })).toBe(false);
+    }
+    expect(waybill.list_state).not.toBe(2);
+    expect(await post(s, 'jieshu', { ...mine, accept_type: '3' })).toBe(true);
     expect(waybill.list_state).toBe(2);
     expect(a.temp_state).toBe(4);
     const row = ((await post(s, 'index', { uid: String(owner(s).uid) })) as [Row[]])[0][0];
     expect(row).toMatchObject({ gid: waybill.gid, list_state: 2, js: false });
-    expect(await post(s, 'jieshu', { gid: String(waybill.gid), accept_type: '3' })).toBe(false);
+    expect(await post(s, 'jieshu', { ...mine, accept_type: '3' })).toBe(false);
     const market = (await (await s.post('APPinformation', 'index_goods', { id: String(driver(s).uid), count: '0' })).json()) as [Row[]];
     expect(market[0].map((r) => r.gid)).not.toContain(waybill.gid);
   });
@@ -209,10 +216,22 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     expect(await stream.until(`data: 9,王货主,${waybill.goods_number}`)).toContain('data: 9,');
     expect(await post(s, 'yudingcaozuo', ids(keys, 'uuid', []))).toBe(false);
 
-    expect(await post(s, 'rdel', ids({}, 'id', [reserved.id, `y${invitation.id}`, 'y999']))).toBe('已删除2条');
+    const rows = [reserved.id, `y${invitation.id}`, 'y999'];
+    // Only the waybill's publisher deletes, and only what it reserved or invited.
+    const theirs = Object.assign(ownWaybill(s), { uid: String(forwarder(s).uid) });
+    const callers: Record<string, string>[] = [
+      { gid: keys.gid },
+      { gid: keys.gid, uid: String(forwarder(s).uid) },
+      { gid: String(theirs.gid), uid: String(forwarder(s).uid) },
+    ];
+    for (const caller of callers) {
+      expect(await post(s, 'rdel', ids(caller, 'id', rows))).toBe(false);
+    }
+    expect(await post(s, 'yuding', keys)).toHaveLength(1);
+    expect(await post(s, 'rdel', ids({ gid: keys.gid, uid: keys.uid }, 'id', rows))).toBe('已删除2条');
     expect(await post(s, 'yuding', keys)).toEqual([]);
     expect(await post(s, 'yyaoqing', keys)).toEqual([]);
-    expect(await post(s, 'rdel', ids({}, 'id', []))).toBe(false);
+    expect(await post(s, 'rdel', ids({ gid: keys.gid, uid: keys.uid }, 'id', []))).toBe(false);
     stream.close();
   });
 

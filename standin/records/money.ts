@@ -43,3 +43,19 @@ export function minus(a: string, ...rest: string[]): string {
 
 /** Whether an amount is above zero. */
 export const isPositive = (value: string): boolean => (scaled(value) ?? 0n) > 0n;
+
+/** Whether an amount is below zero. */
+export const isNegative = (value: string): boolean => (scaled(value) ?? 0n) < 0n;
+
+/** The amount with its sign turned, to the hundredth; "0.00" for what is not an amount. */
+export const negated = (value: string): string => minus('0', value);
+
+/** The amount, or "0.00" when it is below zero. */
+export const atLeastZero = (value: string): string => (isNegative(value) ? '0.00' : minus(value));
+
+/** Whether amount a is greater than b; false when either is not an amount. */
+export function isGreater(a: string, b: string): boolean {
+  const x = scaled(a);
+  const y = scaled(b);
+  return x !== undefined && y !== undefined && x > y;
+}

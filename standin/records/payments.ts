@@ -14,9 +14,9 @@ export interface Payment {
   amount: string;
   /** ms since the epoch. */
   at: number;
-  /** What was paid: the slip and its step. */
+  /** What was paid: the slip and its step; a refund pays back a prepayment that was more than the settlement. */
   feedId: number;
-  kind: 'prepayment' | 'settlement';
+  kind: 'prepayment' | 'settlement' | 'refund';
 }
 
 /** The payments made so far, oldest first. */

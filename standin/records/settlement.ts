@@ -5,9 +5,9 @@
 import type { Store } from '../store';
 import { forwarderPrice } from './forwarder';
 import { marketOf, waybillOf, type Acceptance, type Waybill } from './market';
-import { isPositive, minus, times } from './money';
+import { atLeastZero, isAmount, isNegative, isPositive, minus, negated, times } from './money';
 import { recordPayment } from './payments';
-import { slipRecordsOf, slipsOfAcceptance, type WeighSlip } from './slips';
+import { settlementWeight, slipRecord, slipRecordsOf, slipsOfAcceptance, type Phase, type WeighSlip } from './slips';
 
 declare module '../store' {
   interface StoreRecords {
@@ -106,31 +106,89 @@ export function settlementRecords(store: Store): SettlementRecords {
 export const freightOf = (w: Waybill | undefined, weight: string | null, price = w?.unit_price ?? '0'): string =>
   !w ? '0.00' : w.pay_type === '1' ? times(price, '1') : times(weight ?? '0', price);
 
+/** The fuel part of one load's freight, yuan per vehicle: the waybill's when it includes fuel, else nothing. */
+export const fuelOf = (w: Waybill | undefined): string => (w?.oil_state === '1' && isAmount(w.oil_price) ? w.oil_price : '0');
+
 /** The price a slip is paid at by its payer: a forwarder pays its vehicles its own contract price. */
 export const slipPrice = (store: Store, s: WeighSlip): string => {
   const w = waybillOf(store, s.gid);
   return (w && String(s.publisher) !== w.uid ? forwarderPrice(store, s.gid, s.publisher) : undefined) ?? w?.unit_price ?? '0';
 };
 
+/**
+ * The money of one load between its payer and its vehicle owner, at the payer's price. The fuel part
+ * is handed over as fuel, not paid: it comes off the prepayment and the settlement.
+ */
+export interface SlipMoney {
+  price: string;
+  fuel: string;
+  /** The loading freight less the fuel part, at least 0. */
+  prepayment: string;
+  /** The settlement net weight; null until the unloading weight is in. */
+  weight: string | null;
+  /** The load's freight at the settlement net weight less the deduction and the fuel part; null until weighed. */
+  due: string | null;
+  /** What the settlement pays: `due` less the prepayment made; below zero the vehicle owner pays the rest back. */
+  balance: string | null;
+}
+
+/** The one computation of a slip's money with its vehicle owner; every sheet, list and payment reads it. */
+export function slipMoney(store: Store, s: WeighSlip): SlipMoney {
+  const w = waybillOf(store, s.gid);
+  const price = slipPrice(store, s);
+  const fuel = fuelOf(w);
+  const prepayment = atLeastZero(minus(freightOf(w, s.loading_original_weight, price), fuel));
+  const weight = settlementWeight(s);
+  const due = weight === null ? null : minus(freightOf(w, weight, price), s.withhold_sum ?? '0', fuel);
+  const balance = due === null ? null : minus(due, s.prepaid_amount ?? '0');
+  return { price, fuel, prepayment, weight, due, balance };
+}
+
+/**
+ * The money of a forwarder's load toward the cargo owner, at the cargo owner's price: `gross` the
+ * freight at the settlement net weight, `charged` what the cargo owner pays (less the deduction and
+ * the fuel part). Null until the unloading weight is in.
+ */
+export function ownerMoney(store: Store, s: WeighSlip): { gross: string; charged: string } | null {
+  const w = waybillOf(store, s.gid);
+  const weight = settlementWeight(s);
+  if (weight === null) return null;
+  const gross = freightOf(w, weight);
+  return { gross, charged: minus(gross, s.withhold_sum ?? '0', fuelOf(w)) };
+}
+
 /** The slip's figures as the settlement screens read them. */
 export function slipFigures(store: Store, s: WeighSlip): Slip {
   const w = waybillOf(store, s.gid);
-  const price = slipPrice(store, s);
-  const realPay = freightOf(w, s.loading_original_weight, price);
-  const unloaded = freightOf(w, s.unload_weight ?? s.loading_original_weight, price);
+  const money = slipMoney(store, s);
   return {
     feed_id: s.feed_id,
     car_number: s.car_number,
     pay_type: w?.pay_type ?? '2',
     loading_original_weight: s.loading_original_weight ?? '0',
     unload_weight: s.unload_weight ?? '0',
-    real_pay: realPay,
+    real_pay: money.prepayment,
     prepaid_amount: s.prepaid_amount ?? '0',
     withhold_type: s.withhold_type,
     withhold_sum: s.withhold_sum ?? '0',
     withhold_name: s.withhold_name,
-    real_jiesuan: s.unload_weight === null ? '0' : minus(unloaded, s.withhold_sum ?? '0'),
+    real_jiesuan: money.due ?? '0',
     feedback_state: s.feedback_state,
+  };
+}
+
+/** A slip as the vehicle owner's slip lists and the review tabs send it: with its payer's price, the fuel part and, once settled, what it received. */
+export function slipListRecord(store: Store, s: WeighSlip, phase: Phase) {
+  const w = waybillOf(store, s.gid);
+  const money = slipMoney(store, s);
+  return {
+    unit_price: money.price,
+    unit_pay: w?.pay_type === '1' ? '元/车' : '元/吨',
+    oil_price: money.fuel,
+    ...slipRecord(s, phase),
+    // No deduction set is a deduction of nothing.
+    withhold_sum: s.withhold_sum ?? '0',
+    real_money: s.feedback_state === 10 ? money.due : null,
   };
 }
 
@@ -209,24 +267,31 @@ const acceptanceOfSlip = (store: Store, s: WeighSlip): Acceptance | undefined =>
   marketOf(store).acceptances.find((a) => a.id === s.acceptance);
 
 /**
- * Pays a market slip: a prepayment (4 -> 5) of its loading freight, or its settlement (9 -> 10) of
- * the balance after the prepayment. The payment is recorded; once every slip of the acceptance is
- * settled, the acceptance waits for the ratings (3 -> 5). Whether it moved.
+ * Records a payment of `amount` from `payer` to `payee`; an amount below zero is paid back the other
+ * way, and nothing is recorded for zero.
+ */
+function transfer(store: Store, payer: number, payee: number, amount: string, feedId: number, kind: 'prepayment' | 'settlement', at: number): void {
+  if (isPositive(amount)) recordPayment(store, { payer, payee, amount: minus(amount), at, feedId, kind });
+  else if (isNegative(amount)) recordPayment(store, { payer: payee, payee: payer, amount: negated(amount), at, feedId, kind: 'refund' });
+}
+
+/**
+ * Pays a market slip: a prepayment (4 -> 5), or its settlement (9 -> 10) of the balance after the
+ * prepayment, paid back by the vehicle owner when the prepayment was more. The payment is recorded;
+ * once every slip of the acceptance is settled, the acceptance waits for the ratings (3 -> 5).
+ * Whether it moved.
  */
 export function payLiveSlip(store: Store, s: WeighSlip, from: 4 | 9, now = Date.now()): boolean {
   if (s.feedback_state !== from) return false;
-  const figures = slipFigures(store, s);
-  let amount: string;
+  const money = slipMoney(store, s);
   if (from === 4) {
     s.feedback_state = 5;
-    s.prepaid_amount = figures.real_pay;
-    amount = figures.real_pay;
+    s.prepaid_amount = money.prepayment;
+    transfer(store, s.publisher, s.driver, money.prepayment, s.feed_id, 'prepayment', now);
   } else {
     s.feedback_state = 10;
-    const balance = minus(figures.real_jiesuan, s.prepaid_amount ?? '0');
-    amount = isPositive(balance) ? balance : '0.00';
+    transfer(store, s.publisher, s.driver, money.balance ?? '0', s.feed_id, 'settlement', now);
   }
-  if (isPositive(amount)) recordPayment(store, { payer: s.publisher, payee: s.driver, amount, at: now, feedId: s.feed_id, kind: from === 4 ? 'prepayment' : 'settlement' });
   const a = acceptanceOfSlip(store, s);
   if (from === 9 && a && a.temp_state === 3 && slipRecordsOf(store).slips.filter((x) => x.acceptance === a.id).every((x) => x.feedback_state === 10)) {
     a.temp_state = 5;
@@ -255,14 +320,14 @@ export function moveSlip(store: Store, fid: string, uid: string, from: 4 | 9, to
 }
 
 /**
- * The cargo owner settles a forwarder's slip of its waybill ("1" asked -> "2"): the unloading freight
- * at the waybill's price less the deduction is paid to the forwarder. Whether it moved.
+ * The cargo owner settles a forwarder's slip of its waybill ("1" asked -> "2"): it pays the forwarder
+ * the charged amount of `ownerMoney`. Whether it moved.
  */
 export function ownerSettlesLive(store: Store, s: WeighSlip, owner: string, forwarder: string, now = Date.now()): boolean {
   const w = waybillOf(store, s.gid);
-  if (!w || w.uid !== owner || String(s.publisher) !== forwarder || s.amount_status !== '1') return false;
+  const money = ownerMoney(store, s);
+  if (!w || !money || w.uid !== owner || String(s.publisher) !== forwarder || s.amount_status !== '1') return false;
   s.amount_status = '2';
-  const amount = minus(freightOf(w, s.unload_weight ?? s.loading_original_weight), s.withhold_sum ?? '0');
-  if (isPositive(amount)) recordPayment(store, { payer: Number(owner), payee: s.publisher, amount, at: now, feedId: s.feed_id, kind: 'settlement' });
+  transfer(store, Number(owner), s.publisher, money.charged, s.feed_id, 'settlement', now);
   return true;
 }

@@ -5,6 +5,7 @@
 // the same way (5 -> 6 -> 7/8 -> 9/12); settlement (9 -> 10) is the payer's.
 import { certificationsOf } from './certification';
 import { acceptanceOf, marketOf, waybillOf, type Acceptance } from './market';
+import { isGreater } from './money';
 import { waybillRecordsOf } from './waybills';
 import type { Store } from '../store';
 
@@ -114,13 +115,19 @@ export function slipCounts(store: Store, a: Acceptance, phase: Phase): { left: n
   return { left: slips.filter((s) => !PAST_UPLOAD[phase].includes(s.feedback_state)).length, issued: slips.length };
 }
 
-/** A slip as the lists send it: the phase's photo and upload time, with the waybill's price. */
-export function slipRecord(store: Store, s: WeighSlip, phase: Phase) {
-  const waybill = waybillOf(store, s.gid);
+/**
+ * The settlement net weight of a slip: the smaller of its two net weights (the unloading one when the
+ * loading one is greater, else the loading one), as recorded; null until the unloading weight is in.
+ */
+export function settlementWeight(s: Pick<WeighSlip, 'loading_original_weight' | 'unload_weight'>): string | null {
+  if (s.unload_weight === null) return null;
+  if (s.loading_original_weight === null) return s.unload_weight;
+  return isGreater(s.loading_original_weight, s.unload_weight) ? s.unload_weight : s.loading_original_weight;
+}
+
+/** A slip as the lists send it: the phase's photo and upload time; the settlement's figures are added by its payer's records. */
+export function slipRecord(s: WeighSlip, phase: Phase) {
   return {
-    unit_price: waybill?.unit_price ?? '',
-    unit_pay: waybill?.pay_type === '1' ? '元/车' : '元/吨',
-    oil_price: waybill?.oil_state === '1' ? waybill.oil_price : '0',
     feed_id: s.feed_id,
     gid: s.gid,
     goods_number: s.goods_number,
@@ -138,7 +145,6 @@ export function slipRecord(store: Store, s: WeighSlip, phase: Phase) {
     withhold_type: s.withhold_type,
     withhold_sum: s.withhold_sum,
     withhold_name: s.withhold_name,
-    real_money: null,
   };
 }
 

@@ -203,14 +203,14 @@ export function invitedFor(store: Store, publisher: User, title: string) {
     .map((i) => ({ id: `${INVITATION_ROW}${i.id}`, uuid: i.uuid, ...personRow(store, store.user(i.uuid)) }));
 }
 
-/** Deletes reservations and invitations by their row ids; how many went. */
-export function deleteCounterparts(store: Store, ids: readonly string[]): number {
+/** Deletes the owner's reservations and invitations by their row ids (others' are left); how many went. */
+export function deleteCounterparts(store: Store, ids: readonly string[], owner: User): number {
   let gone = 0;
   for (const id of ids) {
     if (id.startsWith(INVITATION_ROW)) {
-      const invitation = invitationsOf(store).invitations.find((i) => `${INVITATION_ROW}${i.id}` === id);
+      const invitation = invitationsOf(store).invitations.find((i) => `${INVITATION_ROW}${i.id}` === id && i.uid === owner.uid);
       if (invitation && removeInvitation(store, invitation)) gone += 1;
-    } else if (reservationById(store, id) && cancelReservation(store, id)) gone += 1;
+    } else if (reservationById(store, id)?.uid === owner.uid && cancelReservation(store, id)) gone += 1;
   }
   return gone;
 }

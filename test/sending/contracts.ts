@@ -1,5 +1,7 @@
 // Sending controls of the transport contract and of the forwarder's contract draft.
 import { writeUser } from '../../src/common/user';
+import type { HttpRequest } from '../../src/platform/runtime';
+import type { TestRuntime } from '../support/runtime';
 import type { SendingEntry } from './entry';
 
 const FORWARDER = { uid: 21, role: 2, queren_role: 1, phone: '13800000021' };
@@ -31,10 +33,30 @@ const draft = {
   remark: '货主备注',
 };
 
+/** The draft's read: the same action as its save, with the three terms empty. */
+const isDraftRead = (req: HttpRequest) =>
+  req.url.includes('&m=Freight&a=hetong') &&
+  ['remark', 'unit_price', 'receive_addr'].every((key) => [...(req.values ?? [])].some(([k, v]) => k === key && v === ''));
+
+const answeringReads = new WeakSet<TestRuntime>();
+
+/**
+ * Reads of the draft are answered at once and left out of the sent requests, whenever the screen
+ * opens or reloads: the table counts and holds the saves only.
+ */
+function answerDraftReads(rt: TestRuntime) {
+  if (answeringReads.has(rt)) return;
+  answeringReads.add(rt);
+  const save = rt.server.request.bind(rt.server);
+  rt.server.request = (req) => (isDraftRead(req) ? Promise.resolve({ status: 200, body: JSON.stringify([draft]) }) : save(req));
+}
+
 export const entries: SendingEntry[] = [
   {
     file: 'shipping/contract.ts',
     control: '同意',
+    // The forwarder's acceptance, whose contract the agreement generates.
+    record: 'acceptance:30:21',
     sends: ['Freight/contract'],
     async arrange(rt) {
       writeUser(rt.storage, FORWARDER);
@@ -45,17 +67,12 @@ export const entries: SendingEntry[] = [
   {
     file: 'shipping/freaght_hetong.ts',
     control: '确认提交',
+    record: 'draft:31:21',
     sends: ['Freight/hetong'],
     async arrange(rt) {
       writeUser(rt.storage, FORWARDER);
-      // The draft is read by the same action at opening (held with the rest): answer that one first.
-      const win = rt.windows.open({ id: 'freaght_hetong', page: 'freaght_hetong', extras: { gid: '31' }, animation: 'none' });
-      await win.loaded;
-      await rt.settle();
-      rt.server.takeHeld('Freight', 'hetong')?.resolve({ status: 200, body: JSON.stringify([draft]) });
-      await rt.settle();
-      rt.server.requests.splice(0, rt.server.requests.length);
-      return win;
+      answerDraftReads(rt);
+      return rt.open('freaght_hetong', { id: 'freaght_hetong', extras: { gid: '31' } });
     },
   },
 ];

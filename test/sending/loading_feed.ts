@@ -25,14 +25,30 @@ function signIn(rt: TestRuntime) {
   for (const [key, value] of Object.entries({ gid: '130', index: '4', release_id: '9', src: 'http://pic.test/' })) rt.storage.set(key, value);
 }
 
-/** The loading list and the detail of its one slip. */
-async function openSlip(rt: TestRuntime, state: number) {
+/** A slip list and the detail of its one slip; the list stays open when only the detail was left. */
+async function openSlip(rt: TestRuntime, state: number, phase: 'loading' | 'unloading' = 'loading') {
   signIn(rt);
-  rt.server.reply('Appfeedback', 'load_feedback', [{ ...SLIP, feedback_state: state, loading_number: state === 0 ? null : 'A1' }]);
-  const list = await rt.open('loading_feed/loading_list', { id: 'loading_list' });
-  (list.root.querySelector('li') as HTMLElement).click();
+  const [action, list, detail] =
+    phase === 'loading' ? ['load_feedback', 'loading_list', 'loading_list_detail'] : ['unload_feedback', 'unloading_list', 'unloading_list_detail'];
+  rt.server.reply('Appfeedback', action, [{ ...SLIP, feedback_state: state, loading_number: state === 0 ? null : 'A1' }]);
+  const listWin = await rt.open(`loading_feed/${list}`, { id: list });
+  (listWin.root.querySelector('li') as HTMLElement).click();
   await rt.settle();
-  return rt.win('loading_list_detail');
+  return rt.win(detail);
+}
+
+/**
+ * The detail with a photo chosen and its number typed. Opened again while the slip's upload runs, the
+ * photo refuses the tap (no choice opens): only the number is typed then.
+ */
+async function readyToSubmit(rt: TestRuntime, state: number, phase: 'loading' | 'unloading', numberField: string) {
+  const detail = await openSlip(rt, state, phase);
+  rt.media.queueCapture('_doc/camera/1.jpg');
+  await rt.tap(detail, '磅单照片');
+  if (rt.dialogs.current('actionSheet')) rt.dialogs.answer(0, 'actionSheet');
+  await rt.settle();
+  await rt.type(detail, numberField, 'A0012');
+  return detail;
 }
 
 const ACCEPTED = {
@@ -61,38 +77,49 @@ export const entries: SendingEntry[] = [
   {
     file: 'loading_feed/feedback.ts',
     control: '提交',
+    record: 'slip:884',
     sends: ['Appfeedback/upload'],
-    async arrange(rt) {
-      const detail = await openSlip(rt, 0);
-      rt.media.queueCapture('_doc/camera/1.jpg');
-      await rt.tap(detail, '磅单照片');
-      rt.dialogs.answer(0);
-      await rt.settle();
-      await rt.type(detail, '请填写装车调运单号', 'A0012');
-      return detail;
-    },
+    arrange: (rt) => readyToSubmit(rt, 0, 'loading', '请填写装车调运单号'),
+  },
+  {
+    file: 'loading_feed/feedback.ts',
+    control: '提交',
+    record: 'slip:884',
+    sends: ['Appfeedback/unload_upload'],
+    arrange: (rt) => readyToSubmit(rt, 5, 'unloading', '请填写卸车磅单号'),
   },
   {
     file: 'loading_feed/feedback.ts',
     control: '同意',
+    record: 'slip:884',
     sends: ['Appfeedback/load_agree'],
     arrange: (rt) => openSlip(rt, 3),
   },
   {
     file: 'loading_feed/feedback.ts',
     control: '不同意',
+    record: 'slip:884',
     sends: ['Appfeedback/load_cancel'],
     arrange: (rt) => openSlip(rt, 3),
   },
   {
+    file: 'loading_feed/feedback.ts',
+    control: '同意',
+    record: 'slip:884',
+    sends: ['Appfeedback/unload_agree'],
+    arrange: (rt) => openSlip(rt, 8, 'unloading'),
+  },
+  {
     file: 'loading_feed/car_jie_huodan_detail.ts',
     control: '开始托运',
+    record: 'acceptance:30:25',
     sends: ['APPinformation/agree_ship'],
     arrange: openAccepted,
   },
   {
     file: 'loading_feed/car_jie_huodan_detail.ts',
     control: '取消托运',
+    record: 'acceptance:30:25',
     sends: ['APPinformation/canncel_ship'],
     arrange: openAccepted,
   },

@@ -45,9 +45,16 @@ async function choose(rt: TestRuntime, text: string) {
   await rt.settle();
 }
 
+/** Ticks the entries of a tick dialog (those ticked already stay so: the form may be filled twice). */
 async function tick(rt: TestRuntime, win: Win, field: string, names: string[]) {
   await rt.tap(win, field);
-  for (const name of names) await rt.tap(win, name);
+  const dialog = within(win.root).getByRole('dialog');
+  for (const name of names) {
+    const box = within(dialog).getByLabelText(name) as HTMLInputElement;
+    if (box.checked) continue;
+    box.click();
+    await rt.settle();
+  }
   await rt.tap(win, '确定');
 }
 
@@ -84,6 +91,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/tab-webview-subpage-about.ts',
     control: '接单',
+    record: 'acceptance:1:33',
     sends: ['APPinformation/accept_goods'],
     arrange(rt) {
       rt.server.reply('APPinformation', 'index_goods', [[CARGO], 1]);
@@ -93,12 +101,14 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/chelist.ts',
     control: '预定',
+    record: 'reservation:31:11',
     sends: ['Chelist/car_yuding'],
     arrange: vehicleList,
   },
   {
     file: 'market/listing_info.ts',
     control: '预定',
+    record: 'reservation:31:11',
     sends: ['Chelist/car_yuding'],
     async arrange(rt) {
       const list = await vehicleList(rt);
@@ -113,6 +123,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/fabuhuoyuan.ts',
     control: '点击发布',
+    record: 'form:fabuhuoyuan:11',
     sends: ['Appdeliver/index'],
     async arrange(rt) {
       const win = await open(rt, OWNER, 'fabuhuoyuan', { preate: true });
@@ -123,6 +134,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/fabucheyuan.ts',
     control: '点击发布',
+    record: 'form:fabucheyuan:21',
     sends: ['fabucheyuan/index'],
     async arrange(rt) {
       const win = await open(rt, FORWARDER, 'fabucheyuan');
@@ -133,6 +145,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/index_fabu.ts',
     control: '点击发布',
+    record: 'form:index_fabu:33',
     sends: ['fabucheyuan/car_index'],
     async arrange(rt) {
       const win = await open(rt, { ...DRIVER, queren_role: 3 }, 'index_fabu');
@@ -143,6 +156,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/cheliangxinxi.ts',
     control: '点击发布',
+    record: 'form:cheliangxinxi:21',
     sends: ['Fabucheyuan/fabuhuodai'],
     async arrange(rt) {
       const win = await open(rt, { ...FORWARDER, queren_role: 2 }, 'cheliangxinxi');
@@ -153,6 +167,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/forwarding/editche.ts',
     control: '编辑车源',
+    record: 'listing:8',
     sends: ['Forwarding/edits'],
     async arrange(rt) {
       rt.server.reply('Forwarding', 'edit', { ...LISTING, base_id: 8, car_type: '三桥', car_attribute: 0, departure_code: '140105', destination_code: '130102' });
@@ -165,6 +180,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/forwarding/vehicle.ts',
     control: '删除',
+    record: 'listing:7',
     sends: ['Forwarding/delete'],
     arrange(rt) {
       rt.server.reply('Forwarding', 'index', [{ base_id: 7, departure: '山西省 太原市 小店区', destination: '河北省 石家庄市 长安区', car_type: 2, car_descibe: '' }]);
@@ -175,6 +191,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/reserve.ts',
     control: '同意',
+    record: 'reservation:1',
     sends: ['AppPersonalInformation/save'],
     arrange(rt) {
       rt.server.reply('AppPersonalInformation', 'reserve', []);
@@ -186,6 +203,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/reserve.ts',
     control: '取消',
+    record: 'reservation:1',
     sends: ['AppPersonalInformation/delete'],
     arrange(rt) {
       rt.server.reply('AppPersonalInformation', 'reserve', [RESERVATION]);
@@ -196,6 +214,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/yaoqing_list.ts',
     control: '马上邀请',
+    record: 'form:wyaoqing:21',
     sends: ['Yaoqing/wyaoqing'],
     async arrange(rt) {
       rt.server.reply('Yaoqing', 'yaoqing', [null, null, null]);
@@ -210,6 +229,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/yaoqing_list.ts',
     control: '确认',
+    record: 'form:ycode:21',
     sends: ['Yaoqing/ycode'],
     async arrange(rt) {
       rt.server.reply('Yaoqing', 'yaoqing', [null, null, null]);
@@ -224,6 +244,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/yaoqing_list.ts',
     control: '删除',
+    record: 'invitation:5:9',
     sends: ['Yaoqing/ydel'],
     async arrange(rt) {
       rt.server.reply('Yaoqing', 'yaoqing', [[{ uid: 5, uuid: 9, people_name: '张车主', mobile: '13800000001', invation_state: 2 }], null, null]);

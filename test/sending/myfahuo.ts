@@ -79,17 +79,18 @@ const yes = async (rt: TestRuntime) => {
 };
 
 export const entries: SendingEntry[] = [
-  { file: 'myfahuo/huodan.ts', control: '选择车主', sends: ['DeliverGoods/yudingcaozuo'], arrange: openSignUps },
-  { file: 'myfahuo/baoming.ts', control: '拒绝', sends: ['DeliverGoods/bmjujue'], arrange: openSignUps, proceed: yes },
-  { file: 'myfahuo/huodan.ts', control: '选择货代', sends: ['DeliverGoods/yudingcaozuo'], arrange: openReserved },
-  { file: 'myfahuo/counterparts.ts', control: '删除', sends: ['DeliverGoods/rdel'], arrange: openReserved },
-  { file: 'myfahuo/chengjie.ts', control: '添加提煤单', sends: ['DeliverGoods/tmd'], arrange: openUndertakings },
-  { file: 'myfahuo/chengjie.ts', control: '提示装车反馈', sends: ['DeliverGoods/tishi'], arrange: openUndertakings },
-  { file: 'myfahuo/chengjie.ts', control: '提示卸车反馈', sends: ['DeliverGoods/tishi'], arrange: openUndertakings },
-  { file: 'myfahuo/chengjie.ts', control: '删除', sends: ['DeliverGoods/cjdel'], arrange: openUndertakings, proceed: yes },
+  { file: 'myfahuo/huodan.ts', control: '选择车主', record: 'waybill:4', sends: ['DeliverGoods/yudingcaozuo'], arrange: openSignUps },
+  { file: 'myfahuo/baoming.ts', control: '拒绝', record: 'waybill:4', sends: ['DeliverGoods/bmjujue'], arrange: openSignUps, proceed: yes },
+  { file: 'myfahuo/huodan.ts', control: '选择货代', record: 'waybill:4', sends: ['DeliverGoods/yudingcaozuo'], arrange: openReserved },
+  { file: 'myfahuo/counterparts.ts', control: '删除', record: 'waybill:4', sends: ['DeliverGoods/rdel'], arrange: openReserved },
+  { file: 'myfahuo/chengjie.ts', control: '添加提煤单', record: 'acceptance:4:31', sends: ['DeliverGoods/tmd'], arrange: openUndertakings },
+  { file: 'myfahuo/chengjie.ts', control: '提示装车反馈', record: 'acceptance:4:31', sends: ['DeliverGoods/tishi'], arrange: openUndertakings },
+  { file: 'myfahuo/chengjie.ts', control: '提示卸车反馈', record: 'acceptance:4:31', sends: ['DeliverGoods/tishi'], arrange: openUndertakings },
+  { file: 'myfahuo/chengjie.ts', control: '删除', record: 'acceptance:4:31', sends: ['DeliverGoods/cjdel'], arrange: openUndertakings, proceed: yes },
   {
     file: 'myfahuo/my_huodan_child.ts',
     control: '结束货单',
+    record: 'waybill:1',
     sends: ['DeliverGoods/jieshu'],
     async arrange(rt) {
       writeUser(rt.storage, OWNER);
@@ -102,6 +103,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'myfahuo/getpj.ts',
     control: '提交',
+    record: 'rating:55:1',
     sends: ['DeliverGoods/pingjia'],
     async arrange(rt) {
       writeUser(rt.storage, OWNER);
@@ -112,15 +114,19 @@ export const entries: SendingEntry[] = [
   {
     file: 'myfahuo/y_hetong.ts',
     control: '确认提交',
+    record: 'waybill:30',
     sends: ['DeliverGoods/reht'],
     async arrange(rt) {
       writeUser(rt.storage, OWNER);
-      const held = rt.server.hold('DeliverGoods', 'reht');
+      const before = rt.server.requests.length;
+      // The preview is read by the action that also takes the terms: it is answered at once, and
+      // only the submission counts (and is held) here. A screen opened while a submission is on
+      // its way reads nothing until it is answered.
+      rt.server.reply('DeliverGoods', 'reht', [{ gid: 30, goods_number: 'HY30', people_name: '张货主', unit_price: 80, pay_type: 1 }]);
       const win = await rt.open('myfahuo/y_hetong', { id: 'y_hetong', extras: { gid: 30 } });
-      // The preview is read by the action that also takes the terms: only the submission counts here.
-      held.release([{ gid: 30, goods_number: 'HY30', people_name: '张货主', unit_price: 80, pay_type: 1 }]);
-      await rt.settle();
-      rt.server.requests.splice(0);
+      rt.server.hold('DeliverGoods', 'reht');
+      const reads = rt.server.requests.slice(before).filter((r) => r.module === 'DeliverGoods' && r.action === 'reht');
+      for (const read of reads) rt.server.requests.splice(rt.server.requests.indexOf(read), 1);
       return win;
     },
   },

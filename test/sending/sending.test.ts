@@ -3,17 +3,16 @@
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { disposeTestRuntimes, startTestRuntime, findByText, type TestRuntime } from '../support/runtime';
+import { disposeTestRuntimes, type TestRuntime } from '../support/runtime';
 import type { Win } from '../../src/platform/windows';
 import type { SendingEntry } from './entry';
 import { sourceFiles } from '../support/source';
+import { controlOf, drawnBusy, leave, readAlerts, split, startPhone, tapText, type Phone } from './phone';
 
 const SRC = join(__dirname, '../../src');
 
-const tables = import.meta.glob<{ entries: SendingEntry[] }>('./*.ts', { eager: true });
-const entries: SendingEntry[] = Object.entries(tables)
-  .filter(([file]) => !file.endsWith('entry.ts'))
-  .flatMap(([, mod]) => mod.entries ?? []);
+const tables = import.meta.glob<{ entries?: SendingEntry[] }>(['./*.ts', '!./*.test.ts', '!./entry.ts', '!./phone.ts', '!./pairs.ts'], { eager: true });
+const entries: SendingEntry[] = Object.values(tables).flatMap((mod) => mod.entries ?? []);
 
 /** Every `press(<control>` call in the app's code, as "file: control". */
 function pressesInCode(): { found: string[]; unnamed: string[] } {
@@ -32,26 +31,40 @@ function pressesInCode(): { found: string[]; unnamed: string[] } {
   return { found, unnamed };
 }
 
-const split = (send: string) => send.split('/') as [string, string];
-const sentCount = (rt: TestRuntime, send: string) => rt.server.sent(...split(send)).length;
-
 /** Scripts the earlier replies and holds the last send. */
 function script(rt: TestRuntime, entry: SendingEntry) {
   for (const [send, reply] of Object.entries(entry.replies ?? {})) rt.server.reply(...split(send), reply);
   return rt.server.hold(...split(entry.sends[entry.sends.length - 1]));
 }
 
-async function tapControl(rt: TestRuntime, win: Win, entry: SendingEntry) {
-  if (win.closed) return;
-  const text = entry.tapText ?? entry.control;
-  let el: HTMLElement;
-  try {
-    el = findByText(win.root, text);
-  } catch {
-    return; // the control is gone from the screen (drawn busy as another element): nothing to tap
-  }
-  el.click();
-  await rt.settle();
+const textOf = (entry: SendingEntry) => entry.tapText ?? entry.control;
+const tapControl = (rt: TestRuntime, win: Win, entry: SendingEntry) => tapText(rt, win, textOf(entry));
+
+/** A phone with the entry's replies scripted, its screen arranged and the control tapped up to the sending. */
+async function tapped(entry: SendingEntry) {
+  const phone = await startPhone();
+  const held = script(phone.rt, entry);
+  const win = await phone.arrange(entry.arrange);
+  await tapControl(phone.rt, win, entry);
+  await entry.proceed?.(phone.rt);
+  expectSentOnce(phone, entry);
+  return { phone, rt: phone.rt, held, win };
+}
+
+function expectSentOnce(phone: Phone, entry: SendingEntry) {
+  for (const send of entry.sends) expect(phone.sent(send), send).toBe(1);
+}
+
+/** Taps the control again, as a user would, and answers what the flow asks if it starts again. */
+async function tapAgain(rt: TestRuntime, win: Win, entry: SendingEntry) {
+  await tapControl(rt, win, entry);
+  await entry.proceed?.(rt).catch(() => undefined);
+}
+
+/** The control, where it shows on a screen drawn while the write runs, is drawn busy. */
+function expectDrawnBusy(win: Win, entry: SendingEntry) {
+  const el = controlOf(win, textOf(entry));
+  if (el) expect(drawnBusy(el), `"${textOf(entry)}" drawn busy while its record is held`).toBe(true);
 }
 
 afterEach(() => disposeTestRuntimes());
@@ -64,34 +77,83 @@ describe('the sending table', () => {
     expect([...new Set(listed)].sort()).toEqual([...new Set(found)].sort());
   });
 
+  it('names the record of every entry', () => {
+    const unnamed = entries.filter((e) => typeof e.record !== 'string' || !/^[a-z_]+:./.test(e.record)).map((e) => `${e.file}: ${e.control}`);
+    expect(unnamed).toEqual([]);
+  });
+
   describe.each(entries.map((e) => [`${e.file}: ${e.control}`, e] as const))('%s', (_, entry) => {
     it('sends once for a double tap', async () => {
-      const rt = startTestRuntime();
+      const phone = await startPhone();
+      const { rt } = phone;
       const held = script(rt, entry);
-      const win = await entry.arrange(rt);
+      const win = await phone.arrange(entry.arrange);
       await tapControl(rt, win, entry);
       await tapControl(rt, win, entry);
       await entry.proceed?.(rt);
       await tapControl(rt, win, entry);
-      for (const send of entry.sends) expect(sentCount(rt, send), send).toBe(1);
+      expectSentOnce(phone, entry);
       held.release(true);
       await rt.settle();
-      for (const send of entry.sends) expect(sentCount(rt, send), send).toBe(1);
+      expectSentOnce(phone, entry);
+    });
+
+    it('holds its record from the tap until the reply', async () => {
+      const phone = await startPhone();
+      const { rt } = phone;
+      const held = script(rt, entry);
+      const win = await phone.arrange(entry.arrange);
+      expect(rt.writes.held(entry.record), 'held before the tap').toBe(false);
+      await tapControl(rt, win, entry);
+      expect(rt.writes.held(entry.record), 'held from the tap').toBe(true);
+      await entry.proceed?.(rt);
+      expectSentOnce(phone, entry);
+      expect(rt.writes.held(entry.record), 'held while the reply is on its way').toBe(true);
+      held.release(true);
+      await rt.settle();
+      await readAlerts(rt);
+      expect(rt.writes.held(entry.record), 'let go once the reply came').toBe(false);
     });
 
     it('sends once for a tap, the back key and a tap while the reply is held', async () => {
-      const rt = startTestRuntime();
-      const held = script(rt, entry);
-      const win = await entry.arrange(rt);
-      await tapControl(rt, win, entry);
-      await entry.proceed?.(rt);
-      for (const send of entry.sends) expect(sentCount(rt, send), send).toBe(1);
+      const { phone, rt, held, win } = await tapped(entry);
       await rt.back();
-      await tapControl(rt, win, entry);
-      await entry.proceed?.(rt).catch(() => undefined);
-      for (const send of entry.sends) expect(sentCount(rt, send), send).toBe(1);
+      await tapAgain(rt, win, entry);
+      expectSentOnce(phone, entry);
       held.release(true);
       await rt.settle();
+    });
+
+    it('sends once for a tap, leaving the screen, opening it again and a tap; the reopened control is busy until the reply', async () => {
+      const { phone, rt, held, win } = await tapped(entry);
+      if ((await leave(rt, win)) === 'quit') {
+        // A first screen is never left by the back key: it quits the app, and its writes with it.
+        expect(win.closed).toBe(false);
+        return;
+      }
+      const again = await phone.arrange(entry.arrange);
+      expectDrawnBusy(again, entry);
+      await tapAgain(rt, again, entry);
+      expectSentOnce(phone, entry);
+      held.release(true);
+      await rt.settle();
+      await readAlerts(rt);
+      expect(rt.writes.held(entry.record)).toBe(false);
+      // Where the answer left the control on the screen (it may have followed the server away), it is live again.
+      const el = controlOf(again, textOf(entry));
+      if (el) expect(drawnBusy(el), `"${textOf(entry)}" live again once the reply came`).toBe(false);
+    });
+
+    it('sends once for a tap, a reload of the window (as a push does) and a tap', async () => {
+      const { phone, rt, held, win } = await tapped(entry);
+      win.reload();
+      await rt.settle();
+      expectDrawnBusy(win, entry);
+      await tapAgain(rt, win, entry);
+      expectSentOnce(phone, entry);
+      held.release(true);
+      await rt.settle();
+      expect(rt.writes.held(entry.record)).toBe(false);
     });
   });
 });

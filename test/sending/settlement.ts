@@ -1,5 +1,7 @@
 // Sending controls of the settlement screens, the bank-card payment and the Bestpay screens.
+import { within } from '@testing-library/dom';
 import { writeUser, type UserRecord } from '../../src/common/user';
+import type { Win } from '../../src/platform/windows';
 import type { TestRuntime } from '../support/runtime';
 import type { SendingEntry } from './entry';
 
@@ -45,16 +47,55 @@ const confirm = async (rt: TestRuntime) => {
   await rt.settle();
 };
 
+/**
+ * The window as the table taps it, with its root narrowed to one control (looked up anew after a
+ * reload): a document slot's caption shows the name of its picture button.
+ */
+function narrowed(win: Win, name: string): Win {
+  return new Proxy(win, {
+    get: (target, key) => (key === 'root' ? (within(target.root).queryByRole('button', { name }) ?? target.root) : Reflect.get(target, key)),
+  });
+}
+
+/** A Bestpay document slot of a user with an application whose documents are all still to be sent. */
+const bestpaySlot = (control: string, code: string, user: UserRecord): SendingEntry => ({
+  file: 'settlement/wing.ts',
+  control,
+  record: `account:${user.uid}:bestpay:${code}`,
+  sends: ['Forwarding/user_upload'],
+  async arrange(rt) {
+    writeUser(rt.storage, user);
+    rt.storage.set('src', 'http://platform.test/data/upload/');
+    rt.server.reply('Forwarding', 'wink', { hold: null });
+    rt.media.queueCapture('_doc/camera/1.jpg');
+    const win = await rt.open('forwarding/wing', { id: 'forwarding/wing' });
+    return narrowed(win, control);
+  },
+  async proceed(rt) {
+    rt.dialogs.choose('拍照');
+    await rt.settle();
+  },
+});
+
 export const entries: SendingEntry[] = [
+  bestpaySlot('手持身份证', 'a', DRIVER),
+  bestpaySlot('手持身份证照片', 'a', SHIPPER),
+  bestpaySlot('银行卡正面', 'b', DRIVER),
+  bestpaySlot('手持银行卡', 'c', SHIPPER),
+  bestpaySlot('法人身份证正面', 'd', SHIPPER),
+  bestpaySlot('法人身份证反面', 'legalBack', SHIPPER),
+  bestpaySlot('银行开户许可证', 'bank', SHIPPER),
   {
     file: 'settlement/payyunfei.ts',
     control: '去支付',
+    record: 'slip:11',
     sends: ['AppPay/huozhu_yufu_chezhu'],
     arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei', { advance: { goods, feed: [slip(4)] } }),
   },
   {
     file: 'settlement/payyunfei.ts',
     control: '结算',
+    record: 'slip:11',
     sends: ['AppPay/jiesuan'],
     arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei', { advance: 'false', prepare: { goods, feed: [slip(9)] } }, 1),
     proceed: confirm,
@@ -62,12 +103,14 @@ export const entries: SendingEntry[] = [
   {
     file: 'settlement/huodai_huozhu_payyunfei.ts',
     control: '去支付',
+    record: 'slip:11',
     sends: ['AppPay/huodai_yufu_chezhu'],
     arrange: (rt) => settlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: { goods, feed: [slip(4)] } }),
   },
   {
     file: 'settlement/huodai_huozhu_payyunfei.ts',
     control: '结算',
+    record: 'slip:11',
     sends: ['AppPay/huodai_chezhu_jiesuanAction'],
     arrange: (rt) =>
       settlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: 'false', huodai_huozhu_prepare: { goods, feed: [slip(9)] } }, 1),
@@ -77,6 +120,7 @@ export const entries: SendingEntry[] = [
     // The same text on the third tab: asking the cargo owner to settle.
     file: 'settlement/huodai_huozhu_payyunfei.ts',
     control: '结算',
+    record: 'slip:11',
     sends: ['AppPay/set_goodsprepare'],
     arrange: (rt) =>
       settlement(
@@ -91,12 +135,14 @@ export const entries: SendingEntry[] = [
   {
     file: 'settlement/payyunfei_huodai.ts',
     control: '结算',
+    record: 'slip:11',
     sends: ['AppPay/huozhu_huodai_jiesuan'],
     arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei_huodai', { huodaiprepare: { goods, feed: [slip(9, { amount_status: '1' })] } }),
   },
   {
     file: 'settlement/sendmsg.ts',
     control: '支付',
+    record: 'slip:11',
     sends: ['AppPay/payMoney'],
     async arrange(rt) {
       writeUser(rt.storage, SHIPPER);
@@ -109,16 +155,21 @@ export const entries: SendingEntry[] = [
   {
     file: 'settlement/account.ts',
     control: '确认',
+    record: 'account:21:binding',
     sends: ['Yaoqing/account'],
     async arrange(rt) {
       writeUser(rt.storage, SHIPPER);
       // The screen asks once at opening (held with the rest): answer that one first.
+      const before = rt.server.heldFor('Yaoqing', 'account').length;
       const win = rt.windows.open({ id: 'account', page: 'account', animation: 'none' });
       await win.loaded;
       await rt.settle();
-      const bound = JSON.stringify({ ledger_account_name: '企业级账户', ledger_account_code: 'A1', ledger_account_number: 'N1' });
-      rt.server.takeHeld('Yaoqing', 'account')?.resolve({ status: 200, body: bound });
-      await rt.settle();
+      // Opened again while a binding is on its way, the screen waits for it before asking.
+      if (rt.server.heldFor('Yaoqing', 'account').length > before) {
+        const bound = JSON.stringify({ ledger_account_name: '企业级账户', ledger_account_code: 'A1', ledger_account_number: 'N1' });
+        rt.server.takeHeld('Yaoqing', 'account')?.resolve({ status: 200, body: bound });
+        await rt.settle();
+      }
       rt.server.requests.splice(0, rt.server.requests.length);
       return win;
     },
@@ -126,6 +177,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'settlement/wing.ts',
     control: '确认',
+    record: 'account:9:bestpay',
     sends: ['Forwarding/wing'],
     async arrange(rt) {
       writeUser(rt.storage, DRIVER);

@@ -28,21 +28,35 @@ async function certificationCentre(rt: TestRuntime, user: UserRecord) {
 }
 
 /**
- * The window as the table taps it, with its root narrowed to one control: a document's caption
- * shows the name of its picture button.
+ * The window as the table taps it, with its root narrowed to one control (looked up anew after a
+ * reload): a document's caption shows the name of its picture button.
  */
-function narrowed(win: Win, root: HTMLElement): Win {
-  return new Proxy(win, { get: (target, key) => (key === 'root' ? root : Reflect.get(target, key)) });
+function narrowed(win: Win, name: string): Win {
+  return new Proxy(win, {
+    get: (target, key) => (key === 'root' ? (within(target.root).queryByRole('button', { name }) ?? target.root) : Reflect.get(target, key)),
+  });
 }
+
+const LETTERS: Record<string, string> = {
+  身份证正面: 'a',
+  身份证反面: 'b',
+  驾驶证: 'c',
+  行驶证: 'd',
+  '营业执照/统一社会信用代码': 'e',
+  组织机构证: 'f',
+  税务登记证: 'g',
+  法人证: 'h',
+};
 
 const documentSlot = (control: string, user: UserRecord): SendingEntry => ({
   file: 'shell/renzheng_content.ts',
   control,
+  record: `account:${user.uid}:document:${LETTERS[control]}`,
   sends: ['Login/user_upload'],
   async arrange(rt) {
     const win = await certificationCentre(rt, user);
     rt.media.queueCapture('_doc/camera/1.jpg');
-    return narrowed(win, within(win.root).getByRole('button', { name: control }));
+    return narrowed(win, control);
   },
   async proceed(rt) {
     rt.dialogs.choose('拍照');
@@ -55,14 +69,37 @@ const DRIVER: UserRecord = { uid: 9, role: 3, queren_role: 1, phone: '1380000000
 const roleTile = (control: '货主' | '货代' | '车主'): SendingEntry => ({
   file: 'shell/queren_shenfen.ts',
   control,
+  record: 'account:7:role',
   sends: ['login/set_role'],
   arrange: (rt) => signedIn(rt, 'queren_shenfen', { ...USER, queren_role: 0 }),
 });
 
+/** The Me tab's wallet row: a recharge or withdrawal of a user with a bound account, up to the amount. */
+const walletButton = (control: '充值' | '提现'): SendingEntry => ({
+  file: 'shell/tab-webview-subpage-setting.ts',
+  control,
+  record: 'account:7:wallet',
+  sends: ['Login/pay_sms'],
+  replies: { 'Login/recharge_btn': [{ bank_card_account_name: '6222000011112222', legal_person: '王货主' }] },
+  async arrange(rt) {
+    rt.server.reply('Appuser', 'index', { zhangmu: {} });
+    return signedIn(rt, 'tab-webview-subpage-setting');
+  },
+  async proceed(rt) {
+    rt.dialogs.choose('确定');
+    await rt.settle();
+    rt.dialogs.answer({ index: 0, value: '100' }, 'prompt');
+    await rt.settle();
+  },
+});
+
 export const entries: SendingEntry[] = [
+  walletButton('充值'),
+  walletButton('提现'),
   {
     file: 'shell/yjfk.ts',
     control: '提交',
+    record: 'suggestion:7',
     sends: ['Appuser/yjfk'],
     async arrange(rt) {
       const win = await signedIn(rt, 'yjfk');
@@ -75,12 +112,14 @@ export const entries: SendingEntry[] = [
   {
     file: 'shell/login.ts',
     control: '获取验证码',
+    record: 'sign_in:code',
     sends: ['login/yanzheng'],
     arrange: loginScreen,
   },
   {
     file: 'shell/login.ts',
     control: '登录',
+    record: 'sign_in:session',
     sends: ['login/index'],
     async arrange(rt) {
       rt.server.reply('login', 'yanzheng', '000 验证码已发送');
@@ -98,6 +137,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'shell/edit_name_content.ts',
     control: '保存',
+    record: 'account:55:name',
     sends: ['AppPersonalInformation/edit'],
     async arrange(rt) {
       writeUser(rt.storage, USER);
@@ -108,6 +148,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'shell/avatar.ts',
     control: '上传',
+    record: 'account:7:avatar',
     sends: ['login/avatar'],
     async arrange(rt) {
       rt.server.reply('login', 'get_avatar', '');
@@ -120,6 +161,7 @@ export const entries: SendingEntry[] = [
   {
     file: 'shell/renzheng_content.ts',
     control: '提交',
+    record: 'account:7:certification',
     sends: ['AppPersonalInformation/real'],
     async arrange(rt) {
       rt.server.reply('AppPersonalInformation', 'authentication', { base_state: 0, state: 0, role: 1, enterprise_name: '晋北煤业有限公司', car_number: '晋B00001' });

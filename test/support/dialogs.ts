@@ -1,11 +1,14 @@
 // Native dialogs in memory: recorded, and answered by the test.
 import type {
+  Clock,
+  DialogEnd,
   ActionSheetOptions,
   AlertOptions,
   ConfirmOptions,
   DatePickerOptions,
   Dialogs,
   PickerItem,
+  PickerOptions,
   PromptOptions,
   PromptResult,
   ToastOptions,
@@ -21,10 +24,38 @@ export type OpenDialog =
   | { kind: 'datePicker'; options: DatePickerOptions; answer: (v: unknown) => void }
   | { kind: 'picker'; options: { items: readonly PickerItem[]; title?: string }; answer: (v: unknown) => void };
 
+/** What each kind of dialog answers for the back key: its "no choice". */
+const NO_CHOICE: Record<OpenDialog['kind'], unknown> = {
+  alert: undefined,
+  confirm: null,
+  prompt: null,
+  actionSheet: null,
+  datePicker: null,
+  picker: null,
+};
+
+const TOAST_MS = 2000;
+
 export class TestDialogs implements Dialogs {
   /** Toast texts in the order shown. */
   readonly toasts: string[] = [];
   readonly toastOptions: Array<ToastOptions | undefined> = [];
+  /** Dialogs that closed because the run that asked them ended, answered as "no choice". */
+  readonly ended: OpenDialog[] = [];
+  private shownToast: { message: string; until: number } | undefined;
+
+  /** `clock` tells how long a toast stays on screen; without it a toast stays until the next. */
+  constructor(private readonly clock?: Pick<Clock, 'now'>) {}
+
+  /**
+   * The toast on screen now, as on the phone: each shows at once, the newest cuts short the one
+   * before, and it goes when its time is up.
+   */
+  get toastOnScreen(): string | undefined {
+    const shown = this.shownToast;
+    if (!shown || (this.clock && this.clock.now() >= shown.until)) return undefined;
+    return shown.message;
+  }
   /** Every dialog opened, answered or not. */
   readonly history: OpenDialog[] = [];
   /** Dialogs waiting for the user, oldest first. */
@@ -45,6 +76,7 @@ export class TestDialogs implements Dialogs {
   toast(message: string, options?: ToastOptions) {
     this.toasts.push(message);
     this.toastOptions.push(options);
+    this.shownToast = { message, until: (this.clock?.now() ?? 0) + (options?.durationMs ?? TOAST_MS) };
   }
   alert(options: AlertOptions): Promise<void> {
     return this.add('alert', options).then(() => undefined);
@@ -61,7 +93,7 @@ export class TestDialogs implements Dialogs {
   datePicker(options: DatePickerOptions): Promise<string | null> {
     return this.add('datePicker', options) as Promise<string | null>;
   }
-  picker(items: readonly PickerItem[], options: { title?: string } = {}): Promise<PickerItem | null> {
+  picker(items: readonly PickerItem[], options: PickerOptions = {}): Promise<PickerItem | null> {
     return this.add('picker', { items, ...options }) as Promise<PickerItem | null>;
   }
   /** Options of every box shown, in order. */
@@ -151,9 +183,25 @@ export class TestDialogs implements Dialogs {
     return true;
   }
 
-  private add(kind: OpenDialog['kind'], options: unknown): Promise<unknown> {
+  /** Records the dialog (its options without the run's end) until it is answered or its run ends. */
+  private add<O extends DialogEnd>(kind: OpenDialog['kind'], { signal, ...options }: O): Promise<unknown> {
+    if (signal?.aborted) return Promise.resolve(NO_CHOICE[kind]);
     return new Promise((resolve) => {
-      const dialog = { kind, options, answer: resolve } as OpenDialog;
+      const ended = () => {
+        if (!this.open.includes(dialog)) return;
+        this.open = this.open.filter((d) => d !== dialog);
+        this.ended.push(dialog);
+        resolve(NO_CHOICE[kind]);
+      };
+      const dialog = {
+        kind,
+        options,
+        answer: (value: unknown) => {
+          signal?.removeEventListener('abort', ended);
+          resolve(value);
+        },
+      } as OpenDialog;
+      signal?.addEventListener('abort', ended, { once: true });
       this.seqOf.set(dialog, ++this.seq);
       this.history.push(dialog);
       this.open.push(dialog);

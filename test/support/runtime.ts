@@ -182,6 +182,10 @@ interface BoundPull {
   upEnded: number;
   noMore: boolean;
   upEnabled: boolean;
+  /** As on the phone, a pull-up shows "正在加载..." from the pull until the page ends it. */
+  upLoading: boolean;
+  /** A pull-down refreshes from the pull until the page ends it. */
+  downLoading: boolean;
   removed: boolean;
 }
 
@@ -189,24 +193,34 @@ class TestKit implements Kit {
   readonly pulls: BoundPull[] = [];
   readonly previews: string[] = [];
   pullRefresh(container: HTMLElement, options: PullOptions): PullRefresh {
-    const bound: BoundPull = { container, options, downEnded: 0, upEnded: 0, noMore: false, upEnabled: true, removed: false };
+    const bound: BoundPull = {
+      container, options, downEnded: 0, upEnded: 0, noMore: false, upEnabled: true, upLoading: false, downLoading: false, removed: false,
+    };
     this.pulls.push(bound);
     return {
-      endPulldown: () => void (bound.downEnded += 1),
+      endPulldown: () => {
+        bound.downEnded += 1;
+        bound.downLoading = false;
+      },
       endPullup: (noMore = false) => {
         bound.upEnded += 1;
         bound.noMore = noMore;
+        bound.upLoading = false;
       },
-      refresh: () => void (bound.noMore = false),
+      refresh: () => {
+        bound.noMore = false;
+        bound.upLoading = false;
+      },
       enablePullup: (enabled: boolean) => void (bound.upEnabled = enabled),
       remove: () => void (bound.removed = true),
     };
   }
   constructor(private readonly clock: FakeClock) {}
-  /** Sliders bound so far, with their options; `goTo` stands for the user's swipe. As on the phone,
-   *  a move lands within the slides (wrapping round when looping), `onChange` fires only when the
-   *  slide changes, and auto-play runs on the fake clock. */
-  readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider }> = [];
+  /** Sliders bound so far, with their options; `goTo` (or `TestRuntime.swipe` over the slides)
+   *  stands for the user's swipe. As on the phone, a move lands within the slides (wrapping round
+   *  when looping), `onChange` fires only when the slide changes, and auto-play runs on the fake
+   *  clock. */
+  readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider; readonly removed: boolean }> = [];
   slider(container: HTMLElement, options: SliderOptions = {}): Slider {
     let index = 0;
     const count = () => [...container.children].filter((el) => el.classList.contains('slide')).length;
@@ -225,14 +239,25 @@ class TestKit implements Kit {
             goTo(index + 1);
           }, options.intervalMs as number)
         : undefined;
+    let removed = false;
     const slider: Slider = {
       goTo,
       get index() {
         return index;
       },
-      remove: () => this.clock.clearInterval(timer),
+      remove: () => {
+        removed = true;
+        this.clock.clearInterval(timer);
+      },
     };
-    this.sliders.push({ container, options, slider });
+    this.sliders.push({
+      container,
+      options,
+      slider,
+      get removed() {
+        return removed;
+      },
+    });
     return slider;
   }
   previewImage(url: string) {
@@ -337,7 +362,7 @@ const live = new Set<TestRuntime>();
 export class TestRuntime {
   readonly clock = new FakeClock();
   readonly server = new FakeServer(this.clock);
-  readonly dialogs = new TestDialogs();
+  readonly dialogs = new TestDialogs(this.clock);
   readonly storage = new MemoryStore();
   readonly nativeStore = new MemoryStore();
   readonly media = new TestMedia();
@@ -438,22 +463,38 @@ export class TestRuntime {
     const bound = this.kit.pullIn(rootOf(where));
     const side = direction === 'down' ? bound?.options.down : bound?.options.up;
     if (!bound || !side) throw new Error(`test runtime: no pull-${direction} bound in this window`);
-    if (direction === 'up' && (!bound.upEnabled || bound.noMore)) return;
+    // As on the phone, a pull that is still loading takes no second pull.
+    if (direction === 'up') {
+      if (!bound.upEnabled || bound.noMore || bound.upLoading) return;
+      bound.upLoading = true;
+    } else {
+      if (bound.downLoading) return;
+      bound.downLoading = true;
+    }
     side.onPull();
     await this.settle();
   }
 
   /**
-   * A sideways swipe over an element of a window (from its left edge when `fromEdge`): the
-   * handlers bound on it or its ancestors, and a window style `swipeBack` as the back key.
+   * A sideways swipe over an element of a window (from its left edge when `fromEdge`), as a finger
+   * or a mouse drags it: the innermost slider under it moves one slide on (left) or back (right),
+   * the swipe handlers bound on it or its ancestors run, and a window style `swipeBack` takes it as
+   * the back key. `from` starts the drag on the control with that text. As on the phone, the drag
+   * is no tap: the control it starts on gets no click. A dialog or the waiting box on screen takes
+   * the swipe instead of the windows beneath.
    */
-  async swipe(where: Win | HTMLElement, direction: SwipeDirection, { fromEdge = false } = {}): Promise<void> {
-    const el = rootOf(where);
-    for (const bound of this.kit.swipes) {
-      if (!bound.removed && bound.container.contains(el) && (fromEdge || !bound.fromEdge) && bound.container.isConnected) bound.handler(direction);
+  async swipe(where: Win | HTMLElement, direction: SwipeDirection, { fromEdge = false, from }: { fromEdge?: boolean; from?: string } = {}): Promise<void> {
+    const el = from === undefined ? rootOf(where) : findByText(rootOf(where), from);
+    if (!this.dialogs.covering()) {
+      const sliders = this.kit.sliders.filter((s) => !s.removed && s.container.isConnected && s.container.contains(el));
+      const innermost = sliders.find((s) => !sliders.some((other) => other !== s && s.container.contains(other.container)));
+      innermost?.slider.goTo(innermost.slider.index + (direction === 'left' ? 1 : -1));
+      for (const bound of this.kit.swipes) {
+        if (!bound.removed && bound.container.contains(el) && (fromEdge || !bound.fromEdge) && bound.container.isConnected) bound.handler(direction);
+      }
+      const win = this.windows.all().find((w) => w.root.contains(el) && w.styles.swipeBack);
+      if (win && fromEdge && direction === 'right') this.windows.back();
     }
-    const win = this.windows.all().find((w) => w.root.contains(el) && w.styles.swipeBack);
-    if (win && fromEdge && direction === 'right' && !this.dialogs.current()) this.windows.back();
     await this.settle();
   }
 

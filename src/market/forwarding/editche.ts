@@ -2,7 +2,7 @@
 import { page } from '../../platform/page';
 import { back } from '../../common/back';
 import { isTrueReply, request, RequestFailure } from '../../common/request';
-import { send, sending } from '../../common/send';
+import { record, send, sending } from '../../common/send';
 import { textOf } from '../huoyuan';
 import { BODY_TYPES, axleText, choiceOf, editCheck, editValues, type ListingEntries } from '../cheyuan';
 import { mountListingForm, type ListingFill } from '../listing-form';
@@ -29,14 +29,17 @@ export function fillOf(listing: Record<string, unknown>): ListingFill {
 export default page((w) => {
   const { dialogs } = w.rt;
   const baseId = w.extras.base_id;
+  const listing = record('listing', baseId);
+  // Before the form: its first frame asks whether its write is held.
+  const sends = sending(w, () => form.redraw());
   const form = mountListingForm(w, {
     title: '编辑车源',
     back: () => back(w),
     vehicle: true,
     submitText: '编辑车源',
-    onSubmit: () => void sends.press('编辑车源', () => save(form.read())),
+    onSubmit: () => void sends.press('编辑车源', listing, () => save(form.read())),
+    held: () => sends.busy(listing),
   });
-  const sends = sending(w);
 
   async function load() {
     let reply: unknown;
@@ -59,7 +62,16 @@ export default page((w) => {
     form.setBusy(true);
     let reply: unknown;
     try {
-      reply = await send(w, { module: 'Forwarding', action: 'edits', method: 'POST', values: editValues(baseId, entries), timeoutMs: 10_000 });
+      reply = await send(w, {
+        module: 'Forwarding',
+        action: 'edits',
+        method: 'POST',
+        values: editValues(baseId, entries),
+        timeoutMs: 10_000,
+        record: listing,
+        // A saved edit is told also when the form was left meanwhile.
+        beyond: (answer) => isTrueReply(answer) && w.lasting.dialogs.toast('编辑成功'),
+      });
     } catch (error) {
       rethrowUnless(error, RequestFailure);
       form.setBusy(false);
@@ -67,7 +79,6 @@ export default page((w) => {
     }
     if (isTrueReply(reply)) {
       w.close();
-      dialogs.toast('编辑成功');
       return;
     }
     form.setBusy(false);

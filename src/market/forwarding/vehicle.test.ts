@@ -151,3 +151,29 @@ describe('deleting a listing', () => {
     expect(rt.dialogs.confirms).toHaveLength(1);
   });
 });
+
+describe('a delete answered after the screen was left', () => {
+  it('is told, and the screen opened again meanwhile draws the row busy, then without it', async () => {
+    const rt = startTestRuntime({ user: DRIVER, pages: { me: page(() => {}) } });
+    // The Me tab beneath, as the list is opened from it.
+    await rt.open('me');
+    rt.server.reply('Forwarding', 'index', ROWS);
+    const win = await rt.open('forwarding/vehicle', { extras: { status: '1' } });
+    const held = rt.server.hold('Forwarding', 'delete');
+    await rt.tap(rows(win.root)[0], '删除');
+    rt.dialogs.choose('是');
+    await rt.settle();
+    await rt.back();
+    expect(win.closed).toBe(true);
+    // The list is read again before the server has deleted the listing.
+    const again = await rt.open('forwarding/vehicle', { extras: { status: '1' } });
+    const deleteOf = (li: HTMLElement) => within(li).getByRole('button', { name: '删除' }) as HTMLButtonElement;
+    expect(rows(again.root).map((li) => deleteOf(li).disabled)).toEqual([true, false, false]);
+    held.release(true);
+    await rt.settle();
+    expect(rt.server.sent('Forwarding', 'delete')).toHaveLength(1);
+    expect(rt.dialogs.toasts).toEqual(['删除成功']);
+    expect(rows(again.root)).toHaveLength(2);
+    expect(rt.text(again)).not.toContain('小店区');
+  });
+});

@@ -4,7 +4,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../../platform/page';
 import { back } from '../../common/back';
 import { isEmptyReply, isTrueReply, request, RequestFailure } from '../../common/request';
-import { send, sending } from '../../common/send';
+import { record, send, sending } from '../../common/send';
 import { paged, rowsOnly } from '../../common/paged';
 import { readUser } from '../../common/user';
 import { pinIcon, textOf } from '../huoyuan';
@@ -49,7 +49,7 @@ export default page((w) => {
       <p class="own-line own-facts"><span class="own-label">车型：</span><span>${axleText(r.car_type) ?? '无'}</span><span class="own-bar">|</span
         ><span class="own-label">描述：</span><span class="own-text">${describeText(r.car_descibe)}</span></p>
     </div>
-    <button type="button" class="button button-small button-danger own-delete" ?disabled=${sends.busy('删除')} @click=${() => void remove(r)}>删除</button>
+    <button type="button" class="button button-small button-danger own-delete" ?disabled=${sends.busy(record('listing', r.base_id))} @click=${() => void remove(r)}>删除</button>
   </li>`;
 
   const view = () => html`<div class="own-screen">
@@ -70,25 +70,42 @@ export default page((w) => {
     windows.open({ id: 'editche', page: 'forwarding/editche', extras: { base_id: r.base_id }, animation: 'pop-in', durationMs: 260 });
   }
 
+  /** Takes a deleted listing's block out of the list. */
+  function drop(baseId: unknown) {
+    const id = textOf(baseId);
+    rows = rows?.filter((other) => textOf(other.base_id) !== id);
+    update();
+  }
+
   const remove = (r: OwnListing) =>
-    sends.press('删除', async () => {
+    sends.press('删除', record('listing', r.base_id), async () => {
       const choice = await dialogs.confirm({ message: '您确定要删除吗？', title: '删除车源', buttons: ['否', '是'] });
       if (choice !== 1) return;
       let reply: unknown;
       try {
-        reply = await send(w, { module: 'Forwarding', action: 'delete', method: 'GET', values: { id: textOf(r.base_id) }, timeoutMs: QUICK_TIMEOUT_MS });
+        reply = await send(w, {
+          module: 'Forwarding',
+          action: 'delete',
+          method: 'GET',
+          values: { id: textOf(r.base_id) },
+          timeoutMs: QUICK_TIMEOUT_MS,
+          record: record('listing', r.base_id),
+          // Told, and taken out of the list as it is now, also when the screen was left or opened again.
+          beyond: (answer) => {
+            if (!isTrueReply(answer)) {
+              w.lasting.dialogs.toast('删除失败', LONG_TOAST);
+              return;
+            }
+            void w.lasting.windows.find(w.id)?.run('dropListing', r.base_id);
+            w.lasting.dialogs.toast('删除成功', LONG_TOAST);
+          },
+        });
       } catch (error) {
         rethrowUnless(error, RequestFailure);
         dialogs.toast(NETWORK_TEXT);
         return;
       }
-      if (!isTrueReply(reply)) {
-        dialogs.toast('删除失败', LONG_TOAST);
-        return;
-      }
-      rows = rows?.filter((other) => other !== r);
-      update();
-      dialogs.toast('删除成功', LONG_TOAST);
+      if (isTrueReply(reply)) drop(r.base_id);
     });
 
   // The whole list comes in one reply; a reply of another shape is a failure.
@@ -113,6 +130,7 @@ export default page((w) => {
     update();
   }
 
+  w.expose({ dropListing: drop });
   update();
   void load();
 });

@@ -205,15 +205,16 @@ describe('pickers and toast', () => {
     await expect(cancelled).resolves.toBeNull();
   });
 
-  it('toasts take turns: each shows for its own time, then the next', async () => {
+  it('shows a toast at once: the newest cuts short the one on screen, and each goes when its time is up', async () => {
+    const onScreen = () => [...t.phone.querySelectorAll('[data-dialog="toast"]')].map((el) => el.textContent);
+    dialogs.toast('登录成功', { durationMs: 2000 });
+    expect(onScreen()).toEqual(['登录成功']);
+    dialogs.toast('再按一次退出');
+    expect(onScreen()).toEqual(['再按一次退出']);
     dialogs.toast('网络连接错误', { durationMs: 40 });
-    expect(dialog('toast')?.textContent).toBe('网络连接错误');
-    dialogs.toast('提交失败', { durationMs: 40 });
-    expect(t.phone.querySelectorAll('[data-dialog="toast"]')).toHaveLength(1);
-    expect(dialog('toast')?.textContent).toBe('网络连接错误');
+    expect(onScreen()).toEqual(['网络连接错误']);
     await wait(420);
-    expect(dialog('toast')?.textContent).toBe('提交失败');
-    await wait(420);
-    expect(dialog('toast')).toBeNull();
+    // Nothing that was cut short comes back later.
+    expect(onScreen()).toEqual([]);
   });
 });

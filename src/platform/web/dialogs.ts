@@ -6,6 +6,7 @@ import type {
   DatePickerOptions,
   Dialogs,
   PickerItem,
+  PickerOptions,
   PromptOptions,
   PromptResult,
   ToastOptions,
@@ -32,7 +33,6 @@ export class WebDialogs implements Dialogs {
   private boxes: Array<{ title: string; inline: boolean; held: boolean }> = [];
   private removeWaiting: (() => void) | undefined;
   private toastEl: HTMLElement | undefined;
-  private toastQueue: Array<{ message: string; durationMs: number }> = [];
 
   constructor(
     private readonly overlays: Overlays,
@@ -41,48 +41,41 @@ export class WebDialogs implements Dialogs {
     private readonly today: () => Date = () => new Date(),
   ) {}
 
-  /** Toasts wait their turn: each shows for its own time, one after another. */
+  /** A toast shows at once: the newest cuts short the one on screen, so none shows late. */
   toast(message: string, { durationMs = TOAST_MS }: ToastOptions = {}): void {
-    this.toastQueue.push({ message, durationMs });
-    if (!this.toastEl) this.nextToast();
-  }
-
-  private nextToast() {
-    const next = this.toastQueue.shift();
-    if (!next) return;
+    this.toastEl?.remove();
     const el = this.toasts.ownerDocument.createElement('div');
     el.className = 'toast';
     el.dataset.dialog = 'toast';
     el.setAttribute('role', 'status');
-    el.textContent = next.message;
+    el.textContent = message;
     this.toasts.append(el);
     this.toastEl = el;
     setTimeout(() => {
       el.classList.add('toast-out');
       setTimeout(() => {
         el.remove();
-        this.toastEl = undefined;
-        this.nextToast();
+        if (this.toastEl === el) this.toastEl = undefined;
       }, TOAST_FADE_MS);
-    }, next.durationMs);
+    }, durationMs);
   }
 
-  alert({ message, title = this.appName, button = '确定' }: AlertOptions): Promise<void> {
-    return this.open<void>('alert', () => undefined, (done) =>
+  alert({ message, title = this.appName, button = '确定', signal }: AlertOptions): Promise<void> {
+    return this.open<void>('alert', signal, () => undefined, (done) =>
       box(title, message, html`<button type="button" @click=${() => done()}>${button}</button>`),
     );
   }
 
-  confirm({ message, title = this.appName, buttons = ['取消', '确定'] }: ConfirmOptions): Promise<number | null> {
-    return this.open<number | null>('confirm', () => null, (done) =>
+  confirm({ message, title = this.appName, buttons = ['取消', '确定'], signal }: ConfirmOptions): Promise<number | null> {
+    return this.open<number | null>('confirm', signal, () => null, (done) =>
       box(title, message, buttons.map((text, i) => html`<button type="button" @click=${() => done(i)}>${text}</button>`)),
     );
   }
 
-  prompt({ message, title = this.appName, buttons = ['取消', '确定'], placeholder = '' }: PromptOptions): Promise<PromptResult> {
+  prompt({ message, title = this.appName, buttons = ['取消', '确定'], placeholder = '', signal }: PromptOptions): Promise<PromptResult> {
     let value = '';
     const onInput = (e: Event) => (value = (e.target as HTMLInputElement).value);
-    return this.open<PromptResult>('prompt', () => ({ index: null, value }), (done) =>
+    return this.open<PromptResult>('prompt', signal, () => ({ index: null, value }), (done) =>
       box(
         title,
         message,
@@ -92,9 +85,10 @@ export class WebDialogs implements Dialogs {
     );
   }
 
-  actionSheet({ title, cancel, buttons }: ActionSheetOptions): Promise<number | null> {
+  actionSheet({ title, cancel, buttons, signal }: ActionSheetOptions): Promise<number | null> {
     return this.open<number | null>(
       'actionsheet',
+      signal,
       () => null,
       (done) => html`
         <div class="sheet" role="dialog" aria-modal="true" aria-label=${title ?? cancel}>
@@ -157,11 +151,11 @@ export class WebDialogs implements Dialogs {
     this.waitingEl = undefined;
   }
 
-  datePicker({ title, value, min }: DatePickerOptions): Promise<string | null> {
+  datePicker({ title, value, min, signal }: DatePickerOptions): Promise<string | null> {
     let chosen = value ?? isoDate(this.today());
     if (min && chosen < min) chosen = min;
     const onInput = (e: Event) => (chosen = (e.target as HTMLInputElement).value);
-    return this.open<string | null>('datepicker', () => null, (done) =>
+    return this.open<string | null>('datepicker', signal, () => null, (done) =>
       box(
         title ?? '',
         '',
@@ -175,9 +169,10 @@ export class WebDialogs implements Dialogs {
     );
   }
 
-  picker(items: readonly PickerItem[], options: { title?: string } = {}): Promise<PickerItem | null> {
+  picker(items: readonly PickerItem[], options: PickerOptions = {}): Promise<PickerItem | null> {
     return this.open<PickerItem | null>(
       'picker',
+      options.signal,
       () => null,
       (done) => html`
         <div class="sheet" role="dialog" aria-modal="true" aria-label=${options.title ?? '请选择'}>
@@ -204,21 +199,34 @@ export class WebDialogs implements Dialogs {
     );
   }
 
-  /** Draws one dialog; `onBack` gives its value when the back key (or a tap beside a sheet) closes it. */
-  private open<T>(kind: DialogKind, onBack: () => T, view: (done: (value: T) => void) => TemplateResult, tapOutsideCancels = false): Promise<T> {
+  /**
+   * Draws one dialog; `onBack` gives its value when the back key (or a tap beside a sheet) closes
+   * it, and when `signal` ends it.
+   */
+  private open<T>(
+    kind: DialogKind,
+    signal: AbortSignal | undefined,
+    onBack: () => T,
+    view: (done: (value: T) => void) => TemplateResult,
+    tapOutsideCancels = false,
+  ): Promise<T> {
+    if (signal?.aborted) return Promise.resolve(onBack());
     return new Promise<T>((resolve) => {
       const el = this.toasts.ownerDocument.createElement('div');
       el.className = `dialog-layer dialog-${kind}`;
       el.dataset.dialog = kind;
       let finished = false;
+      const ended = () => done(onBack());
       const done = (value: T) => {
         if (finished) return;
         finished = true;
+        signal?.removeEventListener('abort', ended);
         remove();
         resolve(value);
       };
-      const remove = this.overlays.push(el, () => done(onBack()));
-      if (tapOutsideCancels) el.addEventListener('click', (e) => e.target === el && done(onBack()));
+      const remove = this.overlays.push(el, ended);
+      signal?.addEventListener('abort', ended, { once: true });
+      if (tapOutsideCancels) el.addEventListener('click', (e) => e.target === el && ended());
       render(view(done), el);
       (el.querySelector('input') ?? el.querySelector('button'))?.focus();
     });

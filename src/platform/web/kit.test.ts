@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bindPullRefresh, bindSlider, bindSwipe } from './kit';
+import { bindPullRefresh, bindSlider, bindSwipe, DOUBLE_TAP_MS } from './kit';
 import { pressEscape, settle, testPhone, wait } from './testing';
 
 const containers: HTMLElement[] = [];
@@ -153,6 +153,49 @@ describe('slider', () => {
     expect(looping.index).toBe(2);
   });
 
+  it('loops on through the copy beside the last slide (or the first) and lands, unseen, on the slide it wraps to', async () => {
+    const el = slides(3);
+    const onChange = vi.fn();
+    const slider = bindSlider(el, { loop: true, onChange });
+    const strip = () => {
+      const first = el.querySelector<HTMLElement>('.slide')!;
+      return { at: first.style.transform, jumping: first.classList.contains('slide-dragging') };
+    };
+    const classes = new MutationObserver(() => undefined);
+    classes.observe(el.querySelector('.slide')!, { attributes: true, attributeFilter: ['class'], attributeOldValue: true });
+    /** Whether the slide was drawn without its transition at some point since the last look. */
+    const jumped = () => classes.takeRecords().some((r) => r.oldValue?.includes('slide-dragging'));
+
+    slider.goTo(2);
+    expect(strip().at).toBe('translateX(calc(-200% + 0px))');
+    slider.goTo(3);
+    // On past the last slide, onto the loop copy, not back over the strip.
+    expect(slider.index).toBe(0);
+    expect(onChange).toHaveBeenLastCalledWith(0);
+    expect(strip()).toEqual({ at: 'translateX(calc(-300% + 0px))', jumping: false });
+    expect(jumped()).toBe(false);
+    el.querySelector('.slide')!.dispatchEvent(Object.assign(new Event('transitionend', { bubbles: true }), { propertyName: 'transform' }));
+    expect(strip()).toEqual({ at: 'translateX(calc(0% + 0px))', jumping: false });
+    // The landing was drawn without the transition.
+    expect(jumped()).toBe(true);
+
+    slider.goTo(-1);
+    expect(slider.index).toBe(2);
+    expect(strip().at).toBe('translateX(calc(100% + 0px))');
+    // Without a transition end (nothing drawn), it lands after the transition's time.
+    await wait(80);
+    expect(strip().at).toBe('translateX(calc(-200% + 0px))');
+  });
+
+  it('runs back over the strip when it does not loop', () => {
+    const el = slides(3);
+    const slider = bindSlider(el);
+    slider.goTo(2);
+    slider.goTo(3);
+    expect(slider.index).toBe(2);
+    expect(el.querySelector<HTMLElement>('.slide')!.style.transform).toBe('translateX(calc(-200% + 0px))');
+  });
+
   it('changes slides by a swipe', () => {
     const el = slides(3);
     const slider = bindSlider(el);
@@ -180,41 +223,116 @@ describe('slider', () => {
 });
 
 describe('picture preview', () => {
-  it('shows the picture full screen; a tap or the back key closes it', () => {
+  const preview = (t: ReturnType<typeof testPhone>) => t.phone.querySelector<HTMLElement>('[data-dialog="preview"]');
+
+  it('shows the picture full screen; a tap closes it once no second tap follows, the back key at once', async () => {
     const t = testPhone({});
     try {
       t.web.runtime.kit.previewImage('http://127.0.0.1:8080/data/upload/feed/1.jpg');
-      const preview = () => t.phone.querySelector<HTMLElement>('[data-dialog="preview"]');
-      expect(preview()?.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:8080/data/upload/feed/1.jpg');
-      preview()!.click();
-      expect(preview()).toBeNull();
+      expect(preview(t)?.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:8080/data/upload/feed/1.jpg');
+      preview(t)!.click();
+      expect(preview(t)).not.toBeNull();
+      await wait(DOUBLE_TAP_MS + 30);
+      expect(preview(t)).toBeNull();
 
       t.web.runtime.kit.previewImage('a.jpg');
       pressEscape();
-      expect(preview()).toBeNull();
+      expect(preview(t)).toBeNull();
     } finally {
       t.dispose();
     }
   });
 
-  it('zooms with the wheel and a double tap, and a tap on a zoomed picture does not close it', () => {
+  it('zooms with a double tap and the wheel; a double tap zooms back out, a tap on a zoomed picture does not close it', async () => {
     const t = testPhone({});
     try {
       t.web.runtime.kit.previewImage('a.jpg');
-      const preview = () => t.phone.querySelector<HTMLElement>('[data-dialog="preview"]');
-      preview()!.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, bubbles: true, cancelable: true }));
-      expect(Number(preview()!.dataset.zoom)).toBeCloseTo(1.2);
-      preview()!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-      expect(preview()!.dataset.zoom).toBe('1.00');
-      preview()!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-      expect(preview()!.dataset.zoom).toBe('2.50');
-      preview()!.click();
-      expect(preview()).not.toBeNull();
+      const el = preview(t)!;
+      el.click();
+      el.click();
+      expect(el.dataset.zoom).toBe('2.50');
+      await wait(DOUBLE_TAP_MS + 30);
+      expect(preview(t)).toBe(el);
+      el.click();
+      await wait(DOUBLE_TAP_MS + 30);
+      expect(preview(t)).toBe(el);
+      el.click();
+      el.click();
+      expect(el.dataset.zoom).toBe('1.00');
+      el.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, bubbles: true, cancelable: true }));
+      expect(Number(el.dataset.zoom)).toBeCloseTo(1.2);
       pressEscape();
-      expect(preview()).toBeNull();
+      expect(preview(t)).toBeNull();
     } finally {
       t.dispose();
     }
+  });
+});
+
+describe('a drag is no tap', () => {
+  /** A container of two slides, the first holding a button that counts its clicks. */
+  function strip() {
+    const el = document.createElement('div');
+    document.body.append(el);
+    containers.push(el);
+    const clicks = vi.fn();
+    render(html`<section class="slide"><button type="button" @click=${clicks}>去支付</button></section><section class="slide">二</section>`, el);
+    return { el, button: el.querySelector('button') as HTMLButtonElement, clicks };
+  }
+  /** A drag from the button by mouse or touch, then the click a browser sends where a mouse drag ends. */
+  function drag(button: HTMLElement, by: 'mouse' | 'touch', dx: number, dy = 0) {
+    const at = (x: number, y: number) => ({ clientX: x, clientY: y });
+    if (by === 'mouse') {
+      button.dispatchEvent(new MouseEvent('mousedown', { ...at(200, 100), bubbles: true }));
+      document.dispatchEvent(new MouseEvent('mousemove', at(200 + dx, 100 + dy)));
+      document.dispatchEvent(new MouseEvent('mouseup', at(200 + dx, 100 + dy)));
+    } else {
+      const touch = (x: number, y: number) => [{ ...at(x, y), identifier: 1, target: button }] as unknown as Touch[];
+      button.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: touch(200, 100), changedTouches: touch(200, 100) }));
+      button.dispatchEvent(Object.assign(new Event('touchmove', { bubbles: true, cancelable: true }), { touches: touch(200 + dx, 100 + dy), changedTouches: touch(200 + dx, 100 + dy) }));
+      button.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true }), { touches: [], changedTouches: touch(200 + dx, 100 + dy) }));
+    }
+    button.click();
+  }
+
+  const binders = [
+    ['a slider', (el: HTMLElement) => bindSlider(el).remove, 40],
+    ['a swipe', (el: HTMLElement) => bindSwipe(el, () => undefined).remove, 60],
+    ['a pull-down', (el: HTMLElement) => bindPullRefresh(el, { down: { onPull: () => undefined } }).remove, 60],
+  ] as const;
+
+  it.each(binders)('over %s, a mouse drag past its distance takes the click that ends it; the next tap works', async (_name, bind, distance) => {
+    const { el, button, clicks } = strip();
+    bind(el);
+    const sideways = _name !== 'a pull-down';
+    drag(button, 'mouse', sideways ? -(distance + 10) : 0, sideways ? 0 : distance + 10);
+    expect(clicks).not.toHaveBeenCalled();
+    await settle();
+    button.click();
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(binders)('over %s, a short mouse drag is still a tap', (_name, bind) => {
+    const { el, button, clicks } = strip();
+    bind(el);
+    drag(button, 'mouse', -4);
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves touch alone: a touch drag cancels no later click', () => {
+    const { el, button, clicks } = strip();
+    const slider = bindSlider(el);
+    drag(button, 'touch', -120);
+    expect(slider.index).toBe(1);
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches the slide that a mouse drag starts on a button of, and cancels the click', () => {
+    const { el, button, clicks } = strip();
+    const slider = bindSlider(el);
+    drag(button, 'mouse', -120);
+    expect(slider.index).toBe(1);
+    expect(clicks).not.toHaveBeenCalled();
   });
 });
 

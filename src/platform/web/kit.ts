@@ -43,18 +43,48 @@ function pointX(e: MouseEvent | TouchEvent): number {
   return 'touches' in e ? (e.touches[0] ?? e.changedTouches[0]).clientX : e.clientX;
 }
 
-/** Listens for a drag by touch or mouse; `move` and `end` get the distance from the start. */
+/**
+ * Keeps the click that ends a mouse drag from reaching what lies under the pointer: a button that
+ * moved along with a slide would take it as a tap. The click follows the mouseup in the same task.
+ */
+function swallowNextClick(doc: Document) {
+  const view = doc.defaultView;
+  if (!view) return;
+  const stop = (e: Event) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    off();
+  };
+  const off = () => {
+    view.removeEventListener('click', stop, true);
+    view.clearTimeout(timer);
+  };
+  view.addEventListener('click', stop, true);
+  const timer = view.setTimeout(off, 0);
+}
+
+/**
+ * Listens for a drag by touch or mouse; `move` and `end` get the distance from the start. When `end`
+ * says the drag was a gesture, a mouse drag's closing click is cancelled (a touch that moved makes
+ * no click).
+ */
 function onDrag(
   el: HTMLElement,
-  handlers: { start: (e: MouseEvent | TouchEvent) => boolean; move: (dx: number, dy: number, e: Event) => void; end: (dx: number, dy: number) => void },
+  handlers: {
+    start: (e: MouseEvent | TouchEvent) => boolean;
+    move: (dx: number, dy: number, e: Event) => void;
+    end: (dx: number, dy: number) => boolean | void;
+  },
 ) {
   const doc = el.ownerDocument;
   let origin: { x: number; y: number } | undefined;
   let last = { x: 0, y: 0 };
+  let byMouse = false;
   const begin = (e: MouseEvent | TouchEvent) => {
     if (!handlers.start(e)) return;
     origin = last = { x: pointX(e), y: pointY(e) };
-    if (!('touches' in e)) {
+    byMouse = !('touches' in e);
+    if (byMouse) {
       doc.addEventListener('mousemove', move);
       doc.addEventListener('mouseup', finish);
     }
@@ -70,7 +100,7 @@ function onDrag(
     if (!origin) return;
     const from = origin;
     origin = undefined;
-    handlers.end(last.x - from.x, last.y - from.y);
+    if (handlers.end(last.x - from.x, last.y - from.y) === true && byMouse) swallowNextClick(doc);
   };
   el.addEventListener('mousedown', begin);
   el.addEventListener('touchstart', begin, { passive: true });
@@ -159,11 +189,15 @@ export function bindPullRefresh(container: HTMLElement, { down, up }: PullOption
         },
         end: () => {
           pullOffset = 0;
-          if (downState === 'release') startDown();
-          else if (downState === 'pulling') {
+          if (downState === 'release') {
+            startDown();
+            return true;
+          }
+          if (downState === 'pulling') {
             downState = 'idle';
             draw();
           }
+          return false;
         },
       })
     : () => undefined;
@@ -215,10 +249,24 @@ export function slideIndex(target: number, n: number, loop: boolean): number {
   return loop ? ((target % n) + n) % n : Math.min(Math.max(target, 0), n - 1);
 }
 
+/** The first duration (ms) of an element's CSS transitions; 0 where none is drawn. */
+function transitionMs(el: Element): number {
+  const first = (el.ownerDocument.defaultView?.getComputedStyle(el).transitionDuration ?? '').split(',')[0].trim();
+  const n = parseFloat(first);
+  if (!Number.isFinite(n)) return 0;
+  return first.endsWith('ms') ? n : n * 1000;
+}
+
 export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = false, onChange, dots: showDots = true }: SliderOptions = {}): Slider {
   const doc = container.ownerDocument;
+  const view = doc.defaultView ?? window;
   let index = 0;
+  /** Where the strip stands: `index`, or one step past an end while a looping move runs on onto the copy there. */
+  let at = 0;
   let dragX = 0;
+  /** Moves drawn without their transition (landing from a loop copy). */
+  let jumping = false;
+  let landing: number | undefined;
   let timer: ReturnType<typeof setInterval> | undefined;
   const dots = doc.createElement('div');
   dots.className = 'slider-dots';
@@ -230,21 +278,47 @@ export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = fals
   const layout = () => {
     const list = slides();
     list.forEach((el, i) => {
-      el.style.transform = `translateX(calc(${-index * 100}% + ${Math.round(dragX)}px))`;
-      el.classList.toggle('slide-dragging', dragX !== 0);
+      el.style.transform = `translateX(calc(${-at * 100}% + ${Math.round(dragX)}px))`;
+      el.classList.toggle('slide-dragging', dragX !== 0 || jumping);
       el.setAttribute('aria-hidden', String(i !== index));
     });
     if (dots.children.length !== list.length) dots.replaceChildren(...list.map(() => doc.createElement('span')));
     [...dots.children].forEach((dot, i) => dot.classList.toggle('active', i === index));
   };
+  /** From the loop copy onto the slide it stands for, unseen: the strip jumps without its transition. */
+  const land = () => {
+    if (landing !== undefined) view.clearTimeout(landing);
+    landing = undefined;
+    container.removeEventListener('transitionend', onTransitionEnd);
+    if (at === index) return;
+    at = index;
+    jumping = true;
+    layout();
+    void container.offsetWidth;
+    jumping = false;
+    layout();
+  };
+  const onTransitionEnd = (e: TransitionEvent) => {
+    if (e.propertyName === 'transform' && slides().includes(e.target as HTMLElement)) land();
+  };
   const goTo = (target: number) => {
-    const n = slides().length;
+    const list = slides();
+    const n = list.length;
     if (n === 0) return;
+    land();
     const next = slideIndex(target, n, loop);
+    // One step on from the last slide (or back from the first) goes on through the loop copy
+    // beside it, as the strip does on the phone, instead of running back over every slide.
+    const wraps = loop && n > 1 && ((index === n - 1 && target === n) || (index === 0 && target === -1));
+    at = wraps ? target : next;
     dragX = 0;
     const changed = next !== index;
     index = next;
     layout();
+    if (wraps) {
+      container.addEventListener('transitionend', onTransitionEnd);
+      landing = view.setTimeout(land, transitionMs(list[0]) + 50);
+    }
     if (changed) onChange?.(index);
   };
   const play = () => {
@@ -258,16 +332,23 @@ export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = fals
   };
 
   const stopDrag = onDrag(container, {
-    start: () => slides().length > 1,
+    start: () => {
+      if (slides().length <= 1) return false;
+      land();
+      return true;
+    },
     move: (dx) => {
       dragX = dx;
       layout();
     },
     end: (dx) => {
       dragX = 0;
-      if (Math.abs(dx) >= SWIPE_DISTANCE) goTo(index + (dx < 0 ? 1 : -1));
+      const swiped = Math.abs(dx) >= SWIPE_DISTANCE;
+      if (swiped) goTo(index + (dx < 0 ? 1 : -1));
       else layout();
       play();
+      // A drag past the swipe distance was no tap on what it started on.
+      return swiped;
     },
   });
   // Slides drawn later (a banner list arriving) are laid out as they come.
@@ -288,6 +369,7 @@ export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = fals
     remove() {
       observer.disconnect();
       stopDrag();
+      land();
       if (timer !== undefined) clearInterval(timer);
       dots.remove();
       container.classList.remove('slider');
@@ -311,6 +393,8 @@ export function bindSwipe(
     move: () => undefined,
     end: (dx, dy) => {
       if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > 2 * Math.abs(dy)) handler(dx > 0 ? 'right' : 'left');
+      // A drag this far sideways was no tap, whether or not it made a swipe.
+      return Math.abs(dx) >= SWIPE_PX;
     },
   });
   return { remove: stop };
@@ -318,6 +402,10 @@ export function bindSwipe(
 
 /** Most a preview zooms in. */
 const MAX_ZOOM = 4;
+/** What a double tap zooms an unzoomed preview to. */
+const DOUBLE_TAP_ZOOM = 2.5;
+/** How long a tap on a preview waits for a second one before it counts alone. */
+export const DOUBLE_TAP_MS = 300;
 
 /** The screen kit of the web runtime. */
 export class WebKit implements Kit {
@@ -335,7 +423,14 @@ export class WebKit implements Kit {
     const el = this.overlays.container.ownerDocument.createElement('div');
     el.className = 'dialog-layer preview';
     el.dataset.dialog = 'preview';
-    const close = () => remove();
+    // Pinch and double tap are the preview's own, not the browser's page zoom.
+    el.style.touchAction = 'none';
+    let tapTimer: ReturnType<typeof setTimeout> | undefined;
+    const close = () => {
+      clearTimeout(tapTimer);
+      stopDrag();
+      remove();
+    };
     const remove = this.overlays.push(el, close);
     render(html`<img class="preview-image" src=${url} alt="图片预览" draggable="false" />`, el);
     const img = el.querySelector('img') as HTMLImageElement;
@@ -357,7 +452,6 @@ export class WebKit implements Kit {
       e.preventDefault();
       zoomTo(scale * (e.deltaY < 0 ? 1.2 : 1 / 1.2));
     });
-    el.addEventListener('dblclick', () => zoomTo(scale > 1 ? 1 : 2.5));
     el.addEventListener('touchstart', (e) => {
       if (e.touches.length === 2) pinch = { distance: distance(e.touches), scale };
     });
@@ -369,7 +463,7 @@ export class WebKit implements Kit {
       }
     }, { passive: false });
     el.addEventListener('touchend', () => (pinch = undefined));
-    // A zoomed picture moves with a drag; a tap (no drag) on an unzoomed one closes it.
+    // A zoomed picture moves with a drag.
     const stopDrag = onDrag(el, {
       start: () => ((moved = false), true),
       move: (dx, dy) => {
@@ -383,10 +477,20 @@ export class WebKit implements Kit {
         draw();
       },
     });
-    el.addEventListener('click', (e) => {
-      if (moved || scale > 1 || e.detail > 1) return;
-      stopDrag();
-      close();
+    // A tap waits for a second one: two taps zoom in (or back out), one alone closes an unzoomed
+    // picture once the wait is over. A drag or a pinch is no tap.
+    el.addEventListener('click', () => {
+      if (moved) return;
+      if (tapTimer !== undefined) {
+        clearTimeout(tapTimer);
+        tapTimer = undefined;
+        zoomTo(scale > 1 ? 1 : DOUBLE_TAP_ZOOM);
+        return;
+      }
+      tapTimer = setTimeout(() => {
+        tapTimer = undefined;
+        if (scale <= 1) close();
+      }, DOUBLE_TAP_MS);
     });
   }
 

@@ -52,6 +52,8 @@ export class DomWindowHost implements WindowHost {
     layer.style.display = 'none';
     const z = this.zs.get(win);
     if (z !== undefined) layer.style.zIndex = String(z);
+    // A compositing layer of its own: the browser's form of the phone's hardware acceleration.
+    if (win.styles.hardwareAccelerated) layer.style.willChange = 'transform';
     // The back gesture: a swipe right from the left edge is the back key of this window.
     if (win.styles.swipeBack) bindSwipe(layer, (direction) => direction === 'right' && topOf(win).back(), { fromEdge: true });
     this.place(win, layer);

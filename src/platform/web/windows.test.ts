@@ -126,6 +126,18 @@ describe('windows in the DOM', () => {
     expect(t.layer('c')?.style.bottom).toBe('');
   });
 
+  it('gives a hardware-accelerated window a compositing layer of its own, also after a reload', async () => {
+    await launch({ list: counter });
+    const fast = t.web.windows.open({ id: 'swhz', page: 'list', styles: { hardwareAccelerated: true }, animation: 'none' });
+    t.web.windows.open({ id: 'plain', page: 'list', animation: 'none' });
+    await settle();
+    expect(t.layer('swhz')?.style.willChange).toBe('transform');
+    expect(t.layer('plain')?.style.willChange).toBe('');
+    fast.reload();
+    await settle();
+    expect(t.layer('swhz')?.style.willChange).toBe('transform');
+  });
+
   it('shows an open id again as it stands', async () => {
     await launch({ list: counter });
     const first = t.web.windows.open({ id: 'fabucheyuan', page: 'list', extras: { n: 1 }, animation: 'none' });

@@ -1,0 +1,30 @@
+import { test } from '@playwright/test';
+import { createStandin } from '../standin/server';
+test('debug', async ({ page }) => {
+  const standin = await createStandin({ port: 0, distDir: process.env.KORVANE_HARNESS_DIST ?? 'dist-harness', log: () => undefined });
+  await page.goto(`${standin.url}/?entry=-1`);
+  await page.waitForFunction(() => window.harness !== undefined);
+  const names = await page.evaluate(() => window.harness.names);
+  const index = names.findIndex((n) => n === 'market/reserve.ts: 取消');
+  await page.goto(`${standin.url}/?entry=${index}`);
+  await page.waitForFunction(() => window.harness !== undefined);
+  await page.evaluate(() => window.harness.ready);
+  await page.waitForFunction(() => !document.querySelector('.animating'));
+  await page.evaluate(() => window.harness.mark());
+  await page.evaluate(() => {
+    (window as any).log = [];
+    for (const t of ['mousedown', 'mouseup', 'click']) window.addEventListener(t, (e) => (window as any).log.push(`${t} ${(e.target as HTMLElement).tagName}.${(e.target as HTMLElement).className} ${performance.now().toFixed(1)}`), true);
+    const st = window.setTimeout; (window as any).st = st;
+  });
+  const box = (await page.locator('[data-harness-target]').boundingBox())!;
+  console.log(box);
+  const x = box.x + box.width / 2, y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(Math.min(373, x + 120), y + 3, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  console.log(await page.evaluate(() => (window as any).log));
+  console.log(await page.evaluate(() => [...document.querySelectorAll('.slider')].map((s) => s.className + ' ' + s.children.length)));
+  await standin.close();
+});

@@ -1,0 +1,127 @@
+// Controls of one screen that write the same record: each pair is tapped in both orders with the
+// first one's reply held, and one request must leave the app. The runner is pairs.test.ts.
+//
+// Each folder puts its screens' pairs in this list (see the sections below); pairs.test.ts also
+// holds the list against the code where a rule can find the pairs (the bank-card rule there), so a
+// new screen cannot miss its pair.
+import { writeUser, type UserRecord } from '../../src/common/user';
+import type { Win } from '../../src/platform/windows';
+import type { TestRuntime } from '../support/runtime';
+
+/** One control of a pair, tapped as a user would up to its sending. */
+export interface PairSide {
+  /** The control's name: its text on screen, as the sending table names it. */
+  control: string;
+  /** The text to tap when it is not `control`. @default control */
+  tapText?: string;
+  /** 'Module/action' of the changing requests one tap sends, in order; the last one's reply is held. */
+  sends: string[];
+  /** Replies of the other requests of its flow, reads included ('Module/action' -> reply). */
+  replies?: Record<string, unknown>;
+  /** Answers what the flow asks after the tap (dialogs, fields, windows it opens), up to the sending. */
+  proceed?(rt: TestRuntime): Promise<void>;
+}
+
+/** Two controls of one screen that write one record. */
+export interface PairEntry {
+  /** Source file of the screen, relative to src/, e.g. 'settlement/payyunfei.ts'. */
+  file: string;
+  /** The record both write, as `record(...)` names it (e.g. 'slip:11'). */
+  record: string;
+  /** Opens the screen with its reads scripted, until both controls show; works when called twice. */
+  arrange(rt: TestRuntime): Promise<Win>;
+  sides: readonly [PairSide, PairSide];
+}
+
+// ---------------------------------------------------------------- settlement: a card's pay button and "银行卡支付"
+
+const SHIPPER: UserRecord = { uid: 21, role: 1, queren_role: 1, phone: '13800000001' };
+const FORWARDER: UserRecord = { uid: 7, role: 2, queren_role: 1, phone: '13800000002' };
+
+const goods = { unit_price: '30.00', oil_state: 0, oil_price: '0' };
+const slip = (over: Record<string, unknown>) => ({
+  feed_id: 11,
+  hd_uid: 5,
+  car_number: '晋A00001',
+  pay_type: '2',
+  shipping_price: '30.00',
+  loading_original_weight: '31',
+  unload_weight: '30',
+  real_weight: '30',
+  real_pay: '930',
+  real_price: '930',
+  prepaid_amount: '800',
+  withhold_type: '0',
+  real_jiesuan: '100',
+  amount_status: null,
+  ...over,
+});
+
+/** A settlement screen on tab `index`, its lists scripted. */
+async function settlement(rt: TestRuntime, user: UserRecord, id: string, lists: Record<string, unknown>, index = 0) {
+  writeUser(rt.storage, user);
+  for (const [action, reply] of Object.entries(lists)) rt.server.reply('AppPay', action, reply);
+  const win = await rt.open(id, { id, extras: { gid: 42 } });
+  if (index > 0) {
+    rt.kit.sliders[rt.kit.sliders.length - 1].slider.goTo(index);
+    await rt.settle();
+  }
+  return win;
+}
+
+/** "银行卡支付": the card choice, "继续", the code and "支付". */
+const BANK_CARD: PairSide = {
+  control: '银行卡支付',
+  sends: ['AppPay/payMoney'],
+  replies: { 'AppPay/choiceBankCard': [{ sms_id: 3, account_state: 1, account_number: '6222000011112222' }], 'AppPay/sendmsg': true },
+  async proceed(rt) {
+    await rt.tap(rt.win('choice_bank_card'), '继续');
+    const code = rt.win('sendmsg');
+    await rt.type(code, '请输入短信验证码进行付款', '123456');
+    await rt.tap(code, '支付');
+  },
+};
+
+const confirmed = async (rt: TestRuntime) => {
+  rt.dialogs.choose('确定');
+  await rt.settle();
+};
+
+export const pairs: PairEntry[] = [
+  {
+    file: 'settlement/payyunfei.ts',
+    record: 'slip:11',
+    arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei', { advance: { goods, feed: [slip({ feedback_state: 4 })] } }),
+    sides: [{ control: '去支付', sends: ['AppPay/huozhu_yufu_chezhu'] }, BANK_CARD],
+  },
+  {
+    file: 'settlement/payyunfei.ts',
+    record: 'slip:11',
+    arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei', { advance: 'false', prepare: { goods, feed: [slip({ feedback_state: 9 })] } }, 1),
+    sides: [{ control: '结算', sends: ['AppPay/jiesuan'], proceed: confirmed }, BANK_CARD],
+  },
+  {
+    file: 'settlement/huodai_huozhu_payyunfei.ts',
+    record: 'slip:11',
+    arrange: (rt) => settlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: { goods, feed: [slip({ feedback_state: 4 })] } }),
+    sides: [{ control: '去支付', sends: ['AppPay/huodai_yufu_chezhu'] }, BANK_CARD],
+  },
+  {
+    file: 'settlement/huodai_huozhu_payyunfei.ts',
+    record: 'slip:11',
+    arrange: (rt) =>
+      settlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: 'false', huodai_huozhu_prepare: { goods, feed: [slip({ feedback_state: 9 })] } }, 1),
+    sides: [{ control: '结算', sends: ['AppPay/huodai_chezhu_jiesuanAction'], proceed: confirmed }, BANK_CARD],
+  },
+  {
+    file: 'settlement/payyunfei_huodai.ts',
+    record: 'slip:11',
+    arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei_huodai', { huodaiprepare: { goods, feed: [slip({ amount_status: '1' })] } }),
+    sides: [{ control: '结算', sends: ['AppPay/huozhu_huodai_jiesuan'] }, BANK_CARD],
+  },
+
+  // ---------------------------------------------------------------- loading_feed and other folders
+  // Add a folder's pairs here (e.g. a slip's photo and "提交" on the loading and unloading details:
+  // the photo's tap as one side, "提交" as the other, `record` the slip), with an `arrange` that
+  // opens the detail until both controls show.
+];
