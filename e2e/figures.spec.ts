@@ -143,6 +143,16 @@ async function readDriver(newPhone: () => Promise<Page>, standin: Standin, road:
   const m = money(standin, road);
   await appWindow(driver, 'tab-car-subpage-contact').getByRole('button', { name: '已接货单', exact: true }).click();
   const tabs = appWindow(driver, 'jie_info_sub');
+  await tabs.getByRole('tab', { name: '装车反馈' }).click();
+  await tabs.getByRole('tabpanel', { name: '装车反馈' }).getByRole('listitem').filter({ hasText: road.number }).getByRole('button', { name: '装车反馈' }).click();
+  const loadingList = appWindow(driver, 'loading_list');
+  const loadingRow = loadingList.getByRole('listitem').filter({ hasText: `ZC${road.fid}` });
+  await expect(loadingRow).toContainText('已打预付款');
+  figures.note('车主', 'loading_list', '预付运费', figureIn(((await loadingRow.innerText()).split('预付运费：')[1] ?? '').trim()), m.prepaid);
+  await loadingRow.click();
+  await figures.read('车主', 'loading_list_detail', appWindow(driver, 'loading_list_detail'), { 预付金额: m.prepaid });
+  await appWindow(driver, 'loading_list_detail').getByRole('button', { name: '返回' }).click();
+  await loadingList.getByRole('button', { name: '返回' }).click();
   await tabs.getByRole('tab', { name: '卸车反馈' }).click();
   const card = tabs.getByRole('tabpanel', { name: '卸车反馈' }).getByRole('listitem').filter({ hasText: road.number });
   await card.getByRole('button', { name: '货物运输合同书' }).click();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { within } from '@testing-library/dom';
 import { startTestRuntime, TEST_SERVER_ROOT, type TestRuntime } from '../../test/support/runtime';
 import { accountText, NOT_BOUND_TEXT, readAccount } from './yizhifu';
 
@@ -145,5 +146,44 @@ describe('Bestpay recharge and withdrawal', () => {
     expect(readAccount('false')).toBe('not-bound');
     expect(readAccount([{ legal_person: '王某' }, { bank_card_account_name: 'x' }])).toEqual({ bank_card_account_name: '', legal_person: '王某' });
     expect(accountText(readAccount([{ bank_card_account_name: 6222, legal_person: null }]) as never)).toBe('卡号：****  户名：');
+  });
+});
+
+describe('Bestpay recharge and withdrawal as a write of the wallet', () => {
+  const walletButtons = (me: { root: HTMLElement }) =>
+    ['充值', '提现'].map((name) => (within(me.root).getByRole('button', { name }) as HTMLButtonElement).disabled);
+
+  it('draws "充值" and "提现" busy from the tap until the answer, under a box no other reply closes', async () => {
+    const { rt, me } = await meTab(ACCOUNT);
+    const request = rt.server.hold('Login', 'pay_sms');
+    await rt.tap(me, '充值');
+    expect(walletButtons(me)).toEqual([true, true]);
+    await confirmAmount(rt, '50');
+    expect(rt.server.sent('Login', 'pay_sms')).toHaveLength(1);
+    // Another screen closing "its" waiting box leaves this one up.
+    rt.dialogs.closeWaiting();
+    expect(rt.dialogs.waiting).toBe('请稍等...');
+    within(me.root).getByRole('button', { name: '提现' }).click();
+    await rt.settle();
+    expect(rt.server.sent('Login', 'recharge_btn')).toHaveLength(1);
+    request.release('充值申请已提交');
+    await rt.settle();
+    expect(walletButtons(me)).toEqual([false, false]);
+    expect(rt.dialogs.toasts).toEqual(['充值申请已提交']);
+  });
+
+  it('tells the answer also when the tab was rebuilt meanwhile, and draws the rebuilt buttons busy until then', async () => {
+    const { rt, me } = await meTab(ACCOUNT);
+    const request = rt.server.hold('Login', 'pay_sms');
+    await rt.tap(me, '提现');
+    await confirmAmount(rt, '20');
+    me.reload();
+    await rt.settle();
+    const rebuilt = rt.win(ME);
+    expect(walletButtons(rebuilt)).toEqual([true, true]);
+    request.release('提现申请已提交');
+    await rt.settle();
+    expect(rt.dialogs.toasts).toEqual(['提现申请已提交']);
+    expect(walletButtons(rebuilt)).toEqual([false, false]);
   });
 });

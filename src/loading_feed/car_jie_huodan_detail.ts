@@ -2,7 +2,8 @@
 // consignment, call the publisher, look up where the coal-pickup slips are collected, go on to rate.
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
-import { RequestFailure, codeOf, parseJson, rawReplyCode, replyCode, request, requestRaw, sameCode, type RequestOptions } from '../common/request';
+import { RequestFailure, codeOf, parseJson, rawReplyCode, replyCode, request, requestRaw, sameCode } from '../common/request';
+import type { HttpReply } from '../platform/runtime';
 import { record, sending, write } from '../common/send';
 import { isRecord, textOf, type ServerRecord } from '../common/records';
 import { readUser } from '../common/user';
@@ -49,11 +50,10 @@ export const isRefusal = (reply: unknown): boolean =>
   reply === false || reply === null || reply === undefined || reply === '' || sameCode(reply, 0) || replyCode(reply) !== undefined;
 
 /**
- * Sends a request whose refusal code may come bare (`false0` is no JSON) or quoted: a code reads as
- * its text, any other body must be JSON. Rejects with `RequestFailure` as `request` does.
+ * Reads a reply whose refusal code may come bare (`false0` is no JSON) or quoted: a code reads as
+ * its text, any other body must be JSON. Throws `RequestFailure` as `request` does.
  */
-export async function requestCoded(rt: Parameters<typeof requestRaw>[0], options: RequestOptions): Promise<unknown> {
-  const reply = await requestRaw(rt, options);
+export function readCoded(reply: HttpReply): unknown {
   if (reply.status < 200 || reply.status >= 300) throw new RequestFailure('status', reply.status, reply.body);
   const code = rawReplyCode(reply.body);
   if (code) return code;
@@ -92,19 +92,15 @@ export default page((w) => {
   /** The acceptance the start and the cancellation change: one of them at a time, from any window. */
   const acceptance = record('acceptance', row?.gid, uid);
 
-  /** Sends a request of the detail; a write (`change`) holds the acceptance under the box "请稍等...". */
+  /** Sends a change of the acceptance under the box "请稍等..."; `undefined` when the request failed. */
   async function act(
-    action: string,
+    action: 'agree_ship' | 'canncel_ship',
     values: Record<string, string | number | undefined>,
-    change?: { beyond: (reply: unknown) => void },
+    beyond: (reply: unknown) => void,
   ): Promise<{ reply: unknown } | undefined> {
     const options = { module: 'APPinformation', action, method: 'GET' as const, values, timeoutMs: DETAIL_TIMEOUT_MS };
     try {
-      return {
-        reply: change
-          ? await write(w, { record: acceptance, waiting: '请稍等...', beyond: change.beyond }, (rt) => requestCoded(rt, options))
-          : await request(w.rt, options),
-      };
+      return { reply: await write(w, { record: acceptance, waiting: '请稍等...', beyond }, async (rt) => readCoded(await requestRaw(rt, options))) };
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       return undefined;
@@ -127,12 +123,10 @@ export default page((w) => {
         accept_type: field('accept_type'),
       },
       // The card and the user learn the answer also when the detail was left before it.
-      {
-        beyond: (reply) => {
-          if (isRefusal(reply)) return void lasting.dialogs.toast('数据连接错误', { durationMs: TOAST_MS });
-          void lasting.windows.find(ACCEPTED_LIST)?.run('setState', dom, 1);
-          lasting.dialogs.toast('您已成功接取此单', { durationMs: TOAST_MS });
-        },
+      (reply) => {
+        if (isRefusal(reply)) return void lasting.dialogs.toast('数据连接错误', { durationMs: TOAST_MS });
+        void lasting.windows.find(ACCEPTED_LIST)?.run('setState', dom, 1);
+        lasting.dialogs.toast('您已成功接取此单', { durationMs: TOAST_MS });
       },
     );
     if (!result) {
@@ -153,12 +147,10 @@ export default page((w) => {
         release_id: field('release_id'),
         goods_number: field('goods_number'),
       },
-      {
-        beyond: (reply) => {
-          if (isRefusal(reply)) return void lasting.dialogs.toast('数据提交失败', { durationMs: TOAST_MS });
-          void lasting.windows.find(ACCEPTED_LIST)?.run('setState', dom, 4);
-          lasting.dialogs.toast('您拒绝已成功', { durationMs: TOAST_MS });
-        },
+      (reply) => {
+        if (isRefusal(reply)) return void lasting.dialogs.toast('数据提交失败', { durationMs: TOAST_MS });
+        void lasting.windows.find(ACCEPTED_LIST)?.run('setState', dom, 4);
+        lasting.dialogs.toast('您拒绝已成功', { durationMs: TOAST_MS });
       },
     );
     if (!result) {
@@ -173,12 +165,20 @@ export default page((w) => {
   }
 
   async function showPickup() {
-    const result = await act('timeidan', { uid, goods_number: field('goods_number') });
-    if (!result) {
+    let reply: unknown;
+    try {
+      reply = await request(w.rt, {
+        module: 'APPinformation',
+        action: 'timeidan',
+        method: 'GET',
+        values: { uid, goods_number: field('goods_number') },
+        timeoutMs: DETAIL_TIMEOUT_MS,
+      });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(NETWORK_ERROR, { durationMs: TOAST_MS });
       return;
     }
-    const reply = result.reply;
     if (isRefusal(reply) || (typeof reply !== 'string' && typeof reply !== 'number')) {
       dialogs.toast('网络繁忙...', { durationMs: TOAST_MS });
       return;

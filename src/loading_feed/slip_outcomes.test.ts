@@ -199,6 +199,41 @@ describe('the photo of a slip whose upload is held', () => {
   });
 });
 
+describe('the photo and "提交" of one slip, in both orders', () => {
+  // The photo chooses a picture and sends nothing; "提交" sends it. Whichever comes first, one
+  // upload leaves the app while its reply is held, and it carries the picture shown.
+  it.each([
+    ['loading', 'photo first'],
+    ['loading', '"提交" first'],
+    ['unloading', 'photo first'],
+    ['unloading', '"提交" first'],
+  ] as const)('%s slip, %s: one upload, of the picture shown', async (phase, order) => {
+    const env = await openList(phase);
+    const held = env.rt.server.hold('Appfeedback', PHASES[phase].upload);
+    const detail = await env.openRow();
+    await choosePhoto(env.rt, detail, '_doc/camera/first.jpg');
+    await env.rt.type(detail, PHASES[phase].number, 'N77');
+    if (order === 'photo first') {
+      await choosePhoto(env.rt, detail, '_doc/camera/second.jpg');
+      await env.rt.tap(detail, '提交');
+    } else {
+      await env.rt.tap(detail, '提交');
+      await env.rt.back();
+      env.rt.media.queueCapture('_doc/camera/second.jpg');
+      photoButton(detail).click();
+      await env.rt.settle();
+      expect(env.rt.dialogs.current('actionSheet')).toBeUndefined();
+      await env.rt.tap(detail, '提交');
+    }
+    const sent = env.rt.server.sent('Appfeedback', PHASES[phase].upload);
+    expect(sent.map((r) => r.file?.path)).toEqual([order === 'photo first' ? '_doc/camera/second.jpg' : '_doc/camera/first.jpg']);
+    expect(detail.root.querySelector('.lf-slip-photo img')?.getAttribute('src')).toContain(order === 'photo first' ? 'second' : 'first');
+    held.releaseRaw('"slips/884.jpg"');
+    await env.rt.settle();
+    expect(env.rt.server.sent('Appfeedback', PHASES[phase].upload)).toHaveLength(1);
+  });
+});
+
 describe('a verdict answered after the detail was left', () => {
   it.each([
     ['loading', 3, '同意', 'load_agree', 'true', '等待货主打预付款', '您已同意了货主完善的信息，等待货主打预付款'],

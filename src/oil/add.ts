@@ -53,7 +53,13 @@ export default page((w) => {
   ): Promise<{ reply: unknown } | undefined> {
     try {
       const options = { module: 'Appoil', action, method, values, timeoutMs: TIMEOUT_MS };
-      return { reply: action === 'index_price' ? await request(w.rt, options) : await send(w, { ...options, record: order, waiting, beyond }) };
+      // The price list only reads; the quote and the order belong to the order being placed.
+      return {
+        reply:
+          action === 'index_price'
+            ? await request(w.rt, { module: 'Appoil', action: 'index_price', method, values, timeoutMs: TIMEOUT_MS })
+            : await send(w, { ...options, record: order, waiting, beyond }),
+      };
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(NETWORK_ERROR);

@@ -250,16 +250,32 @@ export class Win implements PageWindow {
   private fail(error: unknown) {
     this.failed = true;
     this.manager.host.pageFailed(this, error);
+    // A page that failed closes no box: the one this window or its frame was opened with goes now,
+    // and a frame that waited hidden for its content shows, with the content's error screen in it.
+    for (let up: Win | undefined = this; up; up = up.parentWin) {
+      const waited = up.openingShow;
+      if (!up.openingBox) continue;
+      up.closeOpeningBox();
+      if (waited && !up.visible && !up.closed) void up.show(waited);
+    }
   }
 
-  /** Hands the window the waiting box it was opened with; its page (or its failure) closes it. */
-  holdOpeningBox(box: WaitingBox) {
+  /** How a window opened hidden behind its box is to be shown once its page is ready. */
+  private openingShow: ShowOptions | undefined;
+
+  /**
+   * Hands the window the waiting box it was opened with; its page (or its failure) closes it.
+   * `show`: the window was opened hidden and waits for its page to show it.
+   */
+  holdOpeningBox(box: WaitingBox, show?: ShowOptions) {
     this.openingBox = box;
+    this.openingShow = show;
   }
 
   closeOpeningBox() {
     const box = this.openingBox;
     this.openingBox = undefined;
+    this.openingShow = undefined;
     box?.close();
   }
 
@@ -411,7 +427,7 @@ export class WindowManager implements Windows {
     const win = new Win(this, options.id, options, opener);
     this.list.push(win);
     const waiting = options.waiting ? this.rt.dialogs.showWaiting(options.waiting.title) : undefined;
-    if (waiting) win.holdOpeningBox(waiting);
+    if (waiting) win.holdOpeningBox(waiting, options.show === false && options.waiting?.autoClose === false ? options : undefined);
     win.mount();
     if (options.show !== false) {
       void win.loaded.then(async () => {
@@ -423,8 +439,8 @@ export class WindowManager implements Windows {
       void win.loaded.then(async () => {
         // A missing or failed page can neither show itself nor close the box it was meant to close.
         const broken = win.missing || win.failed;
-        if (broken && options.waiting?.autoClose === false) await win.show(options);
         if (options.waiting?.autoClose !== false || broken) win.closeOpeningBox();
+        if (broken && options.waiting?.autoClose === false && !win.visible) await win.show(options);
       });
     }
     return win;

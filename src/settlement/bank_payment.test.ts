@@ -96,3 +96,24 @@ describe.each(SCREENS.map((s) => [s.id, s] as const))('bank-card payment from %s
     expect(rt.windows.find('choice_bank_card')).toBeUndefined();
   });
 });
+
+describe('bank-card payment of a vehicle owner\'s settlement from the forwarder\'s second tab', () => {
+  it('loads that tab again once paid, so the slip shows settled', async () => {
+    const { rt, w } = await openScreen({ ...SCREENS[1], open: { feedback_state: 4 } });
+    rt.server.reply('AppPay', 'huodai_huozhu_prepare', { goods, feed: [slip({ feedback_state: 9 })] });
+    rt.kit.sliders[rt.kit.sliders.length - 1].slider.goTo(1);
+    await rt.settle();
+    const pane = within(w.root).getByRole('tabpanel', { name: '车主结算运费' });
+    const held = rt.server.hold('AppPay', 'payMoney');
+    await rt.tap(pane, '银行卡支付');
+    expect(rt.win('choice_bank_card').extras).toMatchObject({ state: '2' });
+    await rt.tap(rt.win('choice_bank_card'), '继续');
+    await rt.type(rt.win('sendmsg'), '请输入短信验证码进行付款', '123456');
+    await rt.tap(rt.win('sendmsg'), '支付');
+    rt.server.reply('AppPay', 'huodai_huozhu_prepare', { goods, feed: [slip({ feedback_state: 10 })] });
+    held.release('true');
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'huodai_huozhu_prepare')).toHaveLength(2);
+    expect(within(pane).getByRole('button', { name: '已结算' })).toBeTruthy();
+  });
+});

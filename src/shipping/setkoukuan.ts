@@ -73,7 +73,7 @@ export default page((w) => {
         // The review list learns of a set deduction also when this form was left meanwhile.
         beyond: (set) => {
           if (isRefusal(set)) return;
-          dialogs.toast('设置扣款成功');
+          w.lasting.dialogs.toast('设置扣款成功');
           void w.lasting.windows.find(REVIEW_WINDOW)?.run('twoAjax');
         },
       });

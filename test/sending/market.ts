@@ -26,8 +26,15 @@ async function open(rt: TestRuntime, user: UserRecord, page: string, extras?: Re
   return rt.open(page, { extras, id });
 }
 
+/** A vehicle owner's reservations received: one row offering "同意" and "取消". */
+export function openReceivedReservations(rt: TestRuntime) {
+  rt.server.reply('AppPersonalInformation', 'reserve', []);
+  rt.server.reply('AppPersonalInformation', 'haocai', [RESERVATION]);
+  return open(rt, DRIVER, 'reserve');
+}
+
 /** Answers the open confirm with its button of this text. */
-const answer = (text: string) => async (rt: TestRuntime) => {
+export const answer = (text: string) => async (rt: TestRuntime) => {
   rt.dialogs.choose(text);
   await rt.settle();
 };
@@ -193,11 +200,7 @@ export const entries: SendingEntry[] = [
     control: '同意',
     record: 'reservation:1',
     sends: ['AppPersonalInformation/save'],
-    arrange(rt) {
-      rt.server.reply('AppPersonalInformation', 'reserve', []);
-      rt.server.reply('AppPersonalInformation', 'haocai', [RESERVATION]);
-      return open(rt, DRIVER, 'reserve');
-    },
+    arrange: openReceivedReservations,
     proceed: answer('是'),
   },
   {

@@ -24,7 +24,7 @@ async function check(rt: TestRuntime, root: HTMLElement, name: string) {
 }
 
 /** The sign-ups of waybill 4 (`title` 3: vehicle owners), the first one checked. */
-async function openSignUps(rt: TestRuntime) {
+export async function openSignUps(rt: TestRuntime) {
   writeUser(rt.storage, OWNER);
   rt.server.reply('DeliverGoods', 'hd_detail', [{ gid: 4, goods_number: 'HY4', child: [person(1), person(2)] }]);
   const win = await rt.open('myfahuo/baoming', { id: 'baoming', extras: { title: 3, uid: 7, gid: 4, goods_number: 'HY4' } });
@@ -33,7 +33,7 @@ async function openSignUps(rt: TestRuntime) {
 }
 
 /** The reserved forwarders of waybill 4 (`title` 2), the first one checked. */
-async function openReserved(rt: TestRuntime) {
+export async function openReserved(rt: TestRuntime) {
   writeUser(rt.storage, OWNER);
   rt.server.reply('DeliverGoods', 'yuding', [person(1), person(2)]);
   const win = await rt.open('myfahuo/yuding', { id: 'yuding', extras: { title: 2, uid: 7, gid: 4 } });
@@ -42,7 +42,7 @@ async function openReserved(rt: TestRuntime) {
 }
 
 /** The undertakings of waybill 4, the first one's slips shown with one slip to issue. */
-async function openUndertakings(rt: TestRuntime) {
+export async function openUndertakings(rt: TestRuntime) {
   writeUser(rt.storage, OWNER);
   rt.server.reply('DeliverGoods', 'chengjie', [
     { id: 61, uid: 31, people_name: '李车主', avatar: null, evaluate_scroe: 3, yunhuo_count: 0 },
@@ -73,7 +73,7 @@ const waybill = {
   goods_describe: '货物1',
 };
 
-const yes = async (rt: TestRuntime) => {
+export const yes = async (rt: TestRuntime) => {
   rt.dialogs.choose('是');
   await rt.settle();
 };

@@ -7,6 +7,8 @@
 import { writeUser, type UserRecord } from '../../src/common/user';
 import type { Win } from '../../src/platform/windows';
 import type { TestRuntime } from '../support/runtime';
+import { answer, openReceivedReservations } from './market';
+import { openReserved, openSignUps, openUndertakings, yes } from './myfahuo';
 
 /** One control of a pair, tapped as a user would up to its sending. */
 export interface PairSide {
@@ -118,6 +120,44 @@ export const pairs: PairEntry[] = [
     record: 'slip:11',
     arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei_huodai', { huodaiprepare: { goods, feed: [slip({ amount_status: '1' })] } }),
     sides: [{ control: '结算', sends: ['AppPay/huozhu_huodai_jiesuan'] }, BANK_CARD],
+  },
+
+  // ---------------------------------------------------------------- market and myfahuo: one row's or one waybill's controls
+  {
+    file: 'market/reserve.ts',
+    record: 'reservation:1',
+    arrange: openReceivedReservations,
+    sides: [
+      { control: '同意', sends: ['AppPersonalInformation/save'], proceed: answer('是') },
+      { control: '取消', sends: ['AppPersonalInformation/delete'], proceed: answer('是') },
+    ],
+  },
+  {
+    file: 'myfahuo/baoming.ts',
+    record: 'waybill:4',
+    arrange: openSignUps,
+    sides: [
+      { control: '选择车主', sends: ['DeliverGoods/yudingcaozuo'] },
+      { control: '拒绝', sends: ['DeliverGoods/bmjujue'], proceed: yes },
+    ],
+  },
+  {
+    file: 'myfahuo/counterparts.ts',
+    record: 'waybill:4',
+    arrange: openReserved,
+    sides: [
+      { control: '选择货代', sends: ['DeliverGoods/yudingcaozuo'] },
+      { control: '删除', sends: ['DeliverGoods/rdel'] },
+    ],
+  },
+  {
+    file: 'myfahuo/chengjie.ts',
+    record: 'acceptance:4:31',
+    arrange: openUndertakings,
+    sides: [
+      { control: '添加提煤单', sends: ['DeliverGoods/tmd'] },
+      { control: '删除', sends: ['DeliverGoods/cjdel'], proceed: yes },
+    ],
   },
 
   // ---------------------------------------------------------------- loading_feed and other folders

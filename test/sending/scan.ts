@@ -17,7 +17,10 @@ const WRITE = /(?<![\w.])write\s*(<[^>(]*>)?\s*\(/g;
 export interface FoundCall {
   /** File relative to src/. */
   file: string;
-  /** The action it names (`action: '...'`, or the action in a hand-built address), else "(function)" it sits in. */
+  /**
+   * The action it names (`action: '...'`, or the action in a hand-built address); for an action the
+   * code chooses, "(function) expression" or "(function)" of the function it sits in.
+   */
   action: string;
   /** The call as written, for the failure message. */
   call: string;
@@ -47,7 +50,7 @@ function closing(code: string, open: number): number {
 /** The name of the function a position sits in, roughly: the nearest declaration before it. */
 function enclosing(code: string, at: number): string {
   const before = code.slice(0, at);
-  const names = [...before.matchAll(/(?:function\s+(\w+)|(?:const|let)\s+(\w+)\s*=)/g)];
+  const names = [...before.matchAll(/(?:function\s+(\w+)|(?:const|let)\s+(\w+)\s*=\s*(?:async\s*)?(?:\([^)]*\)|\w+)\s*(?::[^=]*)?=>)/g)];
   const last = names[names.length - 1];
   return last ? (last[1] ?? last[2]) : 'module';
 }
@@ -57,7 +60,9 @@ function actionOf(args: string, code: string, at: number): string {
   if (named) return named[1];
   const built = /(?:&a=|\$\{base\})(\w+)/.exec(args);
   if (built) return built[1];
-  return `(${enclosing(code, at)})`;
+  // An action chosen by the code: its expression, or (shorthand or none) the function the call is in.
+  const chosen = /\baction:\s*([\w.[\]]+)/.exec(args);
+  return chosen ? `(${enclosing(code, at)}) ${chosen[1]}` : `(${enclosing(code, at)})`;
 }
 
 /** The requests and uploads of the app's code that do not go through the write piece. */
@@ -67,6 +72,8 @@ export function callsOutsideWrites(): FoundCall[] {
     const file = relative(SRC, path).split(sep).join('/');
     if (isBeneath(file)) continue;
     const code = readFileSync(path, 'utf8');
+    // The photo routine's upload is a write of its own record (common/photo.ts sends it through `write`).
+    const routines = [...code.matchAll(/(?:const|let)\s+(\w+)\s*=\s*photoRoutine\(/g)].map((m) => m[1]);
     const writes = [...code.matchAll(WRITE)].map((m) => {
       const open = (m.index ?? 0) + m[0].length - 1;
       return [open, closing(code, open)] as const;
@@ -76,6 +83,7 @@ export function callsOutsideWrites(): FoundCall[] {
       // A declaration of such a helper is no call.
       if (/function\s+$/.test(code.slice(Math.max(0, at - 12), at))) continue;
       if (writes.some(([from, to]) => at > from && at < to)) continue;
+      if (m[0].startsWith('.upload') && routines.some((name) => code.slice(at - name.length, at) === name)) continue;
       const open = at + m[0].length - 1;
       const args = code.slice(open, closing(code, open));
       found.push({ file, action: actionOf(args, code, at), call: code.slice(at, Math.min(open + 60, code.length)).replace(/\s+/g, ' ') });

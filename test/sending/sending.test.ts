@@ -11,7 +11,7 @@ import { controlOf, drawnBusy, leave, readAlerts, split, startPhone, tapText, ty
 
 const SRC = join(__dirname, '../../src');
 
-const tables = import.meta.glob<{ entries?: SendingEntry[] }>(['./*.ts', '!./*.test.ts', '!./entry.ts', '!./phone.ts', '!./pairs.ts'], { eager: true });
+const tables = import.meta.glob<{ entries?: SendingEntry[] }>(['./*.ts', '!./*.test.ts', '!./entry.ts', '!./phone.ts', '!./pairs.ts', '!./scan.ts'], { eager: true });
 const entries: SendingEntry[] = Object.values(tables).flatMap((mod) => mod.entries ?? []);
 
 /** Every `press(<control>` call in the app's code, as "file: control". */

@@ -102,6 +102,9 @@ function onDrag(
     origin = undefined;
     if (handlers.end(last.x - from.x, last.y - from.y) === true && byMouse) swallowNextClick(doc);
   };
+  // A picture or a link under the mouse would start the browser's own drag and take the moves.
+  const noNativeDrag = (e: DragEvent) => e.preventDefault();
+  el.addEventListener('dragstart', noNativeDrag);
   el.addEventListener('mousedown', begin);
   el.addEventListener('touchstart', begin, { passive: true });
   el.addEventListener('touchmove', move, { passive: false });
@@ -109,6 +112,7 @@ function onDrag(
   el.addEventListener('touchcancel', finish);
   return () => {
     finish();
+    el.removeEventListener('dragstart', noNativeDrag);
     el.removeEventListener('mousedown', begin);
     el.removeEventListener('touchstart', begin);
     el.removeEventListener('touchmove', move);
