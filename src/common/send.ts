@@ -16,8 +16,10 @@ export type RecordKey = string & { readonly __record: true };
  * - `waybill` a waybill (`gid`), for what changes the whole waybill (publish, end, delete, sign-ups);
  * - `acceptance` one acceptor's acceptance of a waybill (the waybill's `gid` and the acceptor's id);
  * - `listing` a vehicle or forwarder listing (its `id`);
- * - `account` something of the signed-in user's own (profile, avatar, certification, Bestpay).
- * A new thing gets a kind of its own (a form not yet sent: the form's name and the user).
+ * - `account` something of the signed-in user's own (profile, avatar, certification, Bestpay,
+ *   wallet, payment SMS), with the user's id and what of it;
+ * - `sign_in` the phone's sign-in (`code`, `session`): one per phone, whatever number is typed;
+ * - `form`, `suggestion`, `oil_order` a form not yet sent, with the user's id.
  */
 export function record(kind: string, ...ids: unknown[]): RecordKey {
   return [kind, ...ids.map((id) => textOf(id))].join(':') as RecordKey;

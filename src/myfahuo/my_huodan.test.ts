@@ -286,17 +286,16 @@ describe('ending a waybill', () => {
     expect(rt.server.sent('DeliverGoods', 'jieshu')).toEqual([]);
   });
 
-  it.each([true, 'ok', 1, {}])('on a truthy reply (%j) toasts "已结束" and rebuilds the frame from its first page', async (reply) => {
+  it.each([true, 'ok', 1, {}])('on a truthy reply (%j) toasts "已结束" and starts the list again from its first page', async (reply) => {
     const { rt, frame } = await openList({ reply: waybills(20) });
-    const before = rt.win('my_huodan_child');
     rt.server.reply('DeliverGoods', 'jieshu', reply);
     await rt.tap(rowsOf(rt)[3], '结束货单');
     rt.dialogs.choose('是');
     await rt.settle();
     expect(rt.server.last('DeliverGoods', 'jieshu')).toMatchObject({ method: 'POST', timeoutMs: 10_000, values: { gid: '4', accept_type: '3' } });
     expect(rt.dialogs.toasts).toEqual(['已结束']);
-    expect(before.closed).toBe(true);
     expect(rt.win('my_huodan_child').parent()).toBe(frame);
+    expect(frame.closed).toBe(false);
     expect(rt.server.sent('DeliverGoods', 'index').map((r) => r.values)).toEqual([{ uid: '7' }, { uid: '7' }]);
     expect(rowsOf(rt)).toHaveLength(10);
   });

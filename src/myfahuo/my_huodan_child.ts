@@ -10,6 +10,7 @@ import { platformName } from '../common/addresses';
 import { codeOf, isTruthyUnrefused, request, RequestFailure, type FormValues } from '../common/request';
 import { record, send, sending } from '../common/send';
 import { paged } from '../common/paged';
+import { PUBLISHED_LIST } from '../common/window-ids';
 import {
   fillText,
   isRecord,
@@ -67,8 +68,6 @@ export default page((w) => {
   const sends = sending(w, () => update());
   /** Ending a waybill changes the whole waybill. */
   const waybillOf = (row: Row) => record('waybill', row.record.gid);
-  /** The frame, rebuilt after an end: by its id, so that a frame opened again since is the one rebuilt. */
-  const frameId = (w.parent() ?? w).id;
   const toRows = (records: ServerRecord[]): Row[] => records.map((record) => ({ key: nextKey++, record }));
   // The paging ends with a page that comes short of ten rows (so a total of exactly 10 asks once more).
   const list = paged<Row, undefined>({
@@ -167,14 +166,15 @@ export default page((w) => {
         values: { gid: textOf(row.record.gid), accept_type: textOf(row.record.accept_type) },
         timeoutMs: 10_000,
         record: waybillOf(row),
-        // Told, and the list rebuilt from its first page, also when it was reloaded or left meanwhile.
+        // Told, and the list (as it is now: a push may have rebuilt it) started again from its first
+        // page under its frame's header, also when it was reloaded or left meanwhile.
         beyond: (reply) => {
           if (!isTruthyUnrefused(reply)) {
             w.lasting.dialogs.toast('稍后再试');
             return;
           }
           w.lasting.dialogs.toast('已结束');
-          w.lasting.windows.find(frameId)?.reload();
+          w.lasting.windows.find(PUBLISHED_LIST)?.reload();
         },
       });
     } catch (error) {

@@ -1,12 +1,14 @@
 import { getByPlaceholderText, getByRole, getByText, queryByRole } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from '../page';
 import type { Dialogs } from '../runtime';
 import { pressEscape, settle, testPhone, wait, type TestPhone } from './testing';
 
 let t: TestPhone;
 let dialogs: Dialogs;
 beforeEach(() => {
-  t = testPhone({});
+  // A page that loads and leaves the waiting box to whoever showed it.
+  t = testPhone({ x: page(() => undefined) });
   dialogs = t.web.runtime.dialogs;
 });
 afterEach(() => t.dispose());

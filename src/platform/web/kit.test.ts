@@ -327,6 +327,15 @@ describe('a drag is no tap', () => {
     expect(clicks).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the browser from dragging a picture away under a mouse drag', () => {
+    const { el } = strip();
+    render(html`<section class="slide"><img alt="" src="a.jpg" /></section><section class="slide"></section>`, el);
+    bindSlider(el);
+    const drag = new Event('dragstart', { bubbles: true, cancelable: true });
+    el.querySelector('img')!.dispatchEvent(drag);
+    expect(drag.defaultPrevented).toBe(true);
+  });
+
   it('switches the slide that a mouse drag starts on a button of, and cancels the click', () => {
     const { el, button, clicks } = strip();
     const slider = bindSlider(el);
