@@ -58,9 +58,10 @@ let phone: Phone | undefined;
 afterEach(() => phone?.dispose());
 
 describe.each(RUNTIMES)('dialogs of a run (%s runtime)', (_name, start) => {
-  const cases = DIALOGS.flatMap(([kind, ask, noChoice]) => (['reload', 'close'] as const).map((end) => [kind, end, ask, noChoice] as const));
+  const cases = DIALOGS.flatMap(([kind]) => (['reload', 'close'] as const).map((end) => [kind, end] as const));
 
-  it.each(cases)('a %s the run opened closes when a %s ends the run, answered as no choice', async (kind, end, ask, noChoice) => {
+  it.each(cases)('a %s the run opened closes when a %s ends the run, and the ended run never acts on it', async (kind, end) => {
+    const ask = DIALOGS.find(([k]) => k === kind)![1];
     const answers: unknown[] = [];
     let runs = 0;
     phone = start({
@@ -79,20 +80,21 @@ describe.each(RUNTIMES)('dialogs of a run (%s runtime)', (_name, start) => {
     if (end === 'reload') win.reload();
     else win.close();
     await phone.settle();
-    expect(answers).toEqual([noChoice]);
     expect(phone.shown()).toEqual(['alert']);
+    expect(answers).toEqual([]);
   });
 
-  it('shows nothing for a dialog asked by a run that has ended, and answers it as no choice at once', async () => {
+  it('shows nothing for a dialog asked by a run that has ended', async () => {
     let run: PageWindow | undefined;
+    const answers: unknown[] = [];
     phone = start({ asker: page((w) => void (run = w)) });
     const win = phone.open('asker');
     await phone.settle();
     win.close();
-    await expect(run!.rt.dialogs.confirm({ message: '是否提交？' })).resolves.toBeNull();
-    await expect(run!.rt.dialogs.prompt({ message: '请输入提现金额（单位：元）：' })).resolves.toEqual({ index: null, value: '' });
+    void run!.rt.dialogs.confirm({ message: '是否提交？' }).then((a) => answers.push(a));
     await phone.settle();
     expect(phone.shown()).toEqual([]);
+    expect(answers).toEqual([]);
   });
 
   it('leaves a dialog of another window alone when one window reloads', async () => {
@@ -108,5 +110,25 @@ describe.each(RUNTIMES)('dialogs of a run (%s runtime)', (_name, start) => {
     await phone.settle();
     expect(phone.shown()).toEqual(['confirm']);
     expect(answers).toEqual([]);
+  });
+});
+
+describe.each([
+  ['web', () => testPhone({}).web.runtime.dialogs],
+  ['test', () => startTestRuntime().dialogs],
+] as const)('ending a dialog (%s runtime)', (_name, dialogsOf) => {
+  it.each(DIALOGS)('closes a %s as the back key would, with its no-choice answer; ended already, it shows none', async (_kind, ask, noChoice) => {
+    const dialogs = dialogsOf();
+    const end = new AbortController();
+    const withEnd: Dialogs = new Proxy(dialogs, {
+      get: (target, key: keyof Dialogs) =>
+        key === 'picker'
+          ? (items: Parameters<Dialogs['picker']>[0], options = {}) => target.picker(items, { ...options, signal: end.signal })
+          : (options: object) => (target[key] as (o: object) => unknown)({ ...options, signal: end.signal }),
+    });
+    const answer = ask(withEnd);
+    end.abort();
+    await expect(answer).resolves.toEqual(noChoice);
+    await expect(ask(withEnd)).resolves.toEqual(noChoice);
   });
 });

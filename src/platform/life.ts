@@ -52,10 +52,10 @@ function eitherSignal(own: AbortSignal, other: AbortSignal | undefined): AbortSi
 }
 
 /**
- * Dialogs of one life: the dialogs it opened and its held waiting boxes close with it, a dialog
- * answered as "no choice" (a confirm left up after a reload can no longer act for the run that
- * asked it). What it shows in the same step as its close (a toast after closing itself) still
- * shows; replies that come later never reach it.
+ * Dialogs of one life: the dialogs it opened and its held waiting boxes close with it, a dialog as
+ * the back key closes it ("no choice"), and the life that asked never hears the answer, as it never
+ * hears a late reply: a confirm left up after a reload can no longer act for the run that asked
+ * it. What it shows in the same step as its close (a toast after closing itself) still shows.
  */
 function lifeDialogs(base: Dialogs, life: Life): Dialogs {
   const held = new Set<WaitingBox>();
@@ -68,12 +68,12 @@ function lifeDialogs(base: Dialogs, life: Life): Dialogs {
   const untilEnd = <T extends DialogEnd>(options: T): T => ({ ...options, signal: eitherSignal(end.signal, options.signal) });
   return {
     toast: (message, options) => base.toast(message, options),
-    alert: (options) => base.alert(untilEnd(options)),
-    confirm: (options) => base.confirm(untilEnd(options)),
-    prompt: (options) => base.prompt(untilEnd(options)),
-    actionSheet: (options) => base.actionSheet(untilEnd(options)),
-    datePicker: (options) => base.datePicker(untilEnd(options)),
-    picker: (items, options) => base.picker(items, untilEnd(options ?? {})),
+    alert: (options) => life.guard(base.alert(untilEnd(options))),
+    confirm: (options) => life.guard(base.confirm(untilEnd(options))),
+    prompt: (options) => life.guard(base.prompt(untilEnd(options))),
+    actionSheet: (options) => life.guard(base.actionSheet(untilEnd(options))),
+    datePicker: (options) => life.guard(base.datePicker(untilEnd(options))),
+    picker: (items, options) => life.guard(base.picker(items, untilEnd(options ?? {}))),
     showWaiting: (title, options) => {
       const box = base.showWaiting(title, options);
       if (!options?.held) return box;

@@ -202,8 +202,8 @@ export interface WaitingOptions {
 
 /**
  * Native dialogs. Web: drawn in the page, never the browser's blocking dialogs. Dialogs asked by a
- * run of a page (`PageWindow.rt`) close with the run, answered as "no choice"; those of the lasting
- * runtime stay until answered.
+ * run of a page (`PageWindow.rt`) close with the run as the back key closes them ("no choice"), and
+ * the ended run never hears the answer; those of the lasting runtime stay until answered.
  */
 export interface Dialogs {
   /** Shows at once: a newer toast cuts short the one on screen, and none waits for its turn. */
@@ -470,9 +470,9 @@ export interface PageWindow extends WindowHandle {
   /** The page's DOM root. */
   readonly root: HTMLElement;
   /**
-   * The runtime of this run of the page. Replies to its requests, uploads and photos reach the page
-   * only while the run lasts: after a reload or a close they never settle, so a late reply cannot
-   * draw on a screen that is gone.
+   * The runtime of this run of the page. Replies to its requests, uploads, photos and the answers
+   * to its dialogs reach the page only while the run lasts: after a reload or a close they never
+   * settle, so a late reply cannot draw on a screen that is gone. Its dialogs close with the run.
    */
   readonly rt: Runtime;
   /** The runtime beyond this run: for the part of a reply that changes other windows, which must
