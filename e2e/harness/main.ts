@@ -99,7 +99,7 @@ const harness: Harness = {
   requests: () => phone.server.requests.map((r) => `${r.module}/${r.action}`),
   async release() {
     const [module, action] = split(entry.sends[entry.sends.length - 1]);
-    while (phone.server.heldFor(module, action).length > 0) phone.server.takeHeld(module, action)?.resolve({ status: 200, body: 'true' });
+    while (phone.server.heldFor(module, action).length > 0) phone.server.takeHeld(module, action)?.resolve({ status: 200, body: JSON.stringify(entry.answer ?? true) });
     await phone.settle();
   },
   held: () => phone.writes.held(entry.record),

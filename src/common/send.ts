@@ -19,6 +19,8 @@ export type RecordKey = string & { readonly __record: true };
  * - `account` something of the signed-in user's own (profile, avatar, certification, Bestpay,
  *   wallet, payment SMS), with the user's id and what of it;
  * - `sign_in` the phone's sign-in (`code`, `session`): one per phone, whatever number is typed;
+ * - `reservation` a reservation of a listing (the listing's `base_id` and the user, or its own id);
+ * - `invitation` an invitation between two users; `rating` a rating (`order_temp_id`, `flag`);
  * - `draft` a forwarder's contract draft for one vehicle (`gid`, the vehicle owner's id);
  * - `form`, `suggestion`, `oil_order` a form not yet sent, with the user's id.
  */

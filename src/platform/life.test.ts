@@ -44,14 +44,14 @@ const RUNTIMES = [
   ['test', memoryPhone],
 ] as const;
 
-/** Each dialog a screen asks, with what the back key answers for it. */
-const DIALOGS: ReadonlyArray<readonly [kind: string, ask: (d: Dialogs) => Promise<unknown>, noChoice: unknown]> = [
-  ['alert', (d) => d.alert({ message: '没有添加上传文件！' }), undefined],
-  ['confirm', (d) => d.confirm({ message: '是否结束货单', buttons: ['否', '是'] }), null],
-  ['prompt', (d) => d.prompt({ message: '充值码：', placeholder: '请输入充值码前四位或后四位' }), { index: null, value: '' }],
-  ['actionsheet', (d) => d.actionSheet({ title: '选择照片', cancel: '取消', buttons: ['拍照', '相册'] }), null],
-  ['datepicker', (d) => d.datePicker({ title: '请选择日期' }), null],
-  ['picker', (d) => d.picker([{ value: '2', text: '按公司名称搜索' }]), null],
+/** Each dialog a screen asks (with a signal that ends it, when given), with what the back key answers for it. */
+const DIALOGS: ReadonlyArray<readonly [kind: string, ask: (d: Dialogs, signal?: AbortSignal) => Promise<unknown>, noChoice: unknown]> = [
+  ['alert', (d, signal) => d.alert({ message: '没有添加上传文件！', signal }), undefined],
+  ['confirm', (d, signal) => d.confirm({ message: '是否结束货单', buttons: ['否', '是'], signal }), null],
+  ['prompt', (d, signal) => d.prompt({ message: '充值码：', placeholder: '请输入充值码前四位或后四位', signal }), { index: null, value: '' }],
+  ['actionsheet', (d, signal) => d.actionSheet({ title: '选择照片', cancel: '取消', buttons: ['拍照', '相册'], signal }), null],
+  ['datepicker', (d, signal) => d.datePicker({ title: '请选择日期', signal }), null],
+  ['picker', (d, signal) => d.picker([{ value: '2', text: '按公司名称搜索' }], { signal }), null],
 ];
 
 let phone: Phone | undefined;
@@ -113,22 +113,19 @@ describe.each(RUNTIMES)('dialogs of a run (%s runtime)', (_name, start) => {
   });
 });
 
-describe.each([
-  ['web', () => testPhone({}).web.runtime.dialogs],
-  ['test', () => startTestRuntime().dialogs],
-] as const)('ending a dialog (%s runtime)', (_name, dialogsOf) => {
-  it.each(DIALOGS)('closes a %s as the back key would, with its no-choice answer; ended already, it shows none', async (_kind, ask, noChoice) => {
-    const dialogs = dialogsOf();
+describe.each(RUNTIMES)('a dialog given an end (%s runtime)', (_name, start) => {
+  it.each(DIALOGS)('closes a %s when it ends, answered as the back key would; ended already, it shows none', async (kind, ask, noChoice) => {
+    let dialogs: Dialogs | undefined;
+    phone = start({ asker: page((w) => void (dialogs = w.lasting.dialogs)) });
+    phone.open('asker');
+    await phone.settle();
     const end = new AbortController();
-    const withEnd: Dialogs = new Proxy(dialogs, {
-      get: (target, key: keyof Dialogs) =>
-        key === 'picker'
-          ? (items: Parameters<Dialogs['picker']>[0], options = {}) => target.picker(items, { ...options, signal: end.signal })
-          : (options: object) => (target[key] as (o: object) => unknown)({ ...options, signal: end.signal }),
-    });
-    const answer = ask(withEnd);
+    const answer = ask(dialogs!, end.signal);
+    expect(phone.shown()).toEqual([kind]);
     end.abort();
     await expect(answer).resolves.toEqual(noChoice);
-    await expect(ask(withEnd)).resolves.toEqual(noChoice);
+    expect(phone.shown()).toEqual([]);
+    await expect(ask(dialogs!, end.signal)).resolves.toEqual(noChoice);
+    expect(phone.shown()).toEqual([]);
   });
 });

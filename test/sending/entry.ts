@@ -9,6 +9,8 @@ export interface SendingEntry {
   control: string;
   /** The record the tap writes, as `record(...)` names it (e.g. 'slip:11'): held until the reply. */
   record: string;
+  /** The reply that answers the held send, a success as the screen reads it. @default true */
+  answer?: unknown;
   /** 'Module/action' of the changing requests one tap sends, in order. */
   sends: string[];
   /** Replies of the earlier sends ('Module/action' -> reply); the last send is held. */

@@ -109,6 +109,8 @@ export const entries: SendingEntry[] = [
     file: 'market/chelist.ts',
     control: '预定',
     record: 'reservation:31:11',
+    // "true" reads as a refusal, after which the row stays locked until it is drawn again.
+    answer: '000',
     sends: ['Chelist/car_yuding'],
     arrange: vehicleList,
   },

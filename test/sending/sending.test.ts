@@ -93,7 +93,7 @@ describe('the sending table', () => {
       await entry.proceed?.(rt);
       await tapControl(rt, win, entry);
       expectSentOnce(phone, entry);
-      held.release(true);
+      held.release(entry.answer ?? true);
       await rt.settle();
       expectSentOnce(phone, entry);
     });
@@ -109,7 +109,7 @@ describe('the sending table', () => {
       await entry.proceed?.(rt);
       expectSentOnce(phone, entry);
       expect(rt.writes.held(entry.record), 'held while the reply is on its way').toBe(true);
-      held.release(true);
+      held.release(entry.answer ?? true);
       await rt.settle();
       await readAlerts(rt);
       expect(rt.writes.held(entry.record), 'let go once the reply came').toBe(false);
@@ -120,7 +120,7 @@ describe('the sending table', () => {
       await rt.back();
       await tapAgain(rt, win, entry);
       expectSentOnce(phone, entry);
-      held.release(true);
+      held.release(entry.answer ?? true);
       await rt.settle();
     });
 
@@ -135,7 +135,7 @@ describe('the sending table', () => {
       expectDrawnBusy(again, entry);
       await tapAgain(rt, again, entry);
       expectSentOnce(phone, entry);
-      held.release(true);
+      held.release(entry.answer ?? true);
       await rt.settle();
       await readAlerts(rt);
       expect(rt.writes.held(entry.record)).toBe(false);
@@ -151,7 +151,7 @@ describe('the sending table', () => {
       expectDrawnBusy(win, entry);
       await tapAgain(rt, win, entry);
       expectSentOnce(phone, entry);
-      held.release(true);
+      held.release(entry.answer ?? true);
       await rt.settle();
       expect(rt.writes.held(entry.record)).toBe(false);
     });
