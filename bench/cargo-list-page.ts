@@ -9,7 +9,7 @@ export interface ListRun {
   touchedEarlierRows: number;
 }
 
-const handlers: RowHandlers = { src: '', onAccept: () => undefined, onOpen: () => undefined };
+const handlers: RowHandlers = { src: '', onAccept: () => undefined, onOpen: () => undefined, isBusy: () => false };
 
 const listing = (n: number) => ({
   gid: n,

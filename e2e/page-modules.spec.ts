@@ -13,8 +13,6 @@ test.afterAll(async () => {
   await standin?.close();
 });
 
-const errorText = (page: string) => `页面 ${page} 出错了`;
-
 /** The window of a page as a user sees it: its text, whether it shows an error screen, and any waiting box. */
 async function screenOf(phone: Page, page: string) {
   return phone.evaluate((id) => {

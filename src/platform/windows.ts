@@ -252,7 +252,9 @@ export class Win implements PageWindow {
     this.manager.host.pageFailed(this, error);
     // A page that failed closes no box: the one this window or its frame was opened with goes now,
     // and a frame that waited hidden for its content shows, with the content's error screen in it.
-    for (let up: Win | undefined = this; up; up = up.parentWin) {
+    const ancestors: Win[] = [];
+    for (let up = this.parentWin; up; up = up.parentWin) ancestors.push(up);
+    for (const up of [this, ...ancestors]) {
       const waited = up.openingShow;
       if (!up.openingBox) continue;
       up.closeOpeningBox();
