@@ -61,32 +61,37 @@ test('the swipeable screens are found in the code', () => {
   expect(screens.has('shell/login.ts')).toBe(false);
 });
 
-test('a mouse drag that starts on a sending control of a swipeable screen sends nothing', async ({ page }) => {
-  test.setTimeout(240_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
-  const screens = swipeableScreens();
-  await page.goto(`${standin.url}/?entry=-1`);
-  await page.waitForFunction(() => window.harness !== undefined);
-  const names = await page.evaluate(() => window.harness.names);
-  const mine = names.map((name, i) => [name, i] as const).filter(([name]) => screens.has(name.slice(0, name.indexOf(': '))));
-  expect(mine.length, 'sending controls on swipeable screens').toBeGreaterThan(0);
-  const dragged = new Set<string>();
-  for (const [name, index] of mine) {
-    for (const direction of ['left', 'right'] as const) {
-      await test.step(`${name}: drag ${direction}`, async () => {
-        await arrange(page, index);
-        expect(await page.evaluate(() => window.harness.mark()), `${name} shows its control`).toBe(true);
-        // A control near the edge is dragged the other way only (one way always has room).
-        const path = await dragPath(page, direction);
-        if (!path) return;
-        dragged.add(name);
-        await drag(page, path);
-        expect(await aftermath(page), `${name}, dragged ${direction}`).toEqual({ sent: 0, shown: [] });
-        await page.evaluate(() => window.harness.release());
-      });
+const SHARDS = 3;
+
+for (let shard = 0; shard < SHARDS; shard += 1) {
+  test(`a mouse drag that starts on a sending control of a swipeable screen sends nothing (part ${shard + 1} of ${SHARDS})`, async ({ page }) => {
+    test.setTimeout(240_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    const screens = swipeableScreens();
+    await page.goto(`${standin.url}/?entry=-1`);
+    await page.waitForFunction(() => window.harness !== undefined);
+    const names = await page.evaluate(() => window.harness.names);
+    const swipeable = names.map((name, i) => [name, i] as const).filter(([name]) => screens.has(name.slice(0, name.indexOf(': '))));
+    expect(swipeable.length, 'sending controls on swipeable screens').toBeGreaterThan(0);
+    const mine = swipeable.filter((_, i) => i % SHARDS === shard);
+    const dragged = new Set<string>();
+    for (const [name, index] of mine) {
+      for (const direction of ['left', 'right'] as const) {
+        await test.step(`${name}: drag ${direction}`, async () => {
+          await arrange(page, index);
+          expect(await page.evaluate(() => window.harness.mark()), `${name} shows its control`).toBe(true);
+          // A control near the edge is dragged the other way only (one way always has room).
+          const path = await dragPath(page, direction);
+          if (!path) return;
+          dragged.add(name);
+          await drag(page, path);
+          expect(await aftermath(page), `${name}, dragged ${direction}`).toEqual({ sent: 0, shown: [] });
+          await page.evaluate(() => window.harness.release());
+        });
+      }
     }
-  }
-  expect([...dragged], 'every control dragged at least one way').toEqual(mine.map(([name]) => name));
-  expect(errors, 'uncaught errors in the page').toEqual([]);
-});
+    expect([...dragged], 'every control dragged at least one way').toEqual(mine.map(([name]) => name));
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  });
+}

@@ -1,17 +1,11 @@
 // The browser harness of the sending table: `?entry=N` arranges entry N of the table on a
 // harness phone and hands Playwright what it needs to tap it as a user would.
 import '../../src/styles/app.css';
-import type { SendingEntry } from '../../test/sending/entry';
 import type { TestRuntime } from '../../test/support/runtime';
 import { findByText } from '../../test/support/runtime';
 import { HarnessPhone } from './phone';
+import { entries } from '../../test/sending/tables';
 
-const tables = import.meta.glob<{ entries?: SendingEntry[] }>(['../../test/sending/*.ts', '!../../test/sending/*.test.ts', '!../../test/sending/entry.ts'], {
-  eager: true,
-});
-const entries: SendingEntry[] = Object.keys(tables)
-  .sort()
-  .flatMap((file) => tables[file].entries ?? []);
 
 const split = (send: string) => send.split('/') as [string, string];
 

@@ -7,12 +7,11 @@ import { disposeTestRuntimes, type TestRuntime } from '../support/runtime';
 import type { Win } from '../../src/platform/windows';
 import type { SendingEntry } from './entry';
 import { sourceFiles } from '../support/source';
+import { entries } from './tables';
 import { controlOf, drawnBusy, leave, readAlerts, split, startPhone, tapText, type Phone } from './phone';
 
 const SRC = join(__dirname, '../../src');
 
-const tables = import.meta.glob<{ entries?: SendingEntry[] }>(['./*.ts', '!./*.test.ts', '!./entry.ts', '!./phone.ts', '!./pairs.ts', '!./scan.ts'], { eager: true });
-const entries: SendingEntry[] = Object.values(tables).flatMap((mod) => mod.entries ?? []);
 
 /** Every `press(<control>` call in the app's code, as "file: control". */
 function pressesInCode(): { found: string[]; unnamed: string[] } {
