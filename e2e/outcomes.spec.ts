@@ -355,6 +355,21 @@ test.describe('a slip the other side moves shows its new state on the screens le
     expect(slipOf(standin, slip.fid)).toMatchObject({ feedback_state: 4, loading_original_weight: '31.0' });
   });
 
+  test('a weight the cargo owner corrects before the vehicle owner\'s verdict reaches its open detail', async ({ newPhone, standin }, testInfo) => {
+    // Fails for now: the open detail is renewed only when the slip's state changed, and a corrected
+    // weight leaves it at 3; "同意" then agrees to a weight the detail does not show.
+    test.fail();
+    test.setTimeout(90_000);
+    const { slip, driver, row, detail, weigh } = await reviewedWhileOpen(newPhone, standin, testInfo, '改重精煤');
+    const lists = actionsSent(driver);
+    await weigh('30.6');
+    await expect.poll(() => lists.count('load_feedback')).toBe(1);
+    await expect(row).toContainText('货主已完善信息，等待您审核');
+    await expect(lineOf(detail, '装车净重')).toHaveText('30.6');
+    await stepShot(driver, testInfo, 'driver-corrected');
+    expect(slipOf(standin, slip.fid).loading_original_weight).toBe('30.6');
+  });
+
   test('pushes about nothing the open slip screens show leave them and what was typed in them', async ({ newPhone, standin }, testInfo) => {
     test.setTimeout(90_000);
     const slip = await roadToLoading(standin, '原样精煤', false);
@@ -378,8 +393,8 @@ test.describe('a slip the other side moves shows its new state on the screens le
     const lists = driverSent.count('load_feedback');
     const reviews = ownerSent.count('perfect');
 
-    // Messages that reload none of these windows: another waybill accepted (4), listings (10, 12),
-    // the forwarder's lists (13, 16); each tells its user, or reloads nothing there is.
+    // Messages that reload none of these windows: another waybill accepted (4), new listings (10,
+    // 12), the forwarder's lists (13, 16), and for the cargo owner the vehicle owner's lists (14, 15).
     const driverToken = `e2e-${slip.driver.phone}`;
     const ownerToken = `e2e-${slip.owner.phone}`;
     for (const content of ['12', '13', '16', '4,KV-OTHER']) standin.push(driverToken, content);

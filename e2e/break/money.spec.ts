@@ -1,5 +1,5 @@
-// Break attempts on the money screens: a lost connection keeps the cards; a bank-card payment made
-// from the forwarder screen shows on that screen; the Me tab's turnover read as decimal text.
+// Break attempts on the money screens: a lost connection keeps the cards; the Me tab's turnover read
+// as decimal text, halves rounded up.
 import type { Page } from '@playwright/test';
 import { roadToPrepayment, roadToSettlement } from '../../standin/road-steps';
 import { toast } from '../controls';

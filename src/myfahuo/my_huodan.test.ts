@@ -292,7 +292,7 @@ describe('ending a waybill', () => {
     await rt.tap(rowsOf(rt)[3], '结束货单');
     rt.dialogs.choose('是');
     await rt.settle();
-    expect(rt.server.last('DeliverGoods', 'jieshu')).toMatchObject({ method: 'POST', timeoutMs: 10_000, values: { gid: '4', accept_type: '3' } });
+    expect(rt.server.last('DeliverGoods', 'jieshu')).toMatchObject({ method: 'POST', timeoutMs: 10_000, values: { gid: '4', accept_type: '3', uid: '7' } });
     expect(rt.dialogs.toasts).toEqual(['已结束']);
     expect(rt.win('my_huodan_child').parent()).toBe(frame);
     expect(frame.closed).toBe(false);

@@ -163,7 +163,8 @@ export default page((w) => {
       await send(w, {
         module: 'DeliverGoods',
         action: 'jieshu',
-        values: { gid: textOf(row.record.gid), accept_type: textOf(row.record.accept_type) },
+        // With the publisher: the platform ends only the caller's own waybill.
+        values: { gid: textOf(row.record.gid), accept_type: textOf(row.record.accept_type), uid: textOf(uid) },
         timeoutMs: 10_000,
         record: waybillOf(row),
         // Told, and the list (as it is now: a push may have rebuilt it) started again from its first
