@@ -41,6 +41,31 @@ async function drag(page: Page, path: NonNullable<Awaited<ReturnType<typeof drag
   await page.mouse.up();
 }
 
+/**
+ * Brings the marked control on screen as a user would when it lies on a pane not shown: by tapping
+ * the pane's tab. False when it cannot be brought into view.
+ */
+async function intoView(page: Page): Promise<boolean> {
+  const tab = await page.evaluate(() => {
+    const target = document.querySelector<HTMLElement>('[data-harness-target]');
+    if (!target) return undefined;
+    const r = target.getBoundingClientRect();
+    if (r.width > 0 && r.left >= 0 && r.right <= innerWidth + 1) return -1;
+    const pane = target.closest<HTMLElement>('.slide');
+    const panes = pane?.parentElement ? [...pane.parentElement.children].filter((el) => el.classList.contains('slide')) : [];
+    return pane ? panes.indexOf(pane) : undefined;
+  });
+  if (tab === undefined) return false;
+  if (tab < 0) return true;
+  const win = page.locator('[data-harness-target]').locator('xpath=ancestor::*[@data-window-id][1]');
+  await win.getByRole('tab').nth(tab).click();
+  await page.waitForTimeout(450);
+  return page.evaluate(() => {
+    const r = document.querySelector('[data-harness-target]')!.getBoundingClientRect();
+    return r.width > 0 && r.left >= 0 && r.right <= innerWidth + 1;
+  });
+}
+
 /** What the drag set off: requests of the entry, and any dialog or waiting box put up. */
 async function aftermath(page: Page) {
   // Whatever a tap would start (a confirm, a request, a waiting box) starts within this time.
@@ -81,6 +106,7 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
         await test.step(`${name}: drag ${direction}`, async () => {
           await arrange(page, index);
           expect(await page.evaluate(() => window.harness.mark()), `${name} shows its control`).toBe(true);
+          expect(await intoView(page), `${name}: its control comes on screen`).toBe(true);
           // A control near the edge is dragged the other way only (one way always has room).
           const path = await dragPath(page, direction);
           if (!path) return;
@@ -91,7 +117,7 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
         });
       }
     }
-    expect([...dragged], 'every control dragged at least one way').toEqual(mine.map(([name]) => name));
+    expect([...dragged], 'every control dragged at least one way').toEqual([...new Set(mine.map(([name]) => name))]);
     expect(errors, 'uncaught errors in the page').toEqual([]);
   });
 }

@@ -183,9 +183,29 @@ async function readDriver(newPhone: () => Promise<Page>, standin: Standin, road:
   await readLedger(driver, figures, '车主', road.driver.uid, paymentsWanted(standin, road, ownerPaid));
 }
 
-const ROADS: Array<{ name: string; terms: RoadTerms; loading: string; unloading: string; deduction?: Deduction; byCard: boolean }> = [
+/** One load's road: the waybill's terms, the two net weights and what was deducted at unloading. */
+interface Load {
+  name: string;
+  terms: RoadTerms;
+  loading: string;
+  unloading: string;
+  deduction?: Deduction;
+}
+
+/** Loads a cargo owner pays its vehicle owner for, settled by bank card or by "结算". */
+const ROADS: Array<Load & { byCard: boolean }> = [
   { name: 'unloading heavier, with fuel', terms: { goods: '数测重煤', price: '30.5', oil: '200' }, loading: '31.2', unloading: '31.6', byCard: true },
   { name: 'unloading lighter, with a deduction', terms: { goods: '数测轻煤', price: '30.5' }, loading: '31.2', unloading: '30.8', deduction: { type: '2', sum: '20.5' }, byCard: false },
+  { name: 'per truck, fuel and a deduction of its own, by card', terms: { goods: '数测整车煤', payType: '1', price: '1250.5', oil: '300' }, loading: '31.2', unloading: '30.35', deduction: { type: '4', sum: '45.25', name: '杂质' }, byCard: true },
+  { name: 'fuel above the loading freight', terms: { goods: '数测油多煤', price: '10', oil: '400' }, loading: '31.2', unloading: '32', byCard: false },
+  { name: 'a price with cents and 0.05 t steps', terms: { goods: '数测分角煤', price: '33.33', oil: '0.5' }, loading: '30.05', unloading: '30.15', deduction: { type: '1', sum: '0.01' }, byCard: false },
+];
+
+/** Loads with a forwarder in between, at its own price for the vehicle. */
+const FORWARDER_ROADS: Load[] = [
+  { name: 'lighter, with a deduction', terms: { goods: '数测货代煤', price: '30', forwarderPrice: '28' }, loading: '31.2', unloading: '30.5', deduction: { type: '1', sum: '10.5' } },
+  { name: 'fuel, heavier, with a deduction', terms: { goods: '数测货代油煤', price: '30', oil: '150', forwarderPrice: '28' }, loading: '31.2', unloading: '31.8', deduction: { type: '3', sum: '12.5' } },
+  { name: 'per truck, fuel, lighter, with a deduction', terms: { goods: '数测货代整车煤', payType: '1', price: '1000', oil: '100', forwarderPrice: '900' }, loading: '31.2', unloading: '30.1', deduction: { type: '1', sum: '50' } },
 ];
 
 for (const r of ROADS) {
@@ -243,71 +263,73 @@ for (const r of ROADS) {
   });
 }
 
-test('a forwarder in between: its vehicle, the forwarder and the cargo owner see one figure per line', async ({ newPhone, standin }, testInfo) => {
-  test.setTimeout(150_000);
-  const figures = table('a forwarder in between');
-  const road = await roadToPrepayment(standin.url, standin.store, { goods: '数测货代煤', price: '30', forwarderPrice: '28' }, '31.2');
+for (const r of FORWARDER_ROADS) {
+  test(`a forwarder in between (${r.name}): its vehicle, the forwarder and the cargo owner see one figure per line`, async ({ newPhone, standin }, testInfo) => {
+    test.setTimeout(150_000);
+    const figures = table(`a forwarder in between: ${r.name}`);
+    const road = await roadToPrepayment(standin.url, standin.store, r.terms, r.loading);
 
-  // The forwarder prepays its vehicle at its own price.
-  let forwarder = await phoneOf(newPhone, standin, road.forwarder!.phone);
-  let m = money(standin, road);
-  const openSettlement = async () => {
-    await appWindow(forwarder, 'tab-center-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
-    const row = appWindow(forwarder, 'huodai_fa_info').getByRole('tabpanel', { name: '我接的货单' }).getByRole('button').filter({ hasText: road.number });
-    await figures.read('货代', 'huodai_fa_info', row, { 付费单价: m.w.unit_price });
+    // The forwarder prepays its vehicle at its own price.
+    let forwarder = await phoneOf(newPhone, standin, road.forwarder!.phone);
+    let m = money(standin, road);
+    const openSettlement = async () => {
+      await appWindow(forwarder, 'tab-center-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
+      const row = appWindow(forwarder, 'huodai_fa_info').getByRole('tabpanel', { name: '我接的货单' }).getByRole('button').filter({ hasText: road.number });
+      await figures.read('货代', 'huodai_fa_info', row, { 付费单价: m.w.unit_price });
+      await row.click();
+      await appWindow(forwarder, 'huodai2_infoDetail').getByRole('button', { name: '结算运费' }).click();
+      return appWindow(forwarder, 'huodai_huozhu_payyunfei');
+    };
+    let settlement = await openSettlement();
+    const advance = settlement.getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
+    await figures.read('货代', 'huodai_huozhu_payyunfei 预付运费', advance, { 结算类型: m.price, 应付金额: m.prepayment });
+    await advance.getByRole('button', { name: '去支付' }).click();
+    await expect(forwarder.getByText('支付成功')).toBeVisible();
+    await forwarder.getByRole('button', { name: '确定' }).click();
+    await expect(advance.getByRole('button', { name: '已支付' })).toBeVisible();
+    await forwarder.context().close();
+
+    // Unloaded and weighed: the forwarder settles with its vehicle and asks the cargo owner.
+    await roadToSettlement(standin.url, road, r.unloading, r.deduction);
+    forwarder = await phoneOf(newPhone, standin, road.forwarder!.phone);
+    m = money(standin, road);
+    settlement = await openSettlement();
+    await settlement.getByRole('tab', { name: '车主结算运费' }).click();
+    const vehicles = settlement.getByRole('tabpanel', { name: '车主结算运费' }).getByRole('listitem').first();
+    await figures.read('货代', 'huodai_huozhu_payyunfei 车主结算运费', vehicles, { '实际净重(吨)': m.weight, 结算类型: m.price, 预付金额: m.prepaid, 扣款金额: m.deduction, 实际结算: m.due });
+    await vehicles.getByRole('button', { name: '结算', exact: true }).click();
+    await forwarder.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(settlement.getByRole('tabpanel', { name: '车主结算运费' }).getByRole('button', { name: '已结算' })).toBeVisible();
+    await settlement.getByRole('tab', { name: '货主结算运费' }).click();
+    const toOwner = settlement.getByRole('tabpanel', { name: '货主结算运费' }).getByRole('listitem').first();
+    await figures.read('货代', 'huodai_huozhu_payyunfei 货主结算运费', toOwner, { '实际净重(吨)': m.weight, 结算类型: m.w.unit_price, 扣款金额: m.deduction, 实际结算: m.charged });
+    await toOwner.getByRole('button', { name: '结算', exact: true }).click();
+    await forwarder.getByRole('button', { name: '确定' }).click();
+    await expect(toast(forwarder, '结算成功')).toBeVisible();
+    await expect(settlement.getByRole('tabpanel', { name: '货主结算运费' }).getByRole('button', { name: '等待货主确认' })).toBeVisible();
+    await forwarder.context().close();
+
+    // The cargo owner pays the forwarder by bank card what its card shows.
+    const owner = await phoneOf(newPhone, standin, road.owner.phone);
+    await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
+    const row = appWindow(owner, 'fa_info').getByRole('button').filter({ hasText: road.number });
+    await figures.read('货主', 'fa_info', row, { 付费单价: m.w.unit_price });
     await row.click();
-    await appWindow(forwarder, 'huodai2_infoDetail').getByRole('button', { name: '结算运费' }).click();
-    return appWindow(forwarder, 'huodai_huozhu_payyunfei');
-  };
-  let settlement = await openSettlement();
-  const advance = settlement.getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
-  await figures.read('货代', 'huodai_huozhu_payyunfei 预付运费', advance, { 结算类型: m.price, 应付金额: m.prepayment });
-  await advance.getByRole('button', { name: '去支付' }).click();
-  await expect(forwarder.getByText('支付成功')).toBeVisible();
-  await forwarder.getByRole('button', { name: '确定' }).click();
-  await expect(advance.getByRole('button', { name: '已支付' })).toBeVisible();
-  await forwarder.context().close();
+    await appWindow(owner, 'huodai_infoDetail').getByRole('button', { name: '结算运费' }).click();
+    const ownerCard = appWindow(owner, 'payyunfei_huodai').getByRole('listitem').first();
+    await figures.read('货主', 'payyunfei_huodai', ownerCard, { 装车净重: r.loading, 卸车净重: r.unloading, 扣款金额: m.deduction, 结算金额: m.charged });
+    await payByCard(owner, standin, ownerCard);
+    expect(money(standin, road).s.amount_status).toBe('2');
+    expect(paymentsMade(standin, road)).toEqual(paymentsWanted(standin, road, true).map((p) => [p.payer.uid, p.payee.uid, p.amount.toFixed(2)]));
+    await appWindow(owner, 'payyunfei_huodai').getByRole('button', { name: '返回' }).click();
+    await appWindow(owner, 'huodai_infoDetail').getByRole('button', { name: '返回' }).click();
+    await appWindow(owner, 'fa_info').getByRole('button', { name: '返回' }).click();
+    await readLedger(owner, figures, '货主', road.owner.uid, paymentsWanted(standin, road, true));
+    await owner.context().close();
 
-  // Unloaded lighter with a deduction: the forwarder settles with its vehicle and asks the cargo owner.
-  await roadToSettlement(standin.url, road, '30.5', { type: '1', sum: '10.5' });
-  forwarder = await phoneOf(newPhone, standin, road.forwarder!.phone);
-  m = money(standin, road);
-  settlement = await openSettlement();
-  await settlement.getByRole('tab', { name: '车主结算运费' }).click();
-  const vehicles = settlement.getByRole('tabpanel', { name: '车主结算运费' }).getByRole('listitem').first();
-  await figures.read('货代', 'huodai_huozhu_payyunfei 车主结算运费', vehicles, { '实际净重(吨)': m.weight, 结算类型: m.price, 预付金额: m.prepaid, 扣款金额: m.deduction, 实际结算: m.due });
-  await vehicles.getByRole('button', { name: '结算', exact: true }).click();
-  await forwarder.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(settlement.getByRole('tabpanel', { name: '车主结算运费' }).getByRole('button', { name: '已结算' })).toBeVisible();
-  await settlement.getByRole('tab', { name: '货主结算运费' }).click();
-  const toOwner = settlement.getByRole('tabpanel', { name: '货主结算运费' }).getByRole('listitem').first();
-  await figures.read('货代', 'huodai_huozhu_payyunfei 货主结算运费', toOwner, { '实际净重(吨)': m.weight, 结算类型: m.w.unit_price, 扣款金额: m.deduction, 实际结算: m.charged });
-  await toOwner.getByRole('button', { name: '结算', exact: true }).click();
-  await forwarder.getByRole('button', { name: '确定' }).click();
-  await expect(toast(forwarder, '结算成功')).toBeVisible();
-  await expect(settlement.getByRole('tabpanel', { name: '货主结算运费' }).getByRole('button', { name: '等待货主确认' })).toBeVisible();
-  await forwarder.context().close();
-
-  // The cargo owner pays the forwarder by bank card what its card shows.
-  const owner = await phoneOf(newPhone, standin, road.owner.phone);
-  await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
-  const row = appWindow(owner, 'fa_info').getByRole('button').filter({ hasText: road.number });
-  await figures.read('货主', 'fa_info', row, { 付费单价: m.w.unit_price });
-  await row.click();
-  await appWindow(owner, 'huodai_infoDetail').getByRole('button', { name: '结算运费' }).click();
-  const ownerCard = appWindow(owner, 'payyunfei_huodai').getByRole('listitem').first();
-  await figures.read('货主', 'payyunfei_huodai', ownerCard, { 装车净重: '31.2', 卸车净重: '30.5', 扣款金额: m.deduction, 结算金额: m.charged });
-  await payByCard(owner, standin, ownerCard);
-  expect(money(standin, road).s.amount_status).toBe('2');
-  expect(paymentsMade(standin, road)).toEqual(paymentsWanted(standin, road, true).map((p) => [p.payer.uid, p.payee.uid, p.amount.toFixed(2)]));
-  await appWindow(owner, 'payyunfei_huodai').getByRole('button', { name: '返回' }).click();
-  await appWindow(owner, 'huodai_infoDetail').getByRole('button', { name: '返回' }).click();
-  await appWindow(owner, 'fa_info').getByRole('button', { name: '返回' }).click();
-  await readLedger(owner, figures, '货主', road.owner.uid, paymentsWanted(standin, road, true));
-  await owner.context().close();
-
-  await readDriver(newPhone, standin, road, figures, true);
-  const ledgerOfForwarder = await phoneOf(newPhone, standin, road.forwarder!.phone);
-  await readLedger(ledgerOfForwarder, figures, '货代', road.forwarder!.uid, paymentsWanted(standin, road, true));
-  await figures.check(testInfo);
-});
+    await readDriver(newPhone, standin, road, figures, true);
+    const ledgerOfForwarder = await phoneOf(newPhone, standin, road.forwarder!.phone);
+    await readLedger(ledgerOfForwarder, figures, '货代', road.forwarder!.uid, paymentsWanted(standin, road, true));
+    await figures.check(testInfo);
+  });
+}

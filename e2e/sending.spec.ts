@@ -81,7 +81,15 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
           await tap(page);
           await page.evaluate(() => window.harness.proceed());
           expect(await page.evaluate(() => window.harness.held()), `${name}: held from the tap`).toBe(true);
-          await page.evaluate((r) => (r === 'reopen' ? window.harness.reopen() : window.harness.reload()), road);
+          if (road === 'reopen') {
+            if ((await page.evaluate(() => window.harness.reopen())) === 'quit') {
+              // A first screen is never left by the back key: it quits the app, and its writes with it.
+              return;
+            }
+          } else {
+            await page.evaluate(() => window.harness.reload());
+          }
+          await page.waitForFunction(() => !document.querySelector('.animating'));
           if (await page.evaluate(() => window.harness.mark())) {
             expect(await page.evaluate(() => window.harness.disabled()), `${name}: drawn busy after ${road}`).toBe(true);
           }
@@ -89,7 +97,12 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
           await page.evaluate(() => window.harness.proceed().catch(() => undefined));
           expect((await counts(page)).every((n) => n === 1), `${name} ${road} ${JSON.stringify(await counts(page))}`).toBe(true);
           await page.evaluate(() => window.harness.release());
+          await page.evaluate(() => window.harness.readAlerts());
           expect(await page.evaluate(() => window.harness.held()), `${name}: let go on the reply`).toBe(false);
+          // Where the answer left the control on the screen (it may have followed the server away), it is live again.
+          if (road === 'reopen' && (await page.evaluate(() => window.harness.mark()))) {
+            expect(await page.evaluate(() => window.harness.disabled()), `${name}: live again once the reply came`).toBe(false);
+          }
         });
       }
     }

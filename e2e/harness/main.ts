@@ -3,8 +3,13 @@
 import '../../src/styles/app.css';
 import type { TestRuntime } from '../../test/support/runtime';
 import { findByText } from '../../test/support/runtime';
+import { page } from '../../src/platform/page';
+import type { Win } from '../../src/platform/windows';
 import { HarnessPhone } from './phone';
 import { entries } from '../../test/sending/tables';
+
+/** A blank launch screen beneath the entry's, which the back key never closes, so that it can be left. */
+const LAUNCH = 'sending/launch';
 
 
 const split = (send: string) => send.split('/') as [string, string];
@@ -18,13 +23,20 @@ export interface Harness {
   counts(): number[];
   /** Every request sent, as 'Module/action'. */
   requests(): string[];
+  /** Answers the held sends with the entry's answer (a success as the screen reads it). */
   release(): Promise<void>;
+  /** Dismisses the alerts a reply's outcome shows, as the user reads them. */
+  readAlerts(): Promise<void>;
   /** Whether the entry's record is held (a write to it on its way). */
   held(): boolean;
   /** Whether the marked control is drawn disabled. */
   disabled(): boolean;
-  /** The back key until the screen is gone, then the screen opened again as the entry opens it. */
-  reopen(): Promise<void>;
+  /**
+   * The back key until the screen is gone (closed, or hidden for showing again), then the screen
+   * opened again as the entry opens it. 'quit' when the back key quits the app instead (a first
+   * screen), which ends every write with the app.
+   */
+  reopen(): Promise<'reopened' | 'quit'>;
   /** Reloads the screen's window, as its push would. */
   reload(): Promise<void>;
   error?: string;
@@ -38,9 +50,19 @@ declare global {
 
 const index = Number(new URLSearchParams(location.search).get('entry') ?? '-1');
 const entry = entries[index];
-const phone = new HarnessPhone();
+const phone = new HarnessPhone({ pages: { [LAUNCH]: page(() => undefined) } });
 const rt = phone as unknown as TestRuntime;
-let win: { root: HTMLElement; closed: boolean; reload(): void } | undefined;
+/** The window as the entry hands it (its root may be narrowed to a part of the screen). */
+let win: Win | undefined;
+
+/** The entry's window itself, as the runtime has it now. */
+const live = () => (win ? phone.windows.all().find((w) => w.id === win?.id) : undefined);
+
+/** Where the control is looked for: the entry's part of the screen, or the window's new root once a reload replaced it. */
+function rootOf(): HTMLElement | undefined {
+  if (!win || win.closed) return undefined;
+  return win.root.isConnected ? win.root : live()?.root;
+}
 
 /** A user waits for the screen to be ready: slides come to rest, no waiting box of its opening is left up. */
 async function screenReady() {
@@ -57,6 +79,7 @@ const harness: Harness = {
     if (!entry) return;
     for (const [send, reply] of Object.entries(entry.replies ?? {})) phone.server.reply(...split(send), reply);
     phone.server.hold(...split(entry.sends[entry.sends.length - 1]));
+    await phone.open(LAUNCH);
     win = await entry.arrange(rt);
     await screenReady();
   })().catch((error: unknown) => {
@@ -64,20 +87,21 @@ const harness: Harness = {
   }),
   mark() {
     document.querySelectorAll('[data-harness-target]').forEach((el) => el.removeAttribute('data-harness-target'));
-    if (!win || win.closed) return false;
+    const root = rootOf();
+    if (!root) return false;
     const text = entry.tapText ?? entry.control;
     // The control a user sees: on screen, not on a slide moved out of the way.
     const inView = (el: HTMLElement) => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.left >= 0 && r.right <= innerWidth + 1 && r.top >= 0 && r.bottom <= innerHeight + 1;
     };
-    const named = [...win.root.querySelectorAll<HTMLElement>('button, a, [role="button"], [role="tab"], li, label, [data-tap]')].filter(
+    const named = [...root.querySelectorAll<HTMLElement>('button, a, [role="button"], [role="tab"], li, label, [data-tap]')].filter(
       (el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim() === text || el.getAttribute('aria-label') === text,
     );
     let target = named.find(inView);
     if (!target) {
       try {
-        target = findByText(win.root, text);
+        target = findByText(root, text);
       } catch {
         return false;
       }
@@ -96,19 +120,35 @@ const harness: Harness = {
     while (phone.server.heldFor(module, action).length > 0) phone.server.takeHeld(module, action)?.resolve({ status: 200, body: JSON.stringify(entry.answer ?? true) });
     await phone.settle();
   },
+  async readAlerts() {
+    for (let i = 0; i < 5 && phone.dialogs.current('alert'); i += 1) {
+      const layers = document.querySelectorAll<HTMLElement>('.overlays > [data-dialog]:not([data-dialog="waiting"])');
+      const top = layers[layers.length - 1];
+      if (top?.dataset.dialog !== 'alert') break;
+      top.querySelector<HTMLButtonElement>('button')?.click();
+      await phone.settle();
+    }
+  },
   held: () => phone.writes.held(entry.record),
   disabled() {
+    // The control marked, as a user sees it: disabled itself, within a disabled control, or marked busy.
     const target = document.querySelector<HTMLElement>('[data-harness-target]');
-    const control = target?.closest<HTMLElement>('button, input, [aria-disabled]');
-    return !!control && ((control as HTMLButtonElement).disabled || control.getAttribute('aria-disabled') === 'true');
+    if (!target) return false;
+    const control = target.closest<HTMLElement>('button, input, select, textarea') ?? target;
+    return control.matches(':disabled') || target.closest('[aria-disabled="true"]') !== null;
   },
   async reopen() {
-    for (let i = 0; i < 8 && win && !win.closed; i += 1) await phone.back();
+    const gone = () => !win || win.closed || !win.visible;
+    for (let i = 0; i < 10 && !gone() && phone.quits === 0; i += 1) await phone.back();
+    if (phone.quits > 0) return 'quit';
+    if (!gone()) throw new Error(`harness: the back key does not leave "${win?.id}"`);
     win = await entry.arrange(rt);
     await screenReady();
+    return 'reopened';
   },
   async reload() {
-    win?.reload();
+    // The window itself reloads, as a push reloads it, whatever part of it the entry handed.
+    live()?.reload();
     await phone.settle();
     await screenReady();
   },

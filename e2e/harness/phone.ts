@@ -4,7 +4,7 @@
 // runs in Chromium as users meet it.
 import { createWebRuntime, type WebRuntime } from '../../src/platform/web/index';
 import type { Win } from '../../src/platform/windows';
-import type { Dialogs, Extras, Slider, SliderOptions } from '../../src/platform/runtime';
+import type { Dialogs, Extras, PageMount, Slider, SliderOptions } from '../../src/platform/runtime';
 import { loadPage } from '../../src/pages';
 import { writeBaseAddresses } from '../../src/common/addresses';
 import { writeUser, type UserRecord } from '../../src/common/user';
@@ -110,6 +110,8 @@ class DialogProbe {
 export interface HarnessOptions {
   user?: UserRecord;
   storage?: Record<string, string>;
+  /** Pages of the harness's own, beside the app's (a blank launch screen). */
+  pages?: Record<string, PageMount>;
 }
 
 /** One phone of the harness, with the test runtime's calls that tables use. */
@@ -123,16 +125,24 @@ export class HarnessPhone {
   /** Sliders bound so far; `goTo` stands for a user's swipe. */
   readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider }> = [];
   readonly kit: { sliders: HarnessPhone['sliders'] };
+  /** Times the app quit (the back key on a first screen, twice). */
+  quits = 0;
 
   constructor(options: HarnessOptions = {}) {
     this.screen = document.getElementById('phone') as HTMLElement;
     this.web = createWebRuntime({
       phone: this.screen,
       serverRoot: SERVER_ROOT,
-      loadPage,
+      loadPage: (page) => (options.pages?.[page] ? Promise.resolve(options.pages[page]) : loadPage(page)),
       reload: () => undefined,
       replace: { http: this.server, uploader: this.server, media: this.media, clock: this.clock },
     });
+    const { app } = this.web.runtime;
+    const quit = app.quit.bind(app);
+    app.quit = () => {
+      this.quits += 1;
+      quit();
+    };
     this.dialogs = new DialogProbe(this.screen, () => this.web.pressBack());
     this.web.runtime.dialogs = this.dialogs.wrap(this.web.runtime.dialogs);
     const kit = this.web.runtime.kit;
