@@ -103,6 +103,14 @@ export function appWindow(page: Page, id: string): Locator {
   return page.locator(`[data-window-id="${id.replace(/["\\]/g, '\\$&')}"]`);
 }
 
+/** The words of a program's empty values ("undefined", "null", "NaN") that show as text anywhere on the phone. */
+export function strayValues(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const text = document.body.innerText;
+    return ['undefined', 'null', 'NaN'].filter((word) => new RegExp(`\\b${word}\\b`).test(text));
+  });
+}
+
 /** Swipes a slider one slide on (right to left), as a finger would, once it takes input. */
 export async function swipeLeft(page: Page, area: Locator): Promise<void> {
   const box = await area.boundingBox();
