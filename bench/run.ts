@@ -12,7 +12,7 @@ import { createStandin } from '../standin/server';
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
 /** The first screen against its static copy. */
 const AIM_RATIO = 1.3;
-const DIST = 'dist';
+const DIST = process.env.KORVANE_DIST ?? 'dist';
 /** The static copy, written into the built app for the run so that the same server serves it. */
 const STATIC_COPY = 'bench-first-screen.html';
 const AIM_JS_GZIP_BYTES = 40 * 1024;

@@ -34,19 +34,20 @@ test.describe("the cargo owner's settlement", () => {
     const acceptance = acceptWaybill(store, waybill, store.userByPhone(DRIVER)!);
     acceptance.temp_state = 3;
     issueSlips(store, acceptance, 1);
-    // Loaded 30 t and prepaid, unloaded 31 t and agreed: 85 yuan are still owed.
+    // Loaded 31 t and prepaid 2550 of it, unloaded 32 t and agreed: settled at the smaller 31 t,
+    // 85 yuan are still owed.
     const slip = slipsOfAcceptance(store, acceptance)[0]!;
     Object.assign(slip, {
       feedback_state: 9,
       loading_number: 'ZCJS1',
       loading_path: 'uploads/none.png',
       loading_time: 1_800_000_000,
-      loading_original_weight: '30',
+      loading_original_weight: '31',
       prepaid_amount: '2550.00',
       unloading_number: 'XCJS1',
       unloading_path: 'uploads/none.png',
       unloading_time: 1_800_000_100,
-      unload_weight: '31',
+      unload_weight: '32',
     });
     await startAs(owner, standin, OWNER);
 

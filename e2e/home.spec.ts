@@ -44,7 +44,7 @@ test.describe('home pages and the Me tab', () => {
     await expect(me.getByText('王货主')).toBeVisible();
     await expect(me.getByText('【货主】')).toBeVisible();
     await expect(me.getByRole('img', { name: '5星', exact: true })).toBeVisible();
-    await expect(me.getByText('已认证')).toBeVisible();
+    await expect(me.getByRole('img', { name: '已认证', exact: true })).toBeVisible();
     await expect(me.getByText('好评(12)')).toBeVisible();
     for (const stage of ['待成交(3)', '已成交(5)', '待评价(2)', '已完成(18)']) await expect(me.getByRole('button', { name: stage })).toBeVisible();
     await expect(me.getByText('86.4')).toBeVisible();

@@ -5,6 +5,7 @@ import type { TestRuntime } from '../../test/support/runtime';
 import { findByText } from '../../test/support/runtime';
 import { page } from '../../src/platform/page';
 import type { Win } from '../../src/platform/windows';
+import type { SentRequest } from '../../test/support/server';
 import { HarnessPhone } from './phone';
 import { entries } from '../../test/sending/tables';
 
@@ -17,8 +18,11 @@ const split = (send: string) => send.split('/') as [string, string];
 export interface Harness {
   names: string[];
   ready: Promise<void>;
-  /** Marks the control to tap with `data-harness-target`; false when it is not on screen. */
-  mark(): boolean;
+  /**
+   * Marks the control to tap with `data-harness-target`, swiping first to the slide it is on as a
+   * user would; false when it is not on screen.
+   */
+  mark(): Promise<boolean>;
   proceed(): Promise<void>;
   counts(): number[];
   /** Every request sent, as 'Module/action'. */
@@ -54,6 +58,27 @@ const phone = new HarnessPhone({ pages: { [LAUNCH]: page(() => undefined) } });
 const rt = phone as unknown as TestRuntime;
 /** The window as the entry hands it (its root may be narrowed to a part of the screen). */
 let win: Win | undefined;
+// Some arranges clear the server's list of requests; this log keeps every tap's (not what an arrange sends).
+const log: SentRequest[] = [];
+let arranging = false;
+{
+  const { requests } = phone.server;
+  const push = requests.push.bind(requests);
+  requests.push = (...items: SentRequest[]) => {
+    if (!arranging) log.push(...items);
+    return push(...items);
+  };
+}
+
+/** Runs the entry's `arrange`: opens its screen, as the entry opens it. */
+async function arrange() {
+  arranging = true;
+  try {
+    win = await entry.arrange(rt);
+  } finally {
+    arranging = false;
+  }
+}
 
 /** The entry's window itself, as the runtime has it now. */
 const live = () => (win ? phone.windows.all().find((w) => w.id === win?.id) : undefined);
@@ -73,6 +98,17 @@ async function screenReady() {
   }
 }
 
+/** Swipes the slider that holds `el` to its slide and lets it come to rest; false when no slider of the screen holds it. */
+async function swipeTo(el: HTMLElement): Promise<boolean> {
+  const slide = el.closest<HTMLElement>('.slide');
+  const bound = [...phone.sliders].reverse().find((s) => s.container.isConnected && s.container === slide?.parentElement);
+  if (!slide || !bound) return false;
+  bound.slider.goTo([...bound.container.children].filter((c) => c.classList.contains('slide')).indexOf(slide));
+  await phone.settle();
+  await new Promise((resolve) => setTimeout(resolve, 450));
+  return true;
+}
+
 const harness: Harness = {
   names: entries.map((e) => `${e.file}: ${e.control}`),
   ready: (async () => {
@@ -80,12 +116,12 @@ const harness: Harness = {
     for (const [send, reply] of Object.entries(entry.replies ?? {})) phone.server.reply(...split(send), reply);
     phone.server.hold(...split(entry.sends[entry.sends.length - 1]));
     await phone.open(LAUNCH);
-    win = await entry.arrange(rt);
+    await arrange();
     await screenReady();
   })().catch((error: unknown) => {
     harness.error = String(error instanceof Error ? error.stack : error);
   }),
-  mark() {
+  async mark() {
     document.querySelectorAll('[data-harness-target]').forEach((el) => el.removeAttribute('data-harness-target'));
     const root = rootOf();
     if (!root) return false;
@@ -95,10 +131,14 @@ const harness: Harness = {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.left >= 0 && r.right <= innerWidth + 1 && r.top >= 0 && r.bottom <= innerHeight + 1;
     };
-    const named = [...root.querySelectorAll<HTMLElement>('button, a, [role="button"], [role="tab"], li, label, [data-tap]')].filter(
+    const showing = [...root.querySelectorAll<HTMLElement>('button, a, [role="button"], [role="tab"], li, label, [data-tap]')].filter(
       (el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim() === text || el.getAttribute('aria-label') === text,
     );
+    // The innermost control: a row that shows only its button's text is not the button.
+    const named = showing.filter((el) => !showing.some((other) => other !== el && el.contains(other)));
     let target = named.find(inView);
+    const aside = named.find((el) => !inView(el) && el.closest('.slide[aria-hidden="true"]'));
+    if (!target && aside && (await swipeTo(aside)) && inView(aside)) target = aside;
     if (!target) {
       try {
         target = findByText(root, text);
@@ -113,7 +153,7 @@ const harness: Harness = {
     await entry.proceed?.(rt);
     await phone.settle();
   },
-  counts: () => (entry ? entry.sends.map((send) => phone.server.sent(...split(send)).length) : []),
+  counts: () => (entry ? entry.sends.map((send) => log.filter((r) => `${r.module}/${r.action}` === send).length) : []),
   requests: () => phone.server.requests.map((r) => `${r.module}/${r.action}`),
   async release() {
     const [module, action] = split(entry.sends[entry.sends.length - 1]);
@@ -142,7 +182,7 @@ const harness: Harness = {
     for (let i = 0; i < 10 && !gone() && phone.quits === 0; i += 1) await phone.back();
     if (phone.quits > 0) return 'quit';
     if (!gone()) throw new Error(`harness: the back key does not leave "${win?.id}"`);
-    win = await entry.arrange(rt);
+    await arrange();
     await screenReady();
     return 'reopened';
   },

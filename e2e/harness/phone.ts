@@ -124,7 +124,7 @@ export class HarnessPhone {
   readonly screen: HTMLElement;
   /** Sliders bound so far; `goTo` stands for a user's swipe. */
   readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider }> = [];
-  readonly kit: { sliders: HarnessPhone['sliders'] };
+  readonly kit: { readonly sliders: HarnessPhone['sliders'] };
   /** Times the app quit (the back key on a first screen, twice). */
   quits = 0;
 
@@ -146,7 +146,15 @@ export class HarnessPhone {
     this.dialogs = new DialogProbe(this.screen, () => this.web.pressBack());
     this.web.runtime.dialogs = this.dialogs.wrap(this.web.runtime.dialogs);
     const kit = this.web.runtime.kit;
-    this.kit = { sliders: this.sliders };
+    const { sliders } = this;
+    // The sliders a script can swipe: those of the windows open now (a screen opened again binds its own).
+    const windows = this.web.windows;
+    this.kit = {
+      get sliders() {
+        const open = windows.all();
+        return sliders.filter((s) => open.some((w) => w.root.contains(s.container)));
+      },
+    };
     this.web.runtime.kit = {
       pullRefresh: (container, options) => kit.pullRefresh(container, options),
       slider: (container, options = {}) => {

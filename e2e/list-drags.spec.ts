@@ -1,9 +1,10 @@
-// Mouse drags across tabbed screens that start on a row or a control: the tab may change, nothing
-// opens and nothing is sent.
+// Mouse drags across the tabbed lists that start on a waybill row or a card's button, on the stand-in:
+// the tab may change, but nothing opens.
 import type { Locator, Page } from '@playwright/test';
-import { roadToPrepayment } from '../../standin/road-steps';
-import { appWindow, expect, startAs, stepShot, test } from '../fixtures';
+import { roadToPrepayment } from '../standin/road-steps';
+import { appWindow, expect, startAs, stepShot, test } from './fixtures';
 
+/** Drags sideways by `dx` from the middle of `target` with the mouse, and lets the screen settle. */
 async function dragFrom(phone: Page, target: Locator, dx: number) {
   const box = (await target.boundingBox())!;
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -26,7 +27,7 @@ test('a drag that starts on a waybill row of the forwarder\'s pay list opens no 
 });
 
 test('a drag on the vehicle owner\'s accepted waybills that starts on a card\'s button opens nothing', async ({ phone, standin }, testInfo) => {
-  const road = await roadToPrepayment(standin.url, standin.store, { goods: '破卡片煤', price: '30' }, '31');
+  const road = await roadToPrepayment(standin.url, standin.store, { goods: '拖动卡片煤', price: '30' }, '31');
   await startAs(phone, standin, road.driver.phone);
   await appWindow(phone, 'tab-car-subpage-contact').getByRole('button', { name: '已接货单', exact: true }).click();
   const tabs = appWindow(phone, 'jie_info_sub');

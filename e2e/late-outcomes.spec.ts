@@ -1,10 +1,12 @@
-// Break attempts: outcomes that land after the asking screen is gone, pushes that renew open screens,
-// failures that keep the screen, as three phones live them against the stand-in.
+// Outcomes that land after the asking screen is gone, a push that renews the open list and detail,
+// and refusals that keep the screen as it was, as the phones live them against the stand-in.
 import type { Locator, Page } from '@playwright/test';
-import { attachPhoto, toast } from '../controls';
-import { appWindow, expect, startAs, stepShot, test } from '../fixtures';
-import { badWords, hold, waybillWithSlip } from './roads';
+import { attachPhoto, toast } from './controls';
+import { appWindow, expect, startAs, stepShot, strayValues, test } from './fixtures';
+import { holdReplies } from './support/network';
+import { OWNER_PHONE, waybillWithSlip } from './support/records';
 
+/** From the vehicle owner's home page through the loading-count tab to the waybill's slip list, and its card there. */
 async function openLoadingList(phone: Page, goodsNumber: string): Promise<{ list: Locator; card: Locator }> {
   await appWindow(phone, 'tab-car-subpage-contact').getByRole('button', { name: '装车反馈', exact: true }).click();
   const card = appWindow(phone, 'jie_info_sub').getByRole('tabpanel', { name: '装车反馈' }).getByRole('listitem').filter({ hasText: goodsNumber });
@@ -23,7 +25,7 @@ test('an upload stored after the user left the detail reaches the row, the count
   const detail = appWindow(phone, 'loading_list_detail');
   await attachPhoto(phone, detail);
   await detail.getByPlaceholder('请填写装车调运单号').fill('ZC-LEFT');
-  const upload = await hold(phone, 'upload');
+  const upload = await holdReplies(phone, 'upload');
   await detail.getByRole('button', { name: '提交' }).click();
   await upload.sent;
   // Back key: closes the waiting box, then the detail.
@@ -42,7 +44,7 @@ test('an upload stored after the user left the detail reaches the row, the count
   await appWindow(phone, 'loading_list_detail').getByRole('button', { name: '返回' }).click();
   await list.getByRole('button', { name: '返回' }).click();
   await expect(card).not.toContainText('有1车未上传');
-  expect(await badWords(phone)).toEqual([]);
+  expect(await strayValues(phone)).toEqual([]);
 });
 
 test('an agreement sent as the user leaves lands on the row; the other side reviewing renews the open list and detail', async ({ newPhone, standin }, testInfo) => {
@@ -59,7 +61,7 @@ test('an agreement sent as the user leaves lands on the row; the other side revi
 
   // The cargo owner enters the net weight on its own phone while the vehicle owner's detail stays open.
   const owner = await newPhone();
-  await startAs(owner, standin, '13800000001');
+  await startAs(owner, standin, OWNER_PHONE);
   await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
   await appWindow(owner, 'fa_info').getByRole('button').filter({ hasText: waybill.goods_number }).click();
   await owner.getByRole('button', { name: '完善磅单' }).click();
@@ -77,7 +79,7 @@ test('an agreement sent as the user leaves lands on the row; the other side revi
   await stepShot(phone, testInfo, 'reviewed');
 
   // Agree, and leave while the agreement is on its way.
-  const agree = await hold(phone, 'load_agree');
+  const agree = await holdReplies(phone, 'load_agree');
   await detail.getByRole('button', { name: '同意', exact: true }).click();
   await agree.sent;
   await phone.keyboard.press('Escape');
@@ -87,7 +89,7 @@ test('an agreement sent as the user leaves lands on the row; the other side revi
   expect(agree.aborted, 'the app kept the request').toEqual([]);
   expect(slip().feedback_state).toBe(4);
   await expect(list.getByRole('listitem').filter({ hasText: 'ZC-PUSH' })).toContainText('等待货主打预付款');
-  expect(await badWords(phone)).toEqual([]);
+  expect(await strayValues(phone)).toEqual([]);
 });
 
 for (const reply of ['false', '"false"', 'false0', '"false0"', '"false1"', '"false2"', 'false3', '0', '""']) {
@@ -108,6 +110,6 @@ for (const reply of ['false', '"false"', 'false0', '"false0"', '"false1"', '"fal
     await expect(toast(phone, '您已成功接取此单')).toHaveCount(0);
     await expect(detail.getByRole('button', { name: '开始托运' })).toBeEnabled();
     expect(acceptance.temp_state).toBe(2);
-    expect(await badWords(phone)).toEqual([]);
+    expect(await strayValues(phone)).toEqual([]);
   });
 }

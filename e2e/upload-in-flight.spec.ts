@@ -1,37 +1,12 @@
-// Trying to upload one slip twice, or to show a picture never uploaded: the back key during the
-// upload, the photo tapped again, the detail left and opened again from its row.
+// One slip uploaded once, and no picture shown that was never sent, while its upload is on its way:
+// the back key during the upload, the photo tapped again, the detail left and opened again from its row.
 import type { Page } from '@playwright/test';
-import { acceptWaybill, blankFields, publishWaybill } from '../../standin/records/market';
-import { issueSlips } from '../../standin/records/waybills';
-import { slipsOfAcceptance } from '../../standin/records/slips';
-import type { Standin } from '../../standin/server';
-import { attachPhoto } from '../controls';
-import { appWindow, expect, startAs, stepShot, test } from '../fixtures';
-import { hold } from './hold';
+import { attachPhoto } from './controls';
+import { appWindow, expect, startAs, stepShot, test } from './fixtures';
+import { hold } from './support/network';
+import { waybillWithSlip } from './support/records';
 
-function issuedSlip(standin: Standin, goods: string) {
-  const store = standin.store;
-  const owner = store.userByPhone('13800000001')!;
-  const driver = store.userByPhone('13800000003')!;
-  const waybill = publishWaybill(store, owner, {
-    ...blankFields(),
-    departure: '山西省 太原市 小店区',
-    destination: '河北省 石家庄市 长安区',
-    goods_describe: goods,
-    accept_type: '3',
-    car_type: '2',
-    car_attribute: '0',
-    car_number: '1',
-    pay_type: '2',
-    unit_price: '85',
-    goods_weight: '30',
-  });
-  const acceptance = acceptWaybill(store, waybill, driver);
-  acceptance.temp_state = 3;
-  issueSlips(store, acceptance, 1);
-  return { driver, number: acceptance.goods_number, slip: slipsOfAcceptance(store, acceptance)[0]! };
-}
-
+/** From the vehicle owner's accepted waybills, on the loading tab, to the waybill's slip list. */
 async function openLoadingList(phone: Page, number: string) {
   await appWindow(phone, 'tab-car-subpage-contact').getByRole('button', { name: '已接货单', exact: true }).click();
   const tabs = appWindow(phone, 'jie_info_sub');
@@ -43,13 +18,13 @@ async function openLoadingList(phone: Page, number: string) {
 }
 
 test('upload on its way: back key, photo tapped, detail left and opened again: one upload, no picture that was not sent', async ({ phone, standin }, testInfo) => {
-  const { driver, number, slip } = issuedSlip(standin, '破上传煤');
+  const { driver, waybill, slip } = waybillWithSlip(standin, '途中上传煤');
   await startAs(phone, standin, driver.phone);
-  const list = await openLoadingList(phone, number);
+  const list = await openLoadingList(phone, waybill.goods_number);
   await list.getByRole('listitem').first().click();
   let detail = appWindow(phone, 'loading_list_detail');
   await attachPhoto(phone, detail);
-  await detail.getByPlaceholder('请填写装车调运单号').fill('ZCBRK1');
+  await detail.getByPlaceholder('请填写装车调运单号').fill('ZCBUSY1');
   const uploads = await hold(phone, 'upload');
   await detail.getByRole('button', { name: '提交' }).click();
   await expect.poll(() => uploads.count).toBe(1);
@@ -75,5 +50,5 @@ test('upload on its way: back key, photo tapped, detail left and opened again: o
   await expect(appWindow(phone, 'loading_list_detail').getByRole('button', { name: '已提交' })).toBeVisible();
   await stepShot(phone, testInfo, 'stored');
   expect(uploads.count).toBe(1);
-  expect(slip.loading_number).toBe('ZCBRK1');
+  expect(slip().loading_number).toBe('ZCBUSY1');
 });

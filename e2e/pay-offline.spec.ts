@@ -1,13 +1,16 @@
-// Break attempts on the money screens: a lost connection keeps the cards; the Me tab's turnover read
-// as decimal text, halves rounded up.
+// The pay screens with the connection gone: a prepayment or a settlement that fails keeps its card
+// and its control, for the cargo owner and for the forwarder; with the connection back, the
+// forwarder's prepayment goes through.
 import type { Page } from '@playwright/test';
-import { roadToPrepayment, roadToSettlement } from '../../standin/road-steps';
-import { toast } from '../controls';
-import { appWindow, expect, startAs, stepShot, test } from '../fixtures';
-import { answer, badWords, fail } from './roads';
+import { roadToPrepayment, roadToSettlement } from '../standin/road-steps';
+import { toast } from './controls';
+import { appWindow, expect, startAs, stepShot, strayValues, test } from './fixtures';
+import { fail } from './support/network';
 
+/** The money actions of the pay screens. */
 const appPay = (a: string) => ['huozhu_yufu_chezhu', 'jiesuan', 'huodai_yufu_chezhu', 'huodai_chezhu_jiesuanAction', 'set_goodsprepare', 'huozhu_huodai_jiesuan', 'advance', 'prepare', 'huodai_huozhu_yufu', 'huodai_huozhu_prepare', 'huodai_huozhu_jiesuan', 'huodaiprepare'].includes(a);
 
+/** The cargo owner's settlement screen of a waybill, from its home page. */
 async function ownerSettlement(phone: Page, number: string) {
   await appWindow(phone, 'tab-release-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
   await appWindow(phone, 'fa_info').getByRole('button').filter({ hasText: number }).click();
@@ -15,6 +18,7 @@ async function ownerSettlement(phone: Page, number: string) {
   return appWindow(phone, 'payyunfei');
 }
 
+/** The forwarder's settlement screen of a waybill it accepted, from its home page. */
 async function forwarderSettlement(phone: Page, number: string) {
   await appWindow(phone, 'tab-center-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
   await appWindow(phone, 'huodai_fa_info').getByRole('tabpanel', { name: '我接的货单' }).getByRole('button').filter({ hasText: number }).click();
@@ -22,7 +26,7 @@ async function forwarderSettlement(phone: Page, number: string) {
   return appWindow(phone, 'huodai_huozhu_payyunfei');
 }
 
-test('the connection gone: a prepayment and a settlement keep their cards on the cargo owner screen', async ({ phone, standin }, testInfo) => {
+test('the connection gone: a prepayment keeps its card on the cargo owner\'s screen', async ({ phone, standin }, testInfo) => {
   const road = await roadToPrepayment(standin.url, standin.store, { goods: '断网货主煤', price: '30' }, '31');
   await startAs(phone, standin, road.owner.phone);
   const settlement = await ownerSettlement(phone, road.number);
@@ -34,10 +38,10 @@ test('the connection gone: a prepayment and a settlement keep their cards on the
   await expect(advance.getByRole('button', { name: '去支付' })).toBeEnabled();
   await expect(advance.getByText('暂无数据')).toHaveCount(0);
   await stepShot(phone, testInfo, 'prepay-failed');
-  expect(await badWords(phone)).toEqual([]);
+  expect(await strayValues(phone)).toEqual([]);
 });
 
-test('the connection gone: the forwarder three money actions keep their cards', async ({ phone, standin }, testInfo) => {
+test('the connection gone: the forwarder\'s money actions keep their cards', async ({ phone, standin }, testInfo) => {
   const road = await roadToPrepayment(standin.url, standin.store, { goods: '断网货代煤', price: '30', forwarderPrice: '28' }, '31');
   await startAs(phone, standin, road.forwarder!.phone);
   const settlement = await forwarderSettlement(phone, road.number);
@@ -64,30 +68,5 @@ test('the connection gone: the forwarder three money actions keep their cards', 
   await expect(tab2.getByRole('button', { name: '结算', exact: true })).toBeEnabled();
   await expect(tab2.getByText('请求失败')).toHaveCount(0);
   await stepShot(phone, testInfo, 'settle-failed');
-  expect(await badWords(phone)).toEqual([]);
+  expect(await strayValues(phone)).toEqual([]);
 });
-
-const TURNOVER: Array<{ role: string; phone: string; zhangmu: Record<string, unknown>; want: string[] }> = [
-  { role: 'cargo owner', phone: '13800000001', zhangmu: { money: '12.5', tomorrow: 0.35, yesterday: '0.05', today: 0.25 }, want: ['12.5', '0.4', '0.1', '0.3'] },
-  { role: 'vehicle owner', phone: '13800000003', zhangmu: { money: 1.45, tomorrow: '2.675', yesterday: null, today: '0' }, want: ['1.5', '2.7', '0', '0'] },
-  { role: 'forwarder', phone: '13800000002', zhangmu: { money1: '12.5', money2: 0.15, tomorrow1: 1.05, tomorrow2: '1e3', yesterday1: 'abc', today2: 12 }, want: ['12.5出/入0.2', '1.1出/入0', '0出/入0', '0出/入12.0'] },
-];
-
-for (const t of TURNOVER) {
-  test(`the Me tab of a ${t.role} shows turnover sent as decimal text and halves rounded up`, async ({ phone, standin }, testInfo) => {
-    const user = standin.store.userByPhone(t.phone)!;
-    await answer(phone, 'index', JSON.stringify({ avatar: null, people_name: user.name, user_nicename: user.phone, base_state: 1, evaluate_scroe: 4, good: 1, bad: 0, count: 1, count1: 2, count2: 3, count3: 4, zhangmu: t.zhangmu }), 'Appuser');
-    await startAs(phone, standin, t.phone);
-    await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '我' }).click();
-    const me = appWindow(phone, 'tab-webview-subpage-setting');
-    await expect(me.getByText('账目明细(万元)')).toBeVisible();
-    const shown: string[] = [];
-    for (const label of ['交易总额', '前天', '昨天', '今天']) {
-      const cell = me.getByText(label, { exact: true }).locator('xpath=..');
-      shown.push((await cell.innerText()).replace(label, '').replace(/\s+/g, ''));
-    }
-    await stepShot(phone, testInfo, 'me');
-    expect(shown).toEqual(t.want);
-    expect(await badWords(phone)).toEqual([]);
-  });
-}

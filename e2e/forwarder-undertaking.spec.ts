@@ -1,9 +1,11 @@
-// Break attempts on the forwarder's undertaking: odd freights typed into the draft, odd replies to the
-// undertaking check, and an undertaking whose reply comes after the screen was left.
+// The forwarder's undertaking of a vehicle: odd freights typed into the contract draft, odd replies to
+// the undertaking check, and an undertaking whose reply comes after the screen was left.
 import type { Page } from '@playwright/test';
-import { appWindow, expect, startAs, stepShot, test } from '../fixtures';
-import { answer, badWords, hold } from './roads';
+import { toast } from './controls';
+import { appWindow, expect, startAs, stepShot, strayValues, test } from './fixtures';
+import { answer, holdReplies } from './support/network';
 
+/** From the forwarder's home page through its accepted waybills to the first one's undertaking screen. */
 async function openUndertaking(phone: Page) {
   await appWindow(phone, 'tab-center-subpage-contact').getByRole('button', { name: '已接货单', exact: true }).click();
   const list = appWindow(phone, 'freight');
@@ -13,8 +15,6 @@ async function openUndertaking(phone: Page) {
   await expect(undertaking.getByRole('heading', { name: '承接管理' })).toBeVisible();
   return { list, card, undertaking };
 }
-
-const status = (phone: Page, text: string) => phone.getByRole('status').filter({ hasText: text });
 
 test('a freight that is no positive amount is refused and saves nothing; a good one is saved and locked', async ({ phone, standin }, testInfo) => {
   const forwarder = await startAs(phone, standin, '13800000002');
@@ -28,7 +28,7 @@ test('a freight that is no positive amount is refused and saves nothing; a good 
     await draft.getByLabel('实际运费').fill(typed);
     await draft.getByRole('button', { name: '确认提交' }).click();
     await expect(phone.locator('[data-dialog="toast"]').last(), `typed "${typed}"`).toBeVisible();
-    await expect(status(phone, '已提交数据！'), `typed "${typed}"`).toHaveCount(0);
+    await expect(toast(phone, '已提交数据！'), `typed "${typed}"`).toHaveCount(0);
     await expect(draft, `typed "${typed}"`).toBeVisible();
     expect(terms().length, `typed "${typed}" saved nothing`).toBe(before);
   }
@@ -36,11 +36,11 @@ test('a freight that is no positive amount is refused and saves nothing; a good 
   await draft.getByLabel('实际运费').fill('28.5');
   await draft.getByRole('button', { name: '确认提交' }).click();
   await expect(draft).toHaveCount(0);
-  await expect(status(phone, '已提交数据！')).toBeVisible();
+  await expect(toast(phone, '已提交数据！')).toBeVisible();
   await undertaking.getByRole('button', { name: '查看合同' }).click();
   await expect(appWindow(phone, 'freaght_hetong').getByRole('button', { name: '已提交' })).toBeDisabled();
   await expect(appWindow(phone, 'freaght_hetong').getByLabel('实际运费')).toHaveValue('28.5');
-  expect(await badWords(phone)).toEqual([]);
+  expect(await strayValues(phone)).toEqual([]);
 });
 
 for (const reply of ['""', '"0"', 'null', 'true', '"false"', '1', '"abc"']) {
@@ -66,7 +66,7 @@ test('an undertaking answered after the screen was left still tells "承接车�
   await draft.getByLabel('实际运费').fill('95');
   await draft.getByRole('button', { name: '确认提交' }).click();
   await expect(draft).toHaveCount(0);
-  const take = await hold(phone, 'undertake');
+  const take = await holdReplies(phone, 'undertake');
   await undertaking.getByRole('tabpanel', { name: '承接车辆' }).getByRole('button', { name: '承接' }).first().click();
   await phone.getByRole('button', { name: '是', exact: true }).click();
   await take.sent;
@@ -75,7 +75,7 @@ test('an undertaking answered after the screen was left still tells "承接车�
   await expect(undertaking).toHaveCount(0);
   await take.release();
   expect(take.aborted).toEqual([]);
-  await expect(status(phone, '承接车辆成功')).toBeVisible();
+  await expect(toast(phone, '承接车辆成功')).toBeVisible();
   // Back on the home page, the user opens the screen again.
   if (await appWindow(phone, 'freight').count()) await phone.keyboard.press('Escape');
   ({ undertaking } = await openUndertaking(phone));
