@@ -187,10 +187,25 @@ const harness: Harness = {
     return 'reopened';
   },
   async reload() {
+    const reloaded = live();
+    if (!reloaded) return;
+    const slidersOf = () => phone.kit.sliders.filter((s) => reloaded.root.contains(s.container));
+    const at = slidersOf().map((s) => s.slider.index);
     // The window itself reloads, as a push reloads it, whatever part of it the entry handed.
-    live()?.reload();
+    reloaded.reload();
     await phone.settle();
     await screenReady();
+    // The user goes back to the tab they were on: the rebuilt screen starts on its first.
+    let moved = false;
+    slidersOf().forEach((s, i) => {
+      if (at[i] === undefined || s.slider.index === at[i]) return;
+      s.slider.goTo(at[i]);
+      moved = true;
+    });
+    if (moved) {
+      await phone.settle();
+      await screenReady();
+    }
   },
 };
 window.harness = harness;

@@ -475,4 +475,34 @@ describe('acceptances on their way', () => {
     expect(button.disabled).toBe(true);
     expect(rt.dialogs.alerts).toEqual(['接单成功，请去已接货单查看对方是否确认']);
   });
+
+  it("shows the acceptance on a push-rebuilt tab whose list, read before it, comes after the answer", async () => {
+    const { rt, win } = await openTab();
+    const held = rt.server.hold('APPinformation', 'accept_goods');
+    await rt.tap(acceptButton(rowNamed(rt, '货主1')), '接单');
+    await rt.back();
+    const list = rt.server.hold('APPinformation', 'index_goods');
+    win.reload();
+    await rt.settle();
+    held.release(true);
+    await rt.settle();
+    expect(rt.dialogs.alerts).toEqual(['接单成功，请去已接货单查看对方是否确认']);
+    rt.dialogs.answer(undefined, 'alert');
+    // The list still has the waybill open: the server read it before it recorded the acceptance.
+    list.release([[listing(1), listing(2)], 2]);
+    await rt.settle();
+    const button = acceptButton(rowNamed(rt, '货主1'));
+    expect([button.textContent?.trim(), button.disabled]).toEqual(['已接单', true]);
+    button.click();
+    await rt.settle();
+    expect(rt.server.sent('APPinformation', 'accept_goods')).toHaveLength(1);
+    expect(acceptButton(rowNamed(rt, '货主2')).textContent?.trim()).toBe('接单');
+    // A later pull-down whose list is also older than the acceptance draws it the same.
+    rt.server.reply('APPinformation', 'index_goods', [[listing(1), listing(2)], 2]);
+    await rt.pull(rt.win('tab-webview-subpage-about'), 'down');
+    await rt.advance(1000);
+    await rt.settle();
+    expect(rt.server.sent('APPinformation', 'index_goods')).toHaveLength(3);
+    expect(acceptButton(rowNamed(rt, '货主1')).textContent?.trim()).toBe('已接单');
+  });
 });

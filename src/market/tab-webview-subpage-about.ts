@@ -47,6 +47,8 @@ export default page((w) => {
   let rows: CargoRow[] = [];
   let notice: ListNotice;
   let nextKey = 1;
+  /** Waybills this run was told are accepted: a list read before the server had it still shows them accepted. */
+  const acceptedGids: unknown[] = [];
 
   /** The list's keys: the market's, or a search's (its first page asked of `goods_search`). */
   interface Where {
@@ -75,8 +77,9 @@ export default page((w) => {
   pull.enablePullup(false);
   w.onClose(() => pull.remove());
 
+  const isAccepted = (record: CargoListing) => sameCode(record.order_state, 1) || acceptedGids.some((gid) => sameId(record.gid, gid));
   const toRows = (records: readonly CargoListing[]): CargoRow[] =>
-    records.map((record) => ({ key: nextKey++, record, accept: sameCode(record.order_state, 1) ? 'done' : 'open' }));
+    records.map((record) => ({ key: nextKey++, record, accept: isAccepted(record) ? 'done' : 'open' }));
 
   /** Replaces the list with a first page (the market's or a search's). */
   function drawFirst(records: readonly CargoListing[]) {
@@ -165,8 +168,9 @@ export default page((w) => {
     });
   }
 
-  /** Marks the rows of an accepted waybill: their buttons read "已接单" for good. */
+  /** Marks the rows of an accepted waybill, and those of lists drawn later: their buttons read "已接单" for good. */
   function accepted(gid: unknown) {
+    if (!acceptedGids.some((known) => sameId(known, gid))) acceptedGids.push(gid);
     for (const row of rows) if (sameId(row.record.gid, gid)) row.accept = 'done';
     update();
   }

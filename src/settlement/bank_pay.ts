@@ -13,21 +13,8 @@ export const SETTLEMENT_WINDOWS: readonly string[] = [SHIPPER_SETTLEMENT_WINDOW,
 /** The record every money action on a slip writes, on every settlement screen and the bank-card payment. */
 export const slipRecord = (feedId: unknown): RecordKey => record('slip', feedId);
 
-/** The operation of a settlement screen that loads one of its tabs again. */
-export const RELOAD_TAB = 'reloadTab';
-
 /** The tab a bank-card payment's `state` is offered on: a settlement with the vehicle owner on the second, the rest on the first. */
 export const tabOfPayment = (state: unknown): number => (state === '2' ? 1 : 0);
-
-/**
- * What an answered money action does beyond its screen: when the screen that asked has gone (closed,
- * or rebuilt by a reload), the screen open under its id now loads the action's tab, following the server.
- */
-export function followBeyond(w: PageWindow, index: number): () => void {
-  return () => {
-    if (w.closed) void w.lasting.windows.find(w.id)?.run(RELOAD_TAB, index);
-  };
-}
 
 /**
  * Opens the card choice for one slip, full-screen and without a waiting box; `from` is the

@@ -8,7 +8,8 @@ import { RequestFailure } from '../common/request';
 import type { Card, SheetTab } from './sheet';
 import { paneView, type Pane } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, followBeyond, openBankPayment, RELOAD_TAB, slipRecord } from './bank_pay';
+import { exposeBankPayment, openBankPayment, slipRecord } from './bank_pay';
+import { followBeyond, followTabs } from './follow';
 import { isRefused, loadSheet, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
 import { sending } from '../common/send';
 import '../styles/settlement-pay.css';
@@ -32,13 +33,16 @@ export default page((w) => {
 
   const sends = sending(w, () => update());
   const panes: Pane[] = [{ kind: 'none' }, { kind: 'none' }, { kind: 'none' }];
+  const tabs = followTabs(w, (index) => load(index));
 
   async function load(index: number) {
     const { tab, action } = TABS[index];
+    const filled = tabs.read(index);
     const outcome = await loadSheet(w.rt, tab, action, { gid, uid });
     if (outcome.kind === 'odd') return;
     if (outcome.kind === 'failed') panes[index] = { kind: 'empty', text: '请求失败' };
     else panes[index] = outcome.kind === 'empty' ? { kind: 'empty', text: '暂无数据' } : outcome;
+    filled();
     update();
   }
 
@@ -48,7 +52,7 @@ export default page((w) => {
    */
   async function pay(waiting: string, action: string, card: Card, values: Record<string, string>, timeoutMs: number | undefined, failText: string, index: number) {
     try {
-      return await sendPay(w, { record: slipRecord(card.feedId), beyond: followBeyond(w, index), waiting, action, values, timeoutMs });
+      return await sendPay(w, { record: slipRecord(card.feedId), beyond: followBeyond(w, index, card.feedId), waiting, action, values, timeoutMs });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(failText);
@@ -62,7 +66,7 @@ export default page((w) => {
       const reply = await pay('正在支付', 'huodai_yufu_chezhu', card, { fid: card.feedId, uid }, PAY_TIMEOUT_MS, '网络请求失败', 0);
       if (!reply) return;
       void dialogs.alert({ title: platformName(storage), message: messageOf(reply) });
-      void load(0);
+      tabs.follow(0, card.feedId);
     });
 
   /** "结算" in tab 2: pays the vehicle owner; the tab loads again whatever the reply. */
@@ -71,7 +75,7 @@ export default page((w) => {
       const choice = await dialogs.confirm({ title: CONFIRM_TITLE, message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
       if (choice !== 1 || w.closed) return;
       const reply = await pay('正在结算', 'huodai_chezhu_jiesuanAction', card, { fid: card.feedId, uid }, undefined, '网络连接错误', 1);
-      if (reply) void load(1);
+      if (reply) tabs.follow(1, card.feedId);
     });
 
   /** "结算" in tab 3: asks the cargo owner to settle the slip; anything but a plain answer is no success. */
@@ -84,17 +88,16 @@ export default page((w) => {
       if (!askedOwner(reply)) {
         dialogs.toast('未完成结算,未知错误');
         // A reply that is neither the answer nor a refusal leaves the outcome open.
-        if (!isRefused(reply)) void load(2);
+        if (!isRefused(reply)) tabs.follow(2, card.feedId);
         return;
       }
-      void load(2);
+      tabs.follow(2, card.feedId);
       dialogs.toast('结算成功');
     });
 
   const actions = [prepay, settleVehicle, askOwner];
 
   exposeBankPayment(w);
-  w.expose({ [RELOAD_TAB]: (index: number) => load(index) });
   const paneOf = (index: number) =>
     paneView(panes[index], true, {
       onTap: (card) => void actions[index](card),

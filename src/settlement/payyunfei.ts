@@ -9,7 +9,8 @@ import { sending } from '../common/send';
 import type { Card, SheetTab } from './sheet';
 import { paneView, type Pane } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, followBeyond, openBankPayment, RELOAD_TAB, slipRecord } from './bank_pay';
+import { exposeBankPayment, openBankPayment, slipRecord } from './bank_pay';
+import { followBeyond, followTabs } from './follow';
 import '../styles/settlement-pay.css';
 
 const TABS = [
@@ -23,13 +24,16 @@ export default page((w) => {
   const gid = textOf(w.extras.gid);
   const sends = sending(w, () => update());
   const panes: Pane[] = [{ kind: 'none' }, { kind: 'none' }];
+  const tabs = followTabs(w, (index) => load(index));
 
   async function load(index: number) {
     const { action, tab } = TABS[index];
+    const filled = tabs.read(index);
     const outcome = await loadSheet(w.rt, tab, action, { gid });
     // Each reply fills its own tab; the one that arrives last decides. An odd reply leaves it.
     if (outcome.kind === 'odd') return;
     panes[index] = outcome.kind === 'cards' ? outcome : { kind: 'empty', text: '暂无数据' };
+    filled();
     update();
   }
 
@@ -39,7 +43,7 @@ export default page((w) => {
    */
   async function pay(waiting: string, action: string, card: Card, timeoutMs: number | undefined, failText: string, index: number) {
     try {
-      return await sendPay(w, { record: slipRecord(card.feedId), beyond: followBeyond(w, index), waiting, action, values: { fid: card.feedId, uid }, timeoutMs });
+      return await sendPay(w, { record: slipRecord(card.feedId), beyond: followBeyond(w, index, card.feedId), waiting, action, values: { fid: card.feedId, uid }, timeoutMs });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(failText);
@@ -55,7 +59,7 @@ export default page((w) => {
       if (isRefused(reply)) dialogs.toast('预付运费失败');
       else if (msg === 'true') {
         dialogs.toast('预付运费成功');
-        void load(0);
+        tabs.follow(0, card.feedId);
       } else await dialogs.alert({ message: msg, title: platformName(w.rt.storage) });
     });
 
@@ -70,11 +74,10 @@ export default page((w) => {
         return;
       }
       await dialogs.alert({ message: messageOf(reply), title: platformName(w.rt.storage) });
-      if (!w.closed) void load(1);
+      tabs.follow(1, card.feedId);
     });
 
   exposeBankPayment(w);
-  w.expose({ [RELOAD_TAB]: (index: number) => load(index) });
 
   const actions = [prepay, settle];
   const paneOf = (index: number) =>

@@ -7,7 +7,8 @@ import { RequestFailure } from '../common/request';
 import type { Card } from './sheet';
 import { paneView, type Pane } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, followBeyond, openBankPayment, RELOAD_TAB, slipRecord } from './bank_pay';
+import { exposeBankPayment, openBankPayment, slipRecord } from './bank_pay';
+import { followBeyond, followTabs } from './follow';
 import { isRefused, loadSheet, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
 import { sending } from '../common/send';
 import '../styles/settlement-pay.css';
@@ -19,15 +20,18 @@ export default page((w) => {
 
   const sends = sending(w, () => update());
   let pane: Pane = { kind: 'none' };
+  const tabs = followTabs(w, () => load());
 
-  /** A failed list request leaves the tab as it was; an odd reply empties it. */
+  /** A failed list request leaves the tab as it was (a slip it follows stays held); an odd reply empties it. */
   async function load() {
+    const filled = tabs.read(0);
     const outcome = await loadSheet(w.rt, 'cargo-prepare', 'huodaiprepare', { gid, uid });
     if (outcome.kind === 'failed') return;
     pane =
       outcome.kind === 'empty'
         ? { kind: 'empty', text: '暂无数据' }
         : { kind: 'cards', cards: outcome.kind === 'cards' ? outcome.cards : [] };
+    filled();
     update();
   }
 
@@ -38,7 +42,7 @@ export default page((w) => {
       try {
         reply = await sendPay(w, {
           record: slipRecord(card.feedId),
-          beyond: followBeyond(w, 0),
+          beyond: followBeyond(w, 0, card.feedId),
           waiting: '正在结算',
           action: 'huozhu_huodai_jiesuan',
           values: { feed_id: card.feedId, hdid: card.hdUid, uid },
@@ -52,12 +56,11 @@ export default page((w) => {
       if (isRefused(reply, 'code')) dialogs.toast('结算失败');
       else if (messageOf(reply, 'code') === 'true') {
         dialogs.toast('结算成功');
-        void load();
+        tabs.follow(0, card.feedId);
       }
     });
 
   exposeBankPayment(w);
-  w.expose({ [RELOAD_TAB]: () => load() });
   const update = mountTabbedPanes(
     w,
     '结算运费',

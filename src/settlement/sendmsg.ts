@@ -7,7 +7,8 @@ import { platformName } from '../common/addresses';
 import { textOf } from '../common/records';
 import { request, RequestFailure } from '../common/request';
 import { record, send, sending, write } from '../common/send';
-import { CARD_CHOICE_WINDOW, RELOAD_TAB, SETTLEMENT_WINDOWS, SHIPPER_SETTLEMENT_WINDOW, slipRecord, tabOfPayment } from './bank_pay';
+import { CARD_CHOICE_WINDOW, SETTLEMENT_WINDOWS, SHIPPER_SETTLEMENT_WINDOW, slipRecord, tabOfPayment } from './bank_pay';
+import { followIn } from './follow';
 import '../styles/settlement-forwarder.css';
 
 /** Native-store key: whole seconds since 1970 of the last code request. */
@@ -76,8 +77,9 @@ export default page((w) => {
     if (reply !== 'true') return;
     const { windows } = w.lasting;
     windows.find(SHIPPER_SETTLEMENT_WINDOW)?.reload();
-    // The forwarder's or cargo owner's screen it came from loads the tab of the paid slip.
-    if (from && from !== SHIPPER_SETTLEMENT_WINDOW) void windows.find(from)?.run(RELOAD_TAB, tabOfPayment(state));
+    // The forwarder's or cargo owner's screen it came from loads the tab of the paid slip, which
+    // stays held until that read shows it.
+    if (from && from !== SHIPPER_SETTLEMENT_WINDOW) followIn(w.lasting, from, tabOfPayment(state), feedId);
     w.lasting.windows.find(CARD_CHOICE_WINDOW)?.close({ animation: 'none' });
     if (w.closed) w.lasting.dialogs.toast('支付成功');
   }
