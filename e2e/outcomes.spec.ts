@@ -329,10 +329,6 @@ test.describe('a slip the other side moves shows its new state on the screens le
   });
 
   test('after the vehicle owner disagrees, the weight entered again reaches its open detail', async ({ newPhone, standin }, testInfo) => {
-    // Fails for now: an open detail is renewed only when the reloaded list's state differs from the
-    // record the detail was opened with; after the detail's own "不同意" (11) and the new weight (3)
-    // the two are both 3, so the detail stays on "已提交" with the old weight.
-    test.fail();
     test.setTimeout(120_000);
     const { slip, driver, owner, row, detail, card, weigh } = await reviewedWhileOpen(newPhone, standin, testInfo, '重填精煤');
 
@@ -356,9 +352,6 @@ test.describe('a slip the other side moves shows its new state on the screens le
   });
 
   test('a weight the cargo owner corrects before the vehicle owner\'s verdict reaches its open detail', async ({ newPhone, standin }, testInfo) => {
-    // Fails for now: the open detail is renewed only when the slip's state changed, and a corrected
-    // weight leaves it at 3; "同意" then agrees to a weight the detail does not show.
-    test.fail();
     test.setTimeout(90_000);
     const { slip, driver, row, detail, weigh } = await reviewedWhileOpen(newPhone, standin, testInfo, '改重精煤');
     const lists = actionsSent(driver);
@@ -427,5 +420,33 @@ test.describe('a slip the other side moves shows its new state on the screens le
     await expect(loadingTab).toContainText(slip.loadingNumber);
     await expect(loadingTab).toContainText('未填写磅单净重');
     await stepShot(owner, testInfo, '5-owner-review-renewed');
+  });
+
+  test('a weight the cargo owner is typing on its review stays when another waybill\'s slip is uploaded', async ({ newPhone, standin }, testInfo) => {
+    test.setTimeout(90_000);
+    const slip = await roadToLoading(standin, '键入精煤', true);
+    const other = await roadToLoading(standin, '别单精煤', false);
+    const owner = await phoneOf(newPhone, standin, slip.owner.phone);
+    await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
+    await appWindow(owner, 'fa_info').getByRole('button').filter({ hasText: slip.number }).click();
+    await appWindow(owner, 'infoDetail').getByRole('button', { name: '完善磅单' }).click();
+    const review = appWindow(owner, 'improve_list');
+    const card = review.getByRole('tabpanel', { name: '装车磅单' });
+    await expect(card).toContainText('未填写磅单净重');
+    await card.getByLabel('装车磅单净重').fill('31.4');
+
+    // The vehicle owner uploads the slip of the other waybill: its message (17) renews the open
+    // review, which shows the same slip with the weight as typed.
+    const renewed = owner.waitForResponse((r) => new URL(r.url()).searchParams.get('a') === 'perfect');
+    const D = String(slip.driver.uid);
+    expect(await roadClient(standin.url).upload('upload', `${D},${other.gid},${other.loadingNumber},${other.fid},3`)).toMatch(/\.png$/);
+    await renewed;
+    await expect(card).toContainText(slip.loadingNumber);
+    await expect(card.getByLabel('装车磅单净重')).toHaveValue('31.4');
+    await stepShot(owner, testInfo, '6-owner-typed-kept');
+    await card.getByRole('button', { name: '磅单操作' }).click();
+    await owner.locator('[data-dialog="actionsheet"]').getByRole('button', { name: '已完善磅单信息' }).click();
+    await expect(toast(owner, '提交成功')).toBeVisible();
+    expect(slipOf(standin, slip.fid)).toMatchObject({ feedback_state: 3, loading_original_weight: '31.4' });
   });
 });

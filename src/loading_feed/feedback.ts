@@ -8,7 +8,7 @@ import { breaksFileKey, fileKey, photoRoutine, storedPathOf } from '../common/ph
 import { record, send, sending, type RecordKey } from '../common/send';
 import { storedPhoto } from '../common/views/pictures';
 import { ACCEPTED_LIST, SLIP_LISTS } from '../common/window-ids';
-import { prepaidText, type SlipRecord } from '../common/slips';
+import { isUnset, prepaidText, slipState, type SlipRecord } from '../common/slips';
 import { isRecord, sameId, textOf } from '../common/records';
 import '../styles/loading-feed.css';
 
@@ -118,30 +118,30 @@ export function mountSlipList(w: PageWindow, phase: Phase): void {
     </div>`;
   const update = () => render(view(), w.root);
 
-  /** Opens the detail of row k; in place of an open one (`renewing`) without animation or box. */
-  function openDetail(k: number, renewing = false) {
+  function openDetail(k: number) {
     const row = rows[k];
     if (!row) return;
     windows.open({
       id: phase.detailId,
       page: phase.detailPage,
       extras: { feed: { ...row.slip }, web: k },
-      ...(renewing ? { animation: 'none' as const } : { animation: 'pop-in' as const, durationMs: 200, waiting: { title: DETAIL_WAITING } }),
+      animation: 'pop-in',
+      durationMs: 200,
+      waiting: { title: DETAIL_WAITING },
     });
   }
 
   /**
-   * An open detail of a listed slip that shows another state than its row keeps (the slip changed
-   * after the detail opened: from a detail left before its reply, or on the server) opens anew.
+   * An open detail of a listed slip follows its row as the list keeps it now (the slip may have
+   * changed after the detail opened: from a detail left before its reply, or on the server); the
+   * detail compares the row with what it shows, its own steps included.
    */
   function renewDetail() {
     const open = windows.find(phase.detailId);
-    const shown = open?.extras.feed;
-    if (!open || !isRecord(shown)) return;
-    const k = rows.findIndex((row) => sameId(row.slip.feed_id, shown.feed_id));
-    if (k < 0 || codeOf(rows[k].slip.feedback_state) === codeOf(shown.feedback_state)) return;
-    open.close({ animation: 'none' });
-    openDetail(k, true);
+    const opened = open?.extras.feed;
+    if (!open || !isRecord(opened)) return;
+    const k = rows.findIndex((row) => sameId(row.slip.feed_id, opened.feed_id));
+    if (k >= 0) void open.run('follow', { ...rows[k].slip }, k);
   }
 
   function feed(record: unknown, position: unknown) {
@@ -255,10 +255,26 @@ export interface DetailSteps {
   verdictValues: (uid: string, slip: SlipRecord) => Record<string, string>;
   agree: VerdictStep;
   cancel: VerdictStep;
+  /** States that offer the upload. */
+  canUpload: (state: number | undefined) => boolean;
+  /** States that offer the verdict. */
+  canJudge: (state: number | undefined) => boolean;
+  /** The "货单状态" text of a state. */
+  statusOf: (state: number | undefined) => string;
+  /** States in which a stored photo opens the preview. */
+  canPreview: (state: number | undefined) => boolean;
+  /**
+   * The record's fields the detail shows (the upload time aside, which only an upload moves): a slip
+   * that comes back from the server with another value in one of them renews the detail.
+   */
+  shown: readonly string[];
 }
 
-/** The changing view state of a detail, read by its view. */
+/** The view state of a detail, drawn from its slip and changed by its steps; read by its view. */
 export interface DetailState {
+  state: number | undefined;
+  uploadable: boolean;
+  judging: boolean;
   photo: string | undefined;
   status: string;
   time: string;
@@ -266,34 +282,60 @@ export interface DetailState {
   previewable: boolean;
 }
 
+/** A shown field's value as the detail draws it: codes by value, the rest as text, unset apart. */
+const shownValue = (field: string, value: unknown): unknown =>
+  field === 'feedback_state' ? codeOf(value) : isUnset(value) ? undefined : textOf(value);
+
+/** Whether a slip shows otherwise than another in one of the fields a detail shows. */
+export const showsOtherwise = (shown: readonly string[], now: SlipRecord, next: SlipRecord): boolean =>
+  shown.some((field) => shownValue(field, now[field]) !== shownValue(field, next[field]));
+
 /**
  * The photo, upload and verdict steps of one detail. `typed` reads the number field; `update`
- * renders the page again. Every step writes the slip, so one at a time holds it: while its upload
- * or verdict is on its way (from this detail or one left before the reply) the buttons and the
- * photo are drawn busy and refuse the tap.
+ * renders the page again; `renewed` runs when the slip came back changed from the server, with
+ * whether what the user chose and typed for an upload still stands. Every step writes the slip, so
+ * one at a time holds it: while its upload or verdict is on its way (from this detail or one left
+ * before the reply) the buttons and the photo are drawn busy and refuse the tap.
  */
 export function detailSteps(
   w: PageWindow,
   steps: DetailSteps,
   slip: SlipRecord,
   position: unknown,
-  uploadable: boolean,
-  judging: boolean,
-  state: DetailState,
   typed: () => string,
   update: () => void,
+  renewed: (kept: boolean, before: SlipRecord) => void = () => undefined,
 ) {
   const { dialogs, kit } = w.rt;
   const photos = photoRoutine(w);
   const uid = userId(w);
   const key = slipKey(slip);
+  const prefix = picturePrefix(w);
   let chosen = false;
+  let row = position;
   const sends = sending(w, update);
   const held = () => sends.busy(key);
 
+  const photoOf = () => (isUnset(slip.path) || slip.path === '' ? undefined : prefix + textOf(slip.path));
+  /** The view state the slip as it stands gives. */
+  function drawn(): DetailState {
+    const state = slipState(slip);
+    return {
+      state,
+      uploadable: steps.canUpload(state),
+      judging: steps.canJudge(state),
+      photo: photoOf(),
+      status: steps.statusOf(state),
+      time: recordDate(slip.create_time) ?? '无',
+      done: false,
+      previewable: steps.canPreview(state),
+    };
+  }
+  const view: DetailState = drawn();
+
   const controls = () => {
-    if (state.done || (!uploadable && !judging)) return html`<button type="button" class="button button-block disabled">已提交</button>`;
-    if (judging)
+    if (view.done || (!view.uploadable && !view.judging)) return html`<button type="button" class="button button-block disabled">已提交</button>`;
+    if (view.judging)
       return html`<div class="lf-pair">
         <button type="button" class="button" ?disabled=${held()} @click=${() => void sends.press('不同意', key, () => verdict(false))}>不同意</button>
         <button type="button" class="button button-primary" ?disabled=${held()} @click=${() => void sends.press('同意', key, () => verdict(true))}>同意</button>
@@ -303,32 +345,55 @@ export function detailSteps(
   };
 
   /** The photo opens the photo choice; while the slip is held a new photo could replace one on its way. */
-  const photoBusy = () => uploadable && !state.done && held();
+  const photoBusy = () => view.uploadable && !view.done && held();
 
   function tapPhoto() {
-    if (uploadable && !state.done) {
+    if (view.uploadable && !view.done) {
       if (held()) return;
       void photos.choose({
         show: (address) => {
-          state.photo = address;
+          view.photo = address;
           chosen = true;
           update();
         },
       });
       return;
     }
-    if (state.previewable && state.photo) kit.previewImage(state.photo);
+    if (view.previewable && view.photo) kit.previewImage(view.photo);
   }
 
   /**
    * Tells the list the slip's new state; when this detail is gone (left, or opened again meanwhile
-   * from the row as it was), the list opens an open detail of the slip anew.
+   * from the row as it was), the list has an open detail of the slip follow its row.
    */
   function tellList(changed: SlipRecord) {
     const list = w.lasting.windows.find(steps.listId);
-    void list?.run('feed', { ...changed }, position);
+    void list?.run('feed', { ...changed }, row);
     if (w.closed) void list?.run('renew');
   }
+
+  /**
+   * The slip as the list holds it now (loaded anew, or changed by a detail left before its reply),
+   * with its row: when it shows otherwise than this detail, the detail draws it. A photo chosen and a
+   * number typed for an upload stay while the slip still waits for one.
+   */
+  function follow(next: unknown, at: unknown) {
+    if (!isRecord(next) || !sameId(next.feed_id, slip.feed_id)) return;
+    row = at;
+    if (!showsOtherwise(steps.shown, slip, next)) return;
+    const before = { ...slip };
+    const photo = view.photo;
+    const waiting = view.uploadable && !view.done;
+    for (const field of Object.keys(slip)) delete slip[field];
+    Object.assign(slip, next);
+    Object.assign(view, drawn());
+    const kept = waiting && view.uploadable;
+    if (kept && chosen) view.photo = photo;
+    else chosen = false;
+    renewed(kept, before);
+    update();
+  }
+  w.expose({ follow });
 
   async function submit() {
     if (!chosen) {
@@ -365,16 +430,17 @@ export function detailSteps(
       },
     });
     if (result.kind !== 'stored' || !stored) return;
-    state.done = true;
-    state.previewable = true;
-    state.status = steps.uploaded.status;
-    state.time = nowFormatDate(stored.at);
-    Object.assign(slip, stored.slip);
+    view.done = true;
+    view.previewable = true;
+    view.status = steps.uploaded.status;
+    view.time = nowFormatDate(stored.at);
+    // The detail holds the stored path, as the list row and the server give it.
+    Object.assign(slip, stored.slip, { path: storedPathOf(textOf(stored.slip.path)) ?? '' });
     update();
   }
 
   async function verdict(agree: boolean) {
-    if (state.done) return;
+    if (view.done) return;
     const step = agree ? steps.agree : steps.cancel;
     // The list learns the verdict, and the user its outcome, even when the detail was left before the reply.
     const told = () => {
@@ -383,12 +449,12 @@ export function detailSteps(
     };
     const result = await sendVerdict(w, key, step.action, steps.verdictValues(uid, slip), steps.verdictTimeoutMs, agree ? isTextTrueReply : isTrueReply, told);
     if (result !== 'agreed') return;
-    state.done = true;
-    state.status = step.status;
+    view.done = true;
+    view.status = step.status;
     slip.feedback_state = step.state;
     update();
     dialogs.toast(step.toast);
   }
 
-  return { controls, tapPhoto, photoBusy };
+  return { view, controls, tapPhoto, photoBusy };
 }

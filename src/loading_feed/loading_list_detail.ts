@@ -8,12 +8,11 @@ import {
   canUploadLoading,
   isUnset,
   loadingDetailText,
-  slipState,
   type SlipRecord,
 } from '../common/slips';
 import { textOf } from '../common/records';
 import addPhoto from '../img/add.png';
-import { detailSteps, LOADING_LIST, picturePrefix, recordDate, type DetailState, type DetailSteps } from './feedback';
+import { detailSteps, LOADING_LIST, type DetailSteps } from './feedback';
 
 export const VERDICT_TIMEOUT_MS = 10_000;
 
@@ -29,7 +28,7 @@ export function loadVerdictValues(uid: string, slip: SlipRecord): Record<string,
 }
 
 /** The upload and verdict steps of a loading slip. */
-const LOADING_STEPS: DetailSteps = {
+export const LOADING_STEPS: DetailSteps = {
   listId: LOADING_LIST,
   uploadAction: 'upload',
   noPhoto: '请点击图片，选择要上传的装车调运单照片',
@@ -40,30 +39,23 @@ const LOADING_STEPS: DetailSteps = {
   verdictValues: loadVerdictValues,
   agree: { action: 'load_agree', state: 4, status: '等待货主打预付款', toast: '您已同意了货主完善的信息，等待货主打预付款' },
   cancel: { action: 'load_cancel', state: 11, status: '等待货主重新完善装车信息', toast: '信息已反馈，等待货主重新完善' },
+  canUpload: canUploadLoading,
+  canJudge: canJudgeLoading,
+  statusOf: loadingDetailText,
+  canPreview: (state) => state !== undefined && state > 0 && state !== 2,
+  shown: ['feedback_state', 'path', 'loading_number', 'loading_original_weight', 'prepaid_amount'],
 };
 
 export default page((w) => {
   const extras = w.extras;
   const slip: SlipRecord = typeof extras.feed === 'object' && extras.feed !== null ? { ...(extras.feed as SlipRecord) } : {};
-  const position = extras.web;
-  const state = slipState(slip);
-  const uploadable = canUploadLoading(state);
-  const judging = canJudgeLoading(state);
-
-  const shown: DetailState = {
-    photo: isUnset(slip.path) || slip.path === '' ? undefined : picturePrefix(w) + textOf(slip.path),
-    status: loadingDetailText(state),
-    time: recordDate(slip.create_time) ?? '无',
-    done: false,
-    previewable: state !== undefined && state > 0 && state !== 2,
-  };
   let number = textOf(slip.loading_number);
 
   const line = (label: string, value: unknown, extra: unknown = nothing) =>
     html`<div class="lf-line"><span class="lf-label">${label}</span><span class="lf-value">${value}</span>${extra}</div>`;
 
   const numberLine = () =>
-    uploadable
+    shown.uploadable
       ? html`<label class="lf-line">
           <span class="lf-label">装车单号</span>
           <input class="input lf-input" placeholder="请填写装车调运单号" .value=${live(number)}
@@ -85,7 +77,7 @@ export default page((w) => {
         <div class="lf-lines">
           ${numberLine()}
           ${line('装车净重', isUnset(slip.loading_original_weight) ? '无' : textOf(slip.loading_original_weight),
-            judging ? html`<span class="lf-mark">(待审核)</span>` : nothing)}
+            shown.judging ? html`<span class="lf-mark">(待审核)</span>` : nothing)}
           ${line('预付金额', isUnset(slip.prepaid_amount) ? '无' : textOf(slip.prepaid_amount))}
           ${line('货单状态', shown.status)}
           ${line('上传时间', shown.time)}
@@ -94,7 +86,10 @@ export default page((w) => {
       </div>
     </div>`;
   const update = () => render(view(), w.root);
-  const { controls, tapPhoto, photoBusy } = detailSteps(w, LOADING_STEPS, slip, position, uploadable, judging, shown, () => number, update);
+  const { view: shown, controls, tapPhoto, photoBusy } = detailSteps(w, LOADING_STEPS, slip, extras.web, () => number, update, (kept, before) => {
+    // A number left as the slip gave it takes the slip's new one.
+    if (!kept || number === textOf(before.loading_number)) number = textOf(slip.loading_number);
+  });
 
   update();
 });

@@ -150,8 +150,9 @@ describe('an upload answered after the detail was left', () => {
       expect(rt.dialogs.current('actionSheet')).toBeUndefined();
       held.releaseRaw('"slips/884.jpg"');
       await rt.settle();
+      // The detail left open follows the row in place.
       const shown = rt.win(PHASES[phase].detail);
-      expect(shown).not.toBe(again);
+      expect(shown).toBe(again);
       expect(rt.text(shown)).toContain(PHASES[phase].reopened);
       expect(submitButton(shown)).toBeNull();
       expect(row()).toContain(PHASES[phase].row);
@@ -291,5 +292,109 @@ describe('a push that reloads the accepted waybills', () => {
     await env.rt.settle();
     expect(env.rt.win('loading_list_detail')).toBe(detail);
     expect((within(detail.root).getByPlaceholderText('请填写装车调运单号') as HTMLInputElement).value).toBe('N77');
+  });
+});
+
+describe('an open detail follows its slip as the server gives it', () => {
+  type Act = 'none' | 'disagree' | 'upload' | 'typed';
+  /** The slip list and its detail of a slip as `opened`; after the detail's own `act`, a message
+   *  reloads the list, which the server now answers with `now`. */
+  async function followed(phase: PhaseName, opened: Record<string, unknown>, act: Act, now: Record<string, unknown>) {
+    const env = await openList(phase, 0);
+    env.rt.server.reply('Appfeedback', PHASES[phase].read, [{ ...SLIP, ...opened }]);
+    // The list as it first loaded held the slip in state 0; load it as `opened`.
+    handlePush(env.rt.runtime, '14');
+    await env.rt.settle();
+    const detail = await env.openRow();
+    if (act === 'disagree') {
+      env.rt.server.reply('Appfeedback', phase === 'loading' ? 'load_cancel' : 'unload_cancel', true);
+      await env.rt.tap(detail, '不同意');
+      expect(env.rt.text(detail)).toContain('已提交');
+    } else if (act === 'upload') {
+      env.rt.server.raw('Appfeedback', PHASES[phase].upload, '"slips\\/884.jpg"');
+      await choosePhoto(env.rt, detail, '_doc/camera/sent.jpg');
+      await env.rt.type(detail, PHASES[phase].number, 'N77');
+      await env.rt.tap(detail, '提交');
+      expect(env.rt.dialogs.toasts).toContain('上传成功');
+    } else if (act === 'typed') {
+      await choosePhoto(env.rt, detail, '_doc/camera/kept.jpg');
+      await env.rt.type(detail, PHASES[phase].number, 'N77');
+    }
+    env.rt.server.reply('Appfeedback', PHASES[phase].read, [{ ...SLIP, ...now }]);
+    handlePush(env.rt.runtime, '15');
+    await env.rt.settle();
+    expect(env.rt.win(PHASES[phase].detail)).toBe(detail);
+    return { ...env, detail };
+  }
+
+  const lineOf = (detail: ReturnType<TestRuntime['win']>, label: string) =>
+    (within(detail.root).getByText(label, { exact: true }).parentElement?.textContent ?? '').replace(/\s+/g, '');
+  const buttons = (detail: ReturnType<TestRuntime['win']>) =>
+    within(detail.root).getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== '返回' && b.getAttribute('aria-label') !== '磅单照片').map((b) => b.textContent?.trim());
+
+  it.each([
+    // phase, opened with, the detail's own step, the server's slip now, lines shown then, buttons then
+    ['loading', { feedback_state: 3 }, 'disagree', { feedback_state: 3, loading_original_weight: '31.0' },
+      { 货单状态: '货主已完善信息，等待您审核', 装车净重: '31.0(待审核)' }, ['不同意', '同意']],
+    ['loading', { feedback_state: 3 }, 'none', { feedback_state: '3', loading_original_weight: '30.6' },
+      { 装车净重: '30.6(待审核)' }, ['不同意', '同意']],
+    ['loading', { feedback_state: 4, loading_original_weight: '30.5' }, 'none', { feedback_state: 5, prepaid_amount: 1500 },
+      { 货单状态: '已打预付款，请去完善卸车磅单信息', 装车净重: '30.5', 预付金额: '1500元' }, ['已提交']],
+    ['loading', { feedback_state: 0 }, 'typed', { feedback_state: 1, loading_number: 'A9', path: 'slips/9.jpg' },
+      { 装车单号: 'A9', 货单状态: '已上传，等待货主完善装车信息' }, ['已提交']],
+    ['unloading', { feedback_state: 8, unload_weight: '30.1' }, 'disagree',
+      { feedback_state: 8, unload_weight: '29.9', withhold_type: 1, withhold_sum: 80 },
+      { 货单状态: '货主已完善卸车信息，等待您审核', 卸车净重: '29.9(待审核)单位：吨', 扣款项: '发热量(待审核)', 扣款金额: '80(待审核)单位：元' }, ['不同意', '同意']],
+    ['unloading', { feedback_state: 8, unload_weight: '30.1' }, 'none', { feedback_state: 8, unload_weight: '30.1', withhold_type: 2, withhold_sum: 40 },
+      { 扣款项: '水份(待审核)', 扣款金额: '40(待审核)单位：元' }, ['不同意', '同意']],
+    ['unloading', { feedback_state: 9, unload_weight: '30.1' }, 'none', { feedback_state: 10, unload_weight: '30.1', real_money: 3000 },
+      { 货单状态: '已结算', 实收金额: '3000(已结算)', 卸车净重: '30.1(已审核)单位：吨' }, ['已提交']],
+    ['unloading', { feedback_state: 5, unit_price: 30 }, 'none', { feedback_state: 5, unit_price: 28, unit_pay: '元/吨' },
+      { 结算单价: '28单位：元/吨' }, ['提交']],
+  ] as const)('%s slip opened as %j, step %s, then %j on the server: the detail shows it', async (phase, opened, act, now, lines, controls) => {
+    const { rt, detail } = await followed(phase, opened, act, now);
+    for (const [label, value] of Object.entries(lines)) expect(lineOf(detail, label)).toBe(`${label}${value}`);
+    expect(buttons(detail)).toEqual(controls);
+    for (const name of controls) expect((within(detail.root).getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(false);
+    // The number field of a slip that no longer waits for an upload is gone with what was typed in it.
+    if (act === 'typed') expect(within(detail.root).queryByPlaceholderText(PHASES[phase].number)).toBeNull();
+    expect(rt.dialogs.alerts).toEqual([]);
+  });
+
+  it('after a "不同意" the weight entered again is what "同意" agrees to', async () => {
+    const { rt, detail } = await followed('loading', { feedback_state: 3 }, 'disagree', { feedback_state: 3, loading_original_weight: '31.0', loading_number: 'A2' });
+    rt.server.reply('Appfeedback', 'load_agree', 'true');
+    await rt.tap(detail, '同意');
+    expect(rt.server.last('Appfeedback', 'load_agree')?.values).toMatchObject({ loading_number: 'A2' });
+    expect(lineOf(detail, '货单状态')).toBe('货单状态等待货主打预付款');
+  });
+
+  it.each([
+    ['loading', 2, -1, '装车图片上传不清晰,请重新提交'],
+    ['unloading', 7, -3, '卸车图片上传不清晰,请重新提交'],
+  ] as const)('%s slip: a photo chosen and a number typed stay while the slip, moved from %s to %s, still waits for them', async (phase, from, to, status) => {
+    const { rt, detail } = await followed(phase, { feedback_state: from, path: 'slips/old.jpg' }, 'typed', { feedback_state: to, path: 'slips/old.jpg' });
+    expect(lineOf(detail, '货单状态')).toBe(`货单状态${status}`);
+    expect((within(detail.root).getByPlaceholderText(PHASES[phase].number) as HTMLInputElement).value).toBe('N77');
+    rt.server.raw('Appfeedback', PHASES[phase].upload, '"slips\\/884.jpg"');
+    await rt.tap(detail, '提交');
+    expect(rt.server.sent('Appfeedback', PHASES[phase].upload).map((r) => r.file)).toEqual([
+      { key: '25,130,N77,884,3', path: '_doc/camera/kept.jpg' },
+    ]);
+  });
+
+  it.each(['loading', 'unloading'] as const)('%s slip: after its own upload the server\'s same slip leaves the detail as the upload left it', async (phase) => {
+    const { state, uploaded } = { loading: { state: 1, uploaded: '已上传，等待货主完善装车信息' }, unloading: { state: 6, uploaded: '已上传，等待货主完善卸车信息' } }[phase];
+    const number = phase === 'loading' ? 'loading_number' : 'unloading_number';
+    const { detail } = await followed(phase, { feedback_state: PHASES[phase].open }, 'upload', {
+      feedback_state: state,
+      path: 'slips/884.jpg',
+      [number]: 'N77',
+      // The server's own upload time: the detail keeps the phone's.
+      create_time: 1,
+    });
+    expect(lineOf(detail, '货单状态')).toBe(`货单状态${uploaded}`);
+    expect(lineOf(detail, '上传时间')).not.toContain('1970');
+    expect(buttons(detail)).toEqual(['已提交']);
   });
 });

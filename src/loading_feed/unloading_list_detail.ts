@@ -9,13 +9,12 @@ import {
   isUnset,
   ownerWithholdName,
   settlementWeight,
-  slipState,
   unloadingDetailText,
   type SlipRecord,
 } from '../common/slips';
 import { textOf } from '../common/records';
 import addPhoto from '../img/add.png';
-import { detailSteps, picturePrefix, recordDate, UNLOADING_LIST, type DetailState, type DetailSteps } from './feedback';
+import { detailSteps, UNLOADING_LIST, type DetailSteps } from './feedback';
 
 export const VERDICT_TIMEOUT_MS = 5_000;
 
@@ -37,7 +36,7 @@ export function unloadVerdictValues(uid: string, slip: SlipRecord): Record<strin
 }
 
 /** The upload and verdict steps of an unloading slip. */
-const UNLOADING_STEPS: DetailSteps = {
+export const UNLOADING_STEPS: DetailSteps = {
   listId: UNLOADING_LIST,
   uploadAction: 'unload_upload',
   noPhoto: '请点击图片，选择要上传的卸车调运单照片',
@@ -48,38 +47,45 @@ const UNLOADING_STEPS: DetailSteps = {
   verdictValues: unloadVerdictValues,
   agree: { action: 'unload_agree', state: 9, status: '等待货主结算运费', toast: '您已同意了货主完善的信息，等待货主结算运费' },
   cancel: { action: 'unload_cancel', state: 12, status: '等待货主重新完善卸车信息', toast: '信息已反馈，等待货主重新完善' },
+  canUpload: canUploadUnloading,
+  canJudge: canJudgeUnloading,
+  statusOf: unloadingDetailText,
+  canPreview: (state) => state !== undefined && state > 0 && state !== 5 && state !== 7,
+  shown: [
+    'feedback_state',
+    'path',
+    'loading_number',
+    'loading_original_weight',
+    'unit_price',
+    'unit_pay',
+    'oil_price',
+    'prepaid_amount',
+    'unloading_number',
+    'unload_weight',
+    'withhold_type',
+    'withhold_sum',
+    'withhold_name',
+    'real_money',
+  ],
 };
 
 export default page((w) => {
   const extras = w.extras;
   const slip: SlipRecord = typeof extras.feed === 'object' && extras.feed !== null ? { ...(extras.feed as SlipRecord) } : {};
-  const position = extras.web;
-  const state = slipState(slip);
-  const code = state ?? Number.NaN;
-  const uploadable = canUploadUnloading(state);
-  const judging = canJudgeUnloading(state);
-  const reviewed = REVIEWED.includes(code);
-
-  const shown: DetailState = {
-    photo: isUnset(slip.path) || slip.path === '' ? undefined : picturePrefix(w) + textOf(slip.path),
-    status: unloadingDetailText(state),
-    time: recordDate(slip.create_time) ?? '无',
-    done: false,
-    previewable: state !== undefined && state > 0 && state !== 5 && state !== 7,
-  };
   let loadingNumber = textOf(slip.loading_number);
   let unloadingNumber = '';
+  const code = () => shown.state ?? Number.NaN;
 
-  const mark = code === 8 ? '(待审核)' : code === 9 || code === 10 ? '(已审核)' : '';
+  const mark = () => (code() === 8 ? '(待审核)' : code() === 9 || code() === 10 ? '(已审核)' : '');
   const unit = (text: string) => html`<span class="lf-unit">${text}</span>`;
   const line = (label: string, value: unknown, after: unknown = nothing) =>
     html`<div class="lf-line"><span class="lf-label">${label}</span><span class="lf-value">${value}</span>${after}</div>`;
   const reviewLine = (label: string, value: unknown, unitText?: string) =>
-    line(label, reviewed ? value : '无', html`${mark ? html`<span class="lf-mark">${mark}</span>` : nothing}${unitText ? unit(unitText) : nothing}`);
+    line(label, REVIEWED.includes(code()) ? value : '无', html`${mark() ? html`<span class="lf-mark">${mark()}</span>` : nothing}${unitText ? unit(unitText) : nothing}`);
   const orNone = (value: unknown) => (isUnset(value) ? '无' : textOf(value));
 
   const loadingNumberLine = () =>
-    uploadable
+    shown.uploadable
       ? html`<label class="lf-line">
           <span class="lf-label">装车单号</span>
           <input class="input lf-input" placeholder="请填写装车磅单号" .value=${live(loadingNumber)}
@@ -88,7 +94,7 @@ export default page((w) => {
       : line('装车单号', textOf(slip.loading_number));
 
   const unloadingNumberLine = () =>
-    NUMBER_SHOWN.includes(code)
+    NUMBER_SHOWN.includes(code())
       ? line('卸车单号', textOf(slip.unloading_number))
       : html`<label class="lf-line">
           <span class="lf-label">卸车单号</span>
@@ -118,7 +124,7 @@ export default page((w) => {
           ${reviewLine('结算净重', textOf(settlementWeight(slip)), '单位：吨')}
           ${reviewLine('扣款项', ownerWithholdName(slip))}
           ${reviewLine('扣款金额', textOf(slip.withhold_sum), '单位：元')}
-          ${code === 10
+          ${code() === 10
             ? line('实收金额', textOf(slip.real_money), html`<span class="lf-mark">(已结算)</span>`)
             : line('实收金额', '无')}
           ${line('货单状态', shown.status)}
@@ -128,7 +134,11 @@ export default page((w) => {
       </div>
     </div>`;
   const update = () => render(view(), w.root);
-  const { controls, tapPhoto, photoBusy } = detailSteps(w, UNLOADING_STEPS, slip, position, uploadable, judging, shown, () => unloadingNumber, update);
+  const { view: shown, controls, tapPhoto, photoBusy } = detailSteps(w, UNLOADING_STEPS, slip, extras.web, () => unloadingNumber, update, (kept, before) => {
+    if (!kept) unloadingNumber = '';
+    // A loading number left as the slip gave it takes the slip's new one.
+    if (!kept || loadingNumber === textOf(before.loading_number)) loadingNumber = textOf(slip.loading_number);
+  });
 
   update();
 });

@@ -15,6 +15,9 @@ const TARGETS = [
   'tab-webview-subpage-about',
   'tab-release-subpage-contact',
   'tab-center-subpage-contact',
+  'loading_list',
+  'unloading_list',
+  'improve_list',
 ];
 
 function start(role: number | string = 1, os = 'Android') {
@@ -26,7 +29,7 @@ function start(role: number | string = 1, os = 'Android') {
       page((w) => {
         builds[id] = (builds[id] ?? 0) + 1;
         if (builds[id] > 1) effects.push(`reload ${id}`);
-        w.expose({ preateWindows: () => effects.push(`preateWindows ${id}`) });
+        w.expose({ preateWindows: () => effects.push(`preateWindows ${id}`), renew: () => effects.push(`renew ${id}`) });
       }),
     ]),
   );
@@ -35,9 +38,9 @@ function start(role: number | string = 1, os = 'Android') {
   return { rt, effects };
 }
 
-async function openAll(rt: TestRuntime) {
+async function openAll(rt: TestRuntime, ids: readonly string[] = TARGETS) {
   await rt.open('launch');
-  for (const id of TARGETS) await rt.open(id);
+  for (const id of ids) await rt.open(id);
 }
 
 const texts = (rt: TestRuntime) => rt.push.notifications.map((n) => n.message);
@@ -46,24 +49,24 @@ describe('push dispatcher', () => {
   it.each([
     // content, role, what happens in the open windows, notification posted
     ['0,G1', 1, [], ['您好，货主提示您进行货单号为G1的装车反馈']],
-    ['1,G1,S2', 1, ['reload freight_dertake'], ['您好，请重新完善货单号为G1（装车磅单号为S2）的反馈信息']],
+    ['1,G1,S2', 1, ['reload freight_dertake', 'renew improve_list'], ['您好，请重新完善货单号为G1（装车磅单号为S2）的反馈信息']],
     ['2,G1,S2', 1, [], ['您好，司机提示您：请重新完善货单号为G1、卸车单号为S2的反馈信息']],
-    ['3,G1,S2', 1, ['reload freight_dertake'], ['您好，请重新完善货单号为G1（卸车单号为S2）的反馈信息']],
+    ['3,G1,S2', 1, ['reload freight_dertake', 'renew improve_list'], ['您好，请重新完善货单号为G1（卸车单号为S2）的反馈信息']],
     ['4,G1,S2', 1, ['reload my_huodan_child'], ['您好，有人接了您的货单，货单号为：G1']],
-    ['5,G1,S2', 1, ['reload freight_dertake'], ['您好，车主提示您尽快给货单号为G1（装车单号为S2）打预付款']],
-    ['6,通达物流,G2,3', 3, ['reload jie_info_sub'], ['您好，货代通达物流提示您货单号为：G2，给您发放了3张提煤单，请尽快托运']],
+    ['5,G1,S2', 1, ['reload freight_dertake', 'renew improve_list'], ['您好，车主提示您尽快给货单号为G1（装车单号为S2）打预付款']],
+    ['6,通达物流,G2,3', 3, ['reload jie_info_sub', 'reload loading_list', 'reload unloading_list'], ['您好，货代通达物流提示您货单号为：G2，给您发放了3张提煤单，请尽快托运']],
     ['7,G1,晋A12345', 2, ['reload freaght_bm'], ['您好，司机提示您：车号（晋A12345）的车主已承接了您的货单！【货物编号：G1】']],
-    ['8,G1,S2', 1, ['reload freight_dertake'], ['您好，司机提示您：已同意了您完善的卸车磅单，货单号为G1、卸车单号为S2。']],
-    ['9,晋A12345,G2', 3, ['reload jie_info_sub'], ['您好车辆提示晋A12345已确认了您的车辆！货物编号：G2，请去已接货单确认合同。']],
+    ['8,G1,S2', 1, ['reload freight_dertake', 'renew improve_list'], ['您好，司机提示您：已同意了您完善的卸车磅单，货单号为G1、卸车单号为S2。']],
+    ['9,晋A12345,G2', 3, ['reload jie_info_sub', 'reload loading_list', 'reload unloading_list'], ['您好车辆提示晋A12345已确认了您的车辆！货物编号：G2，请去已接货单确认合同。']],
     ['13,G1', 2, ['reload freight'], []],
-    ['14,G1', 3, ['reload jie_info_sub'], []],
-    ['15,G1', 3, ['reload jie_info_sub'], []],
-    ['16,G1', 2, ['reload freight_dertake'], []],
-    ['17,G1', 1, ['reload chengjie'], []],
-    ['18,G1', 1, ['reload chengjie'], []],
-    ['19,G1', 1, ['reload chengjie'], []],
-    ['20,G1,S2', 1, ['reload chengjie'], ['您好，请重新完善货单号为G1（装车磅单号为S2）的反馈信息']],
-    ['21,G1,S2', 1, ['reload chengjie'], ['您好，请重新完善货单号为G1（卸车单号为S2）的反馈信息']],
+    ['14,G1', 3, ['reload jie_info_sub', 'reload loading_list', 'reload unloading_list'], []],
+    ['15,G1', 3, ['reload jie_info_sub', 'reload loading_list', 'reload unloading_list'], []],
+    ['16,G1', 2, ['reload freight_dertake', 'renew improve_list'], []],
+    ['17,G1', 1, ['reload chengjie', 'renew improve_list'], []],
+    ['18,G1', 1, ['reload chengjie', 'renew improve_list'], []],
+    ['19,G1', 1, ['reload chengjie', 'renew improve_list'], []],
+    ['20,G1,S2', 1, ['reload chengjie', 'renew improve_list'], ['您好，请重新完善货单号为G1（装车磅单号为S2）的反馈信息']],
+    ['21,G1,S2', 1, ['reload chengjie', 'renew improve_list'], ['您好，请重新完善货单号为G1（卸车单号为S2）的反馈信息']],
     ['22,G1,晋A12345', 1, ['reload my_huodan_child'], ['您好，司机提示您：车号（晋A12345）的车主已承接了您的货单！【货物编号：G1】']],
     ['23,G1', 2, [], ['您好，车主提示：已拒绝了您的货单号为G1的托运订单']],
     ['24,G1', 2, [], ['您好，货主提示：已拒绝了您接的货单（货单号：G1）']],
@@ -81,7 +84,7 @@ describe('push dispatcher', () => {
     ['25,G1', 1, [], []],
     ['', 1, [], []],
     // fields a message lacks are left empty
-    ['1,G1', 1, ['reload freight_dertake'], ['您好，请重新完善货单号为G1（装车磅单号为）的反馈信息']],
+    ['1,G1', 1, ['reload freight_dertake', 'renew improve_list'], ['您好，请重新完善货单号为G1（装车磅单号为）的反馈信息']],
   ] as const)('"%s" for role %s: %j, notification %j', async (content, role, effects, notified) => {
     const { rt, effects: seen } = start(role);
     await openAll(rt);
@@ -89,6 +92,26 @@ describe('push dispatcher', () => {
     await rt.settle();
     expect(seen).toEqual(effects);
     expect(texts(rt)).toEqual(notified);
+  });
+
+  it.each([
+    // content, role, the windows open, what happens in them
+    ['14', 3, ['loading_list', 'unloading_list'], []],
+    ['14', 3, ['jie_info_sub', 'loading_list'], ['reload jie_info_sub', 'reload loading_list']],
+    ['6,通达物流,G2,3', 3, ['unloading_list'], []],
+    ['17', 1, ['improve_list'], ['renew improve_list']],
+    ['20,G1,S2', 1, ['chengjie'], ['reload chengjie']],
+    ['3,G1,S2', 2, ['improve_list', 'loading_list'], ['renew improve_list']],
+    ['14', 1, ['improve_list', 'chengjie'], []],
+    ['4,G1', 1, ['improve_list', 'my_huodan_child'], ['reload my_huodan_child']],
+    ['13', 2, ['improve_list', 'freight'], ['reload freight']],
+    ['12', 1, ['improve_list', 'loading_list'], []],
+  ] as const)('"%s" for role %s with only %j open: %j', async (content, role, open, effects) => {
+    const { rt, effects: seen } = start(role);
+    await openAll(rt, open);
+    rt.push.receive(content);
+    await rt.settle();
+    expect(seen).toEqual(effects);
   });
 
   it('posts notifications that add up, with the payload "LocalMSG"', async () => {

@@ -53,14 +53,21 @@ export const PUSH_TABLE: Readonly<Record<string, PushRule>> = {
 };
 
 /**
- * Windows that show the slips a reloaded window's message is about, reloaded with it when open: the
- * vehicle owner's slip lists (an open slip detail follows its list), and the reviewer's slip review.
+ * Windows opened from a reloaded window that show the records its message is about, reloaded with
+ * it: the vehicle owner's slip lists, opened from its accepted waybills (an open slip detail
+ * follows its list).
  */
 export const RELOADED_WITH: Readonly<Record<string, readonly string[]>> = {
   [ACCEPTED_LIST]: [SLIP_LISTS.loading, SLIP_LISTS.unloading],
-  [CONSIGNMENT_VEHICLES]: [REVIEW_WINDOW],
-  [PUBLISHER_UNDERTAKINGS]: [REVIEW_WINDOW],
 };
+
+/**
+ * The windows whose messages are about the slips a reviewer reviews (uploaded, agreed, disagreed,
+ * prepayment asked). They renew an open slip review in place, which keeps what was typed on its
+ * cards; the review is reached from the settlement screens, so it follows them whether or not
+ * these windows are open.
+ */
+export const REVIEW_FOLLOWS: readonly string[] = [CONSIGNMENT_VEHICLES, PUBLISHER_UNDERTAKINGS];
 
 /** The line the iOS build logs after a message: notifications may be turned off for the app. */
 export const IOS_NOTICE = '*如果无法创建消息，请到"设置"->"通知"中配置应用在通知中心显示!';
@@ -110,11 +117,16 @@ export function handlePush(rt: Runtime, content: string): void {
     case 'reload-cargo':
       find(CARGO_TAB)?.reload();
       return;
-    case 'coded':
-      find(effect.reload)?.reload();
-      for (const id of effect.reload === undefined ? [] : (RELOADED_WITH[effect.reload] ?? [])) find(id)?.reload();
+    case 'coded': {
+      const target = find(effect.reload);
+      if (target && effect.reload !== undefined) {
+        target.reload();
+        for (const id of Object.hasOwn(RELOADED_WITH, effect.reload) ? RELOADED_WITH[effect.reload] : []) find(id)?.reload();
+      }
+      if (effect.reload !== undefined && REVIEW_FOLLOWS.includes(effect.reload)) void find(REVIEW_WINDOW)?.run('renew');
       if (effect.notify !== undefined) rt.push.notify({ message: effect.notify, payload: 'LocalMSG', cover: false });
       if (rt.app.osName() === 'iOS') rt.log.outLine(IOS_NOTICE);
+    }
   }
 }
 

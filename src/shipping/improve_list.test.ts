@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import type { Win } from '../platform/windows';
+import { handlePush } from '../shell/push';
 import { deductionRows } from './improve_list';
 
 const slip = (feed_id: number, feedback_state: number | string, more: Record<string, unknown> = {}) => ({
@@ -164,5 +165,73 @@ describe('weighbridge slip review', () => {
     await toUnloading(rt, win);
     await rt.tap(win, '设置扣款');
     expect(rt.win('setkoukuan').extras).toEqual({ feedid: 2 });
+  });
+});
+
+describe('a message about the reviewer\'s slips while the review is open', () => {
+  /** The review open on its loading tab with a weight typed on each of two cards. */
+  async function typedOn() {
+    const { rt, win } = await openReview([slip(1, 3), slip(5, 1, { loading_original_weight: null })]);
+    const card = (number: string) => within(pane(win, '装车磅单')).getByText(number).closest('li.sr-card') as HTMLElement;
+    await rt.type(card('ZC1'), '请填写磅单净重(吨)', '31.0');
+    await rt.type(card('ZC5'), '请填写磅单净重(吨)', '29.8');
+    return { rt, win };
+  }
+  const fields = (win: Win, tab = '装车磅单') =>
+    within(pane(win, tab)).queryAllByPlaceholderText<HTMLInputElement>('请填写磅单净重(吨)').map((f) => f.value);
+
+  it.each([
+    // message, the loading list the server gives now, the weight fields then, a text the tab shows
+    ['17', [slip(1, 3), slip(5, 1, { loading_original_weight: null }), slip(7, 1, { loading_original_weight: null })], ['31.0', '29.8', ''], 'ZC7'],
+    ['20,G1,ZC1', [slip(1, '11'), slip(5, 1, { loading_original_weight: null })], ['31.0', '29.8'], '车主确认不通过'],
+    ['1,G1,ZC1', [slip(1, 3, { loading_original_weight: '32' }), slip(5, 1, { loading_original_weight: null })], ['32', '29.8'], '等待车主确认磅单信息'],
+    ['19', [slip(1, 4), slip(5, 1, { loading_original_weight: null })], ['29.8'], '装车磅单净重<------->30.5吨'],
+    ['18', [slip(5, 1, { loading_original_weight: null })], ['29.8'], 'ZC5'],
+    ['17', 'false', [], '暂无磅单'],
+    ['16', { fail: 'network' }, ['31.0', '29.8'], 'ZC1'],
+  ] as const)('"%s": the shown tab follows the server in place; a typed weight stays unless its slip left or its figure changed', async (content, next, after, text) => {
+    const { rt, win } = await typedOn();
+    if (typeof next === 'object' && 'fail' in next) rt.server.fail('AppPay', 'perfect', next.fail);
+    else rt.server.reply('AppPay', 'perfect', next);
+    handlePush(rt.runtime, content);
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'perfect')).toHaveLength(2);
+    expect(rt.win('improve_list')).toBe(win);
+    expect(fields(win)).toEqual(after);
+    expect(rt.text(pane(win, '装车磅单'))).toContain(text);
+    expect(rt.text(win)).not.toContain('请求失败');
+  });
+
+  it.each(['14', '15', '4,G1', '12', '13', '0,G1'])('"%s" is not about its slips: nothing is asked and the typed weights stay', async (content) => {
+    const { rt, win } = await typedOn();
+    handlePush(rt.runtime, content);
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'perfect')).toHaveLength(1);
+    expect(fields(win)).toEqual(['31.0', '29.8']);
+  });
+
+  it('on the unloading tab the unloading list is asked again, and the tab and its typed weight stay', async () => {
+    const { rt, win } = await openReview();
+    await toUnloading(rt, win);
+    await rt.type(pane(win, '卸车磅单'), '请填写磅单净重(吨)', '30.02');
+    rt.server.reply('AppPay', 'discharge', [slip(2, 6), slip(8, 6, { unload_weight: null })]);
+    handlePush(rt.runtime, '18');
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'discharge')).toHaveLength(2);
+    expect(rt.server.sent('AppPay', 'perfect')).toHaveLength(1);
+    expect(within(win.root).getByRole('tab', { selected: true }).textContent?.trim()).toBe('卸车磅单');
+    expect(fields(win, '卸车磅单')).toEqual(['30.02', '']);
+  });
+
+  it('a card renewed while its "磅单操作" sheet is open sends the slip as it stands now', async () => {
+    const { rt, win } = await typedOn();
+    await rt.tap(win, '磅单操作');
+    rt.server.reply('AppPay', 'perfect', [slip(1, 4), slip(5, 1, { loading_original_weight: null })]);
+    handlePush(rt.runtime, '19');
+    await rt.settle();
+    rt.dialogs.choose('已完善磅单信息');
+    await rt.settle();
+    // The slip was agreed to meanwhile: it is no longer the reviewer's to complete.
+    expect(rt.server.sent('AppPay', 'changeState3')).toHaveLength(0);
   });
 });

@@ -6,7 +6,7 @@ import { page } from '../platform/page';
 import { request, RequestFailure } from '../common/request';
 import { record, send, sending } from '../common/send';
 import { paged } from '../common/paged';
-import { recordsOf, textOf } from '../common/records';
+import { recordsOf, sameId, textOf } from '../common/records';
 import { readUser } from '../common/user';
 import { bindPanes, segmentedView } from '../common/segmented';
 import {
@@ -186,9 +186,46 @@ export default page((w) => {
     update();
   }
 
-  async function operate(tab: Tab, slip: SlipRecord) {
+  /** The card of a slip as the tab shows it now. */
+  const shownSlip = (tab: Tab, id: unknown): SlipRecord | undefined => {
+    const shown = lists[tab];
+    return shown.kind === 'slips' ? shown.slips.find((s) => sameId(s.feed_id, id)) : undefined;
+  };
+
+  /**
+   * Loads the shown tab again in place, as a message about the reviewer's slips asks: the cards
+   * follow the server, and a weight typed on a card stays unless the server's own figure under it
+   * changed. A failed request leaves the cards as they are.
+   */
+  async function renew() {
+    const tab = TABS[active].tab;
+    const outcome = await list.start(tab);
+    if (outcome.kind === 'stale' || TABS[active].tab !== tab) return;
+    if (outcome.kind === 'failed') {
+      // A tab load this renewal superseded draws its failure.
+      if (lists[tab].kind === 'blank') lists[tab] = { kind: 'failed' };
+      update();
+      return;
+    }
+    const next: TabList = outcome.total === undefined ? { kind: 'none' } : { kind: 'slips', slips: outcome.rows };
+    const weight = (s: SlipRecord) => textOf(tab === 'loading' ? s.loading_original_weight : s.unload_weight);
+    for (const typedKey of [...typed.keys()]) {
+      if (!typedKey.startsWith(`${tab}:`)) continue;
+      const id = typedKey.slice(tab.length + 1);
+      const before = shownSlip(tab, id);
+      const after = next.kind === 'slips' ? next.slips.find((s) => sameId(s.feed_id, id)) : undefined;
+      if (!before || !after || weight(before) !== weight(after)) typed.delete(typedKey);
+    }
+    lists[tab] = next;
+    update();
+  }
+
+  async function operate(tab: Tab, tapped: SlipRecord) {
     const choice = await dialogs.actionSheet({ title: '磅单操作', cancel: '取消', buttons: ['磅单照片不清晰', '已完善磅单信息'] });
     if (choice !== 0 && choice !== 1) return;
+    // The card may have been renewed while the sheet was open: a slip no longer to review is left alone.
+    const slip = shownSlip(tab, tapped.feed_id) ?? tapped;
+    if (!(tab === 'loading' ? canReviewLoading(slip.feedback_state) : canReviewUnloading(slip.feedback_state))) return;
     const values: Record<string, string> = { fid: textOf(slip.feed_id) };
     const spec = choice === 0 ? ACTIONS[tab].unclear : ACTIONS[tab].weight;
     if (choice === 1) {
@@ -222,6 +259,7 @@ export default page((w) => {
   }
 
   w.expose({
+    renew,
     twoAjax: () => {
       if (active === 1) void load('unloading');
       else slider.goTo(1);
