@@ -90,8 +90,15 @@ async function fillCargo(rt: TestRuntime, win: Win) {
  * The window as the table taps it, with its root narrowed to one part: the edit form's header
  * shows the text of its button.
  */
-function narrowed(win: Win, root: HTMLElement): Win {
-  return new Proxy(win, { get: (target, key) => (key === 'root' ? root : Reflect.get(target, key)) });
+/** The window as the runner sees it, its root narrowed to what `part` finds in the window's current root (also after a reload). */
+function narrowed(win: Win, part: (root: HTMLElement) => HTMLElement): Win {
+  return new Proxy(win, {
+    get(target, key) {
+      if (key === 'root') return part(target.root);
+      const value: unknown = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
 }
 
 export const entries: SendingEntry[] = [
@@ -182,8 +189,7 @@ export const entries: SendingEntry[] = [
       rt.server.reply('Forwarding', 'edit', { ...LISTING, base_id: 8, car_type: '三桥', car_attribute: 0, departure_code: '140105', destination_code: '130102' });
       const win = await open(rt, DRIVER, 'forwarding/editche', { base_id: 8 }, 'editche');
       await rt.type(win, '可填写货物名称、数量、重量、体积', '动力煤');
-      const button = within(win.root).getByRole('button', { name: '编辑车源' });
-      return narrowed(win, button.parentElement!);
+      return narrowed(win, (root) => within(root).getByRole('button', { name: '编辑车源' }).parentElement!);
     },
   },
   {

@@ -36,7 +36,8 @@ async function settlement(rt: TestRuntime, user: UserRecord, id: string, lists: 
   for (const [action, reply] of Object.entries(lists)) rt.server.reply('AppPay', action, reply);
   const win = await rt.open(id, { id, extras: { gid: 42 } });
   if (index > 0) {
-    rt.kit.sliders[0].slider.goTo(index);
+    // The newest slider: a screen opened again binds one of its own.
+    rt.kit.sliders[rt.kit.sliders.length - 1].slider.goTo(index);
     await rt.settle();
   }
   return win;
