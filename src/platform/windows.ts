@@ -258,7 +258,7 @@ export class Win implements PageWindow {
       const waited = up.openingShow;
       if (!up.openingBox) continue;
       up.closeOpeningBox();
-      if (waited && !up.visible && !up.closed) void up.show(waited);
+      if (waited && !up.visible && !up.closed) void up.reveal(waited);
     }
   }
 
@@ -283,6 +283,13 @@ export class Win implements PageWindow {
 
   async show(options: ShowOptions = {}) {
     if (this.closed) return;
+    // A window made in advance whose page failed to load asks for it again when it is shown (a
+    // frame's content shows its error screen with its frame, which the next open builds anew).
+    if (this.failed && !this.parentWin) this.reload();
+    await this.reveal(options);
+  }
+
+  private async reveal(options: ShowOptions) {
     this.visible = true;
     this.manager.raise(this);
     await this.manager.host.present(this, true, options);

@@ -97,4 +97,20 @@ describe('page modules on a weak network', () => {
     await settle();
     expect(list.visible).toBe(false);
   });
+
+  it('asks again for the page of a window made in advance when it is shown after a failed download', async () => {
+    const listPage = page((w) => void render(html`<p>车源列表</p>`, w.root));
+    const { phone, asked } = flakyPhone({ list: listPage }, { list: 1 });
+    await phone.web.windows.open({ id: 'index', animation: 'none' }).loaded;
+    const list = phone.web.windows.create({ id: 'che_list', page: 'list' });
+    await list.loaded;
+    await settle();
+    await list.show({ animation: 'none' });
+    await list.loaded;
+    await settle();
+    expect(asked.filter((a) => a === 'list')).toHaveLength(2);
+    expect(list.visible).toBe(true);
+    expect(getByText(list.root, '车源列表')).toBeTruthy();
+    expect(queryByText(list.root, /出错了/)).toBeNull();
+  });
 });
