@@ -102,6 +102,9 @@ describe('Me tab: rules', () => {
     [2.25, '2.3'],
     ['0.0', '0'],
     ['1e3', '0'],
+    // Refunds come negative.
+    [-0.04, '0.0'],
+    ['-12.25', '-12.3'],
   ])('ledger figure %j shows %s', (value, shown) => {
     expect(ledgerNumber(value)).toBe(shown);
   });

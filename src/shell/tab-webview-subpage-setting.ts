@@ -42,7 +42,9 @@ export function roleLabel(role: unknown): string {
 export function ledgerNumber(value: unknown): string {
   const amount = readMoney(value);
   if (amount === undefined || amount.eq(0)) return '0';
-  return amount.toFixed(1, Big.roundHalfUp);
+  // A small refund rounds to nought, never to "-0.0".
+  const shown = amount.round(1, Big.roundHalfUp);
+  return (shown.eq(0) ? new Big(0) : shown).toFixed(1);
 }
 
 /** A count shown as it comes; "0" where there is none. */
