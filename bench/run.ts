@@ -11,7 +11,7 @@ import { createStandin } from '../standin/server';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
 /** The first screen against its static copy. */
-const AIM_RATIO = 1.3;
+const AIM_RATIO = 1.2;
 const DIST = process.env.KORVANE_DIST ?? 'dist';
 /** The static copy, written into the built app for the run so that the same server serves it. */
 const STATIC_COPY = 'bench-first-screen.html';

@@ -35,23 +35,46 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** What the page saw after one tap, in milliseconds from the tap's event. */
+interface Seen {
+  /** The first frame in which the window's layer was on screen. */
+  shown: number;
+  /** The start of the window's own animation on the page's timeline (`null`: it ran none). */
+  started: number | null;
+  /** The first frame in which the window stood drawn with no animation left running. */
+  ready: number;
+}
+
 /**
  * In the page: waits for the next tap, then for the first frame in which the window's layer is on
- * screen with content, nothing in it animating and no waiting box up; resolves with the
- * milliseconds from the tap's event. A source text, so that the loader's helpers never reach the page.
+ * screen with content, nothing in it animating and no waiting box up; resolves with what it saw
+ * (`Seen`). A source text, so that the loader's helpers never reach the page.
  */
 const READY_AFTER_TAP = `(id) => new Promise((resolve) => {
   document.addEventListener('click', (tap) => {
     const at = tap.timeStamp;
-    const ready = () => {
-      const layer = document.querySelector('[data-window-id="' + id + '"]');
-      if (!layer || layer.style.display === 'none' || layer.getClientRects().length === 0) return false;
+    let shown = null;
+    let started = null;
+    const onScreen = (layer) => {
+      if (!layer || layer.getClientRects().length === 0) return false;
+      const style = getComputedStyle(layer);
+      return style.display !== 'none' && style.visibility === 'visible';
+    };
+    const ready = (layer) => {
+      if (!onScreen(layer)) return false;
       if (layer.classList.contains('animating') || layer.querySelector('.animating')) return false;
       if (document.querySelector('[data-dialog="waiting"]')) return false;
       if (layer.getAnimations({ subtree: true }).some((a) => a.playState === 'running')) return false;
       return (layer.innerText || '').trim().length > 0;
     };
-    const frame = (now) => (ready() ? resolve(now - at) : requestAnimationFrame(frame));
+    const frame = (now) => {
+      const layer = document.querySelector('[data-window-id="' + id + '"]');
+      if (shown === null && onScreen(layer)) shown = now - at;
+      const own = layer ? layer.getAnimations().find((a) => a.effect && a.effect.target === layer) : undefined;
+      if (started === null && own && own.startTime !== null) started = own.startTime - at;
+      if (ready(layer)) resolve({ shown, started, ready: now - at });
+      else requestAnimationFrame(frame);
+    };
     requestAnimationFrame(frame);
   }, { capture: true, once: true });
 })`;
@@ -64,9 +87,9 @@ async function homePage(page: Page, url: string) {
   await page.waitForTimeout(1500);
 }
 
-async function measure(browserPage: Page, url: string, c: Case): Promise<number> {
+async function measure(browserPage: Page, url: string, c: Case): Promise<Seen> {
   await homePage(browserPage, url);
-  const ready = browserPage.evaluate(`(${READY_AFTER_TAP})(${JSON.stringify(c.window)})`) as Promise<number>;
+  const ready = browserPage.evaluate(`(${READY_AFTER_TAP})(${JSON.stringify(c.window)})`) as Promise<Seen>;
   await browserPage.locator('[data-window-id="tab-release-subpage-contact"]').getByText(c.tile, { exact: true }).click();
   return ready;
 }
@@ -87,14 +110,20 @@ async function main() {
     console.log(`Windows ready after the tap, at ${CPU_SLOWDOWN}x CPU slowdown, median over ${RUNS} runs:`);
     for (const c of CASES) {
       await measure(page, url, c); // warm-up
-      const runs: number[] = [];
+      const runs: Seen[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(page, url, c));
-      const tapToReady = median(runs);
+      const tapToReady = median(runs.map((r) => r.ready));
       const late = tapToReady - c.animationMs;
       const verdict = late <= AIM_LATE_MS ? 'meets the aim' : 'MISSES the aim';
+      const starts = runs.flatMap((r) => (r.started === null ? [] : [r.started]));
       console.log(
         `  ${c.name}: ready ${tapToReady.toFixed(1)} ms after the tap, its animation ${c.animationMs} ms: ` +
           `${late.toFixed(1)} ms late (aim: ${AIM_LATE_MS} ms at most) - ${verdict}`,
+      );
+      console.log(
+        `    on screen ${median(runs.map((r) => r.shown)).toFixed(1)} ms after the tap; its animation started ` +
+          (starts.length ? `${median(starts).toFixed(1)} ms after the tap` : 'never') +
+          `; ready in ${runs.map((r) => r.ready.toFixed(0)).join(' ')}`,
       );
     }
   } finally {

@@ -18,7 +18,7 @@ async function screenOf(phone: Page, page: string) {
   return phone.evaluate((id) => {
     const layer = document.querySelector<HTMLElement>(`[data-window-id="${CSS.escape(id)}"]`);
     return {
-      shown: !!layer && layer.style.display !== 'none' && layer.getClientRects().length > 0,
+      shown: !!layer && layer.checkVisibility({ visibilityProperty: true }) && layer.getClientRects().length > 0,
       text: (layer?.innerText ?? '').replace(/\s+/g, ' ').trim(),
       waiting: !!document.querySelector('[data-dialog="waiting"]'),
     };

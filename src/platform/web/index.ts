@@ -82,7 +82,7 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
   const files = new LocalFiles();
   const nativeStore = new WebStore(backing, 'native:');
   const push = new WebPush(new WebStore(backing, 'runtime:'), serverRoot, banners);
-  const windows = new WindowManager(new DomWindowHost(area), options.loadPage);
+  const windows = new WindowManager(new DomWindowHost(area, phone), options.loadPage);
   let quitted = false;
   const app = new WebApp({
     serverRoot,

@@ -4,6 +4,11 @@ import type { Win, WindowHost } from '../windows';
 import { bindSwipe } from './kit';
 
 const DEFAULT_DURATION_MS = 200;
+/**
+ * A tap or key this recent asked for the animation that starts now (the window's page may have had
+ * to load first); an older one did not.
+ */
+const INPUT_AGE_MS = 100;
 
 /** Show and hide forms of each animation. `zoom-fade-out` is a showing one, `zoom-fade-in` its hiding pair. */
 const PAIRS: ReadonlyArray<readonly [show: Animation, hide: Animation]> = [
@@ -41,15 +46,24 @@ const px = (n: number | undefined) => (typeof n === 'number' && Number.isFinite(
 export class DomWindowHost implements WindowHost {
   private zs = new WeakMap<Win, number>();
   private runs = new WeakMap<HTMLElement, number>();
+  /** When the user last tapped or pressed a key in the phone, on the page's clock. */
+  private lastInput: number | undefined;
 
-  constructor(private readonly area: HTMLElement) {}
+  /** `input`: where the user's taps and keys land (the phone), to time animations from them. */
+  constructor(
+    private readonly area: HTMLElement,
+    input: HTMLElement = area,
+  ) {
+    const noted = (e: Event) => void (this.lastInput = e.timeStamp);
+    for (const type of ['pointerup', 'click', 'keydown']) input.addEventListener(type, noted, { capture: true, passive: true });
+  }
 
   createLayer(win: Win): HTMLElement {
     const layer = this.area.ownerDocument.createElement('div');
     layer.className = 'layer';
     layer.dataset.windowId = win.id;
     layer.dataset.page = win.page;
-    layer.style.display = 'none';
+    hideLayer(layer);
     const z = this.zs.get(win);
     if (z !== undefined) layer.style.zIndex = String(z);
     // A compositing layer of its own: the browser's form of the phone's hardware acceleration.
@@ -71,16 +85,33 @@ export class DomWindowHost implements WindowHost {
     const name = animationFor(options.animation, visible);
     const durationMs = Math.max(0, options.durationMs ?? DEFAULT_DURATION_MS);
     clearAnimation(layer);
-    if (visible) layer.style.display = '';
+    if (visible) showLayer(layer);
     if (name !== 'none' && durationMs > 0) {
       layer.style.animationDuration = `${durationMs}ms`;
       layer.classList.add('animating', `anim-${name}`);
+      this.timeFromInput(layer);
       await animationEnd(layer, durationMs);
     }
     // A later show or hide of the same layer has taken over.
     if (this.runs.get(layer) !== run) return;
     clearAnimation(layer);
-    if (!visible) layer.style.display = 'none';
+    if (!visible) hideLayer(layer);
+  }
+
+  /**
+   * An animation the user asked for with a tap is timed from that tap, not from the first frame
+   * drawn after it: the window stands in place one animation after the tap, and a slow first
+   * frame (a page loaded or laid out first) costs the animation's first steps, not a late end.
+   */
+  private timeFromInput(layer: HTMLElement) {
+    const view = layer.ownerDocument.defaultView;
+    const input = this.lastInput;
+    if (!view || input === undefined || typeof layer.getAnimations !== 'function') return;
+    const age = view.performance.now() - input;
+    if (age < 0 || age > INPUT_AGE_MS) return;
+    for (const animation of layer.getAnimations()) {
+      if ((animation.effect as KeyframeEffect | null)?.target === layer) animation.startTime = input;
+    }
   }
 
   raise(win: Win, z: number): void {
@@ -128,6 +159,21 @@ export class DomWindowHost implements WindowHost {
     if (parent) parent.root.prepend(layer);
     else if (layer.parentElement !== this.area) this.area.append(layer);
   }
+}
+
+/**
+ * A hidden layer is not seen, hit, focused or read out, but keeps its style and layout: showing a
+ * window made in advance then costs a repaint, not the whole page's layout in the frame that
+ * starts its animation. A shown layer sets nothing, so a shown child of a hidden window stays hidden.
+ */
+function hideLayer(layer: HTMLElement) {
+  layer.style.visibility = 'hidden';
+  const focused = layer.ownerDocument.activeElement;
+  if (focused instanceof HTMLElement && layer.contains(focused)) focused.blur();
+}
+
+function showLayer(layer: HTMLElement) {
+  layer.style.visibility = '';
 }
 
 function clearAnimation(layer: HTMLElement) {

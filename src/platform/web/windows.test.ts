@@ -10,6 +10,13 @@ afterEach(() => t?.dispose());
 
 const blank = page(() => undefined);
 
+/** Whether a user could see the layer (its window and every window around it shown). */
+function seen(layer: HTMLElement | null | undefined): boolean {
+  if (!layer?.isConnected || getComputedStyle(layer).visibility === 'hidden') return false;
+  for (let el: HTMLElement | null = layer; el; el = el.parentElement) if (getComputedStyle(el).display === 'none') return false;
+  return true;
+}
+
 /** A page with its own state: a counter the user raises. */
 const counter = page((w) => {
   let clicks = 0;
@@ -27,7 +34,7 @@ async function launch(pages: Record<string, PageMount>) {
 }
 
 describe('windows in the DOM', () => {
-  it('creates a window hidden: findable by id, not displayed, shown later', async () => {
+  it('creates a window hidden: findable by id, not seen, shown later', async () => {
     await launch({ list: counter });
     const win = t.web.windows.create({ id: 'che_list', page: 'list', extras: { preate: true } });
     await win.loaded;
@@ -37,12 +44,12 @@ describe('windows in the DOM', () => {
     expect(win.visible).toBe(false);
     const layer = t.layer('che_list');
     expect(layer?.dataset.page).toBe('list');
-    expect(layer?.style.display).toBe('none');
+    expect(seen(layer)).toBe(false);
     expect(getByText(layer!, '次数 0')).toBeTruthy();
 
     await win.show({ animation: 'none' });
     expect(win.visible).toBe(true);
-    expect(layer?.style.display).toBe('');
+    expect(seen(layer)).toBe(true);
   });
 
   it('reloads a window anew: state gone, extras kept, a new root', async () => {
@@ -64,7 +71,7 @@ describe('windows in the DOM', () => {
     expect(t.phone.querySelectorAll('[data-window-id="w"]')).toHaveLength(1);
     expect(getByText(win.root, '次数 0')).toBeTruthy();
     expect(getByText(win.root, '7')).toBeTruthy();
-    expect(win.root.style.display).toBe('');
+    expect(seen(win.root)).toBe(true);
   });
 
   it('runs a named operation as a later event; an unknown name does nothing', async () => {
@@ -146,18 +153,18 @@ describe('windows in the DOM', () => {
     getByRole(first.root, 'button', { name: '加一' }).click();
     first.hide({ animation: 'none' });
     await settle();
-    expect(first.root.style.display).toBe('none');
+    expect(seen(first.root)).toBe(false);
 
     const again = t.web.windows.open({ id: 'fabucheyuan', page: 'list', extras: { n: 2 }, animation: 'none' });
     await settle();
     expect(again).toBe(first);
     expect(again.visible).toBe(true);
     expect(again.extras.n).toBe(1);
-    expect(again.root.style.display).toBe('');
+    expect(seen(again.root)).toBe(true);
     expect(getByText(again.root, '次数 1')).toBeTruthy();
   });
 
-  it('keeps a hidden window displayed until its hide animation has ended', async () => {
+  it('keeps a hiding window seen until its hide animation has ended', async () => {
     await launch({ list: blank });
     const win = t.web.windows.open({ id: 'w', page: 'list', animation: 'none' });
     await win.loaded;
@@ -171,14 +178,40 @@ describe('windows in the DOM', () => {
 
     win.hide({ animation: 'fade-out', durationMs: 60 });
     await wait(10);
-    expect(win.root.style.display).toBe('');
+    expect(seen(win.root)).toBe(true);
     expect(win.root.classList.contains('anim-fade-out')).toBe(true);
     await wait(150);
-    expect(win.root.style.display).toBe('none');
+    expect(seen(win.root)).toBe(false);
 
     // Duration 0 ends at once.
     await win.show({ animation: 'slide-in-bottom', durationMs: 0 });
-    expect(win.root.style.display).toBe('');
+    expect(seen(win.root)).toBe(true);
+  });
+
+  it('hides a window with what is in it: a shown child of a hidden frame is unseen, a field in it loses focus', async () => {
+    const field = page((w) => {
+      render(html`<input aria-label="名字" />`, w.root);
+    });
+    const frame = page((w) => void w.rt.windows.open({ id: 'content', page: 'field', parent: w, animation: 'none' }));
+    await launch({ frame, field });
+    const win = t.web.windows.create({ id: 'frame', page: 'frame' });
+    await win.loaded;
+    const content = t.web.windows.find('content')!;
+    await content.loaded;
+    await settle();
+    expect(content.visible).toBe(true);
+    expect(seen(content.root)).toBe(false);
+
+    await win.show({ animation: 'none' });
+    expect([seen(win.root), seen(content.root)]).toEqual([true, true]);
+    const input = getByRole(content.root, 'textbox', { name: '名字' });
+    input.focus();
+    expect(document.activeElement).toBe(input);
+
+    win.hide({ animation: 'none' });
+    await settle();
+    expect([seen(win.root), seen(content.root)]).toEqual([false, false]);
+    expect(document.activeElement).not.toBe(input);
   });
 
   it('a show during a hide animation wins', async () => {
@@ -189,7 +222,7 @@ describe('windows in the DOM', () => {
     win.hide({ animation: 'fade-out', durationMs: 40 });
     await win.show({ animation: 'none' });
     await wait(100);
-    expect(win.root.style.display).toBe('');
+    expect(seen(win.root)).toBe(true);
   });
 });
 
