@@ -1,11 +1,11 @@
 // Trying to pay a slip twice by other roads than a double tap: the reload after an answer, the
 // other control of the card, the back key and reopen, against the stand-in with replies held.
 import type { Page } from '@playwright/test';
-import { roadToPrepayment } from '../../standin/road-steps';
-import type { Standin } from '../../standin/server';
-import { toast } from '../controls';
-import { appWindow, expect, startAs, stepShot, test } from '../fixtures';
-import { hold } from './hold';
+import { roadToPrepayment } from '../standin/road-steps';
+import type { Standin } from '../standin/server';
+import { toast } from './controls';
+import { appWindow, expect, startAs, stepShot, test } from './fixtures';
+import { hold } from './support/network';
 
 const OWNER = '13800000001';
 

@@ -1,10 +1,10 @@
 // Trying to accept one waybill twice: a push (code 12, sent whenever anyone publishes) rebuilds the
 // cargo tab while "接单" is on its way, and the rebuilt tab's list is answered late.
 import type { Page, Route } from '@playwright/test';
-import { roadClient } from '../../standin/road-steps';
-import type { Standin } from '../../standin/server';
-import { appWindow, expect, startAs, stepShot, test } from '../fixtures';
-import { hold } from './hold';
+import { roadClient } from '../standin/road-steps';
+import type { Standin } from '../standin/server';
+import { appWindow, expect, startAs, stepShot, test } from './fixtures';
+import { hold } from './support/network';
 
 const DRIVER = '13800000003';
 const OWNER = '13800000001';
