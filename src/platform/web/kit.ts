@@ -355,6 +355,15 @@ export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = fals
       return swiped;
     },
   });
+  // The slides' transforms alone place them. A browser that brings something into view (a focused
+  // control, a tap while the screen moves, a find in the page) scrolls any box it can, the strip or
+  // a pane sideways included, and would leave the pane shown off its place. Put back before the
+  // frame is drawn (scroll events run ahead of it); a pane's own scroll up and down stays.
+  const unscroll = (e: Event) => {
+    const el = e.target;
+    if (el instanceof HTMLElement && el.scrollLeft !== 0 && (el === container || el.parentElement === container)) el.scrollLeft = 0;
+  };
+  container.addEventListener('scroll', unscroll, { capture: true, passive: true });
   // Slides drawn later (a banner list arriving) are laid out as they come.
   const observer = new MutationObserver(() => {
     if (container.lastChild !== dots) container.append(dots);
@@ -372,6 +381,7 @@ export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = fals
     },
     remove() {
       observer.disconnect();
+      container.removeEventListener('scroll', unscroll, { capture: true });
       stopDrag();
       land();
       if (timer !== undefined) clearInterval(timer);
