@@ -289,7 +289,8 @@ export class Win implements PageWindow {
     await this.reveal(options);
   }
 
-  private async reveal(options: ShowOptions) {
+  /** Shows the window as it is, a failed page's error screen included. */
+  async reveal(options: ShowOptions) {
     this.visible = true;
     this.manager.raise(this);
     await this.manager.host.present(this, true, options);
@@ -441,7 +442,8 @@ export class WindowManager implements Windows {
     if (options.show !== false) {
       void win.loaded.then(async () => {
         // A page that showed itself while it loaded (a frame once its content is attached) is not shown twice.
-        if (!win.visible) await win.show(options);
+        // A page that failed in this opening shows its error screen; the next opening asks again.
+        if (!win.visible) await (win.failed ? win.reveal(options) : win.show(options));
         if (options.waiting?.autoClose !== false) win.closeOpeningBox();
       });
     } else if (waiting) {
@@ -449,7 +451,7 @@ export class WindowManager implements Windows {
         // A missing or failed page can neither show itself nor close the box it was meant to close.
         const broken = win.missing || win.failed;
         if (options.waiting?.autoClose !== false || broken) win.closeOpeningBox();
-        if (broken && options.waiting?.autoClose === false && !win.visible) await win.show(options);
+        if (broken && options.waiting?.autoClose === false && !win.visible) await win.reveal(options);
       });
     }
     return win;
