@@ -1,7 +1,7 @@
 // Trying to accept one waybill twice: a push (code 12, sent whenever anyone publishes) rebuilds the
 // cargo tab while "接单" is on its way, and the rebuilt tab's list is answered late.
 import type { Page, Route } from '@playwright/test';
-import { roadClient } from '../standin/road-steps';
+import { publishFields, roadClient } from '../standin/road-steps';
 import type { Standin } from '../standin/server';
 import { appWindow, expect, startAs, stepShot, test } from './fixtures';
 import { hold } from './support/network';
@@ -19,31 +19,11 @@ async function openCargoTab(phone: Page) {
 /** Publishes a waybill as the demo cargo owner through the stand-in: every phone gets code 12. */
 async function publishElsewhere(standin: Standin, goods: string, destination = ['河北省 石家庄市 长安区', '130102']) {
   const owner = standin.store.userByPhone(OWNER)!;
-  const reply = await roadClient(standin.url).post('Appdeliver', 'index', {
-    uid: String(owner.uid),
-    departure: '山西省 太原市 小店区',
-    departure_detail: '小店煤场',
-    departure_city_code: '140105',
-    destination: destination[0],
-    destination_detail: '电厂',
-    destination_city_code: destination[1],
-    goods_describe: goods,
-    goods_weight: '60',
-    car_type: '2',
-    car_attribute: '0',
-    accept_type: '3',
-    pay_type: '2',
-    unit_price: '30',
-    car_number: '1',
-    oil_state: '0',
-    oil_price: '',
-    kilometre: '300',
-    validity_period: '',
-    remark: '',
-    receiver: '刘经理',
-    receive_phone: '13900000000',
-    receive_addr: '煤场调度室',
-  });
+  const reply = await roadClient(standin.url).post(
+    'Appdeliver',
+    'index',
+    publishFields(String(owner.uid), { destination: destination[0], destination_detail: '电厂', destination_city_code: destination[1], goods_describe: goods }),
+  );
   expect(reply).toBe('true');
 }
 

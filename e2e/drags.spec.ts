@@ -3,24 +3,10 @@
 // sends nothing and opens nothing. The screens are found in the code; the controls are those of
 // the sending table, driven on the harness phone (the web runtime with a scripted server).
 import { expect, test, type Page } from '@playwright/test';
-import { createStandin, type Standin } from '../standin/server';
+import { harnessPhone } from './support/harness';
 import { swipeableScreens } from './swipeable';
 
-let standin: Standin;
-test.beforeAll(async () => {
-  standin = await createStandin({ port: 0, distDir: process.env.KORVANE_HARNESS_DIST ?? 'dist-harness', log: () => undefined });
-});
-test.afterAll(async () => {
-  await standin?.close();
-});
-
-async function arrange(page: Page, index: number) {
-  await page.goto(`${standin.url}/?entry=${index}`);
-  await page.waitForFunction(() => window.harness !== undefined);
-  await page.evaluate(() => window.harness.ready);
-  expect(await page.evaluate(() => window.harness.error), 'the entry arranges its screen').toBeUndefined();
-  await page.waitForFunction(() => !document.querySelector('.animating'));
-}
+const { url, arrange } = harnessPhone();
 
 /** Past the slider's, the swipe's and the back swipe's distances. */
 const DRAG_PX = 100;
@@ -94,7 +80,7 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
     const screens = swipeableScreens();
-    await page.goto(`${standin.url}/?entry=-1`);
+    await page.goto(`${url()}/?entry=-1`);
     await page.waitForFunction(() => window.harness !== undefined);
     const names = await page.evaluate(() => window.harness.names);
     const swipeable = names.map((name, i) => [name, i] as const).filter(([name]) => screens.has(name.slice(0, name.indexOf(': '))));

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { acceptWaybill, blankFields, publishWaybill } from '../standin/records/market';
 import { encodePng } from '../standin/png';
-import { issueSlips } from '../standin/records/waybills';
 import { appWindow, expect, shot, startAs, test } from './fixtures';
+import { waybillWithSlip } from './support/records';
 
 /** From the vehicle owner's home page through the loading-count tab to the waybill's slip list. */
 async function openLoadingList(phone: Page, goodsNumber: string): Promise<Locator> {
@@ -15,25 +14,8 @@ async function openLoadingList(phone: Page, goodsNumber: string): Promise<Locato
 }
 
 test('a vehicle owner uploads a loading slip, the cargo owner enters its net weight, the vehicle owner agrees', async ({ phone, standin }) => {
-  const owner = standin.store.userByPhone('13800000001')!;
-  const driver = standin.store.userByPhone('13800000003')!;
-  const waybill = publishWaybill(standin.store, owner, {
-    ...blankFields(),
-    departure: '山西省 太原市 小店区',
-    destination: '河北省 石家庄市 长安区',
-    goods_describe: '磅单精煤',
-    accept_type: '3',
-    car_type: '2',
-    car_attribute: '0',
-    car_number: '1',
-    pay_type: '2',
-    unit_price: '85',
-    goods_weight: '30',
-  });
-  const acceptance = acceptWaybill(standin.store, waybill, driver);
-  acceptance.temp_state = 3;
   // Its slip puts the waybill on the cargo owner's pay-freight list.
-  issueSlips(standin.store, acceptance, 1);
+  const { owner, driver, waybill } = waybillWithSlip(standin, '磅单精煤');
 
   // The vehicle owner photographs the loading slip and types its number.
   await startAs(phone, standin, driver.phone);

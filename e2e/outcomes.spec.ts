@@ -3,7 +3,7 @@
 // lists and details left open, without the user going anywhere. The steps before each scene go
 // through the stand-in's actions; the scene itself is tapped on the phones.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { roadClient, roadToPrepayment, roadToSettlement, type Road } from '../standin/road-steps';
+import { publishFields, roadClient, roadToPrepayment, roadToSettlement, type Road } from '../standin/road-steps';
 import type { Standin } from '../standin/server';
 import type { Store } from '../standin/store';
 import { paymentsOf } from '../standin/records/payments';
@@ -105,31 +105,7 @@ async function roadToLoading(standin: Standin, goods: string, uploaded: boolean)
   const owner = standin.store.userByPhone('13800000001')!;
   const driver = standin.store.userByPhone('13800000003')!;
   const [O, D] = [String(owner.uid), String(driver.uid)];
-  const fields = {
-    uid: O,
-    departure: '山西省 太原市 小店区',
-    departure_detail: '小店煤场',
-    departure_city_code: '140105',
-    destination: '河北省 石家庄市 长安区',
-    destination_detail: '长安电厂',
-    destination_city_code: '130102',
-    goods_describe: goods,
-    goods_weight: '60',
-    car_type: '2',
-    car_attribute: '0',
-    accept_type: '3',
-    pay_type: '2',
-    unit_price: '30',
-    car_number: '1',
-    oil_state: '0',
-    oil_price: '',
-    kilometre: '300',
-    validity_period: '',
-    remark: '',
-    receiver: '刘经理',
-    receive_phone: '13900000000',
-    receive_addr: '煤场调度室',
-  };
+  const fields = publishFields(O, { goods_describe: goods });
   expect(await c.post('Appdeliver', 'index', fields)).toBe('true');
   const [mine] = (await c.post('DeliverGoods', 'index', { uid: O })) as [Array<Record<string, unknown>>];
   const row = mine.find((r) => r.goods_describe === goods)!;

@@ -6,9 +6,9 @@
 // pay list are also driven against the stand-in, as the road reaches them.
 import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { roadToPrepayment, roadToSettlement } from '../standin/road-steps';
-import { createStandin, type Standin } from '../standin/server';
 import { appWindow, startAs, stepShot, test } from './fixtures';
 import { swipeableScreens } from './swipeable';
+import { harnessPhone } from './support/harness';
 import { waybillWithSlip } from './support/records';
 
 interface Misplaced {
@@ -73,21 +73,7 @@ function bringControlsIntoView(root: HTMLElement): number {
 }
 
 base.describe('on the harness phone', () => {
-  let standin: Standin;
-  base.beforeAll(async () => {
-    standin = await createStandin({ port: 0, distDir: process.env.KORVANE_HARNESS_DIST ?? 'dist-harness', log: () => undefined });
-  });
-  base.afterAll(async () => {
-    await standin?.close();
-  });
-
-  async function arrange(page: Page, index: number) {
-    await page.goto(`${standin.url}/?entry=${index}`);
-    await page.waitForFunction(() => window.harness !== undefined);
-    await page.evaluate(() => window.harness.ready);
-    expect(await page.evaluate(() => window.harness.error), 'the entry arranges its screen').toBeUndefined();
-    await page.waitForFunction(() => !document.querySelector('.animating'));
-  }
+  const { url, arrange } = harnessPhone();
 
   /** The window of the marked control, found once: it stays the same window when the control goes. */
   async function windowOf(page: Page) {
@@ -96,7 +82,7 @@ base.describe('on the harness phone', () => {
   }
 
   base('the settlement screens are among those walked', async ({ page }) => {
-    await page.goto(`${standin.url}/?entry=-1`);
+    await page.goto(`${url()}/?entry=-1`);
     await page.waitForFunction(() => window.harness !== undefined);
     const names = await page.evaluate(() => window.harness.names);
     const screens = swipeableScreens();
@@ -114,7 +100,7 @@ base.describe('on the harness phone', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
       const screens = swipeableScreens();
-      await page.goto(`${standin.url}/?entry=-1`);
+      await page.goto(`${url()}/?entry=-1`);
       await page.waitForFunction(() => window.harness !== undefined);
       const names = await page.evaluate(() => window.harness.names);
       const onSwipeable = names.map((name, i) => [name, i] as const).filter(([name]) => screens.has(name.slice(0, name.indexOf(': '))));

@@ -3,27 +3,10 @@
 // fast; tap, back key, tap again; tap, leave the screen, open it again, tap; tap, reload the
 // window, tap: each request goes exactly once, and the record stays held until the reply.
 import { expect, test, type Page } from '@playwright/test';
-import { createStandin, type Standin } from '../standin/server';
+import { harnessPhone } from './support/harness';
 
 const SHARDS = 6;
-let standin: Standin;
-
-test.beforeAll(async () => {
-  standin = await createStandin({ port: 0, distDir: process.env.KORVANE_HARNESS_DIST ?? 'dist-harness', log: () => undefined });
-});
-test.afterAll(async () => {
-  await standin?.close();
-});
-
-async function arrange(page: Page, index: number) {
-  await page.goto(`${standin.url}/?entry=${index}`);
-  await page.waitForFunction(() => window.harness !== undefined);
-  await page.evaluate(() => window.harness.ready);
-  const error = await page.evaluate(() => window.harness.error);
-  expect(error, 'the entry arranges its screen').toBeUndefined();
-  // A user taps once the screen has come in.
-  await page.waitForFunction(() => !document.querySelector('.animating'));
-}
+const { url, arrange } = harnessPhone();
 
 /** A user's tap at the control's place on screen; nothing when the control is gone. */
 async function tap(page: Page) {
@@ -40,7 +23,7 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
     test.setTimeout(240_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
-    await page.goto(`${standin.url}/?entry=-1`);
+    await page.goto(`${url()}/?entry=-1`);
     await page.waitForFunction(() => window.harness !== undefined);
     const names = await page.evaluate(() => window.harness.names);
     const mine = names.map((name, i) => [name, i] as const).filter(([, i]) => i % SHARDS === shard);

@@ -1,11 +1,9 @@
 // The slip photo in Chromium, as the reviewer meets it: shown full screen from the review screen, a
 // real double tap (mouse or finger) zooms it in and leaves it open, a tap alone closes it.
 import type { Browser, Page } from '@playwright/test';
-import { acceptWaybill, blankFields, publishWaybill } from '../standin/records/market';
-import { issueSlips } from '../standin/records/waybills';
-import { slipsOfAcceptance } from '../standin/records/slips';
 import type { Standin } from '../standin/server';
 import { appWindow, expect, startAs, test } from './fixtures';
+import { waybillWithSlip } from './support/records';
 
 const SLIP_NUMBER = 'ZCZOOM1';
 
@@ -17,27 +15,8 @@ async function slipToReview(phone: Page, standin: Standin): Promise<string> {
   const banners = (await (await phone.request.post(`${standin.url}/index.php?g=App&m=Login&a=tupian`)).json()) as Array<{ slide_pic: string }>;
   const picture = banners[0]?.slide_pic.replace(/^\/data\/upload\//, '');
   if (!picture) throw new Error('slipToReview: the stand-in serves no picture');
-  const store = standin.store;
-  const owner = store.userByPhone('13800000001');
-  const driver = store.userByPhone('13800000003');
-  if (!owner || !driver) throw new Error('slipToReview: demo users missing');
-  const waybill = publishWaybill(store, owner, {
-    ...blankFields(),
-    departure: '山西省 太原市 小店区',
-    destination: '河北省 石家庄市 长安区',
-    goods_describe: 'e2e磅单照片',
-    accept_type: '3',
-    car_type: '2',
-    car_attribute: '0',
-    car_number: '1',
-    pay_type: '2',
-    unit_price: '85',
-    goods_weight: '30',
-  });
-  const acceptance = acceptWaybill(store, waybill, driver);
-  acceptance.temp_state = 3;
-  issueSlips(store, acceptance, 1);
-  const slip = slipsOfAcceptance(store, acceptance)[0];
+  const { acceptance, slip: slipNow } = waybillWithSlip(standin, 'e2e磅单照片');
+  const slip = slipNow();
   if (!slip) throw new Error('slipToReview: no slip was issued');
   Object.assign(slip, { feedback_state: 1, loading_number: SLIP_NUMBER, loading_path: picture, loading_time: Math.floor(Date.now() / 1000) });
   return acceptance.goods_number;

@@ -72,6 +72,39 @@ const demo = (store: Store, phone: string) => {
 };
 
 /**
+ * The fields the publish screen sends for the cargo owner `uid`: 60 t of coal for one vehicle,
+ * 300 km from 太原 to 石家庄, for vehicle owners at 30 per tonne; `over` changes any of them.
+ */
+export function publishFields(uid: string, over: Record<string, string> = {}): Record<string, string> {
+  return {
+    uid,
+    departure: '山西省 太原市 小店区',
+    departure_detail: '小店煤场',
+    departure_city_code: '140105',
+    destination: '河北省 石家庄市 长安区',
+    destination_detail: '长安电厂',
+    destination_city_code: '130102',
+    goods_describe: '',
+    goods_weight: '60',
+    car_type: '2',
+    car_attribute: '0',
+    accept_type: '3',
+    pay_type: '2',
+    unit_price: '30',
+    car_number: '1',
+    oil_state: '0',
+    oil_price: '',
+    kilometre: '300',
+    validity_period: '',
+    remark: '',
+    receiver: '刘经理',
+    receive_phone: '13900000000',
+    receive_addr: '煤场调度室',
+    ...over,
+  };
+}
+
+/**
  * Publishes a waybill for one vehicle, has it accepted (by the demo forwarder and then its vehicle, or
  * by the demo vehicle owner), started and issued one coal pickup slip, and has the loading slip
  * uploaded, weighed at `loading` and agreed: the slip waits for its prepayment (state 4).
@@ -82,31 +115,14 @@ export async function roadToPrepayment(url: string, store: Store, terms: RoadTer
   const driver = demo(store, '13800000003');
   const forwarder = terms.forwarderPrice === undefined ? undefined : demo(store, '13800000002');
   const [O, D] = [String(owner.uid), String(driver.uid)];
-  const fields: Record<string, string> = {
-    uid: O,
-    departure: '山西省 太原市 小店区',
-    departure_detail: '小店煤场',
-    departure_city_code: '140105',
-    destination: '河北省 石家庄市 长安区',
-    destination_detail: '长安电厂',
-    destination_city_code: '130102',
+  const fields = publishFields(O, {
     goods_describe: terms.goods,
-    goods_weight: '60',
-    car_type: '2',
-    car_attribute: '0',
     accept_type: forwarder ? '2' : '3',
     pay_type: terms.payType ?? '2',
     unit_price: terms.price,
-    car_number: '1',
     oil_state: terms.oil === undefined ? '0' : '1',
     oil_price: terms.oil ?? '',
-    kilometre: '300',
-    validity_period: '',
-    remark: '',
-    receiver: '刘经理',
-    receive_phone: '13900000000',
-    receive_addr: '煤场调度室',
-  };
+  });
   expectReply('publish', await c.post('Appdeliver', 'index', fields), (r) => r === 'true');
   const [mine] = (await c.post('DeliverGoods', 'index', { uid: O })) as [Array<Record<string, unknown>>];
   const row = mine.find((r) => r.goods_describe === terms.goods) ?? mine[0];

@@ -4,33 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
 import { page } from '../platform/page';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
+import { FORWARDER, goods, settlementSlip, SHIPPER } from '../../test/support/settlement';
 import { followIn, followTabs } from './follow';
 
-const SHIPPER = { uid: 21, role: 1, queren_role: 1, phone: '13800000001' };
-const FORWARDER = { uid: 7, role: 2, queren_role: 1, phone: '13800000002' };
 const SLIP = 'slip:11';
 
-const goods = { unit_price: '30.00', oil_state: 0, oil_price: '0' };
 /** Slip 11 as every settlement list sends it; the states decide each tab's button. */
-const slip = (feedback_state: number, amount_status: unknown = null) => ({
-  feed_id: 11,
-  hd_uid: 5,
-  enterprise_name: '顺达物流',
-  car_number: '晋A00001',
-  pay_type: '2',
-  shipping_price: '30.00',
-  loading_original_weight: '31',
-  unload_weight: '30',
-  real_weight: '30',
-  real_pay: '930',
-  real_price: '930',
-  prepaid_amount: '800',
-  withhold_type: '1',
-  withhold_sum: '20',
-  real_jiesuan: '100',
-  feedback_state,
-  amount_status,
-});
+const slip = (feedback_state: number, amount_status: unknown = null) => settlementSlip({ enterprise_name: '顺达物流', feedback_state, amount_status });
 const sheet = (...feed: unknown[]) => ({ goods, feed });
 
 /** One money action of a settlement screen that loads its tab again once answered. */

@@ -3,6 +3,7 @@
 // one side does, the other sees, and each push reaches the side it concerns.
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../png';
+import { publishFields } from '../road-steps';
 import { action, startStandin, type TestStandin } from '../test-support';
 
 type Row = Record<string, unknown>;
@@ -53,31 +54,7 @@ describe('one waybill from publishing to the ratings', () => {
     const D = String(driver.uid);
 
     // Publish and accept.
-    const fields: Record<string, string> = {
-      uid: O,
-      departure: '山西省 太原市 小店区',
-      departure_detail: '小店煤场',
-      departure_city_code: '140105',
-      destination: '河北省 石家庄市 长安区',
-      destination_detail: '长安电厂',
-      destination_city_code: '130102',
-      goods_describe: '路测精煤',
-      goods_weight: '60',
-      car_type: '2',
-      car_attribute: '0',
-      accept_type: '3',
-      pay_type: '2',
-      unit_price: '30.5',
-      car_number: '1',
-      oil_state: '0',
-      oil_price: '',
-      kilometre: '300',
-      validity_period: '',
-      remark: '',
-      receiver: '刘经理',
-      receive_phone: '13900000000',
-      receive_addr: '煤场调度室',
-    };
+    const fields = publishFields(O, { goods_describe: '路测精煤', unit_price: '30.5' });
     expect(await post('Appdeliver', 'index', fields)).toBe('true');
     const [mine] = (await post('DeliverGoods', 'index', { uid: O })) as [Row[]];
     const gid = String(mine[0].gid);
@@ -188,31 +165,7 @@ describe("a forwarder's road", () => {
     const [O, F, D] = [owner, forwarder, driver].map((u) => String(u.uid));
 
     // The cargo owner publishes for forwarders; the forwarder accepts and is selected (code 13).
-    const fields = {
-      uid: O,
-      departure: '山西省 太原市 小店区',
-      departure_detail: '小店煤场',
-      departure_city_code: '140105',
-      destination: '河北省 石家庄市 长安区',
-      destination_detail: '长安电厂',
-      destination_city_code: '130102',
-      goods_describe: '货代路测煤',
-      goods_weight: '60',
-      car_type: '2',
-      car_attribute: '0',
-      accept_type: '2',
-      pay_type: '2',
-      unit_price: '30',
-      car_number: '1',
-      oil_state: '0',
-      oil_price: '',
-      kilometre: '300',
-      validity_period: '',
-      remark: '',
-      receiver: '刘经理',
-      receive_phone: '13900000000',
-      receive_addr: '煤场调度室',
-    };
+    const fields = publishFields(O, { goods_describe: '货代路测煤', accept_type: '2' });
     expect(await post('Appdeliver', 'index', fields)).toBe('true');
     const [mine] = (await post('DeliverGoods', 'index', { uid: O })) as [Row[]];
     const gid = String(mine[0].gid);

@@ -4,9 +4,9 @@
 // Each folder puts its screens' pairs in this list (see the sections below); pairs.test.ts also
 // holds the list against the code where a rule can find the pairs (the bank-card rule there), so a
 // new screen cannot miss its pair.
-import { writeUser, type UserRecord } from '../../src/common/user';
 import type { Win } from '../../src/platform/windows';
 import type { TestRuntime } from '../support/runtime';
+import { FORWARDER, goods, openSettlement, settlementSlip, SHIPPER } from '../support/settlement';
 import { answer, openReceivedReservations } from './market';
 import { openReserved, openSignUps, openUndertakings, yes } from './myfahuo';
 
@@ -37,39 +37,8 @@ export interface PairEntry {
 
 // ---------------------------------------------------------------- settlement: a card's pay button and "银行卡支付"
 
-const SHIPPER: UserRecord = { uid: 21, role: 1, queren_role: 1, phone: '13800000001' };
-const FORWARDER: UserRecord = { uid: 7, role: 2, queren_role: 1, phone: '13800000002' };
-
-const goods = { unit_price: '30.00', oil_state: 0, oil_price: '0' };
-const slip = (over: Record<string, unknown>) => ({
-  feed_id: 11,
-  hd_uid: 5,
-  car_number: '晋A00001',
-  pay_type: '2',
-  shipping_price: '30.00',
-  loading_original_weight: '31',
-  unload_weight: '30',
-  real_weight: '30',
-  real_pay: '930',
-  real_price: '930',
-  prepaid_amount: '800',
-  withhold_type: '0',
-  real_jiesuan: '100',
-  amount_status: null,
-  ...over,
-});
-
-/** A settlement screen on tab `index`, its lists scripted. */
-async function settlement(rt: TestRuntime, user: UserRecord, id: string, lists: Record<string, unknown>, index = 0) {
-  writeUser(rt.storage, user);
-  for (const [action, reply] of Object.entries(lists)) rt.server.reply('AppPay', action, reply);
-  const win = await rt.open(id, { id, extras: { gid: 42 } });
-  if (index > 0) {
-    rt.kit.sliders[rt.kit.sliders.length - 1].slider.goTo(index);
-    await rt.settle();
-  }
-  return win;
-}
+/** Slip 11 without a deduction. */
+const slip = (over: Record<string, unknown>) => settlementSlip({ withhold_type: '0', withhold_sum: undefined, ...over });
 
 /** "银行卡支付": the card choice, "继续", the code and "支付". */
 const BANK_CARD: PairSide = {
@@ -93,32 +62,32 @@ export const pairs: PairEntry[] = [
   {
     file: 'settlement/payyunfei.ts',
     record: 'slip:11',
-    arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei', { advance: { goods, feed: [slip({ feedback_state: 4 })] } }),
+    arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei', { advance: { goods, feed: [slip({ feedback_state: 4 })] } }),
     sides: [{ control: '去支付', sends: ['AppPay/huozhu_yufu_chezhu'] }, BANK_CARD],
   },
   {
     file: 'settlement/payyunfei.ts',
     record: 'slip:11',
-    arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei', { advance: 'false', prepare: { goods, feed: [slip({ feedback_state: 9 })] } }, 1),
+    arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei', { advance: 'false', prepare: { goods, feed: [slip({ feedback_state: 9 })] } }, 1),
     sides: [{ control: '结算', sends: ['AppPay/jiesuan'], proceed: confirmed }, BANK_CARD],
   },
   {
     file: 'settlement/huodai_huozhu_payyunfei.ts',
     record: 'slip:11',
-    arrange: (rt) => settlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: { goods, feed: [slip({ feedback_state: 4 })] } }),
+    arrange: (rt) => openSettlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: { goods, feed: [slip({ feedback_state: 4 })] } }),
     sides: [{ control: '去支付', sends: ['AppPay/huodai_yufu_chezhu'] }, BANK_CARD],
   },
   {
     file: 'settlement/huodai_huozhu_payyunfei.ts',
     record: 'slip:11',
     arrange: (rt) =>
-      settlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: 'false', huodai_huozhu_prepare: { goods, feed: [slip({ feedback_state: 9 })] } }, 1),
+      openSettlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: 'false', huodai_huozhu_prepare: { goods, feed: [slip({ feedback_state: 9 })] } }, 1),
     sides: [{ control: '结算', sends: ['AppPay/huodai_chezhu_jiesuanAction'], proceed: confirmed }, BANK_CARD],
   },
   {
     file: 'settlement/payyunfei_huodai.ts',
     record: 'slip:11',
-    arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei_huodai', { huodaiprepare: { goods, feed: [slip({ amount_status: '1' })] } }),
+    arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei_huodai', { huodaiprepare: { goods, feed: [slip({ amount_status: '1' })] } }),
     sides: [{ control: '结算', sends: ['AppPay/huozhu_huodai_jiesuan'] }, BANK_CARD],
   },
 

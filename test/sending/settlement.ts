@@ -3,45 +3,10 @@ import { within } from '@testing-library/dom';
 import { writeUser, type UserRecord } from '../../src/common/user';
 import type { Win } from '../../src/platform/windows';
 import type { TestRuntime } from '../support/runtime';
+import { DRIVER, FORWARDER, goods, openSettlement, settlementSlip, SHIPPER } from '../support/settlement';
 import type { SendingEntry } from './entry';
 
-const SHIPPER = { uid: 21, role: 1, queren_role: 1, phone: '13800000001' };
-const FORWARDER = { uid: 7, role: 2, queren_role: 1, phone: '13800000002' };
-const DRIVER = { uid: 9, role: 3, queren_role: 1, phone: '13800000003' };
-
-const goods = { unit_price: '30.00', oil_state: 0, oil_price: '0' };
-const slip = (feedback_state: number, over: Record<string, unknown> = {}) => ({
-  feed_id: 11,
-  hd_uid: 5,
-  car_number: '晋A00001',
-  pay_type: '2',
-  shipping_price: '30.00',
-  loading_original_weight: '31',
-  unload_weight: '30',
-  real_weight: '30',
-  real_pay: '930',
-  real_price: '930',
-  prepaid_amount: '800',
-  withhold_type: '1',
-  withhold_sum: '20',
-  real_jiesuan: '100',
-  feedback_state,
-  amount_status: null,
-  ...over,
-});
-
-/** Opens a settlement screen with its first list scripted, then shows tab `index` (its list scripted too). */
-async function settlement(rt: TestRuntime, user: UserRecord, id: string, lists: Record<string, unknown>, index = 0) {
-  writeUser(rt.storage, user);
-  for (const [action, reply] of Object.entries(lists)) rt.server.reply('AppPay', action, reply);
-  const win = await rt.open(id, { id, extras: { gid: 42 } });
-  if (index > 0) {
-    // The newest slider: a screen opened again binds one of its own.
-    rt.kit.sliders[rt.kit.sliders.length - 1].slider.goTo(index);
-    await rt.settle();
-  }
-  return win;
-}
+const slip = (feedback_state: number, over: Record<string, unknown> = {}) => settlementSlip({ feedback_state, ...over });
 
 const confirm = async (rt: TestRuntime) => {
   rt.dialogs.choose('确定');
@@ -91,14 +56,14 @@ export const entries: SendingEntry[] = [
     control: '去支付',
     record: 'slip:11',
     sends: ['AppPay/huozhu_yufu_chezhu'],
-    arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei', { advance: { goods, feed: [slip(4)] } }),
+    arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei', { advance: { goods, feed: [slip(4)] } }),
   },
   {
     file: 'settlement/payyunfei.ts',
     control: '结算',
     record: 'slip:11',
     sends: ['AppPay/jiesuan'],
-    arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei', { advance: 'false', prepare: { goods, feed: [slip(9)] } }, 1),
+    arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei', { advance: 'false', prepare: { goods, feed: [slip(9)] } }, 1),
     proceed: confirm,
   },
   {
@@ -106,7 +71,7 @@ export const entries: SendingEntry[] = [
     control: '去支付',
     record: 'slip:11',
     sends: ['AppPay/huodai_yufu_chezhu'],
-    arrange: (rt) => settlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: { goods, feed: [slip(4)] } }),
+    arrange: (rt) => openSettlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: { goods, feed: [slip(4)] } }),
   },
   {
     file: 'settlement/huodai_huozhu_payyunfei.ts',
@@ -114,7 +79,7 @@ export const entries: SendingEntry[] = [
     record: 'slip:11',
     sends: ['AppPay/huodai_chezhu_jiesuanAction'],
     arrange: (rt) =>
-      settlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: 'false', huodai_huozhu_prepare: { goods, feed: [slip(9)] } }, 1),
+      openSettlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: 'false', huodai_huozhu_prepare: { goods, feed: [slip(9)] } }, 1),
     proceed: confirm,
   },
   {
@@ -124,7 +89,7 @@ export const entries: SendingEntry[] = [
     record: 'slip:11',
     sends: ['AppPay/set_goodsprepare'],
     arrange: (rt) =>
-      settlement(
+      openSettlement(
         rt,
         FORWARDER,
         'huodai_huozhu_payyunfei',
@@ -138,7 +103,7 @@ export const entries: SendingEntry[] = [
     control: '结算',
     record: 'slip:11',
     sends: ['AppPay/huozhu_huodai_jiesuan'],
-    arrange: (rt) => settlement(rt, SHIPPER, 'payyunfei_huodai', { huodaiprepare: { goods, feed: [slip(9, { amount_status: '1' })] } }),
+    arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei_huodai', { huodaiprepare: { goods, feed: [slip(9, { amount_status: '1' })] } }),
   },
   {
     file: 'settlement/sendmsg.ts',
