@@ -8,6 +8,7 @@ import { roadToPrepayment, roadToSettlement, type Deduction, type Road, type Roa
 import type { Standin } from '../standin/server';
 import { alert, toast } from './controls';
 import { appWindow, expect, startAs, test } from './fixtures';
+import { cardPaymentTyped } from './support/settlement';
 
 /** One figure read off a screen, and the figure the record gives. */
 interface Row {
@@ -122,16 +123,7 @@ const paymentsMade = (standin: Standin, road: Road) =>
 
 /** Pays by bank card from the card's "银行卡支付" with the SMS code the stand-in sent. */
 async function payByCard(phone: Page, standin: Standin, card: Locator) {
-  const codes = standin.store.records.forwarderSettlement?.codes;
-  const before = new Set(codes?.values() ?? []);
-  await card.getByRole('button', { name: '银行卡支付' }).click();
-  const cards = appWindow(phone, 'choice_bank_card');
-  await cards.getByRole('option').first().click();
-  await cards.getByRole('button', { name: '继续' }).click();
-  const sms = appWindow(phone, 'sendmsg');
-  await expect(sms.getByText('短信验证码已发出')).toBeVisible();
-  await expect.poll(() => [...(standin.store.records.forwarderSettlement?.codes.values() ?? [])].some((c) => !before.has(c))).toBe(true);
-  await sms.getByPlaceholder('请输入短信验证码进行付款').fill([...standin.store.records.forwarderSettlement!.codes.values()].pop()!);
+  const sms = await cardPaymentTyped(phone, standin, card);
   await sms.getByRole('button', { name: '支付' }).click();
   await expect(sms.getByRole('heading', { name: '支付成功' })).toBeVisible();
   await sms.getByRole('button', { name: '返回' }).click();

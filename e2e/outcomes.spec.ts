@@ -3,12 +3,13 @@
 // lists and details left open, without the user going anywhere. The steps before each scene go
 // through the stand-in's actions; the scene itself is tapped on the phones.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { publishFields, roadClient, roadToPrepayment, roadToSettlement, type Road } from '../standin/road-steps';
+import { publishFields, roadClient, roadToPrepayment, roadToSettlement } from '../standin/road-steps';
 import type { Standin } from '../standin/server';
 import type { Store } from '../standin/store';
 import { paymentsOf } from '../standin/records/payments';
 import { attachPhoto, seen, toast } from './controls';
 import { appWindow, expect, startAs, stepShot, test } from './fixtures';
+import { cardPaymentTyped, forwarderSettlement } from './support/settlement';
 
 /** The money actions that pay a slip, whichever control sends them. */
 const PAY_ACTIONS = ['payMoney', 'huozhu_yufu_chezhu', 'jiesuan', 'huodai_yufu_chezhu', 'huodai_chezhu_jiesuanAction', 'huozhu_huodai_jiesuan'];
@@ -41,19 +42,10 @@ async function phoneOf(newPhone: () => Promise<Page>, standin: Standin, number: 
 
 /** Pays by the card's "银行卡支付": the first bank card, "继续", the code the stand-in sent, "支付"; then back. */
 async function payByCard(phone: Page, standin: Standin, card: Locator, testInfo: TestInfo, name: string) {
-  const codes = () => [...(standin.store.records.forwarderSettlement?.codes.values() ?? [])];
-  const before = new Set(codes());
-  await card.getByRole('button', { name: '银行卡支付' }).click();
-  const cards = appWindow(phone, 'choice_bank_card');
-  await cards.getByRole('option').first().click();
-  await cards.getByRole('button', { name: '继续' }).click();
-  const sms = appWindow(phone, 'sendmsg');
-  await expect(sms.getByText('短信验证码已发出')).toBeVisible();
-  await expect.poll(() => codes().some((c) => !before.has(c))).toBe(true);
-  await sms.getByPlaceholder('请输入短信验证码进行付款').fill(codes().pop()!);
+  const sms = await cardPaymentTyped(phone, standin, card);
   await sms.getByRole('button', { name: '支付' }).click();
   await expect(sms.getByRole('heading', { name: '支付成功' })).toBeVisible();
-  await expect(cards).toHaveCount(0);
+  await expect(appWindow(phone, 'choice_bank_card')).toHaveCount(0);
   await stepShot(phone, testInfo, `${name}-paid`);
   await sms.getByRole('button', { name: '返回' }).click();
   await expect(sms).toHaveCount(0);
@@ -78,13 +70,6 @@ async function expectPaid(card: Locator, done: string, sent: ReturnType<typeof a
   expect(sent.payments().length).toBe(before);
 }
 
-/** The forwarder's settlement screen of the road's waybill. */
-async function forwarderSettlement(forwarder: Page, road: Road) {
-  await appWindow(forwarder, 'tab-center-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
-  await appWindow(forwarder, 'huodai_fa_info').getByRole('tabpanel', { name: '我接的货单' }).getByRole('button').filter({ hasText: road.number }).click();
-  await appWindow(forwarder, 'huodai2_infoDetail').getByRole('button', { name: '结算运费' }).click();
-  return appWindow(forwarder, 'huodai_huozhu_payyunfei');
-}
 
 /** The vehicle owner's loading list of a waybill, from its home page through the loading-count tab. */
 async function loadingListOf(driver: Page, number: string) {
@@ -149,7 +134,7 @@ test.describe('a slip paid by bank card is no longer offered where it was paid f
     await expect(lineOf(detail, '预付金额')).toHaveText('未付');
 
     // The forwarder prepays by bank card from its tab "预付运费".
-    const settlement = await forwarderSettlement(forwarder, road);
+    const settlement = await forwarderSettlement(forwarder, road.number);
     const advance = settlement.getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
     await expect(advance.getByRole('button', { name: '去支付' })).toBeEnabled();
     await stepShot(forwarder, testInfo, '1-forwarder-advance-offered');
@@ -173,7 +158,7 @@ test.describe('a slip paid by bank card is no longer offered where it was paid f
     await forwarder.context().close();
     const forwarder2 = await phoneOf(newPhone, standin, road.forwarder!.phone);
     const sent2 = actionsSent(forwarder2);
-    const settlement2 = await forwarderSettlement(forwarder2, road);
+    const settlement2 = await forwarderSettlement(forwarder2, road.number);
     await settlement2.getByRole('tab', { name: '车主结算运费' }).click();
     const owed = settlement2.getByRole('tabpanel', { name: '车主结算运费' }).getByRole('listitem').first();
     await expect(owed.getByRole('button', { name: '结算', exact: true })).toBeEnabled();
@@ -224,7 +209,7 @@ test.describe('a slip paid by bank card is no longer offered where it was paid f
 
     // The forwarder sees it settled on its tab "货主结算运费".
     const forwarder = await phoneOf(newPhone, standin, road.forwarder!.phone);
-    const screen = await forwarderSettlement(forwarder, road);
+    const screen = await forwarderSettlement(forwarder, road.number);
     await screen.getByRole('tab', { name: '货主结算运费' }).click();
     await expect(screen.getByRole('tabpanel', { name: '货主结算运费' }).getByRole('listitem').first().getByRole('button', { name: '已结算' })).toBeVisible();
   });

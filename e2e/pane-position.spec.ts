@@ -10,6 +10,7 @@ import { appWindow, startAs, stepShot, test } from './fixtures';
 import { swipeableScreens } from './swipeable';
 import { harnessPhone } from './support/harness';
 import { waybillWithSlip } from './support/records';
+import { forwarderSettlement, ownerSettlement } from './support/settlement';
 
 interface Misplaced {
   /** What was off: a strip or a pane left scrolled, or the pane on show standing away from the screen's edge. */
@@ -162,22 +163,10 @@ base.describe('on the harness phone', () => {
   }
 });
 
-/** The cargo owner's settlement screen of a waybill, from its home page. */
-async function ownerSettlement(phone: Page, number: string) {
-  await appWindow(phone, 'tab-release-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
-  await appWindow(phone, 'fa_info').getByRole('button').filter({ hasText: number }).click();
-  await appWindow(phone, 'infoDetail').getByRole('button', { name: '结算运费' }).click();
-  return appWindow(phone, 'payyunfei');
-}
-
-/** The forwarder's pay list, and its settlement screen of a waybill it accepted, from its home page. */
-async function forwarderSettlement(phone: Page, number: string) {
-  await appWindow(phone, 'tab-center-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
-  const list = appWindow(phone, 'huodai_fa_info');
-  // Tapped as soon as it shows, while the list still comes in.
-  await list.getByRole('tabpanel', { name: '我接的货单' }).getByRole('button').filter({ hasText: number }).click();
-  await appWindow(phone, 'huodai2_infoDetail').getByRole('button', { name: '结算运费' }).click();
-  return { list, settlement: appWindow(phone, 'huodai_huozhu_payyunfei') };
+/** The forwarder's pay list, and its settlement screen of a waybill it accepted (its row tapped as soon as it shows). */
+async function forwarderListAndSettlement(phone: Page, number: string) {
+  const settlement = await forwarderSettlement(phone, number);
+  return { list: appWindow(phone, 'huodai_fa_info'), settlement };
 }
 
 /** Taps a card of a pane on its first label, then each of its buttons that opens nothing. */
@@ -218,7 +207,7 @@ test('the cargo owner\'s settlement screen keeps its panes in place through taps
 test('the forwarder\'s pay list and 3-tab settlement screen keep their panes in place through taps', async ({ phone, standin }, testInfo) => {
   const road = await roadToPrepayment(standin.url, standin.store, { goods: '定位货代煤', price: '30', forwarderPrice: '28' }, '31');
   await startAs(phone, standin, road.forwarder!.phone);
-  const { list, settlement } = await forwarderSettlement(phone, road.number);
+  const { list, settlement } = await forwarderListAndSettlement(phone, road.number);
   const first = settlement.getByRole('tabpanel', { name: '预付运费' });
   await expect(first.getByRole('button', { name: '去支付' })).toBeVisible();
   expect(await misplacedIn(list), 'pay list, its row tapped').toEqual([]);

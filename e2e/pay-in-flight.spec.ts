@@ -6,15 +6,9 @@ import type { Standin } from '../standin/server';
 import { toast } from './controls';
 import { appWindow, expect, startAs, stepShot, test } from './fixtures';
 import { hold } from './support/network';
+import { cardPaymentTyped, ownerSettlement } from './support/settlement';
 
 const OWNER = '13800000001';
-
-async function ownerSettlement(owner: Page, number: string) {
-  await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
-  await appWindow(owner, 'fa_info').getByRole('button').filter({ hasText: number }).click();
-  await appWindow(owner, 'infoDetail').getByRole('button', { name: '结算运费' }).click();
-  return appWindow(owner, 'payyunfei');
-}
 
 async function prepared(standin: Standin, owner: Page, goods: string) {
   const road = await roadToPrepayment(standin.url, standin.store, { goods, price: '30' }, '31');
@@ -99,16 +93,7 @@ test('a forwarder pays a slip by bank card, its tab reloads slowly: back on the 
 
   const prepays = await hold(phone, 'huodai_yufu_chezhu', { held: false });
   const cardPays = await hold(phone, 'payMoney', { held: false });
-  const codes = standin.store.records.forwarderSettlement?.codes;
-  const before = new Set(codes?.values() ?? []);
-  await card.getByRole('button', { name: '银行卡支付' }).click();
-  const cards = appWindow(phone, 'choice_bank_card');
-  await cards.getByRole('option').first().click();
-  await cards.getByRole('button', { name: '继续' }).click();
-  const sms = appWindow(phone, 'sendmsg');
-  await expect(sms.getByText('短信验证码已发出')).toBeVisible();
-  await expect.poll(() => [...(standin.store.records.forwarderSettlement?.codes.values() ?? [])].some((c) => !before.has(c))).toBe(true);
-  await sms.getByPlaceholder('请输入短信验证码进行付款').fill([...standin.store.records.forwarderSettlement!.codes.values()].pop()!);
+  const sms = await cardPaymentTyped(phone, standin, card);
   // The tab's reload after the payment is slow.
   const reloads = await hold(phone, 'huodai_huozhu_yufu');
   await sms.getByRole('button', { name: '支付' }).click();

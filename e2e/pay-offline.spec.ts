@@ -1,30 +1,14 @@
 // The pay screens with the connection gone: a prepayment or a settlement that fails keeps its card
 // and its control, for the cargo owner and for the forwarder; with the connection back, the
 // forwarder's prepayment goes through.
-import type { Page } from '@playwright/test';
 import { roadToPrepayment, roadToSettlement } from '../standin/road-steps';
 import { toast } from './controls';
-import { appWindow, expect, startAs, stepShot, strayValues, test } from './fixtures';
+import { expect, startAs, stepShot, strayValues, test } from './fixtures';
 import { fail } from './support/network';
+import { forwarderSettlement, ownerSettlement } from './support/settlement';
 
 /** The money actions of the pay screens. */
 const appPay = (a: string) => ['huozhu_yufu_chezhu', 'jiesuan', 'huodai_yufu_chezhu', 'huodai_chezhu_jiesuanAction', 'set_goodsprepare', 'huozhu_huodai_jiesuan', 'advance', 'prepare', 'huodai_huozhu_yufu', 'huodai_huozhu_prepare', 'huodai_huozhu_jiesuan', 'huodaiprepare'].includes(a);
-
-/** The cargo owner's settlement screen of a waybill, from its home page. */
-async function ownerSettlement(phone: Page, number: string) {
-  await appWindow(phone, 'tab-release-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
-  await appWindow(phone, 'fa_info').getByRole('button').filter({ hasText: number }).click();
-  await appWindow(phone, 'infoDetail').getByRole('button', { name: '结算运费' }).click();
-  return appWindow(phone, 'payyunfei');
-}
-
-/** The forwarder's settlement screen of a waybill it accepted, from its home page. */
-async function forwarderSettlement(phone: Page, number: string) {
-  await appWindow(phone, 'tab-center-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
-  await appWindow(phone, 'huodai_fa_info').getByRole('tabpanel', { name: '我接的货单' }).getByRole('button').filter({ hasText: number }).click();
-  await appWindow(phone, 'huodai2_infoDetail').getByRole('button', { name: '结算运费' }).click();
-  return appWindow(phone, 'huodai_huozhu_payyunfei');
-}
 
 test('the connection gone: a prepayment keeps its card on the cargo owner\'s screen', async ({ phone, standin }, testInfo) => {
   const road = await roadToPrepayment(standin.url, standin.store, { goods: '断网货主煤', price: '30' }, '31');
