@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paged, rowsThenTotal, totalThenRows, type PageOutcome } from './paged';
-import { ORDERS, answerOf, describeRows, pageIds, type Gesture, type QueryName } from '../../test/paging/orders';
+import { ORDERS, QUERIES, answerOf, describeRows, pageIds, type Gesture, type QueryName } from '../../test/paging/orders';
 
 /** A fake server of pages whose replies the test releases one by one. */
 function pages() {
@@ -26,7 +26,7 @@ describe('paged list', () => {
     asked[1].answer([rows(11, 15), 15]);
     expect(await second).toMatchObject({ kind: 'page', first: false, ended: true });
     expect(ids(list)).toEqual(rows(1, 15).map((r) => r.id));
-    expect(await list.more()).toEqual({ kind: 'stale' });
+    expect(await list.more()).toEqual({ kind: 'dropped', ended: true });
     expect(asked).toHaveLength(2);
   });
 
@@ -39,7 +39,7 @@ describe('paged list', () => {
     const fresh = list.restart();
     asked[2].answer([rows(1, 10), 30]);
     asked[1].answer([rows(11, 20), 30]);
-    expect(await late).toEqual({ kind: 'stale' });
+    expect(await late).toEqual({ kind: 'dropped', ended: false });
     expect(await fresh).toMatchObject({ kind: 'page', first: true });
     expect(ids(list)).toEqual(rows(1, 10).map((r) => r.id));
     void list.more();
@@ -103,17 +103,37 @@ describe('paged list', () => {
     const second = list.more();
     asked[1].answer([null, 20]);
     expect(await second).toMatchObject({ kind: 'page', ended: true });
-    expect(await list.more()).toEqual({ kind: 'stale' });
+    expect(await list.more()).toEqual({ kind: 'dropped', ended: true });
   });
 
-  it('takes one pull-up at a time', async () => {
+  it('takes one pull-up at a time: a second one waits, and ends dropped when the first drew', async () => {
     const { list, asked } = pages();
     const first = list.start('all');
     asked[0].answer([rows(1, 10), 30]);
     await first;
-    void list.more();
-    expect(await list.more()).toEqual({ kind: 'stale' });
+    const one = list.more();
+    const two = list.more();
+    await flush();
     expect(asked).toHaveLength(2);
+    asked[1].answer([rows(11, 20), 30]);
+    expect(await one).toMatchObject({ kind: 'page', rows: rows(11, 20) });
+    expect(await two).toEqual({ kind: 'dropped', ended: false });
+    expect(asked).toHaveLength(2);
+  });
+
+  it('a pull-up waiting for a failed one asks for the page itself', async () => {
+    const { list, asked } = pages();
+    const first = list.start('all');
+    asked[0].answer([rows(1, 10), 30]);
+    await first;
+    const one = list.more();
+    const two = list.more();
+    asked[1].fail();
+    expect(await one).toMatchObject({ kind: 'failed', first: false });
+    await flush();
+    expect(asked[2]).toMatchObject({ offset: 10, query: 'all' });
+    asked[2].answer([rows(11, 20), 30]);
+    expect(await two).toMatchObject({ kind: 'page', rows: rows(11, 20) });
   });
 
   it.each([
@@ -132,12 +152,13 @@ describe('paged list', () => {
         fetch: (offset, query) =>
           new Promise((resolve, reject) => asked.push({ offset, query, answer: resolve, fail: () => reject(new Error('network')) })),
       });
-      const reply = (query: QueryName, offset: number) => [pageIds(query, offset).map((id) => ({ id })), query === 'all' ? 40 : 12];
+      const reply = (query: QueryName, offset: number) => [pageIds(query, offset).map((id) => ({ id })), QUERIES[query]];
       const begun = list.start('all');
       asked[0].answer(reply('all', 0));
       await begun;
-      const waiting = new Map<Gesture, number[]>([['up', []], ['down', []], ['search', []]]);
-      const gestureOf = (a: (typeof asked)[number]): Gesture => (a.offset > 0 ? 'up' : a.query === 'coal' ? 'search' : 'down');
+      const waiting = new Map<Gesture, number[]>([['up', []], ['down', []], ['search', []], ['miss', []]]);
+      const gestureOf = (a: (typeof asked)[number]): Gesture =>
+        a.offset > 0 ? 'up' : a.query === 'coal' ? 'search' : a.query === 'nomatch' ? 'miss' : 'down';
       let seen = 1;
       const note = () => {
         for (; seen < asked.length; seen += 1) waiting.get(gestureOf(asked[seen]))?.push(seen);
@@ -147,7 +168,7 @@ describe('paged list', () => {
       for (const step of order.steps) {
         const answer = answerOf(step);
         if (!answer) {
-          const run = step === 'up' ? list.more() : step === 'down' ? list.restart() : list.start('coal');
+          const run = step === 'up' ? list.more() : step === 'down' ? list.restart() : list.start(step === 'miss' ? 'nomatch' : 'coal');
           outcomes.push(run.finally(() => (settled += 1)));
         } else {
           const index = waiting.get(answer.gesture)?.shift();
@@ -165,7 +186,13 @@ describe('paged list', () => {
       expect(list.loading).toBe(false);
       expect(describeRows(list.query ?? 'none', list.rows.map((r) => r.id))).toBe(order.shows);
       const before = asked.length;
-      void list.more();
+      const next = list.more();
+      await flush();
+      if (order.next === 'end') {
+        expect(asked.length, 'at the end a pull-up asks nothing').toBe(before);
+        expect(await next).toEqual({ kind: 'dropped', ended: true });
+        return;
+      }
       expect(asked.length, 'the next pull-up asks a page').toBe(before + 1);
       expect(`${asked[before].query}@${asked[before].offset}`).toBe(order.next);
     });
@@ -175,7 +202,7 @@ describe('paged list', () => {
       const begun = list.start('all');
       asked[0].fail();
       expect(await begun).toMatchObject({ kind: 'failed', first: true });
-      expect(await list.more()).toEqual({ kind: 'stale' });
+      expect(await list.more()).toEqual({ kind: 'dropped', ended: false });
       expect(asked).toHaveLength(1);
       const again = list.start('all');
       asked[1].answer([rows(1, 10), 12]);

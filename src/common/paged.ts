@@ -42,14 +42,24 @@ export function rowsOnly(reply: unknown): Page {
   return { rows: rowsOf(reply), total: undefined };
 }
 
-/** What a page load came to. */
-export type PageOutcome<R> =
+/** What a page load came to: a start's outcome or a pull-up's. */
+export type PageOutcome<R> = StartOutcome<R> | MoreOutcome<R>;
+
+type Drawn<R> =
   /** The page arrived; `first` for the first page of a start, `ended` when no page follows. */
   | { kind: 'page'; rows: R[]; first: boolean; ended: boolean; total: number | undefined }
   /** The request failed; the offset is as before it. */
-  | { kind: 'failed'; first: boolean; error: unknown }
-  /** Nothing to draw: superseded by a newer start that drew, nothing started, at the end, or a pull-up already on its way. */
-  | { kind: 'stale' };
+  | { kind: 'failed'; first: boolean; error: unknown };
+
+/** What a start came to; `stale` when a newer start superseded it, so it has nothing to draw. */
+export type StartOutcome<R> = Drawn<R> | { kind: 'stale' };
+
+/**
+ * What a pull-up came to. `dropped` ends it without a page of its own: a start drew meanwhile (its
+ * page belonged to the rows that were there), nothing was started, the rows were at the end, or it
+ * came while another pull-up was on its way and that one drew. `ended` tells whether pages follow.
+ */
+export type MoreOutcome<R> = Drawn<R> | { kind: 'dropped'; ended: boolean };
 
 export interface PagedOptions<R, Q> {
   /** Asks the server for one page; rejects when the request fails. */
@@ -73,14 +83,16 @@ export interface Paged<R, Q> {
   /** Whether a start or a pull-up is on its way. */
   readonly loading: boolean;
   /** A new start with a query: its first page replaces the rows and the query; older replies are dropped. */
-  start(query: Q): Promise<PageOutcome<R>>;
+  start(query: Q): Promise<StartOutcome<R>>;
   /** Starts again with the current query. */
-  restart(): Promise<PageOutcome<R>>;
+  restart(): Promise<StartOutcome<R>>;
   /**
-   * The next page after the rows on screen, unless at the end or a pull-up is on its way. Asked while
-   * a start is on its way, it waits for that start; its reply waits for a start that came meanwhile.
+   * The next page after the rows on screen. Every pull-up ends: with its page, its failure, or
+   * dropped. Asked while a start is on its way, it waits for that start; its reply waits for a start
+   * that came meanwhile. Asked while another pull-up is on its way, it waits for that one: when that
+   * one drew, it is dropped; otherwise it asks for the page after the rows on screen then.
    */
-  more(): Promise<PageOutcome<R>>;
+  more(): Promise<MoreOutcome<R>>;
 }
 
 /** Makes a paged list. Nothing is asked for until `start`. */
@@ -100,7 +112,8 @@ export function paged<R = ServerRecord, Q = undefined>(options: PagedOptions<R, 
   /** The newest start; an older one's reply is dropped. */
   let generation = 0;
   let starting = 0;
-  let paging = false;
+  /** The pull-up on its way, which a later pull-up waits for. */
+  let paging: Promise<MoreOutcome<R>> | undefined;
   /** Resolves once no start is on its way. */
   let idle: { promise: Promise<void>; resolve: () => void } | undefined;
 
@@ -125,7 +138,7 @@ export function paged<R = ServerRecord, Q = undefined>(options: PagedOptions<R, 
     while (idle) await idle.promise;
   }
 
-  async function load(asked: Q): Promise<PageOutcome<R>> {
+  async function load(asked: Q): Promise<StartOutcome<R>> {
     const mine = ++generation;
     beginStart();
     let reply: unknown;
@@ -152,37 +165,49 @@ export function paged<R = ServerRecord, Q = undefined>(options: PagedOptions<R, 
     }
   }
 
-  async function next(): Promise<PageOutcome<R>> {
-    if (paging) return stale;
-    paging = true;
-    try {
-      // A pull-up while a start is on its way pages whatever that start leaves on screen.
-      if (idle) await startsSettled();
-      if (!started || ended) return stale;
-      const base = drawn;
-      const at = offset;
-      const asked = query as Q;
-      let reply: unknown;
-      let failure: { error: unknown } | undefined;
-      try {
-        reply = await options.fetch(at, asked);
-      } catch (error) {
-        failure = { error };
+  const dropped = (): MoreOutcome<R> => ({ kind: 'dropped', ended });
+
+  function next(): Promise<MoreOutcome<R>> {
+    const before = paging;
+    const mine = (async () => {
+      if (before) {
+        const outcome = await before;
+        if (outcome.kind === 'page') return dropped();
       }
-      // A start that came meanwhile decides: its first page drops this one; its failure keeps it.
-      if (idle) await startsSettled();
-      if (drawn !== base) return stale;
-      if (failure) return { kind: 'failed', first: false, error: failure.error };
-      const page = read(reply);
-      rows = [...rows, ...page.rows];
-      offset = at + size;
-      drawn += 1;
-      if (page.total !== undefined) total = page.total;
-      ended = isEnded(page);
-      return { kind: 'page', rows: page.rows, first: false, ended, total };
-    } finally {
-      paging = false;
+      return fetchNext();
+    })();
+    paging = mine;
+    void mine.finally(() => {
+      if (paging === mine) paging = undefined;
+    });
+    return mine;
+  }
+
+  async function fetchNext(): Promise<MoreOutcome<R>> {
+    // A pull-up while a start is on its way pages whatever that start leaves on screen.
+    if (idle) await startsSettled();
+    if (!started || ended) return dropped();
+    const base = drawn;
+    const at = offset;
+    const asked = query as Q;
+    let reply: unknown;
+    let failure: { error: unknown } | undefined;
+    try {
+      reply = await options.fetch(at, asked);
+    } catch (error) {
+      failure = { error };
     }
+    // A start that came meanwhile decides: its first page drops this one; its failure keeps it.
+    if (idle) await startsSettled();
+    if (drawn !== base) return dropped();
+    if (failure) return { kind: 'failed', first: false, error: failure.error };
+    const page = read(reply);
+    rows = [...rows, ...page.rows];
+    offset = at + size;
+    drawn += 1;
+    if (page.total !== undefined) total = page.total;
+    ended = isEnded(page);
+    return { kind: 'page', rows: page.rows, first: false, ended, total };
   }
 
   /** No page follows: the rows reached the total or a page came without rows; without a total, a short page. */
@@ -207,7 +232,7 @@ export function paged<R = ServerRecord, Q = undefined>(options: PagedOptions<R, 
       return started;
     },
     get loading() {
-      return paging || starting > 0;
+      return paging !== undefined || starting > 0;
     },
     start(asked: Q) {
       return load(asked);

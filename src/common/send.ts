@@ -30,7 +30,10 @@ export function record(kind: string, ...ids: unknown[]): RecordKey {
 
 /** The sending controls of one run of a page. */
 export interface Sending {
-  /** Whether a write to the record is on its way, from any window: draw its controls disabled. */
+  /**
+   * Whether a write to the record is on its way, from any window or page, or its outcome is still
+   * unknown: draw its controls disabled.
+   */
   busy(record: RecordKey): boolean;
   /**
    * Runs a tap's flow, unless a write to the same record is on its way (from this screen or any
@@ -47,17 +50,24 @@ export interface Sending {
  * settles: that run of the page is over, and its hold ends with it.
  */
 export function sending(w: PageWindow, update: () => void = () => undefined): Sending {
-  const { writes } = w.lasting;
-  const watch = writes.watch(() => {
+  const { writes, records } = w.lasting;
+  const redraw = () => {
     if (!w.closed) update();
-  });
-  w.onClose(() => watch.remove());
+  };
+  const watches = [writes.watch(redraw), records.watch(redraw)];
+  w.onClose(() => watches.forEach((watch) => watch.remove()));
+  const busy = (key: RecordKey) => writes.held(key) || records.doubted(key);
   return {
-    busy: (key) => writes.held(key),
+    busy,
     // The control's text names the press in the sending table; the record decides.
     async press(_control, key, flow) {
-      if (w.closed || writes.held(key)) return;
-      const letGo = writes.hold(key);
+      if (w.closed || busy(key)) return;
+      const letGo = await writes.claim(key);
+      if (!letGo) return;
+      if (w.closed) {
+        letGo();
+        return;
+      }
       const ended = w.onClose(letGo);
       try {
         await flow();
@@ -77,10 +87,11 @@ export interface WriteOptions<T> {
   waiting?: string | { title: string; options?: Omit<WaitingOptions, 'held'> };
   /**
    * What the reply does beyond this window (reload a list, close a chain of windows, tell the
-   * user): runs on every reply, also when the window that sent it has closed or reloaded since.
-   * The page's own handling comes after it, and only while the page lasts.
+   * user): runs on every reply, also when the window that sent it has closed or reloaded since,
+   * with the stamp (`Records.stamp`) of the moment it was sent. The page's own handling comes after
+   * it, and only while the page lasts.
    */
-  beyond?: (reply: T) => void;
+  beyond?: (reply: T, sent: number) => void;
 }
 
 export type SendOptions = RequestOptions & WriteOptions<unknown>;
@@ -109,10 +120,11 @@ async function underOwnBox<T>(w: PageWindow, waiting: WriteOptions<T>['waiting']
 export function write<T>(w: PageWindow, options: WriteOptions<T>, task: (rt: Runtime) => Promise<T>): Promise<T> {
   if (w.closed) return new Promise<never>(() => undefined);
   const letGo = w.lasting.writes.hold(options.record);
+  const sent = w.lasting.records.stamp();
   const outcome = underOwnBox(w, options.waiting, () => task(w.lasting)).then(
     (reply) => {
       letGo();
-      options.beyond?.(reply);
+      options.beyond?.(reply, sent);
       return reply;
     },
     (error: unknown) => {

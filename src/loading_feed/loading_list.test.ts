@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
 import { page } from '../platform/page';
 import { startTestRuntime } from '../../test/support/runtime';
+import { flush } from '../../test/support/clock';
 import { PHOTO_PLACEHOLDER } from '../common/views/pictures';
 import { nowFormatDate, recordDate } from './feedback';
 
@@ -239,6 +240,7 @@ describe('loading detail', () => {
     const detail = await openRow(env, 0);
     const tapped = env.rt.tap(detail, button);
     if (reply === 'timeout') {
+      await flush();
       expect(env.rt.dialogs.waiting).toBe('请稍等...');
       await env.rt.advance(10_000);
     }

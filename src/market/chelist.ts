@@ -389,8 +389,12 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
     }
     pulling = true;
     const outcome = await list.more();
-    if (outcome.kind === 'stale') return;
     pulling = false;
+    if (outcome.kind === 'dropped') {
+      // Overtaken by a new first page, or another pull-up drew: this one ends without a page.
+      pull.endPullup(outcome.ended || !more);
+      return;
+    }
     dialogs.closeWaiting();
     if (outcome.kind === 'failed') {
       dialogs.toast(BUSY_TEXT);

@@ -113,6 +113,11 @@ export default page((w) => {
   /** Draws a page of the market list (the first of a start, or a next one). */
   function drawPage(outcome: PageOutcome<CargoListing>) {
     if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'dropped') {
+      // A pull-up that a new first page overtook, or that another pull-up's page answered, ends here.
+      pull.endPullup(outcome.ended || p > pages);
+      return;
+    }
     if (outcome.kind === 'failed') {
       dialogs.toast(BUSY_TEXT);
       pull.endPulldown();

@@ -116,8 +116,8 @@ export function mountVoucherList(w: PageWindow, options: VoucherListOptions, uid
 
   async function next() {
     const outcome = await list.more();
-    if (outcome.kind === 'stale') {
-      if (!list.loading) pull.endPullup(list.ended);
+    if (outcome.kind === 'dropped') {
+      pull.endPullup(outcome.ended);
       return;
     }
     if (outcome.kind === 'failed') {

@@ -440,6 +440,59 @@ export interface Writes {
   hold(record: string): () => void;
   /** Runs `fn` whenever a record is held or let go. */
   watch(fn: () => void): Registration;
+  /**
+   * Holds `record` unless a write to it is held already, on this page or on another page of the
+   * install: resolves with the let-go, or with `undefined` when it was held. Test: at once.
+   */
+  claim(record: string): Promise<(() => void) | undefined>;
+}
+
+// ---------------------------------------------------------------- known records
+
+/** A record's fields as the install knows them now. */
+export type KnownFields = Readonly<Record<string, unknown>>;
+
+/** One field of a record's news: its name, its value and the stamp it is known from. */
+export type FieldNews = readonly [name: string, value: unknown, at: number];
+
+/** A change to one record, as pages of one install tell each other. */
+export interface RecordNews {
+  key: string;
+  fields: readonly FieldNews[];
+  /** A write to the record whose outcome is unknown since `at`; a read of one of `by` sent later ends it. */
+  doubt?: { at: number; by: string[] };
+  /** A read of the record sent at this stamp answered. */
+  answered?: number;
+}
+
+/**
+ * What the install knows of the server's records ("slip:11", "waybill:42", a list of them), field
+ * by field, each with the stamp of the request that brought it. A read changes a field only when it
+ * was sent after the change the field knows; an answered write changes it from its answer on. It
+ * belongs to the runtime, so a screen opened later draws what its records hold now. Web: shared by
+ * every page of the origin.
+ */
+export interface Records {
+  /** The stamp of a request about to leave: later than every change the install knows. */
+  stamp(): number;
+  /** The record's fields as known now; `undefined` when nothing is known of it. */
+  get(key: string): KnownFields | undefined;
+  /**
+   * What a read sent at `asked` (a `stamp()`) says of the record: each field is taken unless the
+   * record knows it from later. Ends a doubt of the record, or of a record that names it, older than `asked`.
+   */
+  offer(key: string, fields: Readonly<Record<string, unknown>>, asked: number): void;
+  /** What an answered write says of the record, known from now. */
+  change(key: string, fields: Readonly<Record<string, unknown>>): void;
+  /**
+   * A write to the record whose outcome is unknown (it timed out, the connection failed): the record
+   * is in doubt until a read of it, or of one of `by` (a list that would show it), sent from now answers.
+   */
+  doubt(key: string, by?: readonly string[]): void;
+  /** Whether a write's outcome on the record is unknown. */
+  doubted(key: string): boolean;
+  /** Runs `fn` with the key of every record that changed or whose doubt began or ended. */
+  watch(fn: (key: string) => void): Registration;
 }
 
 // ---------------------------------------------------------------- the whole
@@ -463,6 +516,8 @@ export interface Runtime {
   clock: Clock;
   /** The writes in flight, for every window. */
   writes: Writes;
+  /** What the install knows of the server's records, for every window. */
+  records: Records;
 }
 
 /** The window a page runs in. */

@@ -24,6 +24,10 @@ export class WritesInFlight implements Writes {
     };
   }
 
+  claim(record: string): Promise<(() => void) | undefined> {
+    return Promise.resolve(this.held(record) ? undefined : this.hold(record));
+  }
+
   watch(fn: () => void): Registration {
     this.watchers.add(fn);
     return { remove: () => void this.watchers.delete(fn) };

@@ -178,8 +178,8 @@ function mountAcceptedTabs(w: PageWindow) {
 
   async function loadNextPage() {
     const outcome = await acceptedList.more();
-    if (outcome.kind === 'stale') {
-      pull.endPullup(acceptedList.ended);
+    if (outcome.kind === 'dropped') {
+      pull.endPullup(outcome.ended);
       return;
     }
     if (outcome.kind === 'failed') {

@@ -35,8 +35,8 @@ interface PagedScreen {
   others?: Array<[module: string, action: string, reply: unknown]>;
   /** A new start with the same query, where the list has one. @default a pull-down */
   down?: ((win: Win) => void) | 'none';
-  /** A start with the query "coal", where the list has one. */
-  search?: (win: Win) => void;
+  /** A start with a search text ("coal", or "nomatch" that matches nothing), where the list has one. */
+  search?: (win: Win, text: string) => void;
   /** The pull-up is off while a first page loads, so no pull-up comes then. */
   noPullWhileStarting?: boolean;
 }
@@ -50,7 +50,7 @@ const SCREENS: PagedScreen[] = [
     actions: ['index_goods', 'goods_search'],
     offsetKey: 'count',
     delayMs: 1000,
-    search: (win) => void win.run('feedback', { zhuti: 'coal' }),
+    search: (win, text) => void win.run('feedback', { zhuti: text }),
   },
   ...(['che_list', 'dai_list'] as const).map(
     (page): PagedScreen => ({
@@ -63,7 +63,7 @@ const SCREENS: PagedScreen[] = [
       offsetKey: 'page',
       delayMs: 0,
       down: (win) => void win.run('reajaxPost', { uid: UID }),
-      search: (win) => void win.run('reajaxPost', { uid: UID, zhuti: 'coal', car_type: [] }),
+      search: (win, text) => void win.run('reajaxPost', { uid: UID, zhuti: text, car_type: [] }),
       noPullWhileStarting: true,
     }),
   ),
@@ -91,7 +91,7 @@ const SCREENS: PagedScreen[] = [
       ['APPinformation', 'app_unload_list', 'false0'],
     ],
     down: 'none',
-    search: (win) => void win.run('feedback', { uid: UID, zhuti: 'coal' }, '1'),
+    search: (win, text) => void win.run('feedback', { uid: UID, zhuti: text }, '1'),
   },
   ...(['oil/onUse_sub', 'oil/used_sub', 'oil/oilDiver_sub', 'oil/oilManager_sub'] as const).map(
     (page): PagedScreen => ({
@@ -103,7 +103,7 @@ const SCREENS: PagedScreen[] = [
       offsetKey: 'count',
       totalFirst: true,
       delayMs: 0,
-      search: page === 'oil/oilManager_sub' ? undefined : (win) => void win.run('refesh', { uid: UID, title: 'coal' }),
+      search: page === 'oil/oilManager_sub' ? undefined : (win, text) => void win.run('refesh', { uid: UID, title: text }),
     }),
   ),
 ];
@@ -139,7 +139,8 @@ function record(query: QueryName, id: number) {
   };
 }
 
-const queryOf = (values: SentValues): QueryName => (Object.values(values).some((v) => v === 'coal' || (Array.isArray(v) && v.includes('coal'))) ? 'coal' : 'all');
+const carries = (values: SentValues, text: string) => Object.values(values).some((v) => v === text || (Array.isArray(v) && v.includes(text)));
+const queryOf = (values: SentValues): QueryName => (carries(values, 'coal') ? 'coal' : carries(values, 'nomatch') ? 'nomatch' : 'all');
 const offsetOf = (screen: PagedScreen, values: SentValues) => Number(values[screen.offsetKey] ?? 0);
 
 function replyTo(screen: PagedScreen, values: SentValues): unknown {
@@ -148,15 +149,16 @@ function replyTo(screen: PagedScreen, values: SentValues): unknown {
   return screen.totalFirst ? [QUERIES[query], rows] : [rows, QUERIES[query]];
 }
 
+const GESTURE_OF_QUERY: Record<QueryName, Gesture> = { all: 'down', coal: 'search', nomatch: 'miss' };
 const gestureOf = (screen: PagedScreen, sent: SentRequest): Gesture =>
-  offsetOf(screen, sent.values) > 0 ? 'up' : queryOf(sent.values) === 'coal' ? 'search' : 'down';
+  offsetOf(screen, sent.values) > 0 ? 'up' : GESTURE_OF_QUERY[queryOf(sent.values)];
 
 /** The rows on screen as "query first-last", read off the window's text. */
 function rowsOnScreen(rt: TestRuntime, win: Win): string {
-  const found = [...rt.text(win).matchAll(/ROW-(all|coal)-(\d+)/g)];
+  const found = [...rt.text(win).matchAll(/ROW-(all|coal|nomatch)-(\d+)/g)];
   const queries = [...new Set(found.map((m) => m[1]))];
   const ids = [...new Set(found.map((m) => Number(m[2])))];
-  return describeRows(queries.join('+') || 'none', ids);
+  return ids.length === 0 ? 'none' : describeRows(queries.join('+'), ids);
 }
 
 function script(rt: TestRuntime, screen: PagedScreen) {
@@ -165,7 +167,7 @@ function script(rt: TestRuntime, screen: PagedScreen) {
 
 async function gesture(rt: TestRuntime, screen: PagedScreen, win: Win, g: Gesture) {
   if (g === 'up') await rt.pull(win, 'up');
-  else if (g === 'search') screen.search?.(win);
+  else if (g === 'search' || g === 'miss') screen.search?.(win, g === 'search' ? 'coal' : 'nomatch');
   else if (typeof screen.down === 'function') screen.down(win);
   else await rt.pull(win, 'down');
   await rt.settle();
@@ -211,26 +213,31 @@ describe('the paging table over every list drawn with the pager', () => {
     order.steps.every((step, i) => {
       const g = answerOf(step)?.gesture ?? (step as Gesture);
       if (g === 'up') return !(screen.noPullWhileStarting && step === 'up' && startWaits(order, i));
-      return g === 'search' ? screen.search !== undefined : screen.down !== 'none';
+      return g === 'search' || g === 'miss' ? screen.search !== undefined : screen.down !== 'none';
     });
   /** Whether a start is still waiting for its answer when step `i` comes. */
   const startWaits = (order: Order, i: number) => {
     const before = order.steps.slice(0, i);
-    const begun = before.filter((s) => s === 'down' || s === 'search').length;
-    const done = before.filter((s) => /^(ok|fail) (down|search)$/.test(s)).length;
+    const begun = before.filter((s) => s === 'down' || s === 'search' || s === 'miss').length;
+    const done = before.filter((s) => /^(ok|fail) (down|search|miss)$/.test(s)).length;
     return begun > done;
   };
 
   describe.each(SCREENS.map((s) => [s.page, s] as const))('%s', (_, screen) => {
     it.each(ORDERS.filter((o) => applies(screen, o)).map((o) => [o.name, o] as const))('%s', async (__, order) => {
       const { rt, win } = await run(screen, order);
-      expect(rowsOnScreen(rt, win)).toBe(order.shows);
+      // An empty list shows no query to read: only that no row is there.
+      expect(rowsOnScreen(rt, win)).toBe(order.shows.endsWith(' none') ? 'none' : order.shows);
       // No pull is left loading ("正在加载..." for good).
       expect(rt.kit.pullIn(win.root), 'the pull-up has ended').toMatchObject({ upLoading: false });
       script(rt, screen);
       const before = rt.server.requests.length;
       await gesture(rt, screen, win, 'up');
       const asked = rt.server.requests.slice(before).filter((r) => screen.actions.includes(r.action));
+      if (order.next === 'end') {
+        expect(asked, 'at the end a pull-up asks nothing').toHaveLength(0);
+        return;
+      }
       expect(asked, 'the next pull-up asks one page').toHaveLength(1);
       expect(`${queryOf(asked[0].values)}@${offsetOf(screen, asked[0].values)}`).toBe(order.next);
     });

@@ -3,11 +3,12 @@
 // every list drawn with it.
 //
 // Every order starts from the market list "all" showing rows 1-10 of 40. Gestures: `up` (pull-up),
-// `down` (pull-down: the same query again), `search` (a start with the query "coal"). Answers name
-// the oldest request of a gesture still waiting: `ok up`, `fail down`, ... A page of "all" at
-// offset n holds rows n+1 to n+10; the first page of "coal" rows 1-10 of 12.
+// `down` (pull-down: the same query again), `search` (a start with the query "coal"), `miss` (a
+// search that matches nothing, the query "nomatch"). Answers name the oldest request of a gesture
+// still waiting: `ok up`, `fail down`, ... A page of "all" at offset n holds rows n+1 to n+10; the
+// first page of "coal" rows 1-10 of 12.
 
-export type Gesture = 'up' | 'down' | 'search';
+export type Gesture = 'up' | 'down' | 'search' | 'miss';
 export type Step = Gesture | `${'ok' | 'fail'} ${Gesture}`;
 
 export interface Order {
@@ -15,7 +16,7 @@ export interface Order {
   steps: Step[];
   /** The rows on screen at the end, as "query first-last". */
   shows: string;
-  /** The request of the next pull-up: "query@offset". */
+  /** The request of the next pull-up: "query@offset", or "end" when the rows are all there and it asks nothing. */
   next: string;
 }
 
@@ -37,9 +38,29 @@ export const ORDERS: Order[] = [
   { name: 'a pull-up while a pull-down loads that then fails', steps: ['down', 'up', 'fail down', 'ok up'], shows: 'all 1-20', next: 'all@20' },
   { name: 'two pull-ups ask one page', steps: ['up', 'up', 'ok up'], shows: 'all 1-20', next: 'all@20' },
   { name: 'two pull-ups answered one after the other', steps: ['up', 'ok up', 'up', 'ok up'], shows: 'all 1-30', next: 'all@30' },
+  {
+    name: 'a pull-up overtaken by a pull-down, then a second pull-up',
+    steps: ['up', 'down', 'ok down', 'up', 'ok up', 'ok up'],
+    shows: 'all 1-20',
+    next: 'all@20',
+  },
+  {
+    name: 'a pull-up overtaken by a search, then a second pull-up',
+    steps: ['up', 'search', 'ok search', 'up', 'ok up', 'ok up'],
+    shows: 'coal 1-12',
+    next: 'end',
+  },
+  {
+    name: 'a second pull-up while the overtaken one still fails',
+    steps: ['up', 'down', 'ok down', 'up', 'fail up', 'ok up'],
+    shows: 'all 1-20',
+    next: 'all@20',
+  },
+  { name: 'a search with no match answered over a pull-up', steps: ['up', 'miss', 'ok miss', 'ok up'], shows: 'nomatch none', next: 'end' },
+  { name: 'a pull-up answered before a search with no match', steps: ['up', 'miss', 'ok up', 'ok miss'], shows: 'nomatch none', next: 'end' },
 ];
 
-export const QUERIES = { all: 40, coal: 12 } as const;
+export const QUERIES = { all: 40, coal: 12, nomatch: 0 } as const;
 export type QueryName = keyof typeof QUERIES;
 
 /** The ids of a page: `query` rows from offset+1, as many as the total leaves. */
@@ -57,6 +78,6 @@ export function describeRows(query: string, ids: number[]): string {
 
 /** The gesture whose answer a step gives, and whether it succeeds. */
 export function answerOf(step: Step): { gesture: Gesture; ok: boolean } | undefined {
-  const m = /^(ok|fail) (up|down|search)$/.exec(step);
+  const m = /^(ok|fail) (up|down|search|miss)$/.exec(step);
   return m ? { gesture: m[2] as Gesture, ok: m[1] === 'ok' } : undefined;
 }

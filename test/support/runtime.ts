@@ -3,6 +3,7 @@ import { RuntimeError } from '../../src/platform/errors';
 import { slideIndex } from '../../src/platform/web/kit';
 import { WindowManager, type Win, type WindowHost } from '../../src/platform/windows';
 import { WritesInFlight } from '../../src/platform/writes';
+import { KnownRecords } from '../../src/platform/records';
 import type {
   Animation,
   App,
@@ -371,6 +372,7 @@ export class TestRuntime {
   readonly kit = new TestKit(this.clock);
   readonly log = new TestLog();
   readonly writes = new WritesInFlight();
+  readonly records = new KnownRecords(() => this.clock.now());
   readonly screen: HTMLElement;
   readonly host: TestHost;
   readonly windows: WindowManager;
@@ -399,6 +401,7 @@ export class TestRuntime {
       log: this.log,
       clock: this.clock,
       writes: this.writes,
+      records: this.records,
     };
     this.windows.attach(this.runtime);
     if (options.os) this.app.os = options.os;

@@ -15,6 +15,7 @@ import { WebStore } from './storage';
 import { WebUploader } from './uploader';
 import { WebKit } from './kit';
 import { WritesInFlight } from '../writes';
+import { KnownRecords } from '../records';
 
 export { LocalFiles, readLocalFile } from './files';
 
@@ -112,6 +113,7 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
     log: new MemoryLog(),
     clock: new RealClock(),
     writes: new WritesInFlight(),
+    records: new KnownRecords(() => Date.now()),
     ...options.replace,
   };
   windows.attach(runtime);
