@@ -80,6 +80,8 @@ export async function setStorage(page: Page, entries: Record<string, string>): P
   const marker = `e2e:storage-written:${++storageWrites}`;
   await page.context().addInitScript(
     ({ entries, prefix, marker }) => {
+      // A new tab starts on a blank page, which has no storage of the app's origin.
+      if (location.origin === 'null') return;
       if (localStorage.getItem(marker)) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
       localStorage.setItem(marker, '1');

@@ -13,6 +13,7 @@ async function tap(page: Page) {
   if (!(await page.evaluate(() => window.harness.mark()))) return;
   // A real click where the control is; a disabled control takes none, as on the phone.
   await page.locator('[data-harness-target]').click({ force: true, timeout: 2000 });
+  await page.evaluate(() => window.harness.settle());
   await page.waitForFunction(() => !document.querySelector('.animating'));
 }
 

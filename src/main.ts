@@ -5,11 +5,12 @@ import type { PageLoader } from './platform/windows';
 import { loadPage } from './pages';
 import launch from './shell/index';
 import { firstPage } from './shell/startup';
+import { sameSignedIn, USER_KEY } from './common/user';
 
 /** Every start runs the launch page first, so it comes with the entry instead of one round trip later. */
 const load: PageLoader = (page) => (page === 'index' ? Promise.resolve(launch) : loadPage(page));
 
-const { windows, runtime } = createWebRuntime({ loadPage: load });
+const { windows, runtime } = createWebRuntime({ loadPage: load, signIn: { key: USER_KEY, same: sameSignedIn } });
 // Start the first screen's module while the launch screen runs, instead of after it; a module that
 // fails to load is reported when its window opens.
 loadPage(firstPage(runtime.storage)).catch(() => undefined);

@@ -24,6 +24,8 @@ export interface Harness {
    */
   mark(): Promise<boolean>;
   proceed(): Promise<void>;
+  /** Resolves once what a tap started has run as far as it can without the user or the server. */
+  settle(): Promise<void>;
   counts(): number[];
   /** Every request sent, as 'Module/action'. */
   requests(): string[];
@@ -150,9 +152,11 @@ const harness: Harness = {
     return true;
   },
   async proceed() {
+    await phone.settle();
     await entry.proceed?.(rt);
     await phone.settle();
   },
+  settle: () => phone.settle(),
   counts: () => (entry ? entry.sends.map((send) => log.filter((r) => `${r.module}/${r.action}` === send).length) : []),
   requests: () => phone.server.requests.map((r) => `${r.module}/${r.action}`),
   async release() {

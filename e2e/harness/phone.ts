@@ -3,6 +3,7 @@
 // and of time, and the test runtime's helpers over it, so that a table written for screen tests
 // runs in Chromium as users meet it.
 import { createWebRuntime, type WebRuntime } from '../../src/platform/web/index';
+import { SharedWrites } from '../../src/platform/web/shared';
 import type { Win } from '../../src/platform/windows';
 import type { Dialogs, Extras, PageMount, Slider, SliderOptions } from '../../src/platform/runtime';
 import { loadPage } from '../../src/pages';
@@ -193,6 +194,8 @@ export class HarnessPhone {
   }
   async settle(): Promise<void> {
     await flush();
+    // A press asks the browser for its record's lock before its flow starts.
+    if (this.web.runtime.writes instanceof SharedWrites) await this.web.runtime.writes.settled();
     await Promise.all(this.web.windows.all().map((w) => w.loaded));
     await flush();
   }

@@ -123,8 +123,13 @@ export function write<T>(w: PageWindow, options: WriteOptions<T>, task: (rt: Run
   const sent = w.lasting.records.stamp();
   const outcome = underOwnBox(w, options.waiting, () => task(w.lasting)).then(
     (reply) => {
-      letGo();
-      options.beyond?.(reply, sent);
+      // What the answer changes is known before the record is let go: no page ever draws the record
+      // free and unchanged.
+      try {
+        options.beyond?.(reply, sent);
+      } finally {
+        letGo();
+      }
       return reply;
     },
     (error: unknown) => {

@@ -50,3 +50,17 @@ export function writeUser(storage: Pick<KeyValueStore, 'set'>, user: UserRecord)
 export function clearUser(storage: Pick<KeyValueStore, 'set'>): void {
   storage.set(USER_KEY, 'null');
 }
+
+/**
+ * Whether two stored texts of the user record sign in the same user at the same role and setup
+ * stage; a page of the app starts again when another page of it changes that.
+ */
+export function sameSignedIn(before: string | null, after: string | null): boolean {
+  const key = (text: string | null) => {
+    const stored = readStoredUser({ get: () => text });
+    if (stored.kind !== 'user') return stored.kind;
+    const { uid, role, queren_role } = stored.user;
+    return JSON.stringify([String(uid), String(role ?? ''), String(queren_role)]);
+  };
+  return key(before) === key(after);
+}

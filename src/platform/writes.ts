@@ -24,6 +24,11 @@ export class WritesInFlight implements Writes {
     };
   }
 
+  /** The records held now. */
+  records(): string[] {
+    return [...this.holds.keys()];
+  }
+
   claim(record: string): Promise<(() => void) | undefined> {
     return Promise.resolve(this.held(record) ? undefined : this.hold(record));
   }

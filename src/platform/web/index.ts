@@ -16,6 +16,7 @@ import { WebUploader } from './uploader';
 import { WebKit } from './kit';
 import { WritesInFlight } from '../writes';
 import { KnownRecords } from '../records';
+import { shareInstall, type ChannelLike, type LockManagerLike } from './shared';
 
 export { LocalFiles, readLocalFile } from './files';
 
@@ -38,7 +39,24 @@ export interface WebRuntimeOptions {
   reload?: () => void;
   /** Parts a test harness puts in place of the browser's (a scripted server, a fake clock). @default none */
   replace?: Partial<Pick<Runtime, 'http' | 'uploader' | 'media' | 'clock'>>;
+  /**
+   * Share writes in flight and known records with the other pages of the origin (one install to
+   * its user), and start again when another page signs in as someone else. @default true where the
+   * browser has Web Locks and BroadcastChannel
+   */
+  shareInstall?: boolean;
+  /**
+   * The screens' storage key of the signed-in user, and when two of its values sign in the same:
+   * when another page of the origin changes it otherwise, this page starts again. @default none
+   */
+  signIn?: { key: string; same: (before: string | null, after: string | null) => boolean };
 }
+
+/** The channel the pages of one install talk on. */
+const INSTALL_CHANNEL = 'korvane:install';
+
+/** A page's own id among the pages of the install. */
+const pageId = () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`);
 
 export interface WebRuntime {
   runtime: Runtime;
@@ -99,6 +117,11 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
     },
   });
 
+  const records = new KnownRecords(() => Date.now());
+  const locks = (view.navigator as Navigator & { locks?: LockManagerLike }).locks;
+  const Channel = (view as Window & { BroadcastChannel?: new (name: string) => ChannelLike }).BroadcastChannel;
+  const shared = options.shareInstall !== false && locks && Channel ? shareInstall(records, new Channel(INSTALL_CHANNEL), locks, pageId()) : undefined;
+
   const runtime: Runtime = {
     windows,
     dialogs: new WebDialogs(overlays, toasts, APP_NAME),
@@ -112,8 +135,8 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
     kit: new WebKit(overlays),
     log: new MemoryLog(),
     clock: new RealClock(),
-    writes: new WritesInFlight(),
-    records: new KnownRecords(() => Date.now()),
+    writes: shared?.writes ?? new WritesInFlight(),
+    records,
     ...options.replace,
   };
   windows.attach(runtime);
@@ -134,6 +157,19 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
     view.history.pushState(BACK_STATE, '');
     pressBack();
   };
+  // Another page of the install signed in as someone else, or signed out: this one starts again as
+  // the stored user (or on the login screen), never sending one user's id under another's screens.
+  const { signIn } = options;
+  const onStorage = (e: StorageEvent) => {
+    if (!signIn || e.storageArea !== backing || e.key !== signIn.key) return;
+    if (!signIn.same(e.oldValue, e.newValue)) reload();
+  };
+  const onPageHide = () => shared?.close();
+  if (shared) {
+    view.addEventListener('storage', onStorage);
+    view.addEventListener('pagehide', onPageHide);
+  }
+
   const listen = options.listenForBack !== false;
   if (listen) {
     if ((view.history.state as typeof BACK_STATE | null)?.korvane !== 'back') view.history.pushState(BACK_STATE, '');
@@ -149,6 +185,11 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
     dispose() {
       push.close();
       for (const w of windows.all().reverse()) w.close({ animation: 'none' });
+      if (shared) {
+        shared.close();
+        view.removeEventListener('storage', onStorage);
+        view.removeEventListener('pagehide', onPageHide);
+      }
       if (listen) {
         doc.removeEventListener('keydown', onKey);
         view.removeEventListener('popstate', onPopState);
