@@ -186,20 +186,30 @@ describe('shipper settlement: prepay', () => {
     expect(buttonsOf(again, '预付运费')).toEqual([['已支付', 'true']]);
   });
 
-  it.each(['timeout', 'network'] as const)('a %s closes the box, toasts "网络请求失败" and keeps the cards for another try', async (kind) => {
+  it.each(['timeout', 'network'] as const)('a %s closes the box, toasts "网络请求失败" and keeps the slip busy until a read sent after it', async (kind) => {
     const rt = start();
     const w = await openWith(rt);
     const held = rt.server.hold('AppPay', 'huozhu_yufu_chezhu');
     await rt.tap(w, '去支付');
-    // With the connection gone a reload would fail too: the tab is not asked again.
+    // With the connection gone the tab's read after the failure fails too: the cards stay, the slip busy.
     rt.server.fail('AppPay', 'advance', 'network');
     if (kind === 'timeout') await rt.advance(8000);
     else held.fail('network');
     await rt.settle();
     expect(rt.dialogs.waiting).toBeUndefined();
     expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
-    expect(rt.server.sent('AppPay', 'advance')).toHaveLength(1);
+    expect(rt.server.sent('AppPay', 'advance')).toHaveLength(2);
     expect(buttonsOf(w, '预付运费')).toEqual([['去支付', 'false'], ['已支付', 'true']]);
+    const payButton = within(pane(w, '预付运费')).getByRole('button', { name: '去支付' }) as HTMLButtonElement;
+    expect(payButton.disabled).toBe(true);
+    payButton.click();
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toHaveLength(1);
+
+    // Back on the tab with the connection back: the server still lists the slip payable.
+    rt.server.reply('AppPay', 'advance', { goods, feed: [slip(1, 4), slip(2, 5)] });
+    rt.server.reply('AppPay', 'prepare', 'false');
+    await backToFirstTab(rt);
     rt.server.reply('AppPay', 'huozhu_yufu_chezhu', { msg: 'false' });
     await rt.tap(w, '去支付');
     expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toHaveLength(2);
@@ -263,15 +273,16 @@ describe('shipper settlement: settle', () => {
     expect(buttonsOf(w, '待结算运费')).toEqual([['结算', 'false']]);
   });
 
-  it('a failure toasts "网络连接错误" and keeps the cards: the tab is not asked again', async () => {
+  it('a failure toasts "网络连接错误"; the tab read after it shows what the server did', async () => {
     const { rt, w } = await onSettleTab();
     rt.server.fail('AppPay', 'jiesuan', 'network');
+    rt.server.reply('AppPay', 'prepare', { goods, feed: [slip(3, 10)] });
     rt.dialogs.choose('确定');
     await rt.settle();
     expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(rt.server.sent('AppPay', 'prepare')).toHaveLength(1);
-    expect(buttonsOf(w, '待结算运费')).toEqual([['结算', 'false']]);
+    expect(rt.server.sent('AppPay', 'prepare')).toHaveLength(2);
+    expect(buttonsOf(w, '待结算运费')).toEqual([['已结算', 'true']]);
   });
 });
 
@@ -289,7 +300,7 @@ describe('shipper settlement: window', () => {
 
     fresh.run('opennewWindow', 1, 501, '0');
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 1, gid: 501, state: '0', from: 'payyunfei' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 1, gid: 501, state: '0', lists: ['list:advance:501', 'list:prepare:501'] });
   });
 
   it('"银行卡支付" beside a live button opens the card payment for that slip; greyed cards have none', async () => {
@@ -299,7 +310,7 @@ describe('shipper settlement: window', () => {
     expect(bankButtons).toHaveLength(2);
     bankButtons[1].click();
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '6', gid: '501', state: '1', from: 'payyunfei' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '6', gid: '501', state: '1', lists: ['list:advance:501'] });
     expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toEqual([]);
     rt.win('choice_bank_card').close();
     await rt.settle();
@@ -308,7 +319,7 @@ describe('shipper settlement: window', () => {
     await rt.tap(w, '待结算运费');
     within(pane(w, '待结算运费')).getByRole('button', { name: '银行卡支付' }).click();
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '3', gid: '501', state: '2', from: 'payyunfei' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '3', gid: '501', state: '2', lists: ['list:prepare:501'] });
   });
 
   it.each([
