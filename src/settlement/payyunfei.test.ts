@@ -73,20 +73,34 @@ describe('shipper settlement: lists', () => {
     expect(buttonsOf(w, '预付运费')).toEqual([['去支付', 'false']]);
   });
 
-  it('of two overlapping requests the reply that arrives last decides, the other tab untouched', async () => {
+  it.each([
+    ['the newer answered last', [0, 1]],
+    ['the newer answered first', [1, 0]],
+  ])('of two overlapping reads of a tab the newer decides, the other tab untouched: %s', async (_, order) => {
     const rt = start();
-    const held = rt.server.hold('AppPay', 'advance');
+    rt.server.hold('AppPay', 'advance');
     rt.server.hold('AppPay', 'prepare');
     const w = await rt.open('payyunfei', { extras: { gid: 501 } });
     await backToFirstTab(rt);
-    expect(held.waiting).toBe(2);
-    held.release({ goods, feed: [slip(1, 4)] });
-    await rt.settle();
-    expect(buttonsOf(w, '预付运费')).toEqual([['去支付', 'false']]);
-    held.release({ goods, feed: [slip(2, 5)] });
-    await rt.settle();
+    const reads = [rt.server.takeHeld('AppPay', 'advance'), rt.server.takeHeld('AppPay', 'advance')];
+    const sheets = [{ goods, feed: [slip(1, 4)] }, { goods, feed: [slip(2, 5)] }];
+    for (const i of order) {
+      reads[i]?.resolve({ status: 200, body: JSON.stringify(sheets[i]) });
+      await rt.settle();
+    }
     expect(buttonsOf(w, '预付运费')).toEqual([['已支付', 'true']]);
+    expect(rt.text(pane(w, '预付运费'))).toContain('磅单ID<-->2 ');
     expect(rt.text(pane(w, '待结算运费'))).toBe('');
+  });
+
+  it('a slip drawn on both tabs shows the newest state either read brought', async () => {
+    const rt = start();
+    const w = await openWith(rt, { goods, feed: [slip(3, 4)] });
+    rt.server.reply('AppPay', 'prepare', { goods, feed: [slip(3, 9)] });
+    await rt.tap(w, '待结算运费');
+    expect(buttonsOf(w, '待结算运费')).toEqual([['结算', 'false']]);
+    // The prepayment tab drew the slip at 4; the settlement tab's later read says 9: not to be prepaid.
+    expect(buttonsOf(w, '预付运费')).toEqual([['已支付', 'true']]);
   });
 });
 
