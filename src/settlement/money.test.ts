@@ -210,6 +210,42 @@ describe('a tab read sent before a money answer', () => {
   });
 });
 
+describe('a money answer after the screen was left, another waybill\'s screen open', () => {
+  it.each(ROADS.map((road) => [road.name, road] as const))('%s: only the slip shows the outcome', async (_, road) => {
+    const { phone, rt, win, list, payable } = await arranged(road);
+    const { index } = shown(rt, win);
+    const write = rt.server.hold(...split(road.send));
+    await pay(phone, win, road);
+    await backOn(rt, win);
+    await rt.back();
+    expect(win.closed).toBe(true);
+    // The same screen for another waybill, whose own slip 12 is payable.
+    const other: typeof payable = { ...payable, feed: payable.feed.map((s) => ({ ...s, feed_id: 12 })) };
+    rt.server.reply('AppPay', list, (values: Record<string, unknown>) => (values.gid === '43' ? other : paid(payable)));
+    const screen = rt.windows.open({ id: win.id, page: win.page, extras: { ...win.extras, gid: 43 }, animation: 'none' });
+    await screen.loaded;
+    await rt.settle();
+    if (index > 0) {
+      rt.kit.sliders.filter((s) => !s.removed && screen.root.contains(s.container)).at(-1)?.slider.goTo(index);
+      await rt.settle();
+    }
+    expect(offered(rt, screen)).toBe(true);
+    write.release(road.answer);
+    await rt.settle();
+    await readAlerts(rt);
+    const now = rt.win(win.id);
+    // The shipper's screen starts afresh after a bank-card payment (on its first tab), whichever waybill it shows.
+    if (shown(rt, now).index !== index) {
+      shown(rt, now).slider?.slider.goTo(index);
+      await rt.settle();
+    }
+    expect(offered(rt, now), 'the other waybill\'s slip').toBe(true);
+    expect(rt.text(shown(rt, now).pane)).not.toContain('磅单ID<-->11');
+    expect(rt.records.get('slip:12')?.feedback_state).toBe(other.feed[0].feedback_state);
+    expect(rt.records.get('slip:12')?.amount_status ?? null).toBe(other.feed[0].amount_status ?? null);
+  });
+});
+
 describe('a money answer whose tab read after it fails', () => {
   it.each(ROADS.map((road) => [road.name, road] as const))('%s: the slip is not offered until a read tells', async (_, road) => {
     const { phone, rt, win, list, payable } = await arranged(road);
