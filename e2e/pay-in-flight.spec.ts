@@ -27,11 +27,10 @@ test('prepaid, the tab reloads slowly: the stale "去支付" does not send a sec
   await card.getByRole('button', { name: '去支付' }).click();
   await expect(toast(owner, '预付运费成功')).toBeVisible();
   await expect.poll(() => reloads.count).toBe(1);
+  // The answer shows on the card at once, before the reload answers: nothing is left to tap twice.
+  await expect(card.getByRole('button', { name: '已支付' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '去支付' })).toHaveCount(0);
   await stepShot(owner, testInfo, 'after-success-before-reload');
-  const again = card.getByRole('button', { name: '去支付' });
-  if (await again.isEnabled()) await again.click();
-  await owner.waitForTimeout(500);
-  await stepShot(owner, testInfo, 'after-second-tap');
   await reloads.release();
   await expect(card.getByRole('button', { name: '已支付' })).toBeVisible();
   await owner.waitForTimeout(300);
@@ -81,7 +80,7 @@ test('"去支付" on its way, back key twice, open again: drawn busy, one reques
   expect(pays.count).toBe(1);
 });
 
-test('a forwarder pays a slip by bank card, its tab reloads slowly: back on the card, "去支付" sends no second payment', async ({ phone, standin }, testInfo) => {
+test('a forwarder pays a slip by bank card, its tab\'s reads slow: back on the card, the slip shows paid and "去支付" sends no second payment', async ({ phone, standin }, testInfo) => {
   const road = await roadToPrepayment(standin.url, standin.store, { goods: '破货代卡煤', price: '30', forwarderPrice: '28' }, '31');
   await startAs(phone, standin, road.forwarder!.phone);
   await appWindow(phone, 'tab-center-subpage-contact').getByRole('button', { name: '支付运费', exact: true }).click();
@@ -94,12 +93,13 @@ test('a forwarder pays a slip by bank card, its tab reloads slowly: back on the 
   const prepays = await hold(phone, 'huodai_yufu_chezhu', { held: false });
   const cardPays = await hold(phone, 'payMoney', { held: false });
   const sms = await cardPaymentTyped(phone, standin, card);
-  // The tab's reload after the payment is slow.
+  // Any read of the tab after the payment would be slow: the card shows the answer without one.
   const reloads = await hold(phone, 'huodai_huozhu_yufu');
   await sms.getByRole('button', { name: '支付' }).click();
   await expect(sms.getByRole('heading', { name: '支付成功' })).toBeVisible();
   await sms.getByRole('button', { name: '返回' }).click();
   await expect(appWindow(phone, 'sendmsg')).toHaveCount(0);
+  await expect(card.getByRole('button', { name: '已支付' })).toBeVisible();
   await stepShot(phone, testInfo, 'back-on-the-card');
   const button = card.getByRole('button', { name: '去支付' });
   const offered = (await button.count()) > 0 && (await button.isEnabled());

@@ -1,6 +1,6 @@
-// The pay screens with the connection gone: a prepayment or a settlement that fails keeps its card
-// and its control, for the cargo owner and for the forwarder; with the connection back, the
-// forwarder's prepayment goes through.
+// The pay screens with the connection gone: a prepayment or a settlement that fails keeps its card,
+// its control busy while nothing tells whether the server did it, for the cargo owner and for the
+// forwarder; with the connection back, a read of the tab offers it again and the prepayment goes through.
 import { roadToPrepayment, roadToSettlement } from '../standin/road-steps';
 import { toast } from './controls';
 import { expect, startAs, stepShot, strayValues, test } from './fixtures';
@@ -19,9 +19,14 @@ test('the connection gone: a prepayment keeps its card on the cargo owner\'s scr
   await fail(phone, appPay);
   await advance.getByRole('button', { name: '去支付' }).click();
   await expect(toast(phone, '网络请求失败')).toBeVisible();
-  await expect(advance.getByRole('button', { name: '去支付' })).toBeEnabled();
+  await expect(advance.getByRole('button', { name: '去支付' })).toBeDisabled();
   await expect(advance.getByText('暂无数据')).toHaveCount(0);
   await stepShot(phone, testInfo, 'prepay-failed');
+  // With the connection back, arriving on the tab again reads it: the server never got the prepayment.
+  await phone.unrouteAll({ behavior: 'ignoreErrors' });
+  await settlement.getByRole('tab', { name: '待结算运费' }).click();
+  await settlement.getByRole('tab', { name: '预付运费' }).click();
+  await expect(advance.getByRole('button', { name: '去支付' })).toBeEnabled();
   expect(await strayValues(phone)).toEqual([]);
 });
 
@@ -34,9 +39,12 @@ test('the connection gone: the forwarder\'s money actions keep their cards', asy
   await fail(phone, appPay);
   await tab1.getByRole('button', { name: '去支付' }).click();
   await expect(toast(phone, '网络请求失败')).toBeVisible();
-  await expect(tab1.getByRole('button', { name: '去支付' })).toBeEnabled();
+  await expect(tab1.getByRole('button', { name: '去支付' })).toBeDisabled();
   await expect(tab1.getByText('请求失败')).toHaveCount(0);
   await phone.unrouteAll({ behavior: 'ignoreErrors' });
+  await settlement.getByRole('tab', { name: '车主结算运费' }).click();
+  await settlement.getByRole('tab', { name: '预付运费' }).click();
+  await expect(tab1.getByRole('button', { name: '去支付' })).toBeEnabled();
   await tab1.getByRole('button', { name: '去支付' }).click();
   await phone.getByRole('button', { name: '确定' }).click();
   await expect(tab1.getByRole('button', { name: '已支付' })).toBeVisible();
@@ -49,7 +57,7 @@ test('the connection gone: the forwarder\'s money actions keep their cards', asy
   await tab2.getByRole('button', { name: '结算', exact: true }).click();
   await phone.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(phone, '网络连接错误')).toBeVisible();
-  await expect(tab2.getByRole('button', { name: '结算', exact: true })).toBeEnabled();
+  await expect(tab2.getByRole('button', { name: '结算', exact: true })).toBeDisabled();
   await expect(tab2.getByText('请求失败')).toHaveCount(0);
   await stepShot(phone, testInfo, 'settle-failed');
   expect(await strayValues(phone)).toEqual([]);

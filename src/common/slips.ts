@@ -56,6 +56,10 @@ export const UNLOADING_REVIEW_STATES = [6, 7, 8, 12] as const;
 export const PREPAY_STATE = 4;
 /** The payer settles. */
 export const SETTLE_STATE = 9;
+/** Prepaid: the state a prepayment moves a slip to. */
+export const PREPAID_STATE = 5;
+/** Settled: the state a settlement moves a slip to. */
+export const SETTLED_STATE = 10;
 
 export const canUploadLoading = inStates(LOADING_UPLOAD_STATES);
 export const canUploadUnloading = inStates(UNLOADING_UPLOAD_STATES);

@@ -1,9 +1,10 @@
 // Replies of module `AppPay`, whose empty and refusal markers may come bare ("false1") or as JSON texts.
-import { write, type WriteOptions } from '../common/send';
+import { write, type RecordKey } from '../common/send';
+import { recordOutcome, type OutcomeOptions } from '../common/outcome';
 import type { PageWindow, Runtime } from '../platform/runtime';
 import { isRecord, textOf } from '../common/records';
 import { parseJson, rawReplyCode, requestRaw, RequestFailure, type ReplyCode, type RequestOptions } from '../common/request';
-import { readSheet, type SheetOutcome, type SheetTab } from './sheet';
+import { readSheet, type SheetReply } from './sheet';
 
 /** The time-out of the list, prepayment and payment requests of module `AppPay`. */
 export const PAY_TIMEOUT_MS = 8000;
@@ -26,15 +27,17 @@ export async function payRequest(rt: Pick<Runtime, 'storage' | 'http'>, options:
 }
 
 /**
- * Sends a money action of module `AppPay` as a write of its record, under a waiting box of its
- * own, closed on the answer; nothing settles once the window's run has ended.
+ * Sends a money action of module `AppPay` as a write of its slip, under a waiting box of its own,
+ * closed on the answer; the answer's outcome lands on the slip (a failure puts it in doubt), also
+ * once the window's run has ended, and nothing settles for the page after that.
  */
 export function sendPay(
   w: PageWindow,
-  options: Omit<RequestOptions, 'module'> & WriteOptions<PayReply> & { waiting: string },
+  options: Omit<RequestOptions, 'module'> & OutcomeOptions<PayReply> & { record: RecordKey; waiting: string },
 ): Promise<PayReply> {
-  const { waiting, record, beyond, ...rest } = options;
-  return write(w, { waiting, record, beyond }, (rt) => payRequest(rt, rest));
+  const { waiting, record, beyond, lists, outcome, ...rest } = options;
+  const told = recordOutcome(w, record, { lists, outcome, beyond });
+  return write(w, { waiting, record, beyond: told.beyond }, told.task((rt) => payRequest(rt, rest)));
 }
 
 /** A member of an action's reply (`msg`, `code`), as text; a marker reply counts as its text. */
@@ -47,12 +50,7 @@ export function messageOf(reply: PayReply, key = 'msg'): string {
  * Loads one tab's settlement sheet by its list action (time-out 8 s); `failed` for a network failure,
  * the time-out, a failure status or a body that is not JSON. A bare marker other than "false" is odd.
  */
-export async function loadSheet(
-  rt: Pick<Runtime, 'storage' | 'http'>,
-  tab: SheetTab,
-  action: string,
-  values: Record<string, string>,
-): Promise<SheetOutcome | { kind: 'failed' }> {
+export async function loadSheet(rt: Pick<Runtime, 'storage' | 'http'>, action: string, values: Record<string, string>): Promise<SheetReply | { kind: 'failed' }> {
   let reply: PayReply;
   try {
     reply = await payRequest(rt, { action, values, timeoutMs: PAY_TIMEOUT_MS });
@@ -60,7 +58,7 @@ export async function loadSheet(
     if (error instanceof RequestFailure) return { kind: 'failed' };
     throw error;
   }
-  return readSheet(tab, 'code' in reply ? reply.code : reply.value);
+  return readSheet('code' in reply ? reply.code : reply.value);
 }
 
 /** Whether an action's reply is the platform's refusal: a marker, bare or quoted, or a member (`msg`, `code`) holding one. */

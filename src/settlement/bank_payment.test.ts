@@ -1,5 +1,5 @@
 // The bank-card payment of a slip, entered from each settlement screen's "银行卡支付": one write of
-// the slip with the screen's own pay button, and the screen it came from follows the paid slip.
+// the slip with the screen's own pay button, and the screen it came from shows the slip paid.
 import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
 import { page } from '../platform/page';
@@ -13,11 +13,14 @@ const slip = (over: Record<string, unknown>) => ({
   real_jiesuan: '100', enterprise_name: '晋运物流', ...over,
 });
 
-/** Each settlement screen, its first tab's list action, and a slip it offers for payment and one paid. */
+/**
+ * Each settlement screen, its first tab's list action, a slip it offers for payment and one paid,
+ * and how often it reads the list for one payment (only the shipper's screen starts afresh).
+ */
 const SCREENS = [
-  { id: 'payyunfei', list: 'advance', pay: '去支付', payAction: 'huozhu_yufu_chezhu', open: { feedback_state: 4 }, paid: { feedback_state: 5 } },
-  { id: 'huodai_huozhu_payyunfei', list: 'huodai_huozhu_yufu', pay: '去支付', payAction: 'huodai_yufu_chezhu', open: { feedback_state: 4 }, paid: { feedback_state: 5 } },
-  { id: 'payyunfei_huodai', list: 'huodaiprepare', pay: '结算', payAction: 'huozhu_huodai_jiesuan', open: { amount_status: '1' }, paid: { amount_status: '2' } },
+  { id: 'payyunfei', list: 'advance', pay: '去支付', payAction: 'huozhu_yufu_chezhu', open: { feedback_state: 4 }, paid: { feedback_state: 5 }, reads: 2 },
+  { id: 'huodai_huozhu_payyunfei', list: 'huodai_huozhu_yufu', pay: '去支付', payAction: 'huodai_yufu_chezhu', open: { feedback_state: 4 }, paid: { feedback_state: 5 }, reads: 1 },
+  { id: 'payyunfei_huodai', list: 'huodaiprepare', pay: '结算', payAction: 'huozhu_huodai_jiesuan', open: { amount_status: '1' }, paid: { amount_status: '2' }, reads: 1 },
 ] as const;
 type Screen = (typeof SCREENS)[number];
 
@@ -64,7 +67,7 @@ describe.each(SCREENS.map((s) => [s.id, s] as const))('bank-card payment from %s
     held.release('true');
     await rt.settle();
     const shown = rt.win(screen.id);
-    expect(rt.server.sent('AppPay', screen.list)).toHaveLength(2);
+    expect(rt.server.sent('AppPay', screen.list)).toHaveLength(screen.reads);
     expect(within(shown.root).queryByRole('button', { name: screen.pay })).toBeNull();
     expect(within(shown.root).queryByRole('button', { name: '银行卡支付' })).toBeNull();
     expect(rt.dialogs.toasts).toEqual(['支付成功']);
@@ -98,7 +101,7 @@ describe.each(SCREENS.map((s) => [s.id, s] as const))('bank-card payment from %s
 });
 
 describe('bank-card payment of a vehicle owner\'s settlement from the forwarder\'s second tab', () => {
-  it('loads that tab again once paid, so the slip shows settled', async () => {
+  it('shows the slip settled once paid, without asking the tab again', async () => {
     const { rt, w } = await openScreen({ ...SCREENS[1], open: { feedback_state: 4 } });
     rt.server.reply('AppPay', 'huodai_huozhu_prepare', { goods, feed: [slip({ feedback_state: 9 })] });
     rt.kit.sliders[rt.kit.sliders.length - 1].slider.goTo(1);
@@ -110,10 +113,11 @@ describe('bank-card payment of a vehicle owner\'s settlement from the forwarder\
     await rt.tap(rt.win('choice_bank_card'), '继续');
     await rt.type(rt.win('sendmsg'), '请输入短信验证码进行付款', '123456');
     await rt.tap(rt.win('sendmsg'), '支付');
-    rt.server.reply('AppPay', 'huodai_huozhu_prepare', { goods, feed: [slip({ feedback_state: 10 })] });
     held.release('true');
     await rt.settle();
-    expect(rt.server.sent('AppPay', 'huodai_huozhu_prepare')).toHaveLength(2);
+    expect(rt.server.sent('AppPay', 'huodai_huozhu_prepare')).toHaveLength(1);
     expect(within(pane).getByRole('button', { name: '已结算' })).toBeTruthy();
+    // The first tab draws the same slip: settled, it offers no prepayment either.
+    expect(within(w.root).getByRole('tabpanel', { name: '预付运费' }).textContent).toContain('已支付');
   });
 });

@@ -83,7 +83,7 @@ describe('bank card choice', () => {
     const settle = await rt.open('payyunfei_huodai', { extras: { gid: 42 } });
     await settle.run('opennewWindow', 21, 42, 'x');
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 21, gid: 42, state: 'x', from: 'payyunfei_huodai' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 21, gid: 42, state: 'x', lists: ['list:huodaiprepare:42'] });
     expect(rt.dialogs.waitingTitles).toEqual([]);
   });
 });

@@ -64,7 +64,7 @@ export default page((w) => {
       dialogs.toast('请先选择银行卡');
       return;
     }
-    windows.open({ id: CODE_WINDOW, page: CODE_WINDOW, extras: { smsid, feed_id: w.extras.feed_id, state: w.extras.state, from: w.extras.from } });
+    windows.open({ id: CODE_WINDOW, page: CODE_WINDOW, extras: { smsid, feed_id: w.extras.feed_id, state: w.extras.state, lists: w.extras.lists } });
   }
 
   const view = () => html`<div class="bc">

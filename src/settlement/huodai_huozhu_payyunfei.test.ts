@@ -111,18 +111,23 @@ describe('forwarder settlement: lists', () => {
     expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_huozhu_jiesuan', 'set_goodsprepare']);
   });
 
-  it('the reply that arrives last decides what a tab shows', async () => {
+  it.each([
+    ['the newer answered last', [0, 1]],
+    ['the newer answered first', [1, 0]],
+  ])('of two reads of a tab the newer decides what it shows: %s', async (_, order) => {
     const rt = start();
-    const first = rt.server.hold('AppPay', 'huodai_huozhu_yufu');
+    rt.server.hold('AppPay', 'huodai_huozhu_yufu');
     const w = await open(rt);
-    const second = rt.server.hold('AppPay', 'huodai_huozhu_yufu');
     await swipe(rt, 1);
     await rt.tap(w, '预付运费');
-    second.release({ goods, feed: [slip({ feed_id: 2 })] });
-    await rt.settle();
-    first.release({ goods, feed: [slip({ feed_id: 1 })] });
-    await rt.settle();
-    expect(rt.text(pane(w, '预付运费'))).toContain('磅单ID<-->1 ');
+    const reads = [rt.server.takeHeld('AppPay', 'huodai_huozhu_yufu'), rt.server.takeHeld('AppPay', 'huodai_huozhu_yufu')];
+    const sheets = [{ goods, feed: [slip({ feed_id: 1 })] }, { goods, feed: [slip({ feed_id: 2 })] }];
+    for (const i of order) {
+      reads[i]?.resolve({ status: 200, body: JSON.stringify(sheets[i]) });
+      await rt.settle();
+    }
+    expect(rt.text(pane(w, '预付运费'))).toContain('磅单ID<-->2 ');
+    expect(rt.text(pane(w, '预付运费'))).not.toContain('磅单ID<-->1 ');
   });
 });
 
@@ -143,19 +148,19 @@ describe('forwarder settlement: actions', () => {
     expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_yufu_chezhu', 'huodai_huozhu_yufu']);
   });
 
-  it('a prepayment without an answer in 8 s toasts "网络请求失败" and keeps the cards: tab 1 is not asked again', async () => {
+  it('a prepayment without an answer in 8 s toasts "网络请求失败": the slip stays busy, tab 1 read after it', async () => {
     const rt = start();
     rt.server.reply('AppPay', 'huodai_huozhu_yufu', { goods, feed: [slip({})] });
     rt.server.hold('AppPay', 'huodai_yufu_chezhu');
     const w = await open(rt);
     await rt.tap(w, '去支付');
-    // The connection is gone: a reload would only give "请求失败".
+    // The connection is gone: the read after the failure fails too, and the tab keeps its cards.
     rt.server.fail('AppPay', 'huodai_huozhu_yufu', 'network');
     await rt.advance(8000);
     expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_yufu_chezhu']);
-    expect((within(pane(w, '预付运费')).getByRole('button', { name: '去支付' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_yufu_chezhu', 'huodai_huozhu_yufu']);
+    expect((within(pane(w, '预付运费')).getByRole('button', { name: '去支付' }) as HTMLButtonElement).disabled).toBe(true);
     expect(rt.text(pane(w, '预付运费'))).not.toContain('请求失败');
   });
 
@@ -213,10 +218,11 @@ describe('forwarder settlement: actions', () => {
     expect(rt.text(pane(w, '货主结算运费'))).toContain('等待货主确认');
   });
 
-  it.each(['huodai_chezhu_jiesuanAction', 'set_goodsprepare'])('a failed %s toasts "网络连接错误" and keeps its tab\'s cards', async (action) => {
+  it.each(['huodai_chezhu_jiesuanAction', 'set_goodsprepare'])('a failed %s toasts "网络连接错误"; its tab, read after it, offers the slip again', async (action) => {
     const rt = start();
     const tab = action === 'set_goodsprepare' ? 2 : 1;
-    rt.server.reply('AppPay', tab === 1 ? 'huodai_huozhu_prepare' : 'huodai_huozhu_jiesuan', { goods, feed: [slip({ feedback_state: 9 })] });
+    const list = tab === 1 ? 'huodai_huozhu_prepare' : 'huodai_huozhu_jiesuan';
+    rt.server.reply('AppPay', list, { goods, feed: [slip({ feedback_state: 9 })] });
     rt.server.fail('AppPay', action, 'network');
     const w = await open(rt);
     await swipe(rt, tab);
@@ -225,8 +231,9 @@ describe('forwarder settlement: actions', () => {
     await rt.settle();
     expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(actions(rt).slice(-2)).toEqual([tab === 1 ? 'huodai_huozhu_prepare' : 'huodai_huozhu_jiesuan', action]);
-    expect(within(pane(w, tab === 1 ? '车主结算运费' : '货主结算运费')).getByRole('button', { name: '结算' })).toBeTruthy();
+    expect(actions(rt).slice(-3)).toEqual([list, action, list]);
+    const button = within(pane(w, tab === 1 ? '车主结算运费' : '货主结算运费')).getByRole('button', { name: '结算' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(false);
   });
 
   it.each([
@@ -273,7 +280,7 @@ describe('forwarder settlement: actions', () => {
     rt.server.reply('AppPay', 'huodai_huozhu_jiesuan', { goods, feed: [slip({})] });
     const w = await open(rt);
     await rt.tap(pane(w, '预付运费'), '银行卡支付');
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '11', gid: '42', state: '1', from: 'huodai_huozhu_payyunfei' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '11', gid: '42', state: '1', lists: ['list:huodai_huozhu_yufu:42'] });
     await swipe(rt, 2);
     expect(within(pane(w, '货主结算运费')).queryByRole('button', { name: '银行卡支付' })).toBeNull();
   });
@@ -283,6 +290,11 @@ describe('forwarder settlement: actions', () => {
     const w = await open(rt);
     await w.run('opennewWindow', 11, 42, 1);
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 11, gid: 42, state: 1, from: 'huodai_huozhu_payyunfei' });
+    expect(rt.win('choice_bank_card').extras).toEqual({
+      feed_id: 11,
+      gid: 42,
+      state: 1,
+      lists: ['list:huodai_huozhu_yufu:42', 'list:huodai_huozhu_prepare:42', 'list:huodai_huozhu_jiesuan:42'],
+    });
   });
 });

@@ -73,20 +73,34 @@ describe('shipper settlement: lists', () => {
     expect(buttonsOf(w, '预付运费')).toEqual([['去支付', 'false']]);
   });
 
-  it('of two overlapping requests the reply that arrives last decides, the other tab untouched', async () => {
+  it.each([
+    ['the newer answered last', [0, 1]],
+    ['the newer answered first', [1, 0]],
+  ])('of two overlapping reads of a tab the newer decides, the other tab untouched: %s', async (_, order) => {
     const rt = start();
-    const held = rt.server.hold('AppPay', 'advance');
+    rt.server.hold('AppPay', 'advance');
     rt.server.hold('AppPay', 'prepare');
     const w = await rt.open('payyunfei', { extras: { gid: 501 } });
     await backToFirstTab(rt);
-    expect(held.waiting).toBe(2);
-    held.release({ goods, feed: [slip(1, 4)] });
-    await rt.settle();
-    expect(buttonsOf(w, '预付运费')).toEqual([['去支付', 'false']]);
-    held.release({ goods, feed: [slip(2, 5)] });
-    await rt.settle();
+    const reads = [rt.server.takeHeld('AppPay', 'advance'), rt.server.takeHeld('AppPay', 'advance')];
+    const sheets = [{ goods, feed: [slip(1, 4)] }, { goods, feed: [slip(2, 5)] }];
+    for (const i of order) {
+      reads[i]?.resolve({ status: 200, body: JSON.stringify(sheets[i]) });
+      await rt.settle();
+    }
     expect(buttonsOf(w, '预付运费')).toEqual([['已支付', 'true']]);
+    expect(rt.text(pane(w, '预付运费'))).toContain('磅单ID<-->2 ');
     expect(rt.text(pane(w, '待结算运费'))).toBe('');
+  });
+
+  it('a slip drawn on both tabs shows the newest state either read brought', async () => {
+    const rt = start();
+    const w = await openWith(rt, { goods, feed: [slip(3, 4)] });
+    rt.server.reply('AppPay', 'prepare', { goods, feed: [slip(3, 9)] });
+    await rt.tap(w, '待结算运费');
+    expect(buttonsOf(w, '待结算运费')).toEqual([['结算', 'false']]);
+    // The prepayment tab drew the slip at 4; the settlement tab's later read says 9: not to be prepaid.
+    expect(buttonsOf(w, '预付运费')).toEqual([['已支付', 'true']]);
   });
 });
 
@@ -186,20 +200,30 @@ describe('shipper settlement: prepay', () => {
     expect(buttonsOf(again, '预付运费')).toEqual([['已支付', 'true']]);
   });
 
-  it.each(['timeout', 'network'] as const)('a %s closes the box, toasts "网络请求失败" and keeps the cards for another try', async (kind) => {
+  it.each(['timeout', 'network'] as const)('a %s closes the box, toasts "网络请求失败" and keeps the slip busy until a read sent after it', async (kind) => {
     const rt = start();
     const w = await openWith(rt);
     const held = rt.server.hold('AppPay', 'huozhu_yufu_chezhu');
     await rt.tap(w, '去支付');
-    // With the connection gone a reload would fail too: the tab is not asked again.
+    // With the connection gone the tab's read after the failure fails too: the cards stay, the slip busy.
     rt.server.fail('AppPay', 'advance', 'network');
     if (kind === 'timeout') await rt.advance(8000);
     else held.fail('network');
     await rt.settle();
     expect(rt.dialogs.waiting).toBeUndefined();
     expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
-    expect(rt.server.sent('AppPay', 'advance')).toHaveLength(1);
+    expect(rt.server.sent('AppPay', 'advance')).toHaveLength(2);
     expect(buttonsOf(w, '预付运费')).toEqual([['去支付', 'false'], ['已支付', 'true']]);
+    const payButton = within(pane(w, '预付运费')).getByRole('button', { name: '去支付' }) as HTMLButtonElement;
+    expect(payButton.disabled).toBe(true);
+    payButton.click();
+    await rt.settle();
+    expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toHaveLength(1);
+
+    // Back on the tab with the connection back: the server still lists the slip payable.
+    rt.server.reply('AppPay', 'advance', { goods, feed: [slip(1, 4), slip(2, 5)] });
+    rt.server.reply('AppPay', 'prepare', 'false');
+    await backToFirstTab(rt);
     rt.server.reply('AppPay', 'huozhu_yufu_chezhu', { msg: 'false' });
     await rt.tap(w, '去支付');
     expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toHaveLength(2);
@@ -263,15 +287,16 @@ describe('shipper settlement: settle', () => {
     expect(buttonsOf(w, '待结算运费')).toEqual([['结算', 'false']]);
   });
 
-  it('a failure toasts "网络连接错误" and keeps the cards: the tab is not asked again', async () => {
+  it('a failure toasts "网络连接错误"; the tab read after it shows what the server did', async () => {
     const { rt, w } = await onSettleTab();
     rt.server.fail('AppPay', 'jiesuan', 'network');
+    rt.server.reply('AppPay', 'prepare', { goods, feed: [slip(3, 10)] });
     rt.dialogs.choose('确定');
     await rt.settle();
     expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(rt.server.sent('AppPay', 'prepare')).toHaveLength(1);
-    expect(buttonsOf(w, '待结算运费')).toEqual([['结算', 'false']]);
+    expect(rt.server.sent('AppPay', 'prepare')).toHaveLength(2);
+    expect(buttonsOf(w, '待结算运费')).toEqual([['已结算', 'true']]);
   });
 });
 
@@ -289,7 +314,7 @@ describe('shipper settlement: window', () => {
 
     fresh.run('opennewWindow', 1, 501, '0');
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 1, gid: 501, state: '0', from: 'payyunfei' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: 1, gid: 501, state: '0', lists: ['list:advance:501', 'list:prepare:501'] });
   });
 
   it('"银行卡支付" beside a live button opens the card payment for that slip; greyed cards have none', async () => {
@@ -299,7 +324,7 @@ describe('shipper settlement: window', () => {
     expect(bankButtons).toHaveLength(2);
     bankButtons[1].click();
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '6', gid: '501', state: '1', from: 'payyunfei' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '6', gid: '501', state: '1', lists: ['list:advance:501'] });
     expect(rt.server.sent('AppPay', 'huozhu_yufu_chezhu')).toEqual([]);
     rt.win('choice_bank_card').close();
     await rt.settle();
@@ -308,7 +333,7 @@ describe('shipper settlement: window', () => {
     await rt.tap(w, '待结算运费');
     within(pane(w, '待结算运费')).getByRole('button', { name: '银行卡支付' }).click();
     await rt.settle();
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '3', gid: '501', state: '2', from: 'payyunfei' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '3', gid: '501', state: '2', lists: ['list:prepare:501'] });
   });
 
   it.each([

@@ -108,7 +108,7 @@ describe('cargo owner settlement with the forwarder', () => {
     expect(actions(rt)).toEqual(['huodaiprepare', 'huozhu_huodai_jiesuan']);
   });
 
-  it('a settlement without an answer in 8 s says so and keeps the card for another try', async () => {
+  it('a settlement without an answer in 8 s says so; the card stays busy while the read after it fails too', async () => {
     const rt = start();
     rt.server.reply('AppPay', 'huodaiprepare', { goods, feed: [slip({})] });
     rt.server.hold('AppPay', 'huozhu_huodai_jiesuan');
@@ -118,8 +118,8 @@ describe('cargo owner settlement with the forwarder', () => {
     await rt.advance(8000);
     expect(rt.dialogs.waiting).toBeUndefined();
     expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
-    expect(actions(rt)).toEqual(['huodaiprepare', 'huozhu_huodai_jiesuan']);
-    expect((within(w.root).getByRole('button', { name: '结算' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(actions(rt)).toEqual(['huodaiprepare', 'huozhu_huodai_jiesuan', 'huodaiprepare']);
+    expect((within(w.root).getByRole('button', { name: '结算' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('"银行卡支付" opens the card choice for the slip with the cargo owner\'s payment state', async () => {
@@ -127,7 +127,7 @@ describe('cargo owner settlement with the forwarder', () => {
     rt.server.reply('AppPay', 'huodaiprepare', { goods, feed: [slip({})] });
     const w = await open(rt);
     await rt.tap(w, '银行卡支付');
-    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '21', gid: '42', state: '3', from: 'payyunfei_huodai' });
+    expect(rt.win('choice_bank_card').extras).toEqual({ feed_id: '21', gid: '42', state: '3', lists: ['list:huodaiprepare:42'] });
     expect(actions(rt)).toEqual(['huodaiprepare']);
   });
 

@@ -4,14 +4,22 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { textOf } from '../common/records';
 import { RequestFailure } from '../common/request';
-import type { Card } from './sheet';
-import { paneView, type Pane } from './slip_cards';
+import type { Outcome } from '../common/outcome';
+import { OWNER_SETTLED, type Card } from './sheet';
+import { paneView } from './slip_cards';
 import { mountTabbedPanes } from './lines';
 import { exposeBankPayment, openBankPayment, slipRecord } from './bank_pay';
-import { followBeyond, followTabs } from './follow';
-import { isRefused, loadSheet, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
+import { settlementTabs, type TabSpec } from './tabs';
+import { isRefused, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
 import { sending } from '../common/send';
 import '../styles/settlement-pay.css';
+
+/** A failed list request leaves the tab as it was; an odd reply empties it. */
+const TABS: readonly TabSpec[] = [{ tab: 'cargo-prepare', action: 'huodaiprepare', oddEmpties: true }];
+
+/** A settlement answered `code` "true" is done: the slip is settled with the forwarder. */
+const settled = (reply: PayReply): Outcome =>
+  !isRefused(reply, 'code') && messageOf(reply, 'code') === 'true' ? { amount_status: OWNER_SETTLED } : undefined;
 
 export default page((w) => {
   const { storage, dialogs } = w.rt;
@@ -19,30 +27,20 @@ export default page((w) => {
   const gid = textOf(w.extras.gid);
 
   const sends = sending(w, () => update());
-  let pane: Pane = { kind: 'none' };
-  const tabs = followTabs(w, () => load());
+  const tabs = settlementTabs(w, TABS, gid, { gid, uid }, () => update());
 
-  /** A failed list request leaves the tab as it was (a slip it follows stays held); an odd reply empties it. */
-  async function load() {
-    const filled = tabs.read(0);
-    const outcome = await loadSheet(w.rt, 'cargo-prepare', 'huodaiprepare', { gid, uid });
-    if (outcome.kind === 'failed') return;
-    pane =
-      outcome.kind === 'empty'
-        ? { kind: 'empty', text: '暂无数据' }
-        : { kind: 'cards', cards: outcome.kind === 'cards' ? outcome.cards : [] };
-    filled();
-    update();
-  }
-
-  /** "结算": no confirm. A failed request leaves the outcome unknown: say so; the cards stay. */
+  /**
+   * "结算": no confirm. A failed request leaves the outcome unknown: say so; the slip stays busy
+   * until a read of the list sent from now on tells.
+   */
   const settle = (card: Card) =>
     sends.press('结算', slipRecord(card.feedId), async () => {
       let reply: PayReply;
       try {
         reply = await sendPay(w, {
           record: slipRecord(card.feedId),
-          beyond: followBeyond(w, 0, card.feedId),
+          lists: [tabs.list(0)],
+          outcome: settled,
           waiting: '正在结算',
           action: 'huozhu_huodai_jiesuan',
           values: { feed_id: card.feedId, hdid: card.hdUid, uid },
@@ -56,22 +54,22 @@ export default page((w) => {
       if (isRefused(reply, 'code')) dialogs.toast('结算失败');
       else if (messageOf(reply, 'code') === 'true') {
         dialogs.toast('结算成功');
-        tabs.follow(0, card.feedId);
+        void tabs.load(0);
       }
     });
 
-  exposeBankPayment(w);
+  exposeBankPayment(w, [tabs.list(0)]);
   const update = mountTabbedPanes(
     w,
     '结算运费',
     ['待结算运费'],
     () =>
-      paneView(pane, false, {
+      paneView(tabs.pane(0), false, {
         onTap: (card) => void settle(card),
         busy: (card) => sends.busy(slipRecord(card.feedId)),
-        onBankPay: (card) => openBankPayment(w, card, gid),
+        onBankPay: (card) => openBankPayment(w, card, gid, tabs.list(0), sends.busy),
       }),
     () => undefined,
   );
-  void load();
+  void tabs.load(0);
 });

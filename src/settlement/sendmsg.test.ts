@@ -163,7 +163,7 @@ describe('payment', () => {
     expect(within(w.root).getByPlaceholderText<HTMLInputElement>('请输入短信验证码进行付款').value).toBe('1234');
   });
 
-  it('a failed payment toasts "网络请求失败" and keeps the code', async () => {
+  it('a failed payment toasts "网络请求失败" and keeps the code; "支付" stays busy while the slip may be paid', async () => {
     const { rt } = start();
     rt.server.hold('AppPay', 'payMoney');
     const w = await open(rt);
@@ -173,5 +173,12 @@ describe('payment', () => {
     expect(rt.dialogs.waiting).toBeUndefined();
     expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
     expect(within(w.root).getByPlaceholderText<HTMLInputElement>('请输入短信验证码进行付款').value).toBe('1234');
+    expect(within(w.root).getByRole('button', { name: '支付' })).toHaveProperty('disabled', true);
+    await rt.tap(w, '支付');
+    expect(rt.server.sent('AppPay', 'payMoney')).toHaveLength(1);
+    // A read that lists the slip, sent after the failure, tells: still to be paid.
+    rt.records.offer('slip:11', { feedback_state: 4 }, rt.records.stamp());
+    await rt.settle();
+    expect(within(w.root).getByRole('button', { name: '支付' })).toHaveProperty('disabled', false);
   });
 });

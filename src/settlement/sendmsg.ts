@@ -6,9 +6,9 @@ import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { textOf } from '../common/records';
 import { request, RequestFailure } from '../common/request';
-import { record, send, sending, write } from '../common/send';
-import { CARD_CHOICE_WINDOW, SETTLEMENT_WINDOWS, SHIPPER_SETTLEMENT_WINDOW, slipRecord, tabOfPayment } from './bank_pay';
-import { followIn } from './follow';
+import { record, sending, write } from '../common/send';
+import { recordOutcome } from '../common/outcome';
+import { CARD_CHOICE_WINDOW, listsOf, paidByCard, SHIPPER_SETTLEMENT_WINDOW, slipRecord } from './bank_pay';
 import '../styles/settlement-forwarder.css';
 
 /** Native-store key: whole seconds since 1970 of the last code request. */
@@ -34,8 +34,8 @@ export default page((w) => {
   const smsid = textOf(w.extras.smsid);
   const feedId = textOf(w.extras.feed_id);
   const state = textOf(w.extras.state);
-  /** The settlement screen the payment was started from. */
-  const from = SETTLEMENT_WINDOWS.find((id) => id === w.extras.from);
+  /** The settlement lists that show the slip: a payment without an answer puts them in doubt. */
+  const lists = listsOf(w.extras.lists);
   const slip = slipRecord(feedId);
 
   const sends = sending(w, () => update());
@@ -70,17 +70,14 @@ export default page((w) => {
   }
 
   /**
-   * What a paid slip does beyond this screen, also after the user has left it: the settlement
-   * screens that offer the slip show it paid, and the chain ends.
+   * What a paid slip does beyond this screen, also after the user has left it (the slip itself shows
+   * paid on every screen already): the shipper's settlement starts afresh, and the chain ends.
    */
   function paidBeyond(reply: unknown) {
     if (reply !== 'true') return;
     const { windows } = w.lasting;
     windows.find(SHIPPER_SETTLEMENT_WINDOW)?.reload();
-    // The forwarder's or cargo owner's screen it came from loads the tab of the paid slip, which
-    // stays held until that read shows it.
-    if (from && from !== SHIPPER_SETTLEMENT_WINDOW) followIn(w.lasting, from, tabOfPayment(state), feedId);
-    w.lasting.windows.find(CARD_CHOICE_WINDOW)?.close({ animation: 'none' });
+    windows.find(CARD_CHOICE_WINDOW)?.close({ animation: 'none' });
     if (w.closed) w.lasting.dialogs.toast('支付成功');
   }
 
@@ -92,15 +89,12 @@ export default page((w) => {
       }
       let reply: unknown;
       try {
-        reply = await send(w, {
-          record: slip,
-          module: 'AppPay',
-          action: 'payMoney',
-          values: { feed_id: feedId, smsid, uid, yzm: code, state },
-          timeoutMs: 8000,
-          waiting: '正在支付',
-          beyond: paidBeyond,
-        });
+        const told = recordOutcome<unknown>(w, slip, { lists, outcome: (said) => (said === 'true' ? paidByCard(state) : undefined), beyond: paidBeyond });
+        reply = await write(
+          w,
+          { record: slip, waiting: '正在支付', beyond: told.beyond },
+          told.task((rt) => request(rt, { module: 'AppPay', action: 'payMoney', values: { feed_id: feedId, smsid, uid, yzm: code, state }, timeoutMs: 8000 })),
+        );
       } catch (error) {
         if (!(error instanceof RequestFailure)) throw error;
         dialogs.toast('网络请求失败');

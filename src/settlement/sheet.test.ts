@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cardOf, cardsOf, readSheet, sheetOf, type SheetTab } from './sheet';
+import { cardOf, readSheet, sheetOf, splitSlip, type Sheet, type SheetTab } from './sheet';
+
+/** The cards of a sheet on a tab, in the server's order. */
+const cardsOf = (tab: SheetTab, sheet: Sheet) => sheet.feed.flatMap((s) => cardOf(tab, s, sheet.goods) ?? []);
 
 const goods = { unit_price: '350', oil_state: '1', oil_price: '300' };
 const slip = (over: Record<string, unknown> = {}) => ({
@@ -130,13 +133,20 @@ describe('settlement sheet cards', () => {
     expect(sheetOf(reply)).toBeUndefined();
   });
 
-  it('reads a list reply as the empty block, cards or nothing usable', () => {
-    expect(readSheet('forwarder-advance', 'false')).toEqual({ kind: 'empty' });
-    expect(readSheet('forwarder-advance', false)).toEqual({ kind: 'odd' });
-    expect(readSheet('forwarder-advance', { goods: {} })).toEqual({ kind: 'odd' });
-    expect(readSheet('forwarder-advance', { goods: {}, feed: [] })).toEqual({ kind: 'cards', cards: [] });
-    const owner = readSheet('cargo-prepare', { goods: { oil_state: 0 }, feed: [{ feed_id: 1, amount_status: null }, { feed_id: 2, amount_status: '1', hd_uid: 9 }, 'junk'] });
-    expect(owner.kind === 'cards' && owner.cards.map((c) => [c.feedId, c.hdUid])).toEqual([['2', '9']]);
+  it('reads a list reply as none to show, a sheet or nothing usable', () => {
+    expect(readSheet('false')).toEqual({ kind: 'none' });
+    expect(readSheet(false)).toEqual({ kind: 'odd' });
+    expect(readSheet({ goods: {} })).toEqual({ kind: 'odd' });
+    expect(readSheet({ goods: {}, feed: [] })).toEqual({ kind: 'sheet', sheet: { goods: {}, feed: [] } });
+    const owner = readSheet({ goods: { oil_state: 0 }, feed: [{ feed_id: 1, amount_status: null }, { feed_id: 2, amount_status: '1', hd_uid: 9 }, 'junk'] });
+    expect(owner.kind === 'sheet' && cardsOf('cargo-prepare', owner.sheet).map((c) => [c.feedId, c.hdUid])).toEqual([['2', '9']]);
+  });
+
+  it('keeps the amounts a list computes for its relation apart from the slip\'s own fields', () => {
+    const { own, figures } = splitSlip(slip({ feedback_state: 9, amount_status: '1' }));
+    expect(Object.keys(figures).sort()).toEqual(['real_jiesuan', 'real_pay', 'real_price', 'shipping_price']);
+    expect(own).toMatchObject({ feed_id: 81, feedback_state: 9, amount_status: '1', withhold_sum: slip().withhold_sum });
+    expect(Object.keys(own).some((name) => name in figures)).toBe(false);
   });
 
   it.each([

@@ -60,6 +60,11 @@ const BANK_PAY_STATES: Partial<Record<SheetTab, BankPayState>> = {
   'cargo-prepare': '3',
 };
 
+/** `amount_status` once the forwarder has asked the cargo owner to settle the slip. */
+export const OWNER_ASKED = '1';
+/** `amount_status` once the cargo owner has settled the slip with the forwarder. */
+export const OWNER_SETTLED = '2';
+
 const isNullCode = (v: unknown) => v === null || v === undefined || v === 'null';
 
 /** "结算类型": the price and "/车" for a per-truck slip, else "/吨". */
@@ -206,17 +211,29 @@ function drawnCard(tab: SheetTab, slip: ServerRecord, goods: ServerRecord): Card
   }
 }
 
-/** The cards of a sheet on `tab`, in the server's order. */
-export function cardsOf(tab: SheetTab, sheet: Sheet): Card[] {
-  return sheet.feed.map((slip) => cardOf(tab, slip, sheet.goods)).filter((c): c is Card => c !== undefined);
+/** What a list reply is: the JSON string "false" (none to show), a sheet with a `feed` array, or something else. */
+export type SheetReply = { kind: 'none' } | { kind: 'sheet'; sheet: Sheet } | { kind: 'odd' };
+
+/** Reads a list reply. */
+export function readSheet(reply: unknown): SheetReply {
+  if (reply === 'false') return { kind: 'none' };
+  const sheet = sheetOf(reply);
+  return sheet ? { kind: 'sheet', sheet } : { kind: 'odd' };
 }
 
-/** What a list reply gives a tab: the empty block, cards, or nothing usable. */
-export type SheetOutcome = { kind: 'empty' } | { kind: 'cards'; cards: Card[] } | { kind: 'odd' };
+/**
+ * The amounts a list gives a slip for the relation it is read in (the forwarder's two relations give
+ * one slip two `real_jiesuan`): they belong to the list's row. Every other field is the slip's own.
+ */
+export const RELATION_FIGURES = ['real_pay', 'real_price', 'real_jiesuan', 'shipping_price'] as const;
 
-/** Reads a list reply: the JSON string "false", a sheet with a `feed` array, or something else. */
-export function readSheet(tab: SheetTab, reply: unknown): SheetOutcome {
-  if (reply === 'false') return { kind: 'empty' };
-  const sheet = sheetOf(reply);
-  return sheet ? { kind: 'cards', cards: cardsOf(tab, sheet) } : { kind: 'odd' };
+/** A slip of a sheet split into its own fields, as it came, and the amounts of the list's relation. */
+export function splitSlip(slip: ServerRecord): { own: ServerRecord; figures: ServerRecord } {
+  const own: ServerRecord = {};
+  const figures: ServerRecord = {};
+  for (const [name, value] of Object.entries(slip)) {
+    if ((RELATION_FIGURES as readonly string[]).includes(name)) figures[name] = value;
+    else own[name] = value;
+  }
+  return { own, figures };
 }

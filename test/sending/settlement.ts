@@ -56,6 +56,7 @@ export const entries: SendingEntry[] = [
     control: '去支付',
     record: 'slip:11',
     sends: ['AppPay/huozhu_yufu_chezhu'],
+    answer: { msg: 'true' },
     arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei', { advance: { goods, feed: [slip(4)] } }),
   },
   {
@@ -63,6 +64,7 @@ export const entries: SendingEntry[] = [
     control: '结算',
     record: 'slip:11',
     sends: ['AppPay/jiesuan'],
+    answer: { msg: '结算成功' },
     arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei', { advance: 'false', prepare: { goods, feed: [slip(9)] } }, 1),
     proceed: confirm,
   },
@@ -71,6 +73,7 @@ export const entries: SendingEntry[] = [
     control: '去支付',
     record: 'slip:11',
     sends: ['AppPay/huodai_yufu_chezhu'],
+    answer: { msg: '支付成功' },
     arrange: (rt) => openSettlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: { goods, feed: [slip(4)] } }),
   },
   {
@@ -78,6 +81,7 @@ export const entries: SendingEntry[] = [
     control: '结算',
     record: 'slip:11',
     sends: ['AppPay/huodai_chezhu_jiesuanAction'],
+    answer: { msg: 'true' },
     arrange: (rt) =>
       openSettlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: 'false', huodai_huozhu_prepare: { goods, feed: [slip(9)] } }, 1),
     proceed: confirm,
@@ -88,6 +92,7 @@ export const entries: SendingEntry[] = [
     control: '结算',
     record: 'slip:11',
     sends: ['AppPay/set_goodsprepare'],
+    answer: { msg: 'true' },
     arrange: (rt) =>
       openSettlement(
         rt,
@@ -103,6 +108,7 @@ export const entries: SendingEntry[] = [
     control: '结算',
     record: 'slip:11',
     sends: ['AppPay/huozhu_huodai_jiesuan'],
+    answer: { code: 'true' },
     arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei_huodai', { huodaiprepare: { goods, feed: [slip(9, { amount_status: '1' })] } }),
   },
   {
@@ -110,6 +116,7 @@ export const entries: SendingEntry[] = [
     control: '支付',
     record: 'slip:11',
     sends: ['AppPay/payMoney'],
+    answer: 'true',
     async arrange(rt) {
       writeUser(rt.storage, SHIPPER);
       rt.server.reply('AppPay', 'sendmsg', true);

@@ -1,0 +1,50 @@
+// What an answered write says of its record. The answer changes the record on every screen that
+// shows it, also once the screen that sent it is gone. A write that got no usable answer (its time-out
+// ran out, the connection failed, the server failed or answered no JSON) may still have been done:
+// its record is then in doubt, drawn busy everywhere, until a read sent after it tells.
+import type { PageWindow, Runtime } from '../platform/runtime';
+import { isRequestFailure, type RecordKey } from './send';
+
+/** What an answer says of the record: its fields from now on, that only a read can tell, or nothing. */
+export type Outcome = Readonly<Record<string, unknown>> | 'unknown' | undefined;
+
+export interface OutcomeOptions<T> {
+  /** The lists that would show the record: a read of one of them sent after a doubt ends it. @default none */
+  lists?: readonly RecordKey[];
+  /**
+   * What an answer says of the record: the fields the next read would show, `'unknown'` when only a
+   * read can tell (the record is in doubt until one sent from now answers), `undefined` for nothing.
+   */
+  outcome(reply: T): Outcome;
+  /** What else the answer does beyond the window (`WriteOptions.beyond`), after the record has it. */
+  beyond?: (reply: T, sent: number) => void;
+}
+
+/** The two ends of a write (`write` from send.ts) that put its outcome on its record. */
+export interface RecordOutcome<T> {
+  /** The write's `beyond`: puts what the answer says on the record, on every answer. */
+  beyond(reply: T, sent: number): void;
+  /**
+   * The write's task around `send`: a failed request puts the record in doubt before the write lets
+   * go of it, so no moment offers it again.
+   */
+  task(send: (rt: Runtime) => Promise<T>): (rt: Runtime) => Promise<T>;
+}
+
+/** Puts the outcome of a write to `record`, sent from `w`, on the record. */
+export function recordOutcome<T>(w: PageWindow, record: RecordKey, options: OutcomeOptions<T>): RecordOutcome<T> {
+  const lists = [...(options.lists ?? [])];
+  return {
+    beyond(reply, sent) {
+      const said = options.outcome(reply);
+      if (said === 'unknown') w.lasting.records.doubt(record, lists);
+      else if (said) w.lasting.records.change(record, said);
+      options.beyond?.(reply, sent);
+    },
+    task: (send) => (rt) =>
+      send(rt).catch((error: unknown) => {
+        if (isRequestFailure(error)) rt.records.doubt(record, lists);
+        throw error;
+      }),
+  };
+}
