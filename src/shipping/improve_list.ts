@@ -283,7 +283,9 @@ export default page((w) => {
             ...(values.value === undefined ? {} : { [WEIGHT_FIELD[tab]]: values.value }),
           });
           w.lasting.dialogs.toast('提交成功');
-          w.lasting.windows.find(w.id)?.reload();
+          // The review loaded afresh is this waybill's: another waybill's review open by then is left alone.
+          const open = w.lasting.windows.find(w.id);
+          if (open && sameId(open.extras.gid, gid)) open.reload();
         },
       });
     } catch (error) {

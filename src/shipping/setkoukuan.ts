@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { send, sending } from '../common/send';
 import { slipRecordKey } from '../common/slip_records';
-import { textOf } from '../common/records';
+import { sameId, textOf } from '../common/records';
 import { REVIEW_TIMEOUT_MS, REVIEW_WINDOW, isRefusal } from '../common/slips';
 import '../styles/shipping-review.css';
 import { RequestFailure } from '../common/request';
@@ -41,6 +41,8 @@ export default page((w) => {
   const sends = sending(w, () => update());
   /** A deduction changes the slip: held with its review and the vehicle owner's steps. */
   const slip = slipRecordKey(fid);
+  /** The waybill of the review that opened the form: only its review redraws after the deduction. */
+  const reviewed = w.rt.windows.find(REVIEW_WINDOW)?.extras.gid;
 
   const view = () => html`<div class="sr-screen">
     <header class="header">
@@ -91,7 +93,8 @@ export default page((w) => {
           if (isRefusal(set)) return;
           w.lasting.records.change(slip, deductionFields(values.koukuantype, values.koukuanmoney, values.koukuanname));
           w.lasting.dialogs.toast('设置扣款成功');
-          void w.lasting.windows.find(REVIEW_WINDOW)?.run('twoAjax');
+          const review = w.lasting.windows.find(REVIEW_WINDOW);
+          if (review && (reviewed === undefined || sameId(review.extras.gid, reviewed))) void review.run('twoAjax');
         },
       });
     } catch (error) {
