@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from '../platform/page';
-import { startTestRuntime } from '../../test/support/runtime';
+import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
+import type { Win } from '../platform/windows';
 import { contractAmount, isRefusal, rowOf } from './car_jie_huodan_detail';
 
 const ROW = {
@@ -27,26 +28,31 @@ const ROW = {
 
 const CONTRACT = [{ goods_number: 'HY202701010001', unit_pay: 1500, pay_type_unit: '元/车', unit_price: 1500, remark: null }];
 
-let setStates: unknown[][] = [];
-
 async function open(change: Record<string, unknown> = {}, extras: Record<string, unknown> = {}) {
-  setStates = [];
   const rt = startTestRuntime({
     user: { uid: 7, role: 3, queren_role: 3 },
     storage: { src: 'http://pic.test/', platform_name: 'Korvane' },
-    pages: {
-      list: page((w) => w.expose({ setState: (...args: unknown[]) => setStates.push(args) })),
-      pl_huodan: page(() => {}),
-    },
+    pages: { pl_huodan: page(() => {}), 'stand/below': page(() => undefined) },
   });
   rt.server.reply('APPinformation', 'get_contract', CONTRACT);
-  await rt.open('list', { id: 'jie_info_sub' });
+  await rt.open('stand/below');
   const win = await rt.open('loading_feed/car_jie_huodan_detail', {
     id: 'car_jie_huodan_detail',
     extras: { string_data1: { ...ROW, ...change }, dom: 3, ...extras },
   });
   return { rt, win };
 }
+
+/** The detail left and opened again from the same card row: what it offers then. */
+async function reopened(rt: TestRuntime, change: Record<string, unknown> = {}) {
+  rt.windows.find('car_jie_huodan_detail')?.close();
+  const again = await rt.open('loading_feed/car_jie_huodan_detail', { id: 'car_jie_huodan_detail', extras: { string_data1: { ...ROW, ...change }, dom: 3 } });
+  return actionsOf(again);
+}
+
+/** The action buttons of a detail. */
+const actionsOf = (win: Win) =>
+  [...win.root.querySelectorAll('button')].map((b) => b.textContent?.trim()).filter((t) => t && !['货物运输合同书', '合同书生成中'].includes(t));
 
 describe('accepted-waybill detail', () => {
   it('shows the row it was handed without asking the server', async () => {
@@ -86,7 +92,6 @@ describe('accepted-waybill detail', () => {
       5000,
       [['uid', '7'], ['release', '12'], ['upper_word', '壹仟伍佰元整'], ['goods_number', 'HY202701010001'], ['gid', '30'], ['accept_type', '3']],
     ]);
-    expect(setStates).toEqual([[3, 1]]);
     expect(rt.dialogs.toasts).toEqual(['您已成功接取此单']);
     expect(rt.dialogs.toastOptions).toEqual([{ durationMs: 3000 }]);
     expect(rt.dialogs.waiting).toBeUndefined();
@@ -96,6 +101,8 @@ describe('accepted-waybill detail', () => {
     await rt.tap(win, '货物运输合同书');
     expect(rt.win('hetong').extras.state).toBe(1);
     expect(rt.text(rt.win('hetong'))).not.toContain('同意');
+    // Opened again from the card's row as it was read: the started consignment.
+    expect(await reopened(rt)).toEqual(['打电话', '显示提煤单领取地']);
   });
 
   it.each([
@@ -115,11 +122,11 @@ describe('accepted-waybill detail', () => {
     await rt.advance(5000);
     expect(rt.dialogs.toasts).toEqual([toast]);
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(setStates).toEqual([]);
     // Tapped again without agreeing again.
     await rt.tap(win, '开始托运');
     expect(rt.server.sent('APPinformation', 'agree_ship').length).toBe(2);
     expect(rt.dialogs.alerts).toEqual([]);
+    expect(await reopened(rt, { temp_state: '2' })).toEqual(['取消托运', '开始托运']);
   });
 
   // The platform's refusal codes, quoted (JSON texts) or bare (no JSON at all), refuse like false does.
@@ -139,9 +146,10 @@ describe('accepted-waybill detail', () => {
     await rt.tap(win, button);
     await rt.advance(1000);
     expect(rt.dialogs.toasts).toEqual([toast]);
-    expect([setStates, win.closed, rt.dialogs.waiting]).toEqual([[], false, undefined]);
+    expect([win.closed, rt.dialogs.waiting]).toEqual([false, undefined]);
     expect(rt.text(win)).toContain('取消托运 开始托运');
     expect(rt.text(win)).not.toContain('打电话');
+    expect(await reopened(rt)).toEqual(['取消托运', '开始托运']);
   });
 
   it.each([
@@ -161,16 +169,17 @@ describe('accepted-waybill detail', () => {
     expect(rt.dialogs.alerts.length).toBe(1);
   });
 
-  it('cancels, reports state 4 to the list and closes 200 ms after the toast', async () => {
+  it('cancels, and closes 200 ms after the toast; opened again it offers nothing', async () => {
     const { rt, win } = await open();
     rt.server.reply('APPinformation', 'canncel_ship', true);
     await rt.tap(win, '取消托运');
     expect(rt.server.last('APPinformation', 'canncel_ship')?.pairs).toEqual([
       ['uid', '7'], ['gid', '30'], ['release_id', '12'], ['goods_number', 'HY202701010001'],
     ]);
-    expect([setStates, rt.dialogs.toasts, win.closed]).toEqual([[[3, 4]], ['您拒绝已成功'], false]);
+    expect([rt.dialogs.toasts, win.closed]).toEqual([['您拒绝已成功'], false]);
     await rt.advance(200);
     expect(win.closed).toBe(true);
+    expect(await reopened(rt)).toEqual([]);
   });
 
   it.each([
@@ -182,7 +191,8 @@ describe('accepted-waybill detail', () => {
     else rt.server.reply('APPinformation', 'canncel_ship', reply);
     await rt.tap(win, '取消托运');
     await rt.advance(1000);
-    expect([rt.dialogs.toasts, win.closed, setStates, rt.dialogs.waiting]).toEqual([[toast], false, [], undefined]);
+    expect([rt.dialogs.toasts, win.closed, rt.dialogs.waiting]).toEqual([[toast], false, undefined]);
+    expect(await reopened(rt)).toEqual(['取消托运', '开始托运']);
   });
 
   it('in state 3 calls the publisher and shows the pickup place as text', async () => {

@@ -1,16 +1,19 @@
 // The vehicle owner's accepted waybill: read and agree the contract, start or cancel the
 // consignment, call the publisher, look up where the coal-pickup slips are collected, go on to rate.
+// It draws the acceptance as the install knows it, so a start or cancellation answered after the
+// detail was left shows on a detail opened again, and on its card.
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import { RequestFailure, codeOf, parseJson, rawReplyCode, replyCode, request, requestRaw, sameCode } from '../common/request';
 import type { HttpReply } from '../platform/runtime';
-import { record, sending, write } from '../common/send';
+import { sending, write } from '../common/send';
+import { known } from '../common/known';
+import { acceptanceKey, cancelledFields, cancelledHere, startedFields } from '../common/acceptance_records';
 import { isRecord, textOf, type ServerRecord } from '../common/records';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { digitUppercase } from '../common/digitUppercase';
 import { starsView } from '../common/stars';
-import { ACCEPTED_LIST } from '../common/window-ids';
 import { icon } from '../common/views/icons';
 import { personIcon } from '../common/views/people';
 import '../styles/shipping-contract.css';
@@ -68,29 +71,33 @@ const formValue = (value: unknown): string | number | undefined =>
 export default page((w) => {
   const { dialogs, windows, storage } = w.rt;
   const { lasting } = w;
-  const row = rowOf(w.extras.string_data1);
-  const dom = w.extras.dom;
+  const handed = rowOf(w.extras.string_data1);
   const uid = formValue(readUser(storage)?.uid);
+  /** The acceptance the start and the cancellation change: one of them at a time, from any window. */
+  const acceptance = acceptanceKey(handed?.gid, uid);
+  const k = known(w, () => update());
+  /** The acceptance as the install knows it now: the handed row, with what was answered since. */
+  const current = (): ServerRecord | undefined => (handed ? k.drawn(acceptance, handed) : undefined);
+  const row = current();
   const upperWord = row ? contractAmount(row) : '';
-  let state = row ? codeOf(row.temp_state) : undefined;
-  /** Whether the contract counts as agreed in this window; only a state-2 acceptance starts unagreed. */
-  let agreed = state !== 2;
+  const stateOf = () => {
+    const now = current();
+    return now ? codeOf(now.temp_state) : undefined;
+  };
+  /** The contract agreed in this window; the flag is 0 only while the acceptance is in state 2 without it. */
+  let agreedHere = false;
+  const agreed = () => agreedHere || stateOf() !== 2;
   let pickup: string | undefined;
-  /** The consignment was cancelled: the window is about to close. */
-  let cancelled = false;
   const sends = sending(w, () => update());
 
   w.expose({
     setAttr: () => {
-      agreed = true;
+      agreedHere = true;
       update();
     },
   });
 
   const field = (key: string) => formValue(row?.[key]);
-
-  /** The acceptance the start and the cancellation change: one of them at a time, from any window. */
-  const acceptance = record('acceptance', row?.gid, uid);
 
   /** Sends a change of the acceptance under the box "请稍等..."; `undefined` when the request failed. */
   async function act(
@@ -108,7 +115,7 @@ export default page((w) => {
   }
 
   async function start() {
-    if (!agreed) {
+    if (!agreed()) {
       await dialogs.alert({ message: '请先确认合同，才能开始托运', title: platformName(storage) });
       return;
     }
@@ -122,20 +129,14 @@ export default page((w) => {
         gid: field('gid'),
         accept_type: field('accept_type'),
       },
-      // The card and the user learn the answer also when the detail was left before it.
+      // The acceptance, and the user, learn the answer also when the detail was left before it.
       (reply) => {
         if (isRefusal(reply)) return void lasting.dialogs.toast('数据连接错误', { durationMs: TOAST_MS });
-        void lasting.windows.find(ACCEPTED_LIST)?.run('setState', dom, 1);
+        lasting.records.change(acceptance, startedFields);
         lasting.dialogs.toast('您已成功接取此单', { durationMs: TOAST_MS });
       },
     );
-    if (!result) {
-      dialogs.toast('提交失败', { durationMs: TOAST_MS });
-      return;
-    }
-    if (isRefusal(result.reply)) return;
-    state = 3;
-    update();
+    if (!result) dialogs.toast('提交失败', { durationMs: TOAST_MS });
   }
 
   async function cancel() {
@@ -149,7 +150,7 @@ export default page((w) => {
       },
       (reply) => {
         if (isRefusal(reply)) return void lasting.dialogs.toast('数据提交失败', { durationMs: TOAST_MS });
-        void lasting.windows.find(ACCEPTED_LIST)?.run('setState', dom, 4);
+        lasting.records.change(acceptance, cancelledFields);
         lasting.dialogs.toast('您拒绝已成功', { durationMs: TOAST_MS });
       },
     );
@@ -158,9 +159,6 @@ export default page((w) => {
       return;
     }
     if (isRefusal(result.reply)) return;
-    // Cancelled: nothing more to do here until the window closes.
-    cancelled = true;
-    update();
     w.clock.setTimeout(() => w.close(), CLOSE_AFTER_CANCEL_MS);
   }
 
@@ -191,7 +189,7 @@ export default page((w) => {
     windows.open({
       id: 'hetong',
       page: 'hetong',
-      extras: { gid: field('gid'), release: field('release_id'), state: agreed ? 1 : 0 },
+      extras: { gid: field('gid'), release: field('release_id'), state: agreed() ? 1 : 0 },
       animation: 'pop-in',
       durationMs: 200,
     });
@@ -212,15 +210,17 @@ export default page((w) => {
   };
 
   const actions = () => {
-    switch (state) {
+    // Cancelled from here: nothing more to do on it.
+    if (cancelledHere(current())) return nothing;
+    switch (stateOf()) {
       case 1:
         return html`<div class="jd-actions"><button type="button" class="button" disabled>等待对方确认</button></div>`;
       case 2:
         return html`<div class="jd-actions">
-          <button type="button" class="button button-danger" ?disabled=${cancelled || sends.busy(acceptance)} @click=${() => void (cancelled || sends.press('取消托运', acceptance, cancel))}>
+          <button type="button" class="button button-danger" ?disabled=${sends.busy(acceptance)} @click=${() => void sends.press('取消托运', acceptance, cancel)}>
             取消托运
           </button>
-          <button type="button" class="button button-primary" ?disabled=${cancelled || sends.busy(acceptance)} @click=${() => void (cancelled || sends.press('开始托运', acceptance, start))}>
+          <button type="button" class="button button-primary" ?disabled=${sends.busy(acceptance)} @click=${() => void sends.press('开始托运', acceptance, start)}>
             开始托运
           </button>
         </div>`;
@@ -257,7 +257,7 @@ export default page((w) => {
           <div>货物详情：${textOf(r.goods_describe)}</div>
           <div>车辆需求：${textOf(r.car_name)}</div>
         </div>
-        ${state === 1
+        ${stateOf() === 1
           ? html`<button type="button" class="button button-small jd-contract" disabled>合同书生成中</button>`
           : html`<button type="button" class="button button-small button-primary jd-contract" @click=${openContract}>货物运输合同书</button>`}
       </div>
@@ -272,7 +272,7 @@ export default page((w) => {
     </header>
     <div class="sc-content">
       ${row
-        ? details(row)
+        ? details(current() ?? row)
         : html`<div class="sc-loading"><span class="spinner" aria-hidden="true"></span><span>正在加载中...</span></div>`}
     </div>
   </div>`;

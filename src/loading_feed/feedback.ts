@@ -1,15 +1,20 @@
-// What the loading and unloading feedback share: the slip list of one waybill, its row update
-// `feed` run by the detail, the dates the details print, and the detail's upload and verdict steps.
+// What the loading and unloading feedback share: the slip list of one waybill, the dates the details
+// print, and the detail's upload and verdict steps. Lists and details draw each slip from its record
+// (`slip:<feed_id>`), and a step's answer changes that record, so it lands on its own slip whenever
+// it comes, whatever window is open then.
 import { html, nothing, render } from 'lit-html';
 import type { PageWindow } from '../platform/runtime';
 import { codeOf, isTextTrueReply, isTrueReply, request, RequestFailure } from '../common/request';
 import { readUser } from '../common/user';
 import { breaksFileKey, fileKey, photoRoutine, storedPathOf } from '../common/photo';
 import { record, send, sending, type RecordKey } from '../common/send';
+import { known } from '../common/known';
 import { storedPhoto } from '../common/views/pictures';
-import { ACCEPTED_LIST, SLIP_LISTS } from '../common/window-ids';
+import { SLIP_LISTS } from '../common/window-ids';
 import { isUnset, prepaidText, slipState, type SlipRecord } from '../common/slips';
-import { isRecord, sameId, textOf } from '../common/records';
+import { drawnSlip, knownSlip, offerSlips, phaseField, slipRecordKey, uploadedHere, type SlipPhase } from '../common/slip_records';
+import { countUpload } from '../common/slip_counts';
+import { isRecord, textOf } from '../common/records';
 import '../styles/loading-feed.css';
 
 /** Said instead of uploading a slip number that would break the upload's name. */
@@ -19,9 +24,6 @@ export const LOADING_LIST = SLIP_LISTS.loading;
 export const LOADING_DETAIL = 'loading_list_detail';
 export const UNLOADING_LIST = SLIP_LISTS.unloading;
 export const UNLOADING_DETAIL = 'unloading_list_detail';
-
-/** The record every write on a slip holds: its upload, its verdicts, its review. */
-export const slipKey = (slip: SlipRecord): RecordKey => record('slip', slip.feed_id);
 
 /** The waiting box while a detail opens. */
 export const DETAIL_WAITING = '处理中，请稍等...';
@@ -45,10 +47,10 @@ export function nowFormatDate(now: number): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
 }
 
-/** The stored slip records of a list reply; anything but an array of objects gives none. */
+/** The slip records of a list reply; anything but an array of objects gives none, and a slip without its id is left out. */
 export function slipsOf(reply: unknown): SlipRecord[] {
   if (!Array.isArray(reply)) return [];
-  return reply.filter((r): r is SlipRecord => typeof r === 'object' && r !== null && !Array.isArray(r)).map((r) => ({ ...r }));
+  return reply.filter((r): r is SlipRecord => isRecord(r) && textOf(r.feed_id).trim() !== '').map((r) => ({ ...r }));
 }
 
 /** The row title: the loading number, or "无装车调运单号". */
@@ -63,49 +65,54 @@ export const userId = (w: PageWindow): string => textOf(readUser(w.rt.storage)?.
 
 /** One phase of the feedback: what differs between the loading and unloading lists. */
 export interface Phase {
+  phase: SlipPhase;
   listId: string;
   detailId: string;
   detailPage: string;
   title: string;
   tip: string;
   action: 'load_feedback' | 'unload_feedback';
-  /** The loading list keeps the prepaid text in place of the amount. */
-  keepPrepaidText: boolean;
   rowText: (state: unknown) => string;
-  /** The state an upload moves to, with its row text and `jie_info_sub` card. */
-  uploaded: { state: number; text: string; card: number; photoUnclear: number; numberField: 'loading_number' | 'unloading_number' };
-  /** The verdict states the row follows, with their row texts. */
-  verdicts: Record<number, string>;
+  /** The state an upload moves to, and the row text this phone's upload shows. */
+  uploaded: { state: number; text: string };
 }
 
-interface Row {
-  slip: SlipRecord;
-  /** A status that stays after an upload, in red. */
-  status?: string;
-  /** The photo address once it must load at once (after an upload). */
-  photo?: string;
-}
-
-/** The list window of one phase. */
+/**
+ * The list window of one phase: the waybill's slips as its read lists them, each drawn from its
+ * record, so a slip's upload or verdict shows on its own row whenever it is answered, and on no
+ * other waybill's list.
+ */
 export function mountSlipList(w: PageWindow, phase: Phase): void {
   const { storage, windows } = w.rt;
   const gid = storage.get('gid') ?? '';
-  const index = storage.get('index') ?? '';
   const releaseId = storage.get('release_id') ?? '';
   const prefix = picturePrefix(w);
-  let rows: Row[] = [];
+  const k = known(w, () => update());
+  const listKey = record('list', phase.action, gid);
+  /** The list's own read answered with its slips: the rows draw from then on. */
+  let loaded = false;
 
-  const rowView = (row: Row, k: number) => html`
-    <li class="row row-link lf-row" @click=${() => openDetail(k)}>
-      <img class="lf-photo" alt="" src=${row.photo ?? storedPhoto(prefix, row.slip.path)} loading=${row.photo ? 'eager' : 'lazy'} />
+  const keys = (): readonly RecordKey[] => (loaded ? (k.rows(listKey) ?? []) : []);
+
+  const rowView = (key: RecordKey, position: number) => {
+    const slip = knownSlip(k, phase.phase, key);
+    if (!slip) return nothing;
+    // This phone's own upload, not yet read back: the upload's text, and the photo at once.
+    const mine = k.get(key)?.[uploadedHere(phase.phase)] === true && codeOf(slip.feedback_state) === phase.uploaded.state;
+    return html`
+    <li class="row row-link lf-row" @click=${() => openDetail(slip, position)}>
+      <img class="lf-photo" alt="" src=${storedPhoto(prefix, slip.path)} loading=${mine ? 'eager' : 'lazy'} />
       <div class="lf-row-body">
-        <div class="row-title lf-row-title">${rowTitle(row.slip)}</div>
-        <div class="row-note">预付运费：${phase.keepPrepaidText ? textOf(row.slip.prepaid_amount) : prepaidText(row.slip.prepaid_amount)}</div>
+        <div class="row-title lf-row-title">${rowTitle(slip)}</div>
+        <div class="row-note">预付运费：${prepaidText(slip.prepaid_amount)}</div>
       </div>
-      <div class="lf-status">${row.status ?? phase.rowText(row.slip.feedback_state)}</div>
+      <div class="lf-status">${mine ? phase.uploaded.text : phase.rowText(slip.feedback_state)}</div>
     </li>`;
+  };
 
-  const view = () => html`
+  const view = () => {
+    const rows = keys();
+    return html`
     <div class="lf lf-screen">
       <header class="header">
         <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
@@ -116,65 +123,23 @@ export function mountSlipList(w: PageWindow, phase: Phase): void {
         ${rows.length ? html`<ul class="list lf-list">${rows.map(rowView)}</ul>` : nothing}
       </div>
     </div>`;
+  };
   const update = () => render(view(), w.root);
 
-  function openDetail(k: number) {
-    const row = rows[k];
-    if (!row) return;
+  function openDetail(slip: SlipRecord, position: number) {
     windows.open({
       id: phase.detailId,
       page: phase.detailPage,
-      extras: { feed: { ...row.slip }, web: k },
+      extras: { feed: { ...slip }, web: position },
       animation: 'pop-in',
       durationMs: 200,
       waiting: { title: DETAIL_WAITING },
     });
   }
 
-  /**
-   * An open detail of a listed slip follows its row as the list keeps it now (the slip may have
-   * changed after the detail opened: from a detail left before its reply, or on the server); the
-   * detail compares the row with what it shows, its own steps included.
-   */
-  function renewDetail() {
-    const open = windows.find(phase.detailId);
-    const opened = open?.extras.feed;
-    if (!open || !isRecord(opened)) return;
-    const k = rows.findIndex((row) => sameId(row.slip.feed_id, opened.feed_id));
-    if (k >= 0) void open.run('follow', { ...rows[k].slip }, k);
-  }
-
-  function feed(record: unknown, position: unknown) {
-    const k = codeOf(position);
-    const row = k === undefined ? undefined : rows[k];
-    if (!row || typeof record !== 'object' || record === null) return;
-    const slip = record as SlipRecord;
-    const state = codeOf(slip.feedback_state);
-    if (state === phase.uploaded.state) {
-      const path = storedPathOf(textOf(slip.path)) ?? '';
-      const before = codeOf(row.slip.feedback_state);
-      row.slip = {
-        ...row.slip,
-        feedback_state: state,
-        [phase.uploaded.numberField]: slip[phase.uploaded.numberField],
-        create_time: slip.time,
-        path,
-      };
-      row.status = phase.uploaded.text;
-      row.photo = prefix + path;
-      // A new photo after "unclear" replaces one already counted.
-      if (before !== phase.uploaded.photoUnclear) void windows.find(ACCEPTED_LIST)?.run('setState', index, phase.uploaded.card);
-    } else if (state !== undefined && phase.verdicts[state]) {
-      row.slip = { ...row.slip, feedback_state: state };
-      row.status = phase.verdicts[state];
-    } else return;
-    update();
-  }
-
-  w.expose({ feed, renew: renewDetail });
-  update();
-
-  void (async () => {
+  /** The list's one read, when the window opens; on any failure the tip stays alone. */
+  async function loadSlips() {
+    const read = k.read();
     let reply: unknown;
     try {
       reply = await request(w.rt, { module: 'Appfeedback', action: phase.action, method: 'GET', values: { uid: userId(w), gid, release_id: releaseId } });
@@ -182,13 +147,15 @@ export function mountSlipList(w: PageWindow, phase: Phase): void {
       if (error instanceof RequestFailure) return;
       throw error;
     }
-    rows = slipsOf(reply).map((slip) => ({
-      slip: phase.keepPrepaidText ? { ...slip, prepaid_amount: prepaidText(slip.prepaid_amount) } : slip,
-    }));
+    if (!Array.isArray(reply)) return;
+    // The read renews this phone's upload mark: a slip it lists again shows the list's own text.
+    read.list(listKey, offerSlips(read, phase.phase, slipsOf(reply), { [uploadedHere(phase.phase)]: false }));
+    loaded = true;
     update();
-    // Loaded anew (a push reloads the list): a detail left open follows the server.
-    renewDetail();
-  })();
+  }
+
+  update();
+  void loadSlips();
 }
 
 /** The result of an agree or disagree request. */
@@ -232,25 +199,24 @@ export async function sendVerdict(
   return 'agreed';
 }
 
-/** One verdict button of a detail: the request, the state it moves to, its status and toast. */
+/** One verdict button of a detail: the request, the state it moves to and its toast. */
 export interface VerdictStep {
   action: string;
   state: number;
-  status: string;
   toast: string;
 }
 
 /** What differs between the loading and unloading details in their upload and verdict steps. */
 export interface DetailSteps {
-  listId: string;
+  phase: SlipPhase;
   uploadAction: 'upload' | 'unload_upload';
   /** Alert when no photo was chosen. */
   noPhoto: string;
   /** Alert when the number is empty. */
   noNumber: string;
   numberField: 'loading_number' | 'unloading_number';
-  /** The state and status an upload moves to. */
-  uploaded: { state: number; status: string };
+  /** The state an upload moves to, and the state whose new photo replaces one already counted. */
+  uploaded: { state: number; photoUnclear: number };
   verdictTimeoutMs: number;
   verdictValues: (uid: string, slip: SlipRecord) => Record<string, string>;
   agree: VerdictStep;
@@ -270,15 +236,17 @@ export interface DetailSteps {
   shown: readonly string[];
 }
 
-/** The view state of a detail, drawn from its slip and changed by its steps; read by its view. */
+/** The view state of a detail, drawn from its slip and its own answered step; read by its view. */
 export interface DetailState {
+  /** The state the lines are drawn for: the one before this detail's own step while that step stands. */
   state: number | undefined;
+  /** The lines wait for an upload (the number box is open). */
   uploadable: boolean;
+  /** The lines wait for a verdict (the figures are marked to review). */
   judging: boolean;
   photo: string | undefined;
   status: string;
   time: string;
-  done: boolean;
   previewable: boolean;
 }
 
@@ -291,17 +259,30 @@ export const showsOtherwise = (shown: readonly string[], now: SlipRecord, next: 
   shown.some((field) => shownValue(field, now[field]) !== shownValue(field, next[field]));
 
 /**
- * The photo, upload and verdict steps of one detail. `typed` reads the number field; `update`
- * renders the page again; `renewed` runs when the slip came back changed from the server, with
- * whether what the user chose and typed for an upload still stands. Every step writes the slip, so
- * one at a time holds it: while its upload or verdict is on its way (from this detail or one left
- * before the reply) the buttons and the photo are drawn busy and refuse the tap.
+ * This detail's own answered step: the state it moved the slip to and the state before. While the
+ * slip stays in that state the detail stays as the step left it ("已提交", its lines as they were,
+ * the upload's own time and picture); once the slip moves on, the detail draws the slip.
+ */
+interface OwnStep {
+  state: number;
+  from: number | undefined;
+  time?: string;
+  photo?: string;
+}
+
+/**
+ * The photo, upload and verdict steps of one detail, drawn from its slip's record and following
+ * it while the detail is open (a step answered after a detail was left, the server's slip read
+ * again). `typed` reads the number field; `update` renders the page again; `renewed` runs when the
+ * slip came back changed from the server, with whether what the user chose and typed for an upload
+ * still stands. Every step writes the slip, so one at a time holds it: while its upload or verdict
+ * is on its way (from this detail or one left before the reply) the buttons and the photo are drawn
+ * busy and refuse the tap.
  */
 export function detailSteps(
   w: PageWindow,
   steps: DetailSteps,
-  slip: SlipRecord,
-  position: unknown,
+  handed: SlipRecord,
   typed: () => string,
   update: () => void,
   renewed: (kept: boolean, before: SlipRecord) => void = () => undefined,
@@ -309,91 +290,105 @@ export function detailSteps(
   const { dialogs, kit } = w.rt;
   const photos = photoRoutine(w);
   const uid = userId(w);
-  const key = slipKey(slip);
+  const key = slipRecordKey(handed.feed_id);
   const prefix = picturePrefix(w);
-  let chosen = false;
-  let row = position;
+  /** The picture chosen during this visit, shown until it is sent or the slip no longer waits for it. */
+  let chosen: string | undefined;
+  let own: OwnStep | undefined;
+  /** The detail's own step is being told to the records: it draws the step, not a renewal. */
+  let telling = false;
+  const k = known(w, follow);
+  let slip = drawnSlip(k, steps.phase, handed);
   const sends = sending(w, update);
   const held = () => sends.busy(key);
 
+  /** The detail's own step, while the slip stays where it took it. */
+  const ownNow = (): OwnStep | undefined => (own !== undefined && own.state === slipState(slip) ? own : undefined);
   const photoOf = () => (isUnset(slip.path) || slip.path === '' ? undefined : prefix + textOf(slip.path));
-  /** The view state the slip as it stands gives. */
-  function drawn(): DetailState {
-    const state = slipState(slip);
+
+  /** What the detail draws now. */
+  function shown(): DetailState {
+    const step = ownNow();
+    const state = step ? step.from : slipState(slip);
+    const uploadable = steps.canUpload(state);
     return {
       state,
-      uploadable: steps.canUpload(state),
+      uploadable,
       judging: steps.canJudge(state),
-      photo: photoOf(),
-      status: steps.statusOf(state),
-      time: recordDate(slip.create_time) ?? '无',
-      done: false,
-      previewable: steps.canPreview(state),
+      photo: step?.photo ?? (uploadable && !step ? chosen : undefined) ?? photoOf(),
+      status: steps.statusOf(slipState(slip)),
+      time: step?.time ?? recordDate(slip.create_time) ?? '无',
+      previewable: step ? true : steps.canPreview(slipState(slip)),
     };
   }
-  const view: DetailState = drawn();
+
+  /** The slip waits for an upload from here: the photo opens the choice and "提交" sends. */
+  const offersUpload = () => !ownNow() && steps.canUpload(slipState(slip));
 
   const controls = () => {
-    if (view.done || (!view.uploadable && !view.judging)) return html`<button type="button" class="button button-block disabled">已提交</button>`;
-    if (view.judging)
+    const state = slipState(slip);
+    if (!ownNow() && steps.canJudge(state))
       return html`<div class="lf-pair">
         <button type="button" class="button" ?disabled=${held()} @click=${() => void sends.press('不同意', key, () => verdict(false))}>不同意</button>
         <button type="button" class="button button-primary" ?disabled=${held()} @click=${() => void sends.press('同意', key, () => verdict(true))}>同意</button>
       </div>`;
-    return html`<button type="button" class="button button-primary button-block" ?disabled=${held()}
-      @click=${() => void sends.press('提交', key, submit)}>提交</button>`;
+    if (offersUpload())
+      return html`<button type="button" class="button button-primary button-block" ?disabled=${held()}
+        @click=${() => void sends.press('提交', key, submit)}>提交</button>`;
+    return html`<button type="button" class="button button-block disabled">已提交</button>`;
   };
 
   /** The photo opens the photo choice; while the slip is held a new photo could replace one on its way. */
-  const photoBusy = () => view.uploadable && !view.done && held();
+  const photoBusy = () => offersUpload() && held();
 
   function tapPhoto() {
-    if (view.uploadable && !view.done) {
+    if (offersUpload()) {
       if (held()) return;
       void photos.choose({
         show: (address) => {
-          view.photo = address;
-          chosen = true;
+          chosen = address;
           update();
         },
       });
       return;
     }
-    if (view.previewable && view.photo) kit.previewImage(view.photo);
+    const { previewable, photo } = shown();
+    if (previewable && photo) kit.previewImage(photo);
   }
 
   /**
-   * Tells the list the slip's new state; when this detail is gone (left, or opened again meanwhile
-   * from the row as it was), the list has an open detail of the slip follow its row.
-   */
-  function tellList(changed: SlipRecord) {
-    const list = w.lasting.windows.find(steps.listId);
-    void list?.run('feed', { ...changed }, row);
-    if (w.closed) void list?.run('renew');
-  }
-
-  /**
-   * The slip as the list holds it now (loaded anew, or changed by a detail left before its reply),
-   * with its row: when it shows otherwise than this detail, the detail draws it. A photo chosen and a
+   * The slip as the install knows it now (read again, or changed by a step answered after a detail
+   * was left): when it shows otherwise than this detail, the detail draws it. A photo chosen and a
    * number typed for an upload stay while the slip still waits for one.
    */
-  function follow(next: unknown, at: unknown) {
-    if (!isRecord(next) || !sameId(next.feed_id, slip.feed_id)) return;
-    row = at;
+  function follow() {
+    const next = drawnSlip(k, steps.phase, slip);
+    if (telling) {
+      slip = next;
+      update();
+      return;
+    }
     if (!showsOtherwise(steps.shown, slip, next)) return;
-    const before = { ...slip };
-    const photo = view.photo;
-    const waiting = view.uploadable && !view.done;
-    for (const field of Object.keys(slip)) delete slip[field];
-    Object.assign(slip, next);
-    Object.assign(view, drawn());
-    const kept = waiting && view.uploadable;
-    if (kept && chosen) view.photo = photo;
-    else chosen = false;
+    const before = slip;
+    const waiting = offersUpload();
+    slip = next;
+    if (own && own.state !== slipState(slip)) own = undefined;
+    const kept = waiting && offersUpload();
+    if (!kept) chosen = undefined;
     renewed(kept, before);
     update();
   }
-  w.expose({ follow });
+
+  /** Tells the records this detail's own answered step (also when the detail was left before the answer). */
+  function tell(step: OwnStep, fields: Record<string, unknown>) {
+    own = step;
+    telling = true;
+    try {
+      w.lasting.records.change(key, fields);
+    } finally {
+      telling = false;
+    }
+  }
 
   async function submit() {
     if (!chosen) {
@@ -411,50 +406,54 @@ export function detailSteps(
       return;
     }
     const sent = { ...slip };
-    let stored: { slip: SlipRecord; at: number } | undefined;
+    const picture = chosen;
+    const { phase } = steps;
+    // A new photo after "unclear" replaces one the count already has.
+    const counts = slipState(sent) !== steps.uploaded.photoUnclear;
+    const { records, clock } = w.lasting;
+    // Stamped right before the upload leaves (nothing waits between this line and its sending).
+    const sentAt = records.stamp();
     const result = await photos.upload({
       module: 'Appfeedback',
       action: steps.uploadAction,
       key: fileKey(uid, textOf(sent.gid), number, textOf(sent.feed_id), textOf(sent.accept_type)),
       succeeded: (body) => storedPathOf(body) !== undefined,
       record: key,
-      // The list row and the count follow a stored slip also when the detail was left before the reply.
+      // The slip and its count follow a stored upload also when the detail was left before the reply.
       beyond: (outcome) => {
         if (outcome.kind !== 'stored') return;
-        const at = w.lasting.clock.now();
-        stored = {
-          slip: { ...sent, path: outcome.body, [steps.numberField]: number, feedback_state: steps.uploaded.state, time: Math.floor(at / 1000) },
-          at,
-        };
-        tellList(stored.slip);
+        const answered = records.stamp();
+        const at = clock.now();
+        tell(
+          { state: steps.uploaded.state, from: slipState(sent), time: nowFormatDate(at), photo: picture },
+          {
+            feedback_state: steps.uploaded.state,
+            [steps.numberField]: number,
+            [phaseField(phase, 'path')]: storedPathOf(outcome.body) ?? '',
+            [phaseField(phase, 'create_time')]: Math.floor(at / 1000),
+            [uploadedHere(phase)]: true,
+          },
+        );
+        if (counts) countUpload(records, phase, sent.gid, sent.feed_id, { sent: sentAt, answered });
       },
     });
-    if (result.kind !== 'stored' || !stored) return;
-    view.done = true;
-    view.previewable = true;
-    view.status = steps.uploaded.status;
-    view.time = nowFormatDate(stored.at);
-    // The detail holds the stored path, as the list row and the server give it.
-    Object.assign(slip, stored.slip, { path: storedPathOf(textOf(stored.slip.path)) ?? '' });
+    if (result.kind === 'stored') chosen = undefined;
     update();
   }
 
   async function verdict(agree: boolean) {
-    if (view.done) return;
     const step = agree ? steps.agree : steps.cancel;
-    // The list learns the verdict, and the user its outcome, even when the detail was left before the reply.
+    const from = slipState(slip);
+    // The slip takes the verdict, and the user hears its outcome, even when the detail was left before the reply.
     const told = () => {
-      tellList({ ...slip, feedback_state: step.state });
+      tell({ state: step.state, from }, { feedback_state: step.state });
       if (w.closed) w.lasting.dialogs.toast(step.toast);
     };
     const result = await sendVerdict(w, key, step.action, steps.verdictValues(uid, slip), steps.verdictTimeoutMs, agree ? isTextTrueReply : isTrueReply, told);
     if (result !== 'agreed') return;
-    view.done = true;
-    view.status = step.status;
-    slip.feedback_state = step.state;
     update();
     dialogs.toast(step.toast);
   }
 
-  return { view, controls, tapPhoto, photoBusy };
+  return { shown, current: () => slip, controls, tapPhoto, photoBusy };
 }

@@ -2,8 +2,8 @@
 // verdict per tap whatever closes the waiting box, and the lists told even when the detail was left.
 import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
-import { page } from '../platform/page';
 import { startTestRuntime } from '../../test/support/runtime';
+import { countRow, openCountTabs } from './slip-testing';
 
 const SLIP = {
   feed_id: 884,
@@ -16,27 +16,25 @@ const SLIP = {
   prepaid_amount: null,
 };
 
-/** The loading list of waybill 130 over a stand-in tab window that records `setState`. */
+/** The loading list of waybill 130 over the accepted waybills (2 slips to upload), and the detail of its slip. */
 async function openDetail(state = 0) {
-  const setStates: unknown[][] = [];
   const rt = startTestRuntime({
     user: { uid: 25, role: 3, queren_role: 3 },
-    storage: { gid: '130', index: '4', release_id: '9' },
-    pages: { 'stand/tabs': page((w) => w.expose({ setState: (...args: unknown[]) => void setStates.push(args) })) },
+    storage: { gid: '130', index: '0', release_id: '9' },
   });
-  await rt.open('stand/tabs', { id: 'jie_info_sub' });
+  const tabs = await openCountTabs(rt, { loading: [countRow(130, 2)] });
   rt.server.reply('Appfeedback', 'load_feedback', [{ ...SLIP, feedback_state: state, loading_number: state === 0 ? null : 'A1' }]);
   const list = await rt.open('loading_feed/loading_list', { id: 'loading_list' });
   (list.root.querySelector('li') as HTMLElement).click();
   await rt.settle();
   const detail = rt.win('loading_list_detail');
   const row = () => list.root.querySelector('li')?.textContent?.replace(/\s+/g, '') ?? '';
-  return { rt, list, detail, row, setStates };
+  return { rt, list, detail, row, count: () => tabs.count('loading', 'HD130') };
 }
 
 describe('slip upload while it runs', () => {
   it('uploads once when the back key closed its box and "提交" is tapped again; the slip is counted off once', async () => {
-    const { rt, detail, row, setStates } = await openDetail();
+    const { rt, detail, row, count } = await openDetail();
     const upload = rt.server.hold('Appfeedback', 'upload');
     rt.media.queueCapture('_doc/camera/1.jpg');
     await rt.tap(detail, '磅单照片');
@@ -55,7 +53,7 @@ describe('slip upload while it runs', () => {
     expect(rt.server.sent('Appfeedback', 'upload')).toHaveLength(1);
     expect(rt.dialogs.toasts).toEqual(['上传成功']);
     expect(row()).toContain('已上传，等待货主完善装车信息');
-    expect(setStates).toEqual([['4', 2]]);
+    expect(count()).toBe('有1车未上传');
   });
 });
 
@@ -107,26 +105,29 @@ describe('verdict on a slip', () => {
 });
 
 describe('starting or cancelling a consignment', () => {
-  const ROW = { gid: 30, release_id: 12, goods_number: 'HY1', accept_type: 3, temp_state: 2, people_name: '王货主' };
+  const ROW = { gid: 30, release_id: 12, goods_number: 'HY1', accept_type: 3, temp_state: 2, temp_state_name: '待托运', people_name: '王货主' };
 
+  /** The accepted waybills with one card in state 2, and its detail opened from "操作", the contract agreed. */
   async function openAccepted() {
-    const setStates: unknown[][] = [];
-    const rt = startTestRuntime({
-      user: { uid: 7, role: 3, queren_role: 3 },
-      pages: { 'stand/tabs': page((w) => w.expose({ setState: (...args: unknown[]) => void setStates.push(args) })) },
-    });
-    await rt.open('stand/tabs', { id: 'jie_info_sub' });
-    const win = await rt.open('loading_feed/car_jie_huodan_detail', { id: 'car_jie_huodan_detail', extras: { string_data1: ROW, dom: 3 } });
+    const rt = startTestRuntime({ user: { uid: 7, role: 3, queren_role: 3 }, storage: { jiedan_status: '0' } });
+    rt.server.reply('APPinformation', 'app_my_bill', [[ROW], 1]);
+    rt.server.reply('APPinformation', 'app_load_list', 'false0');
+    rt.server.reply('APPinformation', 'app_unload_list', 'false0');
+    await rt.open('jie_info', { extras: { status: 0 } });
+    const panel = within(rt.win('jie_info_sub').root).getByRole('tabpanel', { name: '已接货单' });
+    const card = () => within(panel).queryAllByRole('listitem').find((li) => !li.hidden);
+    await rt.tap(card()!, '操作');
+    const win = rt.win('car_jie_huodan_detail');
     await win.run('setAttr');
     await rt.settle();
-    return { rt, win, setStates };
+    return { rt, win, card };
   }
 
   it.each([
-    ['开始托运', 'agree_ship', 1],
-    ['取消托运', 'canncel_ship', 4],
-  ])('"%s" answered after the detail was left still tells the tabs', async (button, action, value) => {
-    const { rt, win, setStates } = await openAccepted();
+    ['开始托运', 'agree_ship'],
+    ['取消托运', 'canncel_ship'],
+  ])('"%s" answered after the detail was left reaches the card and a detail opened from it again', async (button, action) => {
+    const { rt, win, card } = await openAccepted();
     const held = rt.server.hold('APPinformation', action);
     await rt.tap(win, button);
     await rt.back();
@@ -134,7 +135,15 @@ describe('starting or cancelling a consignment', () => {
     expect(rt.windows.find('car_jie_huodan_detail')).toBeUndefined();
     held.release(true);
     await rt.settle();
-    expect(setStates).toEqual([[3, value]]);
+    if (action === 'canncel_ship') {
+      expect(card()).toBeUndefined();
+      return;
+    }
+    expect(rt.text(card()!)).toContain('货单状态：开始托运');
+    await rt.tap(card()!, '操作');
+    const again = rt.win('car_jie_huodan_detail');
+    expect(rt.text(again)).toContain('打电话');
+    expect(within(again.root).queryByRole('button', { name: '开始托运' })).toBeNull();
   });
 
   it('takes no cancellation while a start runs', async () => {

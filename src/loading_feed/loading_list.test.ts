@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
-import { page } from '../platform/page';
 import { startTestRuntime } from '../../test/support/runtime';
 import { flush } from '../../test/support/clock';
 import { PHOTO_PLACEHOLDER } from '../common/views/pictures';
 import { nowFormatDate, recordDate } from './feedback';
+import { countRow, openCountTabs } from './slip-testing';
 
 const SLIP = {
   feed_id: 884,
@@ -20,19 +20,17 @@ const SLIP = {
   create_time: null,
 };
 
-/** Opens the loading list of waybill 130 over a stand-in accepted-waybill list that records `setState`. */
+/** Opens the loading list of waybill 130 over the accepted waybills, whose loading tab counts 2 slips to upload. */
 async function openList(slips: unknown, storage: Record<string, string> = {}) {
-  const setStates: unknown[][] = [];
   const rt = startTestRuntime({
     user: { uid: 25, role: 3, queren_role: 3, phone: '13800000001' },
-    storage: { gid: '130', index: '4', release_id: '9', ...storage },
-    pages: { 'stand/jie_info_sub': page((w) => w.expose({ setState: (...args: unknown[]) => void setStates.push(args) })) },
+    storage: { gid: '130', index: '0', release_id: '9', ...storage },
   });
-  await rt.open('stand/jie_info_sub', { id: 'jie_info_sub' });
+  const tabs = await openCountTabs(rt, { loading: [countRow(130, 2)] });
   rt.server.reply('Appfeedback', 'load_feedback', slips);
   const list = await rt.open('loading_feed/loading_list', { id: 'loading_list' });
   const rows = () => within(list.root).queryAllByRole('listitem');
-  return { rt, list, rows, setStates };
+  return { rt, list, rows, count: () => tabs.count('loading', 'HD130') };
 }
 
 async function openRow(env: Awaited<ReturnType<typeof openList>>, k: number) {
@@ -45,7 +43,7 @@ describe('loading list', () => {
   it('asks once for the waybill slips with the hand-over values and shows each in reply order', async () => {
     const env = await openList([
       { ...SLIP, loading_number: 'A1', prepaid_amount: 1500, feedback_state: '3', path: 'slips/a1.jpg' },
-      { ...SLIP, feedback_state: -2 },
+      { ...SLIP, feed_id: 885, feedback_state: -2 },
     ]);
     const sent = env.rt.server.last('Appfeedback', 'load_feedback');
     expect(sent?.method).toBe('GET');
@@ -92,7 +90,8 @@ describe('loading detail', () => {
   it('opens with the row record: unpaid, no number, no upload time, and a photo that opens the choice', async () => {
     const env = await openList([SLIP]);
     const detail = await openRow(env, 0);
-    expect(detail.extras).toEqual({ feed: { ...SLIP, prepaid_amount: '未付' }, web: 0 });
+    // The detail gets the slip as the server gave it, and writes the prepaid text itself.
+    expect(detail.extras).toEqual({ feed: SLIP, web: 0 });
     const text = env.rt.text(detail);
     expect(text).toContain('装车详情');
     expect(text).toContain('未付');
@@ -142,7 +141,7 @@ describe('loading detail', () => {
     const row = env.rows()[0]!;
     expect(row.textContent?.replace(/\s+/g, '')).toBe('A0012预付运费：未付已上传，等待货主完善装车信息');
     expect(row.querySelector('img')?.getAttribute('src')).toBe(`${env.rt.storage.get('src')}2027/01/slip/884.jpg`);
-    expect(env.setStates).toEqual([['4', 2]]);
+    expect(env.count()).toBe('有1车未上传');
 
     // The reopened row shows the kept record: state 1, number as text, upload time in the record format.
     await env.rt.back();
@@ -166,7 +165,7 @@ describe('loading detail', () => {
     await env.rt.tap(detail, '提交');
     expect(env.rt.server.last('Appfeedback', 'upload')?.file?.key).toBe('25,130,B7,884,3');
     expect(env.rows()[0]!.textContent).toContain('已上传，等待货主完善装车信息');
-    expect(env.setStates).toEqual([]);
+    expect(env.count()).toBe('有2车未上传');
   });
 
   it.each([['false'], [''], ['<html>error</html>']])('keeps photo and number for another try when the upload answers %j', async (body) => {
@@ -226,7 +225,7 @@ describe('loading detail', () => {
     // Only the status and the buttons change: the net weight keeps its mark.
     expect(env.rt.text(detail)).toContain('(待审核)');
     expect(env.rows()[0]!.textContent).toContain(status);
-    expect(env.setStates).toEqual([]);
+    expect(env.count()).toBe('有2车未上传');
   });
 
   it.each([

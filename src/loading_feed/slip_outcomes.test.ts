@@ -3,9 +3,9 @@
 // new picture; a push that reloads the accepted waybills brings the slip lists and details along.
 import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
-import { page } from '../platform/page';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import { handlePush } from '../shell/push';
+import { countRow, openCountTabs } from './slip-testing';
 
 const SLIP = {
   feed_id: 884,
@@ -29,7 +29,6 @@ const PHASES = {
     upload: 'upload',
     number: '请填写装车调运单号',
     open: 0,
-    card: 2,
     row: '已上传，等待货主完善装车信息',
     reopened: '已上传，等待货主完善装车信息',
   },
@@ -40,28 +39,19 @@ const PHASES = {
     upload: 'unload_upload',
     number: '请填写卸车磅单号',
     open: 5,
-    card: 3,
     row: '已上传，等待货主完善卸车信息',
     reopened: '已上传，等待货主完善卸车信息',
   },
 } as const;
 type PhaseName = keyof typeof PHASES;
 
-/** The slip list of one phase over a stand-in tab window that records `setState` and its own starts. */
+/** The slip list of one phase over the accepted waybills, whose count tabs have 2 slips of waybill 130 to upload. */
 async function openList(phase: PhaseName, state: number = PHASES[phase].open) {
-  const setStates: unknown[][] = [];
-  let tabStarts = 0;
   const rt = startTestRuntime({
     user: { uid: 25, role: 3, queren_role: 3 },
-    storage: { gid: '130', index: '4', release_id: '9' },
-    pages: {
-      'stand/tabs': page((w) => {
-        tabStarts += 1;
-        w.expose({ setState: (...args: unknown[]) => void setStates.push(args) });
-      }),
-    },
+    storage: { gid: '130', index: '0', release_id: '9' },
   });
-  await rt.open('stand/tabs', { id: 'jie_info_sub' });
+  const tabs = await openCountTabs(rt, { loading: [countRow(130, 2)], unloading: [countRow(130, 2)] });
   rt.server.reply('Appfeedback', PHASES[phase].read, [{ ...SLIP, feedback_state: state }]);
   const list = await rt.open(`loading_feed/${PHASES[phase].list}`, { id: PHASES[phase].list });
   const row = () => (list.root.querySelector('li')?.textContent ?? '').replace(/\s+/g, '');
@@ -70,7 +60,15 @@ async function openList(phase: PhaseName, state: number = PHASES[phase].open) {
     await rt.settle();
     return rt.win(PHASES[phase].detail);
   };
-  return { rt, list, row, openRow, setStates, tabStarts: () => tabStarts };
+  return {
+    rt,
+    list,
+    row,
+    openRow,
+    count: (of: PhaseName = phase) => tabs.count(of, 'HD130'),
+    /** Starts of the accepted waybills: each asks for its accepted list once. */
+    tabStarts: () => rt.server.sent('APPinformation', 'app_my_bill').length,
+  };
 }
 
 /** Chooses a photo by the camera and types the number on an open detail. */
@@ -114,14 +112,14 @@ describe('an upload answered after the detail was left', () => {
     ['loading', 'failed'],
     ['unloading', 'failed'],
   ] as const)('%s slip, %s: the row, the count and the detail opened again follow the answer', async (phase, answer) => {
-    const { rt, row, openRow, setStates, held } = await uploadAndLeave(phase);
+    const { rt, row, openRow, count, held } = await uploadAndLeave(phase);
     const before = row();
     ANSWERS[answer](held);
     await rt.settle();
     const again = await openRow();
     if (answer === 'stored') {
       expect(row()).toContain(PHASES[phase].row);
-      expect(setStates).toEqual([['4', PHASES[phase].card]]);
+      expect([count('loading'), count('unloading')]).toEqual(phase === 'loading' ? ['有1车未上传', '有2车未上传'] : ['有2车未上传', '有1车未上传']);
       expect(rt.dialogs.toasts).toEqual(['上传成功']);
       // Opened again, the detail shows the slip stored: its number as text, nothing to submit.
       expect(rt.text(again)).toContain(PHASES[phase].reopened);
@@ -130,7 +128,7 @@ describe('an upload answered after the detail was left', () => {
       expect(rt.text(again)).toContain('已提交');
     } else {
       expect(row()).toBe(before);
-      expect(setStates).toEqual([]);
+      expect(count()).toBe('有2车未上传');
       expect(rt.dialogs.toasts).toEqual(['上传失败']);
       expect(submitButton(again)?.disabled).toBe(false);
       expect(photoButton(again).disabled).toBe(false);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
-import { page } from '../platform/page';
 import { startTestRuntime } from '../../test/support/runtime';
 import { PHOTO_PLACEHOLDER } from '../common/views/pictures';
+import { countRow, openCountTabs } from './slip-testing';
 
 const SLIP = {
   feed_id: 884,
@@ -26,14 +26,13 @@ const SLIP = {
   create_time: null,
 };
 
+/** The unloading list of waybill 130 over the accepted waybills, whose unloading tab counts 2 slips to upload. */
 async function openList(slips: unknown) {
-  const setStates: unknown[][] = [];
   const rt = startTestRuntime({
     user: { uid: 25, role: 3, queren_role: 3, phone: '13800000001' },
     storage: { gid: '130', index: '1', release_id: '9' },
-    pages: { 'stand/jie_info_sub': page((w) => w.expose({ setState: (...args: unknown[]) => void setStates.push(args) })) },
   });
-  await rt.open('stand/jie_info_sub', { id: 'jie_info_sub' });
+  const tabs = await openCountTabs(rt, { unloading: [countRow(131, 0, 2), countRow(130, 2)] });
   rt.server.reply('Appfeedback', 'unload_feedback', slips);
   const list = await rt.open('loading_feed/unloading_list', { id: 'unloading_list' });
   const rows = () => within(list.root).queryAllByRole('listitem');
@@ -42,7 +41,7 @@ async function openList(slips: unknown) {
     await rt.settle();
     return rt.win('unloading_list_detail');
   };
-  return { rt, list, rows, openRow, setStates };
+  return { rt, list, rows, openRow, count: (gid = 130) => tabs.count('unloading', `HD${gid}`) };
 }
 
 const flat = (text: string) => text.replace(/\s+/g, '');
@@ -54,7 +53,7 @@ describe('unloading list', () => {
   });
 
   it('asks for the unloading slips and shows the prepaid amount with "元", handing the amount itself to the detail', async () => {
-    const env = await openList([SLIP, { ...SLIP, feedback_state: 4, loading_number: null, prepaid_amount: null }]);
+    const env = await openList([SLIP, { ...SLIP, feed_id: 885, feedback_state: 4, loading_number: null, prepaid_amount: null }]);
     expect(env.rt.server.last('Appfeedback', 'unload_feedback')?.pairs).toEqual([['uid', '25'], ['gid', '130'], ['release_id', '9']]);
     expect(within(env.list.root).getByRole('heading').textContent).toBe('卸车信息');
     expect(env.rows().map((r) => flat(r.textContent ?? ''))).toEqual([
@@ -101,7 +100,7 @@ describe('unloading detail', () => {
     expect(env.rt.text(detail)).toContain('已上传，等待货主完善卸车信息');
     expect(within(detail.root).getByRole('button', { name: '已提交' })).toBeTruthy();
     expect(flat(env.rows()[0]!.textContent ?? '')).toBe('A9预付运费：800元已上传，等待货主完善卸车信息');
-    expect(env.setStates).toEqual([['1', 3]]);
+    expect([env.count(), env.count(131)]).toEqual(['有1车未上传', '已全部上传']);
 
     await env.rt.back();
     const again = await env.openRow(0);
@@ -120,7 +119,7 @@ describe('unloading detail', () => {
     await env.rt.type(detail, '请填写卸车磅单号', 'U1');
     await env.rt.tap(detail, '提交');
     expect(env.rows()[0]!.textContent).toContain('已上传，等待货主完善卸车信息');
-    expect(env.setStates).toEqual([]);
+    expect(env.count()).toBe('有2车未上传');
   });
 
   it.each([

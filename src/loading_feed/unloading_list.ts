@@ -4,16 +4,15 @@ import { unloadingRowText } from '../common/slips';
 import { mountSlipList, UNLOADING_DETAIL, UNLOADING_LIST, type Phase } from './feedback';
 
 export const UNLOADING_PHASE: Phase = {
+  phase: 'unloading',
   listId: UNLOADING_LIST,
   detailId: UNLOADING_DETAIL,
   detailPage: 'loading_feed/unloading_list_detail',
   title: '卸车信息',
   tip: '温馨提示：上传完装车磅单，请及时来这里去确认货主完善的装车信息。',
   action: 'unload_feedback',
-  keepPrepaidText: false,
   rowText: unloadingRowText,
-  uploaded: { state: 6, text: '已上传，等待货主完善卸车信息', card: 3, photoUnclear: 7, numberField: 'unloading_number' },
-  verdicts: { 12: '等待货主重新完善卸车信息', 9: '卸车信息已完善，待结算' },
+  uploaded: { state: 6, text: '已上传，等待货主完善卸车信息' },
 };
 
 export default page((w) => mountSlipList(w, UNLOADING_PHASE));

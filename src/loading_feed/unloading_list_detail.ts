@@ -12,9 +12,9 @@ import {
   unloadingDetailText,
   type SlipRecord,
 } from '../common/slips';
-import { textOf } from '../common/records';
+import { isRecord, textOf } from '../common/records';
 import addPhoto from '../img/add.png';
-import { detailSteps, UNLOADING_LIST, type DetailSteps } from './feedback';
+import { detailSteps, type DetailSteps } from './feedback';
 
 export const VERDICT_TIMEOUT_MS = 5_000;
 
@@ -37,16 +37,16 @@ export function unloadVerdictValues(uid: string, slip: SlipRecord): Record<strin
 
 /** The upload and verdict steps of an unloading slip. */
 export const UNLOADING_STEPS: DetailSteps = {
-  listId: UNLOADING_LIST,
+  phase: 'unloading',
   uploadAction: 'unload_upload',
   noPhoto: '请点击图片，选择要上传的卸车调运单照片',
   noNumber: '请填写卸车调运单号',
   numberField: 'unloading_number',
-  uploaded: { state: 6, status: '已上传，等待货主完善卸车信息' },
+  uploaded: { state: 6, photoUnclear: 7 },
   verdictTimeoutMs: VERDICT_TIMEOUT_MS,
   verdictValues: unloadVerdictValues,
-  agree: { action: 'unload_agree', state: 9, status: '等待货主结算运费', toast: '您已同意了货主完善的信息，等待货主结算运费' },
-  cancel: { action: 'unload_cancel', state: 12, status: '等待货主重新完善卸车信息', toast: '信息已反馈，等待货主重新完善' },
+  agree: { action: 'unload_agree', state: 9, toast: '您已同意了货主完善的信息，等待货主结算运费' },
+  cancel: { action: 'unload_cancel', state: 12, toast: '信息已反馈，等待货主重新完善' },
   canUpload: canUploadUnloading,
   canJudge: canJudgeUnloading,
   statusOf: unloadingDetailText,
@@ -70,11 +70,10 @@ export const UNLOADING_STEPS: DetailSteps = {
 };
 
 export default page((w) => {
-  const extras = w.extras;
-  const slip: SlipRecord = typeof extras.feed === 'object' && extras.feed !== null ? { ...(extras.feed as SlipRecord) } : {};
-  let loadingNumber = textOf(slip.loading_number);
+  const handed: SlipRecord = isRecord(w.extras.feed) ? { ...w.extras.feed } : {};
+  let loadingNumber = '';
   let unloadingNumber = '';
-  const code = () => shown.state ?? Number.NaN;
+  const code = () => shown().state ?? Number.NaN;
 
   const mark = () => (code() === 8 ? '(待审核)' : code() === 9 || code() === 10 ? '(已审核)' : '');
   const unit = (text: string) => html`<span class="lf-unit">${text}</span>`;
@@ -85,17 +84,17 @@ export default page((w) => {
   const orNone = (value: unknown) => (isUnset(value) ? '无' : textOf(value));
 
   const loadingNumberLine = () =>
-    shown.uploadable
+    shown().uploadable
       ? html`<label class="lf-line">
           <span class="lf-label">装车单号</span>
           <input class="input lf-input" placeholder="请填写装车磅单号" .value=${live(loadingNumber)}
             @input=${(e: Event) => (loadingNumber = (e.target as HTMLInputElement).value)} />
         </label>`
-      : line('装车单号', textOf(slip.loading_number));
+      : line('装车单号', textOf(slip().loading_number));
 
   const unloadingNumberLine = () =>
     NUMBER_SHOWN.includes(code())
-      ? line('卸车单号', textOf(slip.unloading_number))
+      ? line('卸车单号', textOf(slip().unloading_number))
       : html`<label class="lf-line">
           <span class="lf-label">卸车单号</span>
           <input class="input lf-input" placeholder="请填写卸车磅单号" .value=${live(unloadingNumber)}
@@ -103,7 +102,10 @@ export default page((w) => {
           <span class="lf-note">(可修改)</span>
         </label>`;
 
-  const view = () => html`
+  const view = () => {
+    const now = shown();
+    const s = slip();
+    return html`
     <div class="lf lf-screen">
       <header class="header">
         <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
@@ -111,34 +113,36 @@ export default page((w) => {
       </header>
       <div class="lf-body">
         <button type="button" class="lf-slip-photo" aria-label="磅单照片" ?disabled=${photoBusy()} @click=${tapPhoto}>
-          <img alt="" src=${shown.photo ?? addPhoto} />
+          <img alt="" src=${now.photo ?? addPhoto} />
         </button>
         <div class="lf-lines">
           ${loadingNumberLine()}
-          ${line('装车净重', orNone(slip.loading_original_weight), unit('单位：吨'))}
-          ${line('结算单价', textOf(slip.unit_price), unit(`单位：${textOf(slip.unit_pay)}`))}
-          ${line('带油价格', textOf(slip.oil_price), unit('单位：元/车'))}
-          ${line('预付金额', orNone(slip.prepaid_amount), unit('单位：元'))}
+          ${line('装车净重', orNone(s.loading_original_weight), unit('单位：吨'))}
+          ${line('结算单价', textOf(s.unit_price), unit(`单位：${textOf(s.unit_pay)}`))}
+          ${line('带油价格', textOf(s.oil_price), unit('单位：元/车'))}
+          ${line('预付金额', orNone(s.prepaid_amount), unit('单位：元'))}
           ${unloadingNumberLine()}
-          ${reviewLine('卸车净重', textOf(slip.unload_weight), '单位：吨')}
-          ${reviewLine('结算净重', textOf(settlementWeight(slip)), '单位：吨')}
-          ${reviewLine('扣款项', ownerWithholdName(slip))}
-          ${reviewLine('扣款金额', textOf(slip.withhold_sum), '单位：元')}
+          ${reviewLine('卸车净重', textOf(s.unload_weight), '单位：吨')}
+          ${reviewLine('结算净重', textOf(settlementWeight(s)), '单位：吨')}
+          ${reviewLine('扣款项', ownerWithholdName(s))}
+          ${reviewLine('扣款金额', textOf(s.withhold_sum), '单位：元')}
           ${code() === 10
-            ? line('实收金额', textOf(slip.real_money), html`<span class="lf-mark">(已结算)</span>`)
+            ? line('实收金额', textOf(s.real_money), html`<span class="lf-mark">(已结算)</span>`)
             : line('实收金额', '无')}
-          ${line('货单状态', shown.status)}
-          ${line('上传时间', shown.time)}
+          ${line('货单状态', now.status)}
+          ${line('上传时间', now.time)}
         </div>
         <div class="lf-controls">${controls()}</div>
       </div>
     </div>`;
+  };
   const update = () => render(view(), w.root);
-  const { view: shown, controls, tapPhoto, photoBusy } = detailSteps(w, UNLOADING_STEPS, slip, extras.web, () => unloadingNumber, update, (kept, before) => {
+  const { shown, current: slip, controls, tapPhoto, photoBusy } = detailSteps(w, UNLOADING_STEPS, handed, () => unloadingNumber, update, (kept, before) => {
     if (!kept) unloadingNumber = '';
     // A loading number left as the slip gave it takes the slip's new one.
-    if (!kept || loadingNumber === textOf(before.loading_number)) loadingNumber = textOf(slip.loading_number);
+    if (!kept || loadingNumber === textOf(before.loading_number)) loadingNumber = textOf(slip().loading_number);
   });
+  loadingNumber = textOf(slip().loading_number);
 
   update();
 });

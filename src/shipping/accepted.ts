@@ -9,7 +9,6 @@ import { NETWORK_ERROR } from '../common/texts';
 export const NETWORK_TEXT = NETWORK_ERROR;
 export const NETWORK_TOAST_MS = 3000;
 export const EMPTY_TEXT = '暂无消息';
-export const STARTED_TEXT = '开始托运';
 export const WORKING_TEXT = '处理中，请稍等...';
 
 /** The three tabs, by position. */
@@ -90,6 +89,13 @@ export function slipCountOf(countLoad: unknown, loadingNum: unknown): SlipCount 
 export function countDown(count: SlipCount): SlipCount {
   if (count.kind !== 'left') return count;
   return count.n === 1 ? { kind: 'all' } : { kind: 'left', n: count.n - 1 };
+}
+
+/** `n` more slips uploaded, one after another. */
+export function countedDown(count: SlipCount, n: number): SlipCount {
+  let now = count;
+  for (let i = 0; i < n; i += 1) now = countDown(now);
+  return now;
 }
 
 /** The count text without its number's markup. */

@@ -1,12 +1,16 @@
 // The reviewer's weighbridge-slip review of one waybill: loading and unloading slips, with the
-// photo check, the net weight and (on unloading slips) the deduction.
+// photo check, the net weight and (on unloading slips) the deduction. Cards draw each slip from its
+// record, and the review's own answered actions change that record, so a read sent before one of
+// them was answered never draws the slip back as it was.
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { request, RequestFailure } from '../common/request';
-import { record, send, sending } from '../common/send';
+import { send, sending, type RecordKey } from '../common/send';
+import { known } from '../common/known';
 import { paged } from '../common/paged';
 import { recordsOf, sameId, textOf } from '../common/records';
+import { knownSlip, offerSlips, slipRecordKey } from '../common/slip_records';
 import { readUser } from '../common/user';
 import { bindPanes, segmentedView } from '../common/segmented';
 import {
@@ -48,49 +52,60 @@ export function deductionRows(slip: SlipRecord): { name: string; amount: string 
   return { name, amount: textOf(slip.withhold_sum) };
 }
 
-/** Actions of the "磅单操作" sheet, by tab: request, and its refusal and failure texts. */
+/**
+ * Actions of the "磅单操作" sheet, by tab: request, its refusal and failure texts, and the state an
+ * answered one moves the slip to.
+ */
 const ACTIONS = {
   loading: {
-    unclear: { action: 'changeState2', refused: '提交请求失败', failed: '提交请求失败' },
-    weight: { action: 'changeState3', refused: '提交请求失败', failed: '提交请求失败' },
+    unclear: { action: 'changeState2', refused: '提交请求失败', failed: '提交请求失败', state: 2 },
+    weight: { action: 'changeState3', refused: '提交请求失败', failed: '提交请求失败', state: 3 },
   },
   unloading: {
-    unclear: { action: 'changeState7', refused: '提交请求失败', failed: '提交请求失败' },
-    weight: { action: 'changeState8', refused: '已经完善磅单信息', failed: '请求失败' },
+    unclear: { action: 'changeState7', refused: '提交请求失败', failed: '提交请求失败', state: 7 },
+    weight: { action: 'changeState8', refused: '已经完善磅单信息', failed: '请求失败', state: 8 },
   },
 } as const;
+
+/** The net-weight field of each tab's slips. */
+const WEIGHT_FIELD = { loading: 'loading_original_weight', unloading: 'unload_weight' } as const;
+
+/** A tab as it shows: not loaded (or emptied), no slips, failed, or the records of its slips. */
+type Shown = { kind: 'blank' } | { kind: 'none' } | { kind: 'failed' } | { kind: 'slips'; keys: RecordKey[] };
 
 export default page((w) => {
   const { dialogs, storage } = w.rt;
   const gid = textOf(w.extras.gid);
   const uid = textOf(readUser(storage)?.uid);
   let active = 0;
-  const lists: Record<Tab, TabList> = { loading: { kind: 'blank' }, unloading: { kind: 'blank' } };
+  const lists: Record<Tab, Shown> = { loading: { kind: 'blank' }, unloading: { kind: 'blank' } };
   /** Net-weight texts as typed, by tab and slip id. */
   const typed = new Map<string, string>();
   /** Photo of the open "磅单图片" dialog. */
   let photo: string | undefined;
   const sends = sending(w, () => update());
+  const k = known(w, () => update());
   /**
    * The list of one tab; a tab's load supersedes the other's. "false" is no slips (a page without
-   * a total), a reply of no other shape fails.
+   * a total), a reply of no other shape fails. The slips a reply brings are offered to their records.
    */
-  const list = paged<SlipRecord, Tab>({
+  const list = paged<RecordKey, Tab>({
     fetch: async (_, tab) => {
       const { list: action } = TABS.find((t) => t.tab === tab) as (typeof TABS)[number];
+      const asked = k.read();
       const read = readSlipList(await request(w.rt, { module: 'AppPay', action, method: 'POST', values: { gid, uid }, timeoutMs: REVIEW_TIMEOUT_MS }));
-      if (read.kind !== 'slips' && read.kind !== 'none') throw new Error('no slip list');
-      return read;
+      if (read.kind === 'none') return read;
+      if (read.kind !== 'slips') throw new Error('no slip list');
+      return offerSlips(asked, tab, read.slips.filter((slip) => textOf(slip.feed_id).trim() !== ''));
     },
-    read: (reply) => {
-      const read = reply as TabList;
-      return read.kind === 'slips' ? { rows: read.slips, total: read.slips.length } : { rows: [], total: undefined };
-    },
+    read: (reply) => (Array.isArray(reply) ? { rows: reply as RecordKey[], total: reply.length } : { rows: [], total: undefined }),
   });
 
+  /** A shown slip as the install knows it now. */
+  const slipAt = (tab: Tab, key: RecordKey): SlipRecord | undefined => knownSlip(k, tab, key);
+
   const key = (tab: Tab, slip: SlipRecord) => `${tab}:${textOf(slip.feed_id)}`;
-  const weightOf = (tab: Tab, slip: SlipRecord) =>
-    typed.get(key(tab, slip)) ?? textOf(tab === 'loading' ? slip.loading_original_weight : slip.unload_weight);
+  const weightOf = (tab: Tab, slip: SlipRecord) => typed.get(key(tab, slip)) ?? textOf(slip[WEIGHT_FIELD[tab]]);
 
   const line = (label: string, value: unknown, tone = '') =>
     html`<li class="sr-line"><span class="sr-label">${label}</span><span class="sr-sep">&lt;-------&gt;</span><span class="sr-value ${tone}">${value}</span></li>`;
@@ -111,13 +126,13 @@ export default page((w) => {
           ? html`<li class="sr-line"><input class="input sr-weight" inputmode="decimal" aria-label=${weightLabel}
               placeholder="请填写磅单净重(吨)" .value=${live(weightOf(tab, slip))}
               @input=${(e: Event) => typed.set(key(tab, slip), (e.target as HTMLInputElement).value)} /></li>`
-          : line(weightLabel, `${textOf(tab === 'loading' ? slip.loading_original_weight : slip.unload_weight)}吨`)}
+          : line(weightLabel, `${textOf(slip[WEIGHT_FIELD[tab]])}吨`)}
       </ul>
       <div class="sr-buttons">
         <button type="button" class="button button-small" @click=${() => showPhoto(slip)}>查看图片</button>
         ${editable
-          ? html`<button type="button" class="button button-small button-primary" ?disabled=${sends.busy(record('slip', slip.feed_id))}
-              @click=${() => void sends.press('磅单操作', record('slip', slip.feed_id), () => operate(tab, slip))}>磅单操作</button>`
+          ? html`<button type="button" class="button button-small button-primary" ?disabled=${sends.busy(slipRecordKey(slip.feed_id))}
+              @click=${() => void sends.press('磅单操作', slipRecordKey(slip.feed_id), () => operate(tab, slip))}>磅单操作</button>`
           : nothing}
         ${editable && tab === 'unloading'
           ? html`<button type="button" class="button button-small" @click=${() => openDeduction(slip)}>设置扣款</button>`
@@ -131,7 +146,10 @@ export default page((w) => {
     if (list.kind === 'none' || list.kind === 'failed')
       return html`<div class="empty">${list.kind === 'none' ? '暂无磅单' : '请求失败'}</div>`;
     if (list.kind === 'blank') return nothing;
-    return html`<ul class="sr-cards">${list.slips.map((s) => cardView(tab, s))}</ul>`;
+    return html`<ul class="sr-cards">${list.keys.map((key) => {
+      const slip = slipAt(tab, key);
+      return slip ? cardView(tab, slip) : nothing;
+    })}</ul>`;
   };
 
   const photoView = () =>
@@ -182,14 +200,27 @@ export default page((w) => {
     const outcome = await list.start(tab);
     if (outcome.kind === 'stale') return;
     if (outcome.kind === 'failed') lists[tab] = { kind: 'failed' };
-    else lists[tab] = outcome.total === undefined ? { kind: 'none' } : { kind: 'slips', slips: outcome.rows };
+    else lists[tab] = outcome.total === undefined ? { kind: 'none' } : { kind: 'slips', keys: outcome.rows };
     update();
   }
 
   /** The card of a slip as the tab shows it now. */
   const shownSlip = (tab: Tab, id: unknown): SlipRecord | undefined => {
     const shown = lists[tab];
-    return shown.kind === 'slips' ? shown.slips.find((s) => sameId(s.feed_id, id)) : undefined;
+    const key = shown.kind === 'slips' ? shown.keys.find((k) => k === slipRecordKey(id)) : undefined;
+    return key === undefined ? undefined : slipAt(tab, key);
+  };
+
+  /** The net weights the tab's cards show now, by slip id. */
+  const shownWeights = (tab: Tab): Map<string, string> => {
+    const shown = lists[tab];
+    const weights = new Map<string, string>();
+    if (shown.kind !== 'slips') return weights;
+    for (const key of shown.keys) {
+      const slip = slipAt(tab, key);
+      if (slip) weights.set(textOf(slip.feed_id), textOf(slip[WEIGHT_FIELD[tab]]));
+    }
+    return weights;
   };
 
   /**
@@ -199,6 +230,7 @@ export default page((w) => {
    */
   async function renew() {
     const tab = TABS[active].tab;
+    const before = shownWeights(tab);
     const outcome = await list.start(tab);
     if (outcome.kind === 'stale' || TABS[active].tab !== tab) return;
     if (outcome.kind === 'failed') {
@@ -207,16 +239,14 @@ export default page((w) => {
       update();
       return;
     }
-    const next: TabList = outcome.total === undefined ? { kind: 'none' } : { kind: 'slips', slips: outcome.rows };
-    const weight = (s: SlipRecord) => textOf(tab === 'loading' ? s.loading_original_weight : s.unload_weight);
+    lists[tab] = outcome.total === undefined ? { kind: 'none' } : { kind: 'slips', keys: outcome.rows };
+    const after = shownWeights(tab);
     for (const typedKey of [...typed.keys()]) {
       if (!typedKey.startsWith(`${tab}:`)) continue;
       const id = typedKey.slice(tab.length + 1);
-      const before = shownSlip(tab, id);
-      const after = next.kind === 'slips' ? next.slips.find((s) => sameId(s.feed_id, id)) : undefined;
-      if (!before || !after || weight(before) !== weight(after)) typed.delete(typedKey);
+      const weight = [...before].find(([shownId]) => sameId(shownId, id))?.[1];
+      if (weight === undefined || weight !== after.get(id)) typed.delete(typedKey);
     }
-    lists[tab] = next;
     update();
   }
 
@@ -244,12 +274,18 @@ export default page((w) => {
         values,
         timeoutMs: REVIEW_TIMEOUT_MS,
         waiting: '',
-        record: record('slip', slip.feed_id),
-        // The outcome lands, and the review follows the server, also when it was left or reloaded before the answer.
+        record: slipRecordKey(slip.feed_id),
+        // The slip takes the outcome, and the review follows the server, also when it was left or reloaded before the answer.
         beyond: (answer) => {
           if (isRefusal(answer)) return void w.lasting.dialogs.toast(spec.refused);
+          w.lasting.records.change(slipRecordKey(slip.feed_id), {
+            feedback_state: spec.state,
+            ...(values.value === undefined ? {} : { [WEIGHT_FIELD[tab]]: values.value }),
+          });
           w.lasting.dialogs.toast('提交成功');
-          w.lasting.windows.find(w.id)?.reload();
+          // The review loaded afresh is this waybill's: another waybill's review open by then is left alone.
+          const open = w.lasting.windows.find(w.id);
+          if (open && sameId(open.extras.gid, gid)) open.reload();
         },
       });
     } catch (error) {

@@ -4,6 +4,8 @@ import { page } from '../platform/page';
 import type { Extras } from '../platform/runtime';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import type { SentValues } from '../../test/support/server';
+import { cancelledFields, startedFields } from '../common/acceptance_records';
+import { countUpload } from '../common/slip_counts';
 
 const OWNER = { uid: 9, role: 3, queren_role: 3, phone: '13800000009' };
 const WORKING = '处理中，请稍等...';
@@ -216,17 +218,32 @@ describe('accepted-waybills tab', () => {
     expect(cards(rt, '已接货单')).toHaveLength(20);
   });
 
-  it('setState 1 marks the consignment started, 4 hides the card, others change nothing', async () => {
-    const { rt, sub, opened } = await openAccepted();
-    await sub.run('setState', 0, 1);
-    await sub.run('setState', 1, 4);
-    await sub.run('setState', 7, 1);
+  it('an acceptance started or cancelled shows on its own card only, and a started one opens its detail in state 3', async () => {
+    const { rt, opened } = await openAccepted();
+    // What the detail's answers say of the acceptances of waybills 101 and 102 (the user is 9).
+    rt.records.change('acceptance:101:9', startedFields);
+    rt.records.change('acceptance:102:9', cancelledFields);
+    rt.records.change('acceptance:107:9', startedFields);
     await rt.settle();
     const shown = cards(rt, '已接货单');
     expect(shown).toHaveLength(1);
     expect(rt.text(shown[0])).toContain('货单状态：开始托运');
     await rt.tap(shown[0], '操作');
-    expect(opened[0].extras.string_data1).toMatchObject({ gid: 101, temp_state: 3 });
+    expect(opened[0].extras.string_data1).toEqual(row(1, { temp_state: 3, temp_state_name: '开始托运' }));
+  });
+
+  it('a read sent before a start was answered draws the card started, and one sent after draws the server', async () => {
+    const { rt, sub } = await openAccepted();
+    const stale = rt.server.hold('APPinformation', 'app_my_bill');
+    await sub.run('feedback', { uid: '9', search_main: '' }, '1');
+    rt.records.change('acceptance:101:9', startedFields);
+    stale.release([[row(1), row(2)], 2]);
+    await rt.settle();
+    expect(rt.text(cards(rt, '已接货单')[0])).toContain('货单状态：开始托运');
+    rt.server.reply('APPinformation', 'app_my_bill', [[row(1, { temp_state: 5, temp_state_name: '待评价' })], 1]);
+    await sub.run('feedback', { uid: '9', search_main: '' }, '1');
+    await rt.settle();
+    expect(rt.text(cards(rt, '已接货单')[0])).toContain('货单状态：待评价');
   });
 
   it('a search replaces the cards, keeps its filter for paging and leaves the slip tabs alone', async () => {
@@ -248,14 +265,12 @@ describe('accepted-waybills tab', () => {
     expect(rt.server.sent('APPinformation', 'app_load_list')).toHaveLength(1);
     expect(rt.server.sent('APPinformation', 'app_unload_list')).toHaveLength(1);
     expect(cards(rt, '装车反馈')).toHaveLength(1);
-    // Card numbers go on after the 20 replaced cards: the new second card is number 21.
-    await sub.run('setState', 1, 4);
-    await sub.run('setState', 21, 4);
+    // Cancelling the second new card hides it and no other; starting the first marks it.
+    rt.records.change('acceptance:132:9', cancelledFields);
+    rt.records.change('acceptance:131:9', startedFields);
     await rt.settle();
     expect(cards(rt, '已接货单')).toHaveLength(1);
     expect(rt.text(cards(rt, '已接货单')[0])).toContain('HY31');
-    await sub.run('setState', 20, 1);
-    await rt.settle();
     expect(rt.text(cards(rt, '已接货单')[0])).toContain('货单状态：开始托运');
   });
 
@@ -308,27 +323,67 @@ describe('slip-count tabs', () => {
     expect(rt.storage.get('index')).toBe('0');
   });
 
-  it('counts down per position and tab', async () => {
-    const { rt, sub } = await openAccepted({
+  const texts = (rt: TestRuntime, label: string) => cards(rt, label).map((li) => /状态：(\S+)/.exec(rt.text(li))?.[1]);
+
+  it('counts off each stored upload once, on its own waybill and tab', async () => {
+    const { rt } = await openAccepted({
       loading: [[row(1, { count_load: 1 }), row(2, { count_load: 2 })], 2],
       unloading: [[row(1, { count_load: 3 })], 1],
     });
-    const texts = (label: string) => cards(rt, label).map((li) => /状态：(\S+)/.exec(rt.text(li))?.[1]);
-    await sub.run('setState', 0, 2);
-    await sub.run('setState', 0, 2);
-    await sub.run('setState', 1, 2);
-    await sub.run('setState', 5, 2);
-    await sub.run('setState', 0, 3);
+    const stored = (phase: 'loading' | 'unloading', gid: number, feedId: number) =>
+      countUpload(rt.records, phase, gid, feedId, { sent: rt.records.stamp(), answered: rt.records.stamp() });
+    stored('loading', 101, 1);
+    stored('loading', 101, 2);
+    stored('loading', 102, 3);
+    stored('loading', 109, 4);
+    stored('unloading', 101, 1);
     await rt.settle();
-    expect(texts('装车反馈')).toEqual(['已全部上传', '有1车未上传']);
-    expect(texts('卸车反馈')).toEqual(['有2车未上传']);
+    expect(texts(rt, '装车反馈')).toEqual(['已全部上传', '有1车未上传']);
+    expect(texts(rt, '卸车反馈')).toEqual(['有2车未上传']);
+    expect(rt.server.sent('APPinformation', 'app_load_list')).toHaveLength(1);
   });
 
-  it.each([[''], [null], [undefined], ['x'], [-1], [0.5]])('a position %j (no stored index) counts down no card', async (position) => {
-    const { rt, sub } = await openAccepted({ loading: [[row(1, { count_load: 2 })], 1] });
-    await sub.run('setState', position, 2);
+  it.each([
+    // when the upload was sent and answered, against the tab's read; the counts the server gives; the count then; reads of the tab
+    ['sent after the read', 'after', 'after', ['有2车未上传'], '有1车未上传', 1],
+    ['answered before the read', 'before', 'before', ['有1车未上传'], '有1车未上传', 1],
+    ['sent before the read, answered after it, held by the read', 'before', 'after', ['有1车未上传', '有1车未上传'], '有1车未上传', 2],
+    ['sent before the read, answered after it, not yet held by it', 'before', 'after', ['有2车未上传', '有1车未上传'], '有1车未上传', 2],
+  ] as const)('an upload %s counts once', async (_case, sending, answer, counts, shown, reads) => {
+    const rt = startTestRuntime({ user: OWNER, storage: { jiedan_status: '1' } });
+    const [first, again = first] = counts.map((text) => [[row(1, { count_load: /有(\d+)车/.exec(text)?.[1] })], 1]);
+    rt.server.reply('APPinformation', 'app_my_bill', 'false0');
+    rt.server.reply('APPinformation', 'app_unload_list', 'false0');
+    const held = rt.server.hold('APPinformation', 'app_load_list');
+    const sent = sending === 'before' ? rt.records.stamp() : undefined;
+    const answered = answer === 'before' ? rt.records.stamp() : undefined;
+    await rt.open('jie_info', { extras: { status: 0 } });
+    const upload = () => countUpload(rt.records, 'loading', 101, 1, { sent: sent ?? rt.records.stamp(), answered: answered ?? rt.records.stamp() });
+    if (answer === 'after') upload();
+    // A read of the counts again gets the server's count as of then.
+    rt.server.reply('APPinformation', 'app_load_list', again);
+    held.release(first);
     await rt.settle();
-    expect(rt.text(cards(rt, '装车反馈')[0])).toContain('状态：有2车未上传');
+    if (answer === 'before') upload();
+    await rt.settle();
+    expect(texts(rt, '装车反馈')).toEqual([shown]);
+    expect(rt.server.sent('APPinformation', 'app_load_list')).toHaveLength(reads);
+  });
+
+  it('a read of the counts again that fails leaves the count as the tab read it, and is not asked again', async () => {
+    const rt = startTestRuntime({ user: OWNER, storage: { jiedan_status: '1' } });
+    rt.server.reply('APPinformation', 'app_my_bill', 'false0');
+    rt.server.reply('APPinformation', 'app_unload_list', 'false0');
+    const held = rt.server.hold('APPinformation', 'app_load_list');
+    const sent = rt.records.stamp();
+    await rt.open('jie_info', { extras: { status: 0 } });
+    countUpload(rt.records, 'loading', 101, 1, { sent, answered: rt.records.stamp() });
+    rt.server.fail('APPinformation', 'app_load_list', 'network');
+    held.release([[row(1, { count_load: 2 })], 1]);
+    await rt.settle();
+    expect(texts(rt, '装车反馈')).toEqual(['有2车未上传']);
+    expect(rt.dialogs.toasts).toEqual([]);
+    expect(rt.server.sent('APPinformation', 'app_load_list')).toHaveLength(2);
   });
 
   it('"false0" of the unloading list shows "暂无消息" and with start tab 2 the loading list follows', async () => {

@@ -1,11 +1,18 @@
 // The tabs of the accepted waybills: "已接货单" (paged cards that open the detail), and the slip
 // counts "装车反馈" and "卸车反馈" (cards that open the waybill's slip list). The three lists load one
-// after another, in an order set by the tab the user came for.
+// after another, in an order set by the tab the user came for. Cards draw their records as the
+// install knows them: an acceptance started or cancelled, and a slip uploaded, show on their own
+// card whenever the answer comes, and every upload counts its load off once.
 import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../platform/page';
 import type { PageWindow } from '../platform/runtime';
 import { request, RequestFailure } from '../common/request';
+import { known, type Read } from '../common/known';
+import type { RecordKey } from '../common/send';
+import { acceptanceKey, cancelledHere, readMarks, serverRow } from '../common/acceptance_records';
+import { countNow, offerCount, slipCountKey } from '../common/slip_counts';
+import type { SlipPhase } from '../common/slip_records';
 import { paged } from '../common/paged';
 import { textOf, type ServerRecord } from '../common/records';
 import { starsView } from '../common/stars';
@@ -16,7 +23,7 @@ import { bindPanes, segmentedView, slidePanes } from '../common/segmented';
 import certifiedMark from '../img/renzheng.png';
 import uncertifiedMark from '../img/weirenzheng.png';
 import {
-  countDown,
+  countedDown,
   EMPTY_TEXT,
   filterOf,
   loadOrder,
@@ -26,7 +33,6 @@ import {
   slipButtonActive,
   slipCountOf,
   slipCountText,
-  STARTED_TEXT,
   startFilter,
   startTab,
   TAB_LABELS,
@@ -46,23 +52,29 @@ export const PULL_DELAY_MS = 1000;
 
 interface AcceptedCard {
   no: number;
+  /** The row as its page brought it; the card draws its acceptance's record over it. */
   row: ServerRecord;
-  status: string;
-  hidden: boolean;
+  key: RecordKey;
 }
 
 interface SlipCard {
   row: ServerRecord;
-  count: SlipCount;
+  /** The record of the waybill's count on this tab. */
+  key: RecordKey;
 }
 
 /** A slip-count tab: its request, its button and the list it opens. */
 interface SlipTab {
+  phase: SlipPhase;
   action: 'app_load_list' | 'app_unload_list';
   button: string;
   target: { id: string; page: string; hands: boolean };
   cards: SlipCard[];
   empty: boolean;
+  /** The tab's list has been drawn: its counts follow their records from then on. */
+  loaded: boolean;
+  /** The stamp of the newest read of the tab sent (its first load or a read again of its counts). */
+  asked: number;
 }
 
 const popIn = { animation: 'pop-in', durationMs: 200 } as const;
@@ -91,20 +103,31 @@ function mountAcceptedTabs(w: PageWindow) {
   let acceptedEmpty = false;
   let tab: number = start;
 
-  const slips: Record<'loading' | 'unloading', SlipTab> = {
+  const k = known(w, () => {
+    update();
+    askCountsAgain();
+  });
+
+  const slips: Record<SlipPhase, SlipTab> = {
     loading: {
+      phase: 'loading',
       action: 'app_load_list',
       button: '装车反馈',
       target: { id: 'loading_list', page: 'loading_feed/loading_list', hands: true },
       cards: [],
       empty: false,
+      loaded: false,
+      asked: 0,
     },
     unloading: {
+      phase: 'unloading',
       action: 'app_unload_list',
       button: '卸车反馈',
       target: { id: 'unloading_list', page: 'loading_feed/unloading_list', hands: false },
       cards: [],
       empty: false,
+      loaded: false,
+      asked: 0,
     },
   };
 
@@ -125,7 +148,12 @@ function mountAcceptedTabs(w: PageWindow) {
   // ---------------------------------------------------------------- accepted waybills
 
   const toCards = (rows: ServerRecord[]): AcceptedCard[] =>
-    rows.map((row) => ({ no: nextNo++, row, status: textOf(row.temp_state_name), hidden: false }));
+    rows.map((row) => ({ no: nextNo++, row, key: acceptanceKey(row.gid, uid) }));
+
+  /** Offers a page's rows to their acceptances: the read renews this phone's cancellation mark. */
+  const offerAcceptances = (read: Read, rows: ServerRecord[]) => {
+    for (const row of rows) read.offer(acceptanceKey(row.gid, uid), { ...row, ...readMarks });
+  };
 
   /**
    * The accepted waybills, a page at a time with the whole filter and the offset as `count`. A null
@@ -134,8 +162,10 @@ function mountAcceptedTabs(w: PageWindow) {
    */
   const acceptedList = paged<ServerRecord, Filter>({
     fetch: async (at, asked) => {
+      const read = k.read();
       const reply = await fetchList('app_my_bill', { ...asked, count: at });
       if (!reply || reply.kind === 'null' || reply.kind === 'odd') throw new Error('no list');
+      if (reply.kind === 'rows') offerAcceptances(read, reply.rows);
       return reply;
     },
     read: (reply) => {
@@ -195,20 +225,32 @@ function mountAcceptedTabs(w: PageWindow) {
     }
   }
 
+  /** The card's acceptance as the install knows it now. */
+  const acceptanceOf = (card: AcceptedCard): ServerRecord => k.drawn(card.key, card.row);
+
   function openDetail(card: AcceptedCard) {
     windows.open({
       id: 'car_jie_huodan_detail',
       page: 'loading_feed/car_jie_huodan_detail',
-      extras: { string_data1: card.row, dom: card.no },
+      extras: { string_data1: serverRow(acceptanceOf(card)), dom: card.no },
       ...popIn,
     });
   }
 
   // ---------------------------------------------------------------- slip counts
 
-  async function loadSlipTab(key: 'loading' | 'unloading'): Promise<boolean> {
-    const t = slips[key];
+  /** Sends a tab's list request, stamped as the newest read of its counts. */
+  async function readSlipTab(t: SlipTab): Promise<{ reply: ListReply | undefined; read: Read }> {
+    const read = k.read();
+    t.asked = read.asked;
     const reply = await fetchList(t.action, { uid });
+    if (reply?.kind === 'rows') for (const row of reply.rows) offerCount(read, t.phase, row);
+    return { reply, read };
+  }
+
+  async function loadSlipTab(phase: SlipPhase): Promise<boolean> {
+    const t = slips[phase];
+    const { reply } = await readSlipTab(t);
     if (!reply || reply.kind === 'odd') {
       failed();
       return false;
@@ -218,13 +260,38 @@ function mountAcceptedTabs(w: PageWindow) {
       return false;
     }
     if (reply.kind === 'empty') t.empty = true;
-    else t.cards = [...t.cards, ...reply.rows.map((row) => ({ row, count: slipCountOf(row.count_load, row.loading_num) }))];
+    else t.cards = [...t.cards, ...reply.rows.map((row) => ({ row, key: slipCountKey(phase, row.gid) }))];
+    t.loaded = true;
     update();
+    askCountsAgain();
     return true;
   }
 
+  /**
+   * A tab's counts read again, where an upload was sent before the tab's newest read and answered
+   * after it: the server's count may or may not hold it, so the count is asked again and drawn as
+   * it comes. Nothing is said on a failure; the count stays as the last read gave it.
+   */
+  function askCountsAgain() {
+    for (const t of Object.values(slips)) {
+      if (!t.loaded || w.closed) continue;
+      const unsure = t.cards.some((card) => {
+        const since = countNow(k.get(card.key)).unsureSince;
+        return since !== undefined && since > t.asked;
+      });
+      if (unsure) void readSlipTab(t);
+    }
+  }
+
+  /** The count a card shows: the server's, less the loads this phone's uploads counted off since. */
+  function countOf(card: SlipCard): SlipCount {
+    const now = countNow(k.get(card.key));
+    if (now.count_load === undefined && now.loading_num === undefined) return slipCountOf(card.row.count_load, card.row.loading_num);
+    return countedDown(slipCountOf(now.count_load, now.loading_num), now.off);
+  }
+
   function openSlips(t: SlipTab, card: SlipCard, position: number) {
-    if (!slipButtonActive(card.count)) return;
+    if (!slipButtonActive(countOf(card))) return;
     const gid = textOf(card.row.gid);
     storage.set('gid', gid);
     storage.set('index', String(position));
@@ -243,25 +310,6 @@ function mountAcceptedTabs(w: PageWindow) {
   }
 
   // ---------------------------------------------------------------- operations
-
-  function setState(card: unknown, value: unknown) {
-    const v = Number(value);
-    if (v === 1 || v === 4) {
-      const target = accepted.find((c) => String(c.no) === textOf(card));
-      if (!target) return;
-      if (v === 1) {
-        target.status = STARTED_TEXT;
-        target.row = { ...target.row, temp_state: 3 };
-      } else target.hidden = true;
-    } else if (v === 2 || v === 3) {
-      const t = slips[v === 2 ? 'loading' : 'unloading'];
-      const position = positionOf(card);
-      const target = position === undefined ? undefined : t.cards[position];
-      if (!target) return;
-      target.count = countDown(target.count);
-    } else return;
-    update();
-  }
 
   function feedback(next: unknown, key: unknown) {
     filter = { ...filterOf(next), count: 0 };
@@ -291,37 +339,42 @@ function mountAcceptedTabs(w: PageWindow) {
     <span class="acc-place">${pinView('to')}<span class="acc-place-text">${textOf(row.destination)}</span></span>
   </div>`;
 
-  const acceptedCardView = (card: AcceptedCard) => html`<li class="acc-card" ?hidden=${card.hidden}>
-    ${head(card.row, true)}
+  const acceptedCardView = (card: AcceptedCard) => {
+    const row = acceptanceOf(card);
+    return html`<li class="acc-card" ?hidden=${cancelledHere(row)}>
+    ${head(row, true)}
     <div class="acc-line">
-      <span class="acc-number">货物编号：${textOf(card.row.goods_number)}</span>
-      <span class="acc-state">货单状态：${card.status}</span>
+      <span class="acc-number">货物编号：${textOf(row.goods_number)}</span>
+      <span class="acc-state">货单状态：${textOf(row.temp_state_name)}</span>
     </div>
     <div class="acc-line">
-      ${places(card.row)}
+      ${places(row)}
       <button type="button" class="button button-small acc-op acc-open" @click=${() => openDetail(card)}>操作</button>
     </div>
     <div class="acc-goods">
-      <span class="acc-ellipsis">货物:${textOf(card.row.goods_describe)}</span><span class="acc-bar">|</span
-      ><span class="acc-ellipsis">需求车辆:${textOf(card.row.car_name)}</span>
+      <span class="acc-ellipsis">货物:${textOf(row.goods_describe)}</span><span class="acc-bar">|</span
+      ><span class="acc-ellipsis">需求车辆:${textOf(row.car_name)}</span>
     </div>
   </li>`;
+  };
 
   const countView = (count: SlipCount) =>
     count.kind === 'left' ? html`有<span class="acc-count">${count.n}</span>车未上传` : slipCountText(count);
 
-  const slipCardView = (t: SlipTab, card: SlipCard, position: number) => html`<li class="acc-card">
+  const slipCardView = (t: SlipTab, card: SlipCard, position: number) => {
+    const count = countOf(card);
+    return html`<li class="acc-card">
     ${head(card.row, false)}
     <div class="acc-line">
       <span class="acc-number">货物编号：${textOf(card.row.goods_number)}</span>
-      <span class="acc-state">状态：${countView(card.count)}</span>
+      <span class="acc-state">状态：${countView(count)}</span>
     </div>
     <div class="acc-line">
       ${places(card.row)}
       <button
         type="button"
-        class="button button-small acc-op ${slipButtonActive(card.count) ? 'button-primary' : 'disabled'}"
-        aria-disabled=${slipButtonActive(card.count) ? 'false' : 'true'}
+        class="button button-small acc-op ${slipButtonActive(count) ? 'button-primary' : 'disabled'}"
+        aria-disabled=${slipButtonActive(count) ? 'false' : 'true'}
         @click=${() => openSlips(t, card, position)}
       >
         ${t.button}
@@ -335,6 +388,7 @@ function mountAcceptedTabs(w: PageWindow) {
       <button type="button" class="button button-small acc-contract" @click=${() => openContract(card.row)}>货物运输合同书</button>
     </div>
   </li>`;
+  };
 
   const acceptedView = () =>
     acceptedEmpty
@@ -368,7 +422,7 @@ function mountAcceptedTabs(w: PageWindow) {
   w.onClose(() => pull.remove());
   if (start !== 0) slidePanes(w, slider, panes, start, OPENING_SLIDE_MS);
 
-  w.expose({ setState, feedback });
+  w.expose({ feedback });
 
   const loaders: Record<TabKey, () => Promise<boolean>> = {
     accepted: acceptedFirstPage,

@@ -1,8 +1,10 @@
-// The deduction form of an unloading slip: a type, a custom name and an amount.
+// The deduction form of an unloading slip: a type, a custom name and an amount. A deduction set is a
+// change of the slip's record, whichever screen shows the slip when the answer comes.
 import { html, render } from 'lit-html';
 import { page } from '../platform/page';
-import { record, send, sending } from '../common/send';
-import { textOf } from '../common/records';
+import { send, sending } from '../common/send';
+import { slipRecordKey } from '../common/slip_records';
+import { sameId, textOf } from '../common/records';
 import { REVIEW_TIMEOUT_MS, REVIEW_WINDOW, isRefusal } from '../common/slips';
 import '../styles/shipping-review.css';
 import { RequestFailure } from '../common/request';
@@ -17,6 +19,19 @@ export const DEDUCTION_TYPES = [
   { code: 4, label: '自定义类型', name: true, amount: true },
 ] as const;
 
+/**
+ * What a deduction set says of the slip: its type always, the amount for a type that has one, the
+ * name for the custom type; what the server keeps for the others is its own.
+ */
+export function deductionFields(code: number, amount: string, name: string): Record<string, unknown> {
+  const type = DEDUCTION_TYPES.find((t) => t.code === code);
+  return {
+    withhold_type: code,
+    ...(type?.amount ? { withhold_sum: amount } : {}),
+    ...(type?.name ? { withhold_name: name } : {}),
+  };
+}
+
 export default page((w) => {
   const { dialogs } = w.rt;
   const fid = textOf(w.extras.feedid);
@@ -25,7 +40,9 @@ export default page((w) => {
   let amount = '';
   const sends = sending(w, () => update());
   /** A deduction changes the slip: held with its review and the vehicle owner's steps. */
-  const slip = record('slip', fid);
+  const slip = slipRecordKey(fid);
+  /** The waybill of the review that opened the form: only its review redraws after the deduction. */
+  const reviewed = w.rt.windows.find(REVIEW_WINDOW)?.extras.gid;
 
   const view = () => html`<div class="sr-screen">
     <header class="header">
@@ -62,19 +79,22 @@ export default page((w) => {
   async function submit() {
     let reply: unknown;
     try {
+      const values = { fid, koukuantype: type.code, koukuanmoney: amount, koukuanname: name };
       reply = await send(w, {
         module: 'AppPay',
         action: 'changeKoukuan',
         method: 'POST',
-        values: { fid, koukuantype: type.code, koukuanmoney: amount, koukuanname: name },
+        values,
         timeoutMs: REVIEW_TIMEOUT_MS,
         waiting: '',
         record: slip,
-        // The review list learns of a set deduction also when this form was left meanwhile.
+        // The slip takes the deduction, and the review redraws, also when this form was left meanwhile.
         beyond: (set) => {
           if (isRefusal(set)) return;
+          w.lasting.records.change(slip, deductionFields(values.koukuantype, values.koukuanmoney, values.koukuanname));
           w.lasting.dialogs.toast('设置扣款成功');
-          void w.lasting.windows.find(REVIEW_WINDOW)?.run('twoAjax');
+          const review = w.lasting.windows.find(REVIEW_WINDOW);
+          if (review && (reviewed === undefined || sameId(review.extras.gid, reviewed))) void review.run('twoAjax');
         },
       });
     } catch (error) {

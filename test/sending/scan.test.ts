@@ -56,7 +56,7 @@ const READS = [
   'myfahuo/y_hetong.ts: (load)',
   // shipping and slips
   'loading_feed/car_jie_huodan_detail.ts: timeidan',
-  'loading_feed/feedback.ts: (feed) phase.action',
+  'loading_feed/feedback.ts: (loadSlips) phase.action',
   'shipping/contract.ts: get_contract',
   'shipping/freaght_bm.ts: (load) TABS[tab].action',
   'shipping/freaght_hetong.ts: (update)',
