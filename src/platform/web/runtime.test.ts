@@ -44,7 +44,7 @@ describe('the composed web runtime', () => {
   it('quits to a closed screen that reopens the app; windows are closed and the back key does nothing', async () => {
     const reload = vi.fn();
     let timerRan = false;
-    t = testPhone({ index: page(() => undefined), login: page((w) => void w.clock.setTimeout(() => (timerRan = true), 20)) }, { reload });
+    t = testPhone({ index: page(() => undefined), login: page((w) => void w.clock.setTimeout(() => (timerRan = true), 500)) }, { reload });
     t.web.windows.open({ id: 'index', animation: 'none' });
     const login = t.web.windows.open({ id: 'login', animation: 'none' });
     await login.loaded;
@@ -58,7 +58,8 @@ describe('the composed web runtime', () => {
     pressEscape();
     getByRole(closed, 'button', { name: '重新打开' }).click();
     expect(reload).toHaveBeenCalledTimes(1);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    // Long enough to be set before the quit on a busy machine, and to have run by now had it lasted.
+    await new Promise((resolve) => setTimeout(resolve, 600));
     expect(timerRan).toBe(false);
   });
 
