@@ -13,8 +13,10 @@ async function openInfo(options: { record?: unknown; os?: string } = {}): Promis
     storage: { counter: '3' },
     pages: { renzheng: page(() => {}) },
   });
-  rt.server.reply('AppPersonalInformation', 'index', options.record ?? { avatar: '20270101/me.jpg', people_name: '王货主' });
-  rt.server.reply('login', 'get_avatar', '20270101/me.jpg');
+  const record = options.record ?? { avatar: '20270101/me.jpg', people_name: '王货主' };
+  rt.server.reply('AppPersonalInformation', 'index', record);
+  // The avatar screen made with the page asks the same server for the same avatar.
+  rt.server.reply('login', 'get_avatar', (record as { avatar?: unknown }).avatar ?? '');
   await rt.open('user_info');
   return { rt, c: rt.win('user_info_content') };
 }

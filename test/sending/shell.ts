@@ -53,6 +53,8 @@ const documentSlot = (control: string, user: UserRecord): SendingEntry => ({
   control,
   record: `account:${user.uid}:document:${LETTERS[control]}`,
   sends: ['Login/user_upload'],
+  // Stored, the document waits for review: a centre opened meanwhile offers it no more.
+  liveAfterAnswer: false,
   async arrange(rt) {
     const win = await certificationCentre(rt, user);
     rt.media.queueCapture('_doc/camera/1.jpg');
