@@ -142,6 +142,33 @@ describe('avatar screen', () => {
     expect(logOf(a)).toBe('从相册添加分享图片；\n选择图片；\n上传失败');
   });
 
+  it('left with its personal page while the picture is on its way, it stays hidden for the next personal page, which shows the answer', async () => {
+    const { rt, a, fed } = await openAvatar();
+    const held = rt.server.hold('login', 'avatar');
+    rt.media.queuePick('_gallery/8.jpg');
+    await rt.tap(a, '相册选取');
+    await rt.tap(a, '上传');
+    // The waiting box, the avatar screen, then the personal page.
+    for (let i = 0; i < 3; i += 1) await rt.back();
+    expect(rt.windows.find('user_info')).toBeUndefined();
+    expect(a.closed).toBe(false);
+    expect(a.visible).toBe(false);
+    expect(rt.media.released).not.toContain('_gallery/8.jpg');
+    // Opened again, the personal page takes the same avatar screen on; its read is answered before the picture.
+    await rt.open('user_info');
+    expect(rt.win('avatar')).toBe(a);
+    const info = rt.win('user_info_content');
+    expect(info.root.querySelector('.info-avatar')?.getAttribute('src')).toBe(SRC + '20270101/old.jpg');
+    held.release('');
+    await rt.settle();
+    expect(info.root.querySelector('.info-avatar')?.getAttribute('src')).toBe('file:///local/_gallery/8.jpg');
+    expect(fed['tab-webview-subpage-setting']).toEqual(['file:///local/_gallery/8.jpg']);
+    // With nothing on its way it goes with that page, and lets the picture go.
+    await rt.back();
+    expect(a.closed).toBe(true);
+    expect(rt.media.released).toContain('_gallery/8.jpg');
+  });
+
   it('feeds only the viewers that are open', async () => {
     const rt = startTestRuntime({ user: USER });
     rt.server.reply('login', 'get_avatar', '');

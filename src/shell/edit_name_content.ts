@@ -37,9 +37,11 @@ export default page((w) => {
         action: 'edit',
         values: { name: sent, uid },
         timeoutMs: 2_000,
-        // The name record takes the new name, for the personal page open now or opened later.
+        // The name record takes the new name, for the personal page open now or opened later; the user
+        // hears the outcome also when this screen has gone.
         beyond: (answer) => {
           if (isTrueReply(answer)) w.lasting.records.change(nameKey, { people_name: sent });
+          if (w.closed) w.lasting.dialogs.toast(isTrueReply(answer) ? '修改成功' : '修改失败请重新修改');
         },
       });
       if (isTrueReply(reply)) {

@@ -297,9 +297,10 @@ export default page((w) => {
         action: 'real',
         values: { uid, name: values.name, shen: values.idNumber, che: values.plate, enterprise_name: values.company },
         timeoutMs: 2_000,
-        // Accepted: the data is under review, on a centre opened again too.
+        // Accepted: the data is under review, on a centre opened again too; the user hears it also when this one has gone.
         beyond: (reply) => {
           if (isTrueReply(reply)) w.lasting.records.change(certification, { [MARKS.realAccepted]: true });
+          if (w.closed) w.lasting.dialogs.toast(isTrueReply(reply) ? '提交成功' : '提交失败');
         },
       });
       if (isTrueReply(reply)) {
