@@ -92,13 +92,13 @@ export default page((w) => {
     </div>
   </div>`;
   const update = () => render(view(), w.root);
-  const records = known(w, update);
-  // A record that changes takes the place of what was handed over for it.
+  // A record that changes takes the place of what was handed over for it (before the redraw below).
   const handed = w.lasting.records.watch((key) => {
     if (key === avatarKey) handedPicture = undefined;
     if (key === nameKey) handedName = undefined;
   });
   w.onClose(() => handed.remove());
+  const records = known(w, update);
 
   function showAvatar() {
     if (avatarWindow.closed) avatarWindow = precreateAvatar();
