@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Standin } from '../standin/server';
 import { encodePng, type Colour } from '../standin/png';
 import { appWindow, expect, openApp, readStorage, setStorage, test, shot } from './fixtures';
+import { hold } from './support/network';
 
 /** A small PNG of one colour, as a phone's picture. */
 const png = (colour: Colour, size = 64): Buffer => encodePng(size, size, () => colour);
@@ -114,6 +115,48 @@ test.describe('account', () => {
     await expect(appWindow(phone, 'user_info')).toHaveCount(0);
     const me = appWindow(phone, 'tab-webview-subpage-setting');
     await expect(me.getByRole('img', { name: '头像' })).toHaveAttribute('src', chosen ?? '');
+  });
+
+  test('an avatar answered after the personal page closed shows on the page opened again and in the Me tab', async ({ phone, standin }) => {
+    const owner = await startAsNewCargoOwner(phone, standin);
+    let info = await openPersonalPage(phone);
+    await info.getByText('头像', { exact: true }).click();
+    const avatar = appWindow(phone, 'avatar');
+    await givePicture(phone, avatar.getByRole('button', { name: '相册选取' }), 'gallery', png([240, 140, 40]));
+    const chosen = await avatar.locator('.avatar-picture img').getAttribute('src');
+    const uploads = await hold(phone, 'avatar');
+    await avatar.getByRole('button', { name: '上传', exact: true }).click();
+    await expect.poll(() => uploads.count).toBe(1);
+    // The back key: the waiting box, the avatar screen, the personal page.
+    await phone.keyboard.press('Escape');
+    await expect(phone.locator('[data-dialog="waiting"]')).toHaveCount(0);
+    await phone.keyboard.press('Escape');
+    await expect(avatar).toBeHidden();
+    await phone.keyboard.press('Escape');
+    await expect(appWindow(phone, 'user_info')).toHaveCount(0);
+
+    // Opened again before the answer: the server has no avatar yet.
+    info = await openPersonalPage(phone);
+    await expect(info.getByLabel('无头像')).toBeVisible();
+    await uploads.release();
+    await expect(phone.locator('[data-dialog="toast"]').getByText('上传成功')).toBeVisible();
+    const shown = info.getByRole('img', { name: '头像' });
+    await expect(shown).toHaveAttribute('src', chosen ?? '');
+    const width = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.decode().then(() => el.naturalWidth, () => 0));
+    expect(await width(shown)).toBe(64);
+    const me = appWindow(phone, 'tab-webview-subpage-setting');
+    expect(await width(me.getByRole('img', { name: '头像' }))).toBe(64);
+    expect(uploads.count).toBe(1);
+
+    // Closed and opened once more, the page reads the server's picture; the Me tab keeps showing the new one.
+    await appWindow(phone, 'user_info').getByRole('button', { name: '返回' }).click();
+    await expect(appWindow(phone, 'user_info')).toHaveCount(0);
+    expect(await width(me.getByRole('img', { name: '头像' }))).toBe(64);
+    info = await openPersonalPage(phone);
+    const server = info.getByRole('img', { name: '头像' });
+    await expect(server).toHaveAttribute('src', /\/data\/upload\/.+/);
+    expect((await server.getAttribute('src'))?.endsWith(owner.avatar)).toBe(true);
+    expect(await width(server)).toBe(64);
   });
 
   test('logging out quits, and the next start opens the login screen', async ({ phone, standin }) => {

@@ -83,9 +83,11 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
           await page.evaluate(() => window.harness.release());
           await page.evaluate(() => window.harness.readAlerts());
           expect(await page.evaluate(() => window.harness.held()), `${name}: let go on the reply`).toBe(false);
-          // Where the answer left the control on the screen (it may have followed the server away), it is live again.
+          // Where the answer left the control on the screen (it may have followed the server away), it is live
+          // again, unless the record it changed allows no second send.
           if (road === 'reopen' && (await page.evaluate(() => window.harness.mark()))) {
-            expect(await page.evaluate(() => window.harness.disabled()), `${name}: live again once the reply came`).toBe(false);
+            const live = await page.evaluate(() => window.harness.liveAfterAnswer);
+            expect(await page.evaluate(() => window.harness.disabled()), `${name}: ${live ? 'live again' : 'closed'} once the reply came`).toBe(!live);
           }
         });
       }

@@ -37,6 +37,8 @@ export interface Harness {
   held(): boolean;
   /** Whether the marked control is drawn disabled. */
   disabled(): boolean;
+  /** Whether the answer leaves the control live on a screen opened again while it was on its way. */
+  liveAfterAnswer: boolean;
   /**
    * The back key until the screen is gone (closed, or hidden for showing again), then the screen
    * opened again as the entry opens it. 'quit' when the back key quits the app instead (a first
@@ -174,6 +176,7 @@ const harness: Harness = {
     }
   },
   held: () => phone.writes.held(entry.record),
+  liveAfterAnswer: entry?.liveAfterAnswer ?? true,
   disabled() {
     // The control marked, as a user sees it: disabled itself, within a disabled control, or marked busy.
     const target = document.querySelector<HTMLElement>('[data-harness-target]');

@@ -7,8 +7,10 @@ import { readUser } from '../common/user';
 import { isRecord } from '../common/records';
 import { codeOf, request, RequestFailure, sameCode } from '../common/request';
 import { fileKey, isExactTrueBody, photoRoutine } from '../common/photo';
-import { record, send, sending, type RecordKey } from '../common/send';
-import type { Dialogs } from '../platform/runtime';
+import { send, sending } from '../common/send';
+import { known } from '../common/known';
+import { asRead, bestpayRecord, bestpaySlotRecord, marked, MARKS } from '../common/account_records';
+import type { Dialogs, KnownFields } from '../platform/runtime';
 import { bindPanes, segmentedView } from '../common/segmented';
 import certifiedMark from '../img/renzheng.png';
 import notCertifiedMark from '../img/weirenzheng.png';
@@ -125,9 +127,27 @@ export function slotFromMember(member: unknown): SlotView {
 
 /** The status reply: `none` for code 1 (no application), else the status object's slot views. */
 export function readStatus(reply: unknown, slots: readonly SlotSpec[]): 'none' | Record<string, SlotView> {
+  const members = statusMembers(reply);
+  if (members === 'none') return 'none';
+  return Object.fromEntries(slots.map((s) => [s.code, slotFromMember(members[s.statusKey])]));
+}
+
+/** The status reply as it came: `none` for code 1 (no application), else the status object (anything else holds no photo). */
+export function statusMembers(reply: unknown): 'none' | Readonly<Record<string, unknown>> {
   if (sameCode(reply, 1)) return 'none';
-  const record = isRecord(reply) ? reply : {};
-  return Object.fromEntries(slots.map((s) => [s.code, slotFromMember(record[s.statusKey])]));
+  return isRecord(reply) ? reply : {};
+}
+
+/**
+ * A slot as its record is known: the server's member under its status key, unless a photo sent
+ * from this install was stored since (tappable, as a photo waiting for approval; the picture is
+ * the one under review if the record knows one).
+ */
+export function slotFromRecord(fields: KnownFields | undefined, slot: SlotSpec): SlotView {
+  const member = fields?.[slot.statusKey];
+  if (!marked(fields, MARKS.uploaded)) return slotFromMember(member);
+  const waiting = isRecord(member) && codeOf(member.status) === 0 ? slotFromMember(member).path : undefined;
+  return { path: waiting, mark: 'uploaded', tappable: true };
 }
 
 /** The toasts for reply code 1: one per empty field, in field order. */
@@ -148,28 +168,39 @@ export default page((w) => {
   const allSlots = forms.flatMap((f) => f.slots);
   const values = forms.map((f) => f.fields.map(() => ''));
   let active = 0;
-  /** Before the status reply: forms open, slots empty and inert. */
-  let application: 'unknown' | 'none' | 'present' = 'unknown';
-  const slots: Record<string, SlotView> = {};
+  /** This screen's status reply came: from then on it draws the known records, newer ones included. */
+  let answered = false;
   /** A picture chosen on this screen, shown in place of the stored one. */
   const chosen: Record<string, string> = {};
+  const records = known(w, () => update());
   const sends = sending(w, () => update());
   /** The application, one per user whichever form sends it; each document slot is a record of its own. */
-  const applicationRecord = record('account', uid, 'bestpay');
-  const slotRecord = (slot: SlotSpec): RecordKey => record('account', uid, 'bestpay', slot.code);
+  const applicationRecord = bestpayRecord(uid);
+  const slotRecord = (slot: SlotSpec) => bestpaySlotRecord(uid, slot.code);
+
+  /** Before the status reply: forms open, slots empty and inert. */
+  const application = (): 'unknown' | 'none' | 'present' => {
+    if (!answered) return 'unknown';
+    return records.get(applicationRecord)?.applied === true ? 'present' : 'none';
+  };
+
+  /** A slot's view: placeholders that do not react without an application, else its record's. */
+  const slotOf = (slot: SlotSpec): SlotView | undefined => {
+    const state = application();
+    if (state === 'unknown') return undefined;
+    if (state === 'none') return { mark: 'not-uploaded', tappable: false };
+    return slotFromRecord(records.get(slotRecord(slot)), slot);
+  };
 
   async function loadStatus() {
+    const read = records.read();
     try {
       const reply = await request(w.rt, { module: 'Forwarding', action: 'wink', method: 'POST', values: { uid }, timeoutMs: STATUS_TIMEOUT_MS });
-      const status = readStatus(reply, allSlots);
-      if (status === 'none') {
-        application = 'none';
-        for (const s of allSlots) slots[s.code] = { mark: 'not-uploaded', tappable: false };
-        dialogs.toast('请提前申请账户,然后上传证件');
-      } else {
-        application = 'present';
-        Object.assign(slots, status);
-      }
+      const members = statusMembers(reply);
+      read.offer(applicationRecord, { applied: members !== 'none' });
+      if (members !== 'none') for (const s of allSlots) read.offer(slotRecord(s), asRead({ [s.statusKey]: members[s.statusKey] ?? null }));
+      answered = true;
+      if (members === 'none') dialogs.toast('请提前申请账户,然后上传证件');
       update();
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
@@ -178,7 +209,7 @@ export default page((w) => {
 
   const submit = (formIndex: number) =>
     sends.press('确认', applicationRecord, async () => {
-      if (application === 'present') return;
+      if (application() === 'present') return;
       const form = forms[formIndex];
       const typed = [...values[formIndex]];
       const pots = Object.fromEntries(typed.map((v, i) => [potKey(i), v]));
@@ -186,9 +217,10 @@ export default page((w) => {
       try {
         reply = await send(w, {
           record: applicationRecord,
-          // The outcome reaches the user and the screen opened again, also when this one has gone.
+          // A stored application is the record's, for a screen opened again; the user hears the outcome also when this one has gone.
           beyond: (answer) => {
-            if (w.closed) answered(w.lasting.dialogs, form, typed, answer, () => w.lasting.windows.find(w.id)?.reload());
+            if (codeOf(answer) === 2) w.lasting.records.change(applicationRecord, { applied: true });
+            if (w.closed) told(w.lasting.dialogs, form, typed, answer, () => undefined);
           },
           module: 'Forwarding',
           action: form.action,
@@ -201,10 +233,10 @@ export default page((w) => {
         dialogs.toast('网络连接错误');
         return;
       }
-      answered(dialogs, form, typed, reply, () => w.reload());
+      told(dialogs, form, typed, reply, () => w.reload());
     });
 
-  function answered(dialogs: Dialogs, form: FormSpec, typed: string[], reply: unknown, reload: () => void) {
+  function told(dialogs: Dialogs, form: FormSpec, typed: string[], reply: unknown, reload: () => void) {
     switch (codeOf(reply)) {
       case 1:
         for (const text of missingToasts(form, typed)) dialogs.toast(text);
@@ -243,7 +275,7 @@ export default page((w) => {
   }
 
   async function takeSlot(slot: SlotSpec) {
-    if (application !== 'present' || !slots[slot.code]?.tappable) return;
+    if (application() !== 'present' || !slotOf(slot)?.tappable) return;
     await photos.choose({
       show: (address) => {
         chosen[slot.code] = address;
@@ -256,19 +288,20 @@ export default page((w) => {
         succeeded: isExactTrueBody,
         record: slotRecord(slot),
         waitingTitle: '文件上传中…',
-      },
-      onStored: () => {
-        slots[slot.code] = { ...slots[slot.code], mark: 'uploaded' };
-        update();
+        // The slot's record keeps the outcome, for this screen and any opened later.
+        beyond: (outcome) => {
+          if (outcome.kind === 'stored') w.lasting.records.change(slotRecord(slot), { [MARKS.uploaded]: true });
+        },
       },
     });
   }
 
-  const pictureOf = (slot: SlotSpec): string | undefined => {
+  const pictureOf = (slot: SlotSpec, view: SlotView | undefined): string | undefined => {
     if (chosen[slot.code]) return chosen[slot.code];
-    const view = slots[slot.code];
     if (!view) return undefined;
-    return view.path === undefined ? slot.placeholder : prefix + view.path;
+    if (view.path !== undefined) return prefix + view.path;
+    // Stored from another screen, the photo is the server's: no placeholder stands for it.
+    return view.mark === 'uploaded' ? undefined : slot.placeholder;
   };
 
   const markView = (mark: SlotMark | undefined) => {
@@ -278,9 +311,9 @@ export default page((w) => {
   };
 
   const slotView = (slot: SlotSpec) => {
-    const picture = pictureOf(slot);
-    const view = slots[slot.code];
-    const tappable = application === 'present' && !!view?.tappable && !sends.busy(slotRecord(slot));
+    const view = slotOf(slot);
+    const picture = pictureOf(slot, view);
+    const tappable = application() === 'present' && !!view?.tappable && !sends.busy(slotRecord(slot));
     return html`<div class="bp-slot">
       <div class="bp-slot-caption">${slot.caption}</div>
       <button type="button" class="bp-slot-picture" aria-label=${slot.caption} ?disabled=${!tappable} @click=${() => void pressSlot(slot)}>
@@ -313,7 +346,7 @@ export default page((w) => {
       </div>`,
     )}
     <div class="bp-actions bp-actions-pair">
-      <button type="submit" class="button button-primary" ?disabled=${application === 'present' || sends.busy(applicationRecord)}>确认</button>
+      <button type="submit" class="button button-primary" ?disabled=${application() === 'present' || sends.busy(applicationRecord)}>确认</button>
       <button type="button" class="button" @click=${() => w.close()}>取消</button>
     </div>
     <div class="bp-slots">${form.slots.map(slotView)}</div>

@@ -7,19 +7,20 @@ import type { Win } from '../platform/windows';
 const USER = { uid: 7, role: 3, queren_role: 1, phone: '13800000003' };
 const SRC = 'http://platform.test/data/upload/';
 
-/** The avatar screen with the personal page and the Me tab open beside it, recording their pic_feedback. */
-async function openAvatar(): Promise<{ rt: TestRuntime; a: Win; fed: Record<string, unknown[]> }> {
-  const fed: Record<string, unknown[]> = { user_info_content: [], 'tab-webview-subpage-setting': [] };
+/** The avatar screen as the personal page makes it, with the Me tab open beside them recording its pic_feedback. */
+async function openAvatar(): Promise<{ rt: TestRuntime; a: Win; fed: Record<string, unknown[]>; info: () => string | null | undefined }> {
+  const fed: Record<string, unknown[]> = { 'tab-webview-subpage-setting': [] };
   const viewer = (id: string) => page((w) => w.expose({ pic_feedback: (url: string) => void fed[id].push(url) }));
-  const rt = startTestRuntime({
-    user: USER,
-    pages: { 'viewer/info': viewer('user_info_content'), 'viewer/me': viewer('tab-webview-subpage-setting') },
-  });
+  const rt = startTestRuntime({ user: USER, pages: { 'viewer/me': viewer('tab-webview-subpage-setting') } });
   await rt.open('viewer/me', { id: 'tab-webview-subpage-setting' });
-  await rt.open('viewer/info', { id: 'user_info_content' });
+  rt.server.reply('AppPersonalInformation', 'index', { avatar: '20270101/old.jpg', people_name: '王车主' });
   rt.server.reply('login', 'get_avatar', '20270101/old.jpg');
-  const a = await rt.open('avatar', { extras: { preate: true } });
-  return { rt, a, fed };
+  await rt.open('user_info');
+  const personal = rt.win('user_info_content');
+  const a = rt.win('avatar');
+  await a.show();
+  await rt.settle();
+  return { rt, a, fed, info: () => personal.root.querySelector('.info-avatar')?.getAttribute('src') };
 }
 
 const pictureOf = (a: Win) => a.root.querySelector('.avatar-picture img')?.getAttribute('src');
@@ -59,7 +60,7 @@ describe('avatar screen', () => {
   });
 
   it('"使用logo图" then "上传" sends the logo; the personal page and the Me tab then show it', async () => {
-    const { rt, a, fed } = await openAvatar();
+    const { rt, a, fed, info } = await openAvatar();
     rt.server.raw('login', 'avatar', '');
     await rt.tap(a, '使用logo图');
     expect(pictureOf(a)).toBe('file:///local/_www/logo.png');
@@ -69,10 +70,8 @@ describe('avatar screen', () => {
     expect(sent?.values.client).toBe('Tavrin+');
     expect(rt.dialogs.waitingTitles).toEqual(['文件上传中……']);
     expect(rt.dialogs.waiting).toBeUndefined();
-    expect(fed).toEqual({
-      user_info_content: ['file:///local/_www/logo.png'],
-      'tab-webview-subpage-setting': ['file:///local/_www/logo.png'],
-    });
+    expect(fed).toEqual({ 'tab-webview-subpage-setting': ['file:///local/_www/logo.png'] });
+    expect(info()).toBe('file:///local/_www/logo.png');
     expect(rt.dialogs.toasts).toEqual(['上传成功']);
     expect(logOf(a)).toBe('使用Logo分享图片：\n上传成功');
     // The screen stays open.
@@ -92,14 +91,14 @@ describe('avatar screen', () => {
   });
 
   it('"相册选取" shows and sends the picked picture', async () => {
-    const { rt, a, fed } = await openAvatar();
+    const { rt, a, info } = await openAvatar();
     rt.server.raw('login', 'avatar', 'whatever');
     rt.media.queuePick('_gallery/8.jpg');
     await rt.tap(a, '相册选取');
     expect(logOf(a)).toBe('从相册添加分享图片；\n选择图片；');
     await rt.tap(a, '上传');
     expect(rt.server.last('login', 'avatar')?.file?.path).toBe('_gallery/8.jpg');
-    expect(fed.user_info_content).toEqual(['file:///local/_gallery/8.jpg']);
+    expect(info()).toBe('file:///local/_gallery/8.jpg');
   });
 
   it.each([
@@ -131,15 +130,43 @@ describe('avatar screen', () => {
     ['status 500', (rt: TestRuntime) => rt.server.raw('login', 'avatar', 'error', 500)],
     ['no connection', (rt: TestRuntime) => rt.server.fail('login', 'avatar', 'network')],
   ])('an upload answered with %s closes the waiting box and says "上传失败"; the other screens keep their avatar', async (_case, arrange) => {
-    const { rt, a, fed } = await openAvatar();
+    const { rt, a, fed, info } = await openAvatar();
     arrange(rt);
     rt.media.queuePick('_gallery/1.jpg');
     await rt.tap(a, '相册选取');
     await rt.tap(a, '上传');
     expect(rt.dialogs.waiting).toBeUndefined();
     expect(rt.dialogs.toasts).toEqual(['上传失败']);
-    expect(fed).toEqual({ user_info_content: [], 'tab-webview-subpage-setting': [] });
+    expect(fed).toEqual({ 'tab-webview-subpage-setting': [] });
+    expect(info()).toBe(SRC + '20270101/old.jpg');
     expect(logOf(a)).toBe('从相册添加分享图片；\n选择图片；\n上传失败');
+  });
+
+  it('left with its personal page while the picture is on its way, it stays hidden for the next personal page, which shows the answer', async () => {
+    const { rt, a, fed } = await openAvatar();
+    const held = rt.server.hold('login', 'avatar');
+    rt.media.queuePick('_gallery/8.jpg');
+    await rt.tap(a, '相册选取');
+    await rt.tap(a, '上传');
+    // The waiting box, the avatar screen, then the personal page.
+    for (let i = 0; i < 3; i += 1) await rt.back();
+    expect(rt.windows.find('user_info')).toBeUndefined();
+    expect(a.closed).toBe(false);
+    expect(a.visible).toBe(false);
+    expect(rt.media.released).not.toContain('_gallery/8.jpg');
+    // Opened again, the personal page takes the same avatar screen on; its read is answered before the picture.
+    await rt.open('user_info');
+    expect(rt.win('avatar')).toBe(a);
+    const info = rt.win('user_info_content');
+    expect(info.root.querySelector('.info-avatar')?.getAttribute('src')).toBe(SRC + '20270101/old.jpg');
+    held.release('');
+    await rt.settle();
+    expect(info.root.querySelector('.info-avatar')?.getAttribute('src')).toBe('file:///local/_gallery/8.jpg');
+    expect(fed['tab-webview-subpage-setting']).toEqual(['file:///local/_gallery/8.jpg']);
+    // With nothing on its way it goes with that page, and lets the picture go.
+    await rt.back();
+    expect(a.closed).toBe(true);
+    expect(rt.media.released).toContain('_gallery/8.jpg');
   });
 
   it('feeds only the viewers that are open', async () => {

@@ -4,7 +4,9 @@ import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import { back } from '../common/back';
 import { request, RequestFailure } from '../common/request';
-import { record, sending } from '../common/send';
+import { sending } from '../common/send';
+import { known } from '../common/known';
+import { asRead, avatarRecord, MARKS } from '../common/account_records';
 import { readUser } from '../common/user';
 import { fileKey, isAnyBody, photoRoutine, type Taken } from '../common/photo';
 import { ME_TAB } from '../common/window-ids';
@@ -17,17 +19,28 @@ import { NETWORK_ERROR } from '../common/texts';
 /** The logo picture packaged with the app. */
 export const LOGO_PATH = '_www/logo.png';
 
-/** The windows that show the avatar and take the new picture. */
-export const AVATAR_VIEWERS = ['user_info_content', ME_TAB] as const;
+/** The Me tab takes the new picture by its `pic_feedback`; the personal page follows the avatar record. */
+export const AVATAR_VIEWERS = [ME_TAB] as const;
 
 export default page((w) => {
   const { storage, dialogs, log, media } = w.rt;
   const src = storage.get('src') ?? '';
   const uid = readUser(storage)?.uid ?? '';
-  const avatarRecord = record('account', uid, 'avatar');
+  const avatar = avatarRecord(uid);
   const photos = photoRoutine(w);
-  let picture = add;
-  let chosen = false;
+  /** The picture chosen here, shown until another is chosen. */
+  let chosen: string | undefined;
+  /** The current avatar came: from then on the screen draws the avatar record. */
+  let answered = false;
+
+  /** The chosen picture, else the avatar as known (the one this install sent since, or the server's), else the add picture. */
+  const picture = () => {
+    if (chosen) return chosen;
+    const current = answered ? records.get(avatar) : undefined;
+    const sent = current?.[MARKS.sentPicture];
+    if (typeof sent === 'string' && sent !== '') return sent;
+    return uploadedPicture(src, current?.avatar) ?? add;
+  };
 
   const view = () => html`<div class="avatar-screen">
     <header class="header">
@@ -41,17 +54,17 @@ export default page((w) => {
         <button class="button" @click=${() => void pickPhoto()}>相册选取</button>
         <button class="button" @click=${() => void useLogo()}>使用logo图</button>
       </div>
-      <div class="avatar-picture"><img src=${picture} alt="头像" /></div>
-      <button class="button button-primary button-block" ?disabled=${sends.busy(avatarRecord)} @click=${() => void sends.press('上传', avatarRecord, upload)}>上传</button>
+      <div class="avatar-picture"><img src=${picture()} alt="头像" /></div>
+      <button class="button button-primary button-block" ?disabled=${sends.busy(avatar)} @click=${() => void sends.press('上传', avatar, upload)}>上传</button>
       <pre class="avatar-log" aria-label="日志">${log.lines().join('\n')}</pre>
     </section>
   </div>`;
   const update = () => render(view(), w.root);
+  const records = known(w, update);
   const sends = sending(w, update);
 
   function choose(path: string) {
-    chosen = true;
-    picture = media.displayUrl(path);
+    chosen = media.displayUrl(path);
     photos.queue(path);
   }
 
@@ -85,16 +98,17 @@ export default page((w) => {
   }
 
   async function upload() {
-    const sent = picture;
+    const sent = picture();
     const result = await photos.upload({
       module: 'login',
       action: 'avatar',
       key: fileKey(uid),
       succeeded: isAnyBody,
-      record: avatarRecord,
-      // The screens that show the avatar show the new one, also when this screen has gone.
+      record: avatar,
+      // The avatar record keeps the new picture for the screens that show it, also when this screen has gone.
       beyond: (outcome) => {
         if (outcome.kind !== 'stored') return;
+        w.lasting.records.change(avatar, { [MARKS.sentPicture]: sent });
         for (const id of AVATAR_VIEWERS) void w.lasting.windows.find(id)?.run('pic_feedback', sent);
       },
     });
@@ -104,13 +118,12 @@ export default page((w) => {
   }
 
   async function loadCurrent() {
+    const read = records.read();
     try {
       const path = await request(w.rt, { module: 'login', action: 'get_avatar', method: 'GET', values: { uid }, timeoutMs: 5_000 });
-      const address = uploadedPicture(src, path);
-      if (!chosen && address) {
-        picture = address;
-        update();
-      }
+      read.offer(avatar, asRead({ avatar: path }));
+      answered = true;
+      update();
     } catch (error) {
       rethrowUnless(error, RequestFailure);
       dialogs.toast(NETWORK_ERROR);

@@ -3,22 +3,21 @@ import { page } from '../platform/page';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import type { Win } from '../platform/windows';
 
-async function openEdit(): Promise<{ rt: TestRuntime; c: Win; remarks: unknown[] }> {
-  const remarks: unknown[] = [];
-  const rt = startTestRuntime({
-    user: { uid: 7, role: 1, queren_role: 1, phone: '13800000001' },
-    pages: { 'viewer/info': page((w) => w.expose({ getRemark: (name: string) => void remarks.push(name) })) },
-  });
-  await rt.open('viewer/info', { id: 'user_info_content' });
+/** The name editor over the personal page of user 55, which shows the name it read. */
+async function openEdit(): Promise<{ rt: TestRuntime; c: Win; shown: () => string | null | undefined }> {
+  const rt = startTestRuntime({ user: { uid: 55, role: 1, queren_role: 1, phone: '13800000001' }, pages: { avatar: page(() => undefined) } });
+  rt.server.reply('AppPersonalInformation', 'index', { avatar: null, people_name: '王货主' });
+  await rt.open('user_info');
+  const info = rt.win('user_info_content');
   await rt.open('edit_name', { extras: { uid: 55, name: '王货主' } });
-  return { rt, c: rt.win('edit_name_content'), remarks };
+  return { rt, c: rt.win('edit_name_content'), shown: () => info.root.querySelector('.info-name')?.textContent };
 }
 
 const field = (c: Win) => c.root.querySelector('input') as HTMLInputElement;
 
 describe('editing the name', () => {
-  it('fills the field from the frame\'s extras; "保存" sends it and hands it to the personal page', async () => {
-    const { rt, c, remarks } = await openEdit();
+  it('fills the field from the frame\'s extras; "保存" sends it and the personal page shows it', async () => {
+    const { rt, c, shown } = await openEdit();
     expect(rt.text(rt.win('edit_name').root)).toContain('编辑姓名');
     expect(field(c).value).toBe('王货主');
     rt.server.reply('AppPersonalInformation', 'edit', '1');
@@ -29,7 +28,7 @@ describe('editing the name', () => {
       values: { name: '王新', uid: '55' },
       timeoutMs: 2000,
     });
-    expect(remarks).toEqual(['王新']);
+    expect(shown()).toBe('王新');
     expect(rt.windows.find('edit_name')).toBeUndefined();
     expect(rt.dialogs.toasts).toEqual(['修改成功']);
   });
@@ -47,29 +46,32 @@ describe('editing the name', () => {
     ['failed', (rt: TestRuntime) => rt.server.fail('AppPersonalInformation', 'edit', 'network'), '网络连接错误'],
     ['timed out', (rt: TestRuntime) => rt.server.hold('AppPersonalInformation', 'edit'), '网络连接错误'],
   ])('when %s the frame stays open with the typed text', async (_case, arrange, toast) => {
-    const { rt, c, remarks } = await openEdit();
+    const { rt, c, shown } = await openEdit();
     arrange(rt);
     await rt.type(c, '姓名', '王新');
     await rt.tap(c, '保存');
     await rt.advance(2000);
     expect(rt.dialogs.toasts).toEqual([toast]);
-    expect(remarks).toEqual([]);
+    expect(shown()).toBe('王货主');
     expect(rt.win('edit_name').closed).toBe(false);
     expect(field(c).value).toBe('王新');
   });
 
   it('takes no second "保存" while the change is on its way', async () => {
-    const { rt, c, remarks } = await openEdit();
+    const { rt, c, shown } = await openEdit();
     const held = rt.server.hold('AppPersonalInformation', 'edit');
+    await rt.type(c, '姓名', '王新');
     await rt.tap(c, '保存');
     const save = c.root.querySelector('button') as HTMLButtonElement;
     expect(save.disabled).toBe(true);
     save.click();
     await rt.settle();
     expect(held.waiting).toBe(1);
+    await rt.type(c, '姓名', '王再');
     held.release(1);
     await rt.settle();
-    expect(remarks).toEqual(['王货主']);
+    // The name that was sent, not the one typed since.
+    expect(shown()).toBe('王新');
     expect(rt.dialogs.toasts).toEqual(['修改成功']);
   });
 });

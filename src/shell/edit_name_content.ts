@@ -3,7 +3,8 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { isTrueReply, RequestFailure } from '../common/request';
-import { record, send, sending } from '../common/send';
+import { send, sending } from '../common/send';
+import { nameRecord } from '../common/account_records';
 import '../styles/shell-account.css';
 import { rethrowUnless } from '../common/failures';
 import { NETWORK_ERROR } from '../common/texts';
@@ -12,7 +13,7 @@ export default page((w) => {
   const frame = w.parent();
   const extras = frame?.extras ?? w.extras;
   const uid = extras.uid === undefined || extras.uid === null ? '' : String(extras.uid);
-  const nameRecord = record('account', uid, 'name');
+  const nameKey = nameRecord(uid);
   let name = extras.name === undefined || extras.name === null ? '' : String(extras.name);
 
   const view = () => html`<div class="edit">
@@ -21,7 +22,7 @@ export default page((w) => {
       <input type="text" .value=${live(name)} @input=${(e: Event) => (name = (e.target as HTMLInputElement).value)} />
     </label>
     <div class="edit-actions">
-      <button class="button button-primary button-block" ?disabled=${sends.busy(nameRecord)} @click=${() => void sends.press('保存', nameRecord, save)}>保存</button>
+      <button class="button button-primary button-block" ?disabled=${sends.busy(nameKey)} @click=${() => void sends.press('保存', nameKey, save)}>保存</button>
     </div>
   </div>`;
   const update = () => render(view(), w.root);
@@ -31,14 +32,16 @@ export default page((w) => {
     const sent = name;
     try {
       const reply = await send(w, {
-        record: nameRecord,
+        record: nameKey,
         module: 'AppPersonalInformation',
         action: 'edit',
         values: { name: sent, uid },
         timeoutMs: 2_000,
-        // The personal page shows the new name, also when this screen has gone.
+        // The name record takes the new name, for the personal page open now or opened later; the user
+        // hears the outcome also when this screen has gone.
         beyond: (answer) => {
-          if (isTrueReply(answer)) void w.lasting.windows.find('user_info_content')?.run('getRemark', sent);
+          if (isTrueReply(answer)) w.lasting.records.change(nameKey, { people_name: sent });
+          if (w.closed) w.lasting.dialogs.toast(isTrueReply(answer) ? '修改成功' : '修改失败请重新修改');
         },
       });
       if (isTrueReply(reply)) {

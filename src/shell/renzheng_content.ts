@@ -4,7 +4,9 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import { request, isTrueReply, RequestFailure } from '../common/request';
-import { record, send as sendRequest, sending } from '../common/send';
+import { send as sendRequest, sending } from '../common/send';
+import { known, type Read } from '../common/known';
+import { asRead, certificationRecord, documentRecord, marked, MARKS } from '../common/account_records';
 import { readUser } from '../common/user';
 import { fileKey, isExactTrueBody, photoRoutine } from '../common/photo';
 import stamp from '../img/renzheng.png';
@@ -40,43 +42,70 @@ const TIPS = [
 
 interface Slot {
   letter: DocumentLetter;
-  /** From the record; `undefined` until the record fills it (title only). */
-  view: SlotView | undefined;
   /** Display address of a picture chosen here. */
   chosen?: string;
-  /** The last upload from here was stored. */
-  stored?: boolean;
+  /** An upload from this screen was stored: the picture may be replaced from here. */
+  storedHere?: boolean;
+}
+
+/** A slot as the known records have it: `undefined` until this screen's record came (title only). */
+interface SlotState {
+  view: SlotView;
+  /** A photo sent from this install was stored since the record was read. */
+  uploaded: boolean;
 }
 
 export default page((w) => {
   const user = readUser(w.rt.storage);
   const uid = user?.uid ?? '';
   /** Each document slot is a record of its own; the real-name data another. */
-  const documentRecord = (letter: string) => record('account', uid, 'document', letter);
-  const certification = record('account', uid, 'certification');
+  const slotKey = (letter: DocumentLetter) => documentRecord(uid, letter);
+  const certification = certificationRecord(uid);
   const role = user?.role;
   const src = w.rt.storage.get('src') ?? '';
   const photos = photoRoutine(w);
 
-  const slots: Slot[] = slotsOf(role).map((letter) => ({ letter, view: undefined }));
+  const slots: Slot[] = slotsOf(role).map((letter) => ({ letter }));
   const fields: RealNameFields = { company: '', name: '', idNumber: '', plate: '' };
-  let stateText: string | undefined;
-  let submitted = false;
-  let baseState: unknown;
-  let companyShown = false;
+  /** This screen's record came: from then on it draws the known records, newer ones included. */
+  let answered = false;
 
-  const picture = (slot: Slot) => {
+  /** The certification record as known, once this screen's record came. */
+  const certificationNow = () => (answered ? records.get(certification) : undefined);
+
+  /** The overall state: the state text and whether the data counts as submitted. */
+  const overall = () => {
+    const cert = certificationNow();
+    if (!cert) return { text: undefined, submitted: false };
+    // Accepted since the record was read: under review.
+    if (marked(cert, MARKS.realAccepted)) return { text: '待审核', submitted: true };
+    return overallState(cert.base_state, cert.state);
+  };
+
+  const slotState = (slot: Slot): SlotState | undefined => {
+    const cert = certificationNow();
+    if (!cert || !filledSlots(cert.role).includes(slot.letter)) return undefined;
+    const document = records.get(slotKey(slot.letter)) ?? {};
+    return { view: slotView(document, slot.letter), uploaded: marked(document, MARKS.uploaded) };
+  };
+
+  /** A stored photo may be replaced only from the screen that sent it; otherwise the review status decides. */
+  const tappable = (slot: Slot, state: SlotState | undefined) => (state?.uploaded ? slot.storedHere === true : maySend(state?.view));
+
+  const picture = (slot: Slot, state: SlotState | undefined) => {
     if (slot.chosen) return slot.chosen;
-    const view = slot.view;
-    if (!view) return undefined;
+    if (!state) return undefined;
+    const view = state.view;
+    // Stored from another screen: the photo under review is the one the record knows, if any.
+    if (state.uploaded) return view.kind === 'review' && view.path !== undefined ? src + view.path : undefined;
     if (view.kind === 'missing') return DOCUMENTS[slot.letter].placeholder;
     if (view.kind === 'unknown' || view.path === undefined) return undefined;
     return src + view.path;
   };
 
-  const status = (slot: Slot) => {
-    if (slot.stored) return '上传成功';
-    switch (slot.view?.kind) {
+  const status = (state: SlotState | undefined) => {
+    if (state?.uploaded) return '上传成功';
+    switch (state?.view.kind) {
       case 'missing':
         return '未上传';
       case 'review':
@@ -91,20 +120,21 @@ export default page((w) => {
   };
 
   const slotTemplate = (slot: Slot) => {
-    const address = picture(slot);
-    const tappable = maySend(slot.view);
+    const state = slotState(slot);
+    const address = picture(slot, state);
+    const open = tappable(slot, state);
     return html`<figure class="cert-slot">
       <figcaption class="cert-slot-title">${DOCUMENTS[slot.letter].title}</figcaption>
       <button
-        class="cert-slot-picture ${tappable ? '' : 'is-fixed'}"
+        class="cert-slot-picture ${open ? '' : 'is-fixed'}"
         aria-label=${DOCUMENTS[slot.letter].title}
-        aria-disabled=${tappable ? 'false' : 'true'}
-        ?disabled=${sends.busy(documentRecord(slot.letter))}
+        aria-disabled=${open ? 'false' : 'true'}
+        ?disabled=${sends.busy(slotKey(slot.letter))}
         @click=${() => void pressSlot(slot)}
       >
         ${address ? html`<img src=${address} alt="" />` : nothing}
       </button>
-      <div class="cert-slot-status ${slot.stored ? 'is-stored' : ''}">${status(slot)}</div>
+      <div class="cert-slot-status ${state?.uploaded ? 'is-stored' : ''}">${status(state)}</div>
     </figure>`;
   };
 
@@ -119,61 +149,68 @@ export default page((w) => {
       />
     </label>`;
 
-  const view = () => html`<div class="cert">
-    <section class="cert-state">
-      <p class="cert-state-line">您的身份为：<span class="cert-state-text">${stateText ?? ''}</span></p>
-      <div class="cert-roles">
-        ${ROLE_ICONS.map(
-          (name) => html`<div class="cert-role ${ringedRole(role) === name ? 'is-mine' : ''}" aria-current=${ringedRole(role) === name ? 'true' : 'false'}>
-            <span class="cert-role-icon">${icon(ROLE_PICTURES[name], 'cert-role-svg')}</span>
-            <span class="cert-role-name">${name}</span>
-          </div>`,
-        )}
-      </div>
-    </section>
-    <section class="cert-slots">${slots.map(slotTemplate)}</section>
-    <section class="cert-form">
-      <h2 class="cert-heading">实名认证：</h2>
-      ${field('公司名称', '请输入公司名称', 'company', companyShown)} ${field('真实姓名', '请与身份证保持一致', 'name')}
-      ${field('身份证号', '请与身份证保持一致', 'idNumber')} ${field('车牌号', '请与行驶证上保持一致', 'plate', !companyShown)}
-      <div class="cert-submit">
-        <button class="button button-primary button-block" ?disabled=${submitted || sends.busy(certification)} @click=${() => void sends.press('提交', certification, submit)}>
-          ${submitted ? '已提交' : '提交'}
-        </button>
-      </div>
-    </section>
-    <ul class="cert-tips">
-      ${TIPS.map((tip) => html`<li class="cert-tip">${icon('info', 'cert-tip-icon')}<span>${tip}</span></li>`)}
-    </ul>
-  </div>`;
+  const view = () => {
+    const { text: stateText, submitted } = overall();
+    const companyShown = isCompanyRole(certificationNow()?.role);
+    return html`<div class="cert">
+      <section class="cert-state">
+        <p class="cert-state-line">您的身份为：<span class="cert-state-text">${stateText ?? ''}</span></p>
+        <div class="cert-roles">
+          ${ROLE_ICONS.map(
+            (name) => html`<div class="cert-role ${ringedRole(role) === name ? 'is-mine' : ''}" aria-current=${ringedRole(role) === name ? 'true' : 'false'}>
+              <span class="cert-role-icon">${icon(ROLE_PICTURES[name], 'cert-role-svg')}</span>
+              <span class="cert-role-name">${name}</span>
+            </div>`,
+          )}
+        </div>
+      </section>
+      <section class="cert-slots">${slots.map(slotTemplate)}</section>
+      <section class="cert-form">
+        <h2 class="cert-heading">实名认证：</h2>
+        ${field('公司名称', '请输入公司名称', 'company', companyShown)} ${field('真实姓名', '请与身份证保持一致', 'name')}
+        ${field('身份证号', '请与身份证保持一致', 'idNumber')} ${field('车牌号', '请与行驶证上保持一致', 'plate', !companyShown)}
+        <div class="cert-submit">
+          <button class="button button-primary button-block" ?disabled=${submitted || sends.busy(certification)} @click=${() => void sends.press('提交', certification, submit)}>
+            ${submitted ? '已提交' : '提交'}
+          </button>
+        </div>
+      </section>
+      <ul class="cert-tips">
+        ${TIPS.map((tip) => html`<li class="cert-tip">${icon('info', 'cert-tip-icon')}<span>${tip}</span></li>`)}
+      </ul>
+    </div>`;
+  };
 
   const update = () => render(view(), w.root);
+  const records = known(w, update);
   const sends = sending(w, update);
 
-  function fill(record: Record<string, unknown>) {
+  /** The text fields from the certification record as known: only a value that is there replaces what a field holds. */
+  function fill(cert: Readonly<Record<string, unknown>>) {
     const texts: Array<[keyof RealNameFields, unknown]> = [
-      ['company', record.enterprise_name],
-      ['name', record.people_name],
-      ['idNumber', record.people_number],
-      ['plate', record.car_number],
+      ['company', cert.enterprise_name],
+      ['name', cert.people_name],
+      ['idNumber', cert.people_number],
+      ['plate', cert.car_number],
     ];
     for (const [key, value] of texts) {
       const text = recordText(value);
       if (text !== undefined) fields[key] = text;
     }
-    const overall = overallState(record.base_state, record.state);
-    stateText = overall.text;
-    submitted = overall.submitted;
-    baseState = record.base_state;
-    if (isCompanyRole(record.role)) companyShown = true;
-    for (const letter of filledSlots(record.role)) {
-      const slot = slots.find((s) => s.letter === letter);
-      if (slot) slot.view = slotView(record, letter);
+  }
+
+  /** What the record says of the real-name data and of each document slot its role fills. */
+  function offer(read: Read, record: Record<string, unknown>) {
+    const { base_state, state, role, people_name, people_number, car_number, enterprise_name } = record;
+    read.offer(certification, asRead({ base_state, state, role, people_name, people_number, car_number, enterprise_name }));
+    for (const letter of filledSlots(role)) {
+      const { idField } = DOCUMENTS[letter];
+      read.offer(slotKey(letter), asRead({ [idField]: record[idField], [letter]: record[letter] }));
     }
-    update();
   }
 
   async function load() {
+    const read = records.read();
     try {
       const record = await request(w.rt, {
         module: 'AppPersonalInformation',
@@ -182,7 +219,10 @@ export default page((w) => {
         timeoutMs: 5_000,
       });
       if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new UnreadableReply('certification: the record is not an object');
-      fill(record as Record<string, unknown>);
+      offer(read, record as Record<string, unknown>);
+      answered = true;
+      fill(records.get(certification) ?? {});
+      update();
     } catch (error) {
       rethrowUnless(error, RequestFailure, UnreadableReply);
       w.rt.dialogs.toast(NETWORK_ERROR);
@@ -191,9 +231,9 @@ export default page((w) => {
 
   /** A document's upload, one at a time per document. */
   function pressSlot(slot: Slot) {
-    if (!maySend(slot.view)) return;
+    if (!tappable(slot, slotState(slot))) return;
     const flow = () => send(slot);
-    const key = documentRecord(slot.letter);
+    const key = slotKey(slot.letter);
     switch (slot.letter) {
       case 'a':
         return sends.press('身份证正面', key, flow);
@@ -225,10 +265,14 @@ export default page((w) => {
         action: 'user_upload',
         key: fileKey(uid, slot.letter),
         succeeded: isExactTrueBody,
-        record: documentRecord(slot.letter),
+        record: slotKey(slot.letter),
+        // The slot's record keeps the outcome, for this screen and any opened later.
+        beyond: (outcome) => {
+          if (outcome.kind === 'stored') w.lasting.records.change(slotKey(slot.letter), { [MARKS.uploaded]: true });
+        },
       },
       onStored: () => {
-        slot.stored = true;
+        slot.storedHere = true;
         update();
       },
     });
@@ -236,7 +280,7 @@ export default page((w) => {
 
   async function submit() {
     const values = { ...fields };
-    const refusal = submitRefusal(values, role, baseState);
+    const refusal = submitRefusal(values, role, certificationNow()?.base_state);
     if (refusal) {
       w.rt.dialogs.toast(refusal);
       return;
@@ -253,6 +297,11 @@ export default page((w) => {
         action: 'real',
         values: { uid, name: values.name, shen: values.idNumber, che: values.plate, enterprise_name: values.company },
         timeoutMs: 2_000,
+        // Accepted: the data is under review, on a centre opened again too; the user hears it also when this one has gone.
+        beyond: (reply) => {
+          if (isTrueReply(reply)) w.lasting.records.change(certification, { [MARKS.realAccepted]: true });
+          if (w.closed) w.lasting.dialogs.toast(isTrueReply(reply) ? '提交成功' : '提交失败');
+        },
       });
       if (isTrueReply(reply)) {
         (w.parent() ?? w).close();

@@ -3,6 +3,7 @@ import { within } from '@testing-library/dom';
 import { page } from '../platform/page';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import type { Win } from '../platform/windows';
+import { avatarRecord, nameRecord } from '../common/account_records';
 
 const USER = { uid: 7, role: 1, queren_role: 1, phone: '13800000001' };
 
@@ -13,8 +14,10 @@ async function openInfo(options: { record?: unknown; os?: string } = {}): Promis
     storage: { counter: '3' },
     pages: { renzheng: page(() => {}) },
   });
-  rt.server.reply('AppPersonalInformation', 'index', options.record ?? { avatar: '20270101/me.jpg', people_name: '王货主' });
-  rt.server.reply('login', 'get_avatar', '20270101/me.jpg');
+  const record = options.record ?? { avatar: '20270101/me.jpg', people_name: '王货主' };
+  rt.server.reply('AppPersonalInformation', 'index', record);
+  // The avatar screen made with the page asks the same server for the same avatar.
+  rt.server.reply('login', 'get_avatar', (record as { avatar?: unknown }).avatar ?? '');
   await rt.open('user_info');
   return { rt, c: rt.win('user_info_content') };
 }
@@ -99,13 +102,18 @@ describe('personal information', () => {
     expect(rt.win('renzheng').visible).toBe(true);
   });
 
-  it('takes a new picture by pic_feedback and a new name by getRemark', async () => {
+  it('takes a new picture by pic_feedback and a new name by getRemark, until their records change', async () => {
     const { rt, c } = await openInfo({ record: { avatar: null, people_name: '旧名' } });
     await c.run('pic_feedback', 'file:///local/_www/logo.png');
     await c.run('getRemark', '新名');
     await rt.settle();
     expect(avatarOf(c).getAttribute('src')).toBe('file:///local/_www/logo.png');
     expect(rt.text(c)).toContain('姓名新名');
+    rt.records.change(nameRecord(USER.uid), { people_name: '记录名' });
+    rt.records.change(avatarRecord(USER.uid), { avatar: '20270101/rec.jpg' });
+    await rt.settle();
+    expect(rt.text(c)).toContain('姓名记录名');
+    expect(avatarOf(c).getAttribute('src')).toBe('http://platform.test/data/upload/20270101/rec.jpg');
   });
 
   it('the back arrow and the back key close the screen, and its avatar screen with it', async () => {

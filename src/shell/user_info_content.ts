@@ -4,6 +4,8 @@ import { html, render } from 'lit-html';
 import { page } from '../platform/page';
 import type { WindowHandle } from '../platform/runtime';
 import { request, RequestFailure } from '../common/request';
+import { known } from '../common/known';
+import { asRead, avatarRecord, MARKS, nameRecord } from '../common/account_records';
 import { clearUser, readUser } from '../common/user';
 import { personIcon, uploadedPicture } from '../common/views/people';
 import '../styles/shell-account.css';
@@ -32,8 +34,25 @@ export default page((w) => {
   const { storage, windows, dialogs, app } = w.rt;
   const src = storage.get('src') ?? '';
   const uid = readUser(storage)?.uid ?? '';
-  let avatar: Avatar = { kind: 'unknown' };
-  let name = '';
+  const avatarKey = avatarRecord(uid);
+  const nameKey = nameRecord(uid);
+  /** The personal record came: from then on the rows draw the avatar and name records. */
+  let answered = false;
+  /** A picture or name another window handed over (`pic_feedback`, `getRemark`), shown until its record changes. */
+  let handedPicture: string | undefined;
+  let handedName: string | undefined;
+
+  /** The avatar row: a picture handed over, else the one this install sent since, else the server's. */
+  const avatar = (): Avatar => {
+    if (handedPicture !== undefined) return { kind: 'picture', address: handedPicture };
+    if (!answered) return { kind: 'unknown' };
+    const current = records.get(avatarKey);
+    const sent = current?.[MARKS.sentPicture];
+    if (typeof sent === 'string' && sent !== '') return { kind: 'picture', address: sent };
+    return avatarOf(current?.avatar, src);
+  };
+
+  const name = () => handedName ?? (answered ? nameOf(records.get(nameKey)?.people_name) : '');
 
   const precreateAvatar = (): WindowHandle =>
     windows.create({
@@ -43,12 +62,16 @@ export default page((w) => {
       styles: { scrollIndicator: 'none', zoom: false, swipeBack: false },
     });
   let avatarWindow = precreateAvatar();
-  // One avatar screen per personal page: it goes when this page goes.
-  w.onClose(() => avatarWindow.close({ animation: 'none' }));
+  // One avatar screen per personal page: it goes when this page goes. One still sending its picture
+  // stays hidden, so the picture lives on for the screens that show it; the next personal page takes it on.
+  w.onClose(() => {
+    if (!w.lasting.writes.held(avatarKey)) avatarWindow.close({ animation: 'none' });
+  });
 
   const avatarPicture = () => {
-    if (avatar.kind === 'picture') return html`<img class="info-avatar" src=${avatar.address} alt="头像" />`;
-    if (avatar.kind === 'none') return html`<span class="info-avatar info-avatar-none" role="img" aria-label="无头像">${personIcon('info-avatar-icon')}</span>`;
+    const shown = avatar();
+    if (shown.kind === 'picture') return html`<img class="info-avatar" src=${shown.address} alt="头像" />`;
+    if (shown.kind === 'none') return html`<span class="info-avatar info-avatar-none" role="img" aria-label="无头像">${personIcon('info-avatar-icon')}</span>`;
     return html`<span class="info-avatar info-avatar-empty"></span>`;
   };
 
@@ -58,7 +81,7 @@ export default page((w) => {
         <span class="row-title">头像</span>${avatarPicture()}
       </li>
       <li class="row info-row">
-        <span class="row-title">姓名</span><span class="info-name">${name}</span>
+        <span class="row-title">姓名</span><span class="info-name">${name()}</span>
       </li>
       <li class="row row-link info-row" @click=${openCertification}>
         <span class="row-title">信誉认证</span>
@@ -69,6 +92,13 @@ export default page((w) => {
     </div>
   </div>`;
   const update = () => render(view(), w.root);
+  // A record that changes takes the place of what was handed over for it (before the redraw below).
+  const handed = w.lasting.records.watch((key) => {
+    if (key === avatarKey) handedPicture = undefined;
+    if (key === nameKey) handedName = undefined;
+  });
+  w.onClose(() => handed.remove());
+  const records = known(w, update);
 
   function showAvatar() {
     if (avatarWindow.closed) avatarWindow = precreateAvatar();
@@ -88,6 +118,7 @@ export default page((w) => {
   }
 
   async function load() {
+    const read = records.read();
     try {
       const record = await request(w.rt, {
         module: 'AppPersonalInformation',
@@ -97,8 +128,9 @@ export default page((w) => {
       });
       if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new UnreadableReply('personal information: the record is not an object');
       const fields = record as { avatar?: unknown; people_name?: unknown };
-      name = nameOf(fields.people_name);
-      avatar = avatarOf(fields.avatar, src);
+      read.offer(avatarKey, asRead({ avatar: fields.avatar }));
+      read.offer(nameKey, { people_name: fields.people_name });
+      answered = true;
       update();
     } catch (error) {
       rethrowUnless(error, RequestFailure, UnreadableReply);
@@ -109,11 +141,11 @@ export default page((w) => {
   w.expose({
     pic_feedback: (address: string) => {
       if (typeof address !== 'string' || address === '') return;
-      avatar = { kind: 'picture', address };
+      handedPicture = address;
       update();
     },
     getRemark: (remark: string) => {
-      name = remark === null || remark === undefined ? '' : String(remark);
+      handedName = remark === null || remark === undefined ? '' : String(remark);
       update();
     },
   });

@@ -17,6 +17,11 @@ export interface SendingEntry {
   replies?: Record<string, unknown>;
   /** Opens the screen, with its reads scripted, until the control shows. */
   arrange(rt: TestRuntime): Promise<Win>;
+  /**
+   * Whether the answer leaves the control live on a screen opened again while the write was on its
+   * way: false where the record the answer changed allows no second send (a stored document). @default true
+   */
+  liveAfterAnswer?: boolean;
   /** The text to tap when it is not `control`. @default control */
   tapText?: string;
   /** Answers the flow's dialogs (and fills what it asks) after the first tap, up to the sending. */

@@ -138,9 +138,11 @@ describe('the sending table', () => {
       await rt.settle();
       await readAlerts(rt);
       expect(rt.writes.held(entry.record)).toBe(false);
-      // Where the answer left the control on the screen (it may have followed the server away), it is live again.
+      // Where the answer left the control on the screen (it may have followed the server away), it is live
+      // again, unless the record it changed allows no second send.
       const el = controlOf(again, textOf(entry));
-      if (el) expect(drawnBusy(el), `"${textOf(entry)}" live again once the reply came`).toBe(false);
+      const live = entry.liveAfterAnswer ?? true;
+      if (el) expect(drawnBusy(el), `"${textOf(entry)}" ${live ? 'live again' : 'closed'} once the reply came`).toBe(!live);
     });
 
     it('sends once for a tap, a reload of the window (as a push does) and a tap', async () => {

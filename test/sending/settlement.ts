@@ -152,6 +152,9 @@ export const entries: SendingEntry[] = [
     control: '确认',
     record: 'account:9:bestpay',
     sends: ['Forwarding/wing'],
+    // Stored: the application exists, and a screen opened meanwhile takes no second one.
+    answer: 2,
+    liveAfterAnswer: false,
     async arrange(rt) {
       writeUser(rt.storage, DRIVER);
       rt.storage.set('src', 'http://platform.test/data/upload/');

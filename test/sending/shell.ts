@@ -53,6 +53,8 @@ const documentSlot = (control: string, user: UserRecord): SendingEntry => ({
   control,
   record: `account:${user.uid}:document:${LETTERS[control]}`,
   sends: ['Login/user_upload'],
+  // Stored, the document waits for review: a centre opened meanwhile offers it no more.
+  liveAfterAnswer: false,
   async arrange(rt) {
     const win = await certificationCentre(rt, user);
     rt.media.queueCapture('_doc/camera/1.jpg');
@@ -137,11 +139,11 @@ export const entries: SendingEntry[] = [
   {
     file: 'shell/edit_name_content.ts',
     control: '保存',
-    record: 'account:55:name',
+    record: 'account:7:name',
     sends: ['AppPersonalInformation/edit'],
     async arrange(rt) {
       writeUser(rt.storage, USER);
-      await rt.open('edit_name', { extras: { uid: 55, name: '王货主' } });
+      await rt.open('edit_name', { extras: { uid: USER.uid, name: '王货主' } });
       return rt.win('edit_name_content');
     },
   },
