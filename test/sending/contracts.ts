@@ -68,6 +68,8 @@ export const entries: SendingEntry[] = [
     file: 'shipping/freaght_hetong.ts',
     control: '确认提交',
     record: 'draft:31:21',
+    // Saved: the draft as the server keeps it, with the freight that was sent (the waybill's, left as it stood).
+    answer: [{ ...draft, shipping_price: '120' }],
     sends: ['Freight/hetong'],
     async arrange(rt) {
       writeUser(rt.storage, FORWARDER);
