@@ -95,7 +95,7 @@ describe('outcomes of the forwarder and fuel-voucher writes', () => {
         expectToldOnce(rt, o);
       });
 
-      it.runIf(view.other !== false)('open for another record: nothing of it changes, nothing is asked', async () => {
+      if (view.other !== false) it('open for another record: nothing of it changes, nothing is asked', async () => {
         const { rt, answer } = await tappedAndLeft(o);
         const win = await opened(rt, view, 'other');
         const before = await view.shows(rt, win, 'other');
@@ -107,7 +107,7 @@ describe('outcomes of the forwarder and fuel-voucher writes', () => {
         expectToldOnce(rt, o);
       });
 
-      it.runIf(view.holdRead !== undefined)('its read sent before the answer and answered after it does not draw over the outcome', async () => {
+      if (view.holdRead !== undefined) it('its read sent before the answer and answered after it does not draw over the outcome', async () => {
         const { rt, answer } = await tappedAndLeft(o);
         view.script(rt);
         const read = view.holdRead!(rt);
@@ -118,7 +118,7 @@ describe('outcomes of the forwarder and fuel-voucher writes', () => {
         expect(await view.shows(rt, win, 'same')).toBe(view.outcome);
       });
 
-      it.runIf(view.push === true)('rebuilt by a push between the server storing it and the answer: the answer changes nothing more', async () => {
+      if (view.push === true) it('rebuilt by a push between the server storing it and the answer: the answer changes nothing more', async () => {
         const { rt, answer } = await tappedAndLeft(o);
         const win = await opened(rt, view, 'same');
         o.stored(rt);
