@@ -123,7 +123,8 @@ test("an undertaking answered while another waybill's undertaking screen is open
   expect(await strayValues(phone)).toEqual([]);
 });
 
-test('a contract generated after the user left lands on its card, over a list read sent before the server stored it', async ({ phone, standin }, testInfo) => {
+test('a contract generated after the user left lands on its card, over a list read sent before the server stored it, and on no other card', async ({ phone, standin }, testInfo) => {
+  const other = forwarderWaybill(standin, '合同其他煤', 2);
   const { forwarder, waybill, acceptance } = forwarderWaybill(standin, '合同记录煤', 2);
   await startAs(phone, standin, FORWARDER_PHONE);
   const { card } = await openAccepted(phone, waybill.goods_number);
@@ -153,6 +154,10 @@ test('a contract generated after the user left lands on its card, over a list re
   expect(reads.count).toBe(0);
   await expect(card.getByRole('button', { name: '生成合同' })).toHaveCount(0);
   await expect(card.getByRole('button', { name: '承接车辆' })).toBeEnabled();
+  const otherCard = appWindow(phone, 'freight').getByRole('listitem').filter({ hasText: other.waybill.goods_number });
+  await expect(otherCard.getByRole('button', { name: '生成合同' })).toBeEnabled();
+  await expect(otherCard.getByRole('button', { name: '承接车辆' })).toBeDisabled();
+  expect(other.acceptance.temp_state).toBe(2);
   await stepShot(phone, testInfo, 'card');
   expect(await strayValues(phone)).toEqual([]);
 });
