@@ -5,11 +5,12 @@ import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { isRecord, textOf } from '../common/records';
-import { request, RequestFailure, sameCode, type FormValues } from '../common/request';
-import { record, send, sending } from '../common/send';
+import { request, RequestFailure, sameCode, type FormValues, type RequestOptions } from '../common/request';
+import { send, sending, write } from '../common/send';
 import type { PickerItem } from '../platform/runtime';
 import { NETWORK_ERROR } from '../common/texts';
 import { REFRESHING } from './list';
+import { orderRecord, purchasesRecord, totalsRecord } from './records';
 import '../styles/oil.css';
 
 const TIMEOUT_MS = 5000;
@@ -32,12 +33,15 @@ export function readQuote(reply: unknown): [unknown, string, string] | undefined
 
 export const quoteText = (amount: string, discount: string): string => `支付金额：${amount}元,优惠：${discount}元`;
 
+/** A failure after which the server may have placed the order all the same: it timed out or the connection broke. */
+const outcomeUnknown = (error: unknown): boolean => error instanceof RequestFailure && (error.cause === 'timeout' || error.cause === 'network');
+
 export default page((w) => {
   const { dialogs, storage } = w.rt;
   const uid = textOf(readUser(storage)?.uid);
   const sends = sending(w, () => update());
   /** The user's voucher order, from its quote to the order itself. */
-  const order = record('oil_order', uid);
+  const order = orderRecord(uid);
 
   let items: PickerItem[] = [];
   let chosen: PickerItem | undefined;
@@ -52,13 +56,21 @@ export default page((w) => {
     beyond?: (reply: unknown) => void,
   ): Promise<{ reply: unknown } | undefined> {
     try {
-      const options = { module: 'Appoil', action, method, values, timeoutMs: TIMEOUT_MS };
+      const options: RequestOptions = { module: 'Appoil', action, method, values, timeoutMs: TIMEOUT_MS };
       // The price list only reads; the quote and the order belong to the order being placed.
+      if (action === 'index_price') return { reply: await request(w.rt, { module: 'Appoil', action: 'index_price', method, values, timeoutMs: TIMEOUT_MS }) };
+      if (action === 'add') return { reply: await send(w, { ...options, record: order, waiting, beyond }) };
+      // An order whose answer never came may have been placed: no second one is offered until a read
+      // of the vouchers (the totals or the purchases) sent after the failure has answered.
       return {
-        reply:
-          action === 'index_price'
-            ? await request(w.rt, { module: 'Appoil', action: 'index_price', method, values, timeoutMs: TIMEOUT_MS })
-            : await send(w, { ...options, record: order, waiting, beyond }),
+        reply: await write(w, { record: order, waiting, beyond }, async (rt) => {
+          try {
+            return await request(rt, options);
+          } catch (error) {
+            if (outcomeUnknown(error)) rt.records.doubt(order, [totalsRecord(uid), purchasesRecord(uid)]);
+            throw error;
+          }
+        }),
       };
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;

@@ -5,6 +5,8 @@ import type { PageWindow } from '../platform/runtime';
 import { request, RequestFailure, type FormValues } from '../common/request';
 import { textOf } from '../common/records';
 import { paged, totalThenRows } from '../common/paged';
+import { known } from '../common/known';
+import type { RecordKey } from '../common/send';
 import '../styles/oil.css';
 
 /** The waiting box of a list that loads again. */
@@ -43,6 +45,8 @@ export interface VoucherListOptions {
   pageValues: (uid: string, count: number) => FormValues;
   /** Answers `refesh` (a search). */
   searchable: boolean;
+  /** The user's record that the list's first page reads (its total), when another screen waits on it. */
+  record?: (uid: string) => RecordKey;
 }
 
 type Content = undefined | 'empty' | readonly Record<string, unknown>[];
@@ -52,6 +56,7 @@ type Query = { search?: FormValues };
 
 export function mountVoucherList(w: PageWindow, options: VoucherListOptions, uid: string): void {
   const { dialogs, kit } = w.rt;
+  const records = known(w);
 
   let content: Content;
 
@@ -74,9 +79,13 @@ export function mountVoucherList(w: PageWindow, options: VoucherListOptions, uid
 
   // A search pages on through its matches: its own values with the next offset.
   const list = paged<Record<string, unknown>, Query>({
-    fetch: (count, query) => {
+    fetch: async (count, query) => {
       const values = query.search ? (count === 0 ? query.search : { ...query.search, count }) : options.pageValues(uid, count);
-      return request(w.rt, { module: 'Appoil', action: options.action, method: 'GET', values, timeoutMs: LIST_TIMEOUT_MS });
+      const read = records.read();
+      const reply = await request(w.rt, { module: 'Appoil', action: options.action, method: 'GET', values, timeoutMs: LIST_TIMEOUT_MS });
+      // A first page of the whole list says how many there are now.
+      if (options.record && count === 0 && !query.search) read.offer(options.record(uid), { total: readListReply(reply).total });
+      return reply;
     },
     read: readListReply,
   });

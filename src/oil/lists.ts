@@ -2,6 +2,7 @@
 import type { VoucherListOptions } from './list';
 import { withUnit } from './list';
 import { textOf } from '../common/records';
+import { purchasesRecord } from './records';
 
 type R = Record<string, unknown>;
 
@@ -45,6 +46,7 @@ export const DRIVER: VoucherListOptions = {
 export const PURCHASES: VoucherListOptions = {
   action: 'record',
   searchable: false,
+  record: purchasesRecord,
   pageValues: (uid, count) => ({ uid, count }),
   lines: (r: R) => [
     ['加油劵数量：', withUnit(r.gas_volume_number, '张')],

@@ -136,6 +136,71 @@ describe('buying vouchers', () => {
     expect(rt.dialogs.toasts).toEqual(['网络连接错误', '网络连接错误']);
   });
 
+  describe('an order whose answer never came', () => {
+    /** The home, the purchase form over it, and an order sent whose reply is held. */
+    async function orderOnItsWay() {
+      const rt = start();
+      rt.server.reply('Appoil', 'index', [1, 1, 0]);
+      rt.server.reply('Appoil', 'index_price', [{ oil_price: 200 }]);
+      rt.server.reply('Appoil', 'add', ['k9', 180, '20']);
+      const order = rt.server.hold('Appoil', 'addPost');
+      await rt.open('oil/oil', { id: 'oil' });
+      await rt.tap(rt.win('oil_sub'), '新增加油劵');
+      await rt.tap(rt.win('add'), '新增');
+      rt.dialogs.choose('确定');
+      await rt.settle();
+      expect(order.waiting).toBe(1);
+      const button = () => rt.win('add').root.querySelector<HTMLButtonElement>('.oil-submit')!;
+      return { rt, order, button };
+    }
+
+    it.each(['timeout', 'network'] as const)('(%s) is offered again only once a read of the totals sent after it answers, also on a form opened again', async (kind) => {
+      const { rt, order, button } = await orderOnItsWay();
+      order.fail(kind);
+      await rt.settle();
+      expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
+      expect(button().disabled, 'the order may have been placed').toBe(true);
+      await rt.tap(rt.win('add'), '新增');
+      expect(rt.server.sent('Appoil', 'add')).toHaveLength(1);
+      await rt.back();
+      await rt.tap(rt.win('oil_sub'), '新增加油劵');
+      expect(button().disabled, 'the form opened again').toBe(true);
+      await rt.back();
+      // A refresh that fails says nothing of the order; one that answers does.
+      rt.server.fail('Appoil', 'index', 'network');
+      await rt.tap(rt.win('oil_sub'), '刷新');
+      await rt.tap(rt.win('oil_sub'), '新增加油劵');
+      expect(button().disabled).toBe(true);
+      await rt.back();
+      rt.server.reply('Appoil', 'index', [11, 11, 0]);
+      await rt.tap(rt.win('oil_sub'), '刷新');
+      expect(rt.text(rt.win('oil_sub'))).toContain('加油劵共计：11张');
+      await rt.tap(rt.win('oil_sub'), '新增加油劵');
+      expect(button().disabled).toBe(false);
+    });
+
+    it('is offered again once the purchase list opened after it has its first page', async () => {
+      const { rt, order, button } = await orderOnItsWay();
+      order.fail('timeout');
+      await rt.settle();
+      await rt.back();
+      rt.server.reply('Appoil', 'record', [1, [{ gas_volume_number: 10, gas_volume_price: 200, purchase_date: '2027-01-02' }]]);
+      await rt.tap(rt.win('oil_sub'), '充值记录查询');
+      expect(rt.text(rt.win('oilManager_sub'))).toContain('加油劵数量：10张');
+      await rt.back();
+      await rt.tap(rt.win('oil_sub'), '新增加油劵');
+      expect(button().disabled).toBe(false);
+    });
+
+    it.each(['status', 'not-json'] as const)('answered with a %s failure: the server answered, the form is offered again', async (kind) => {
+      const { rt, order, button } = await orderOnItsWay();
+      order.fail(kind);
+      await rt.settle();
+      expect(rt.dialogs.toasts).toEqual(['网络连接错误']);
+      expect(button().disabled).toBe(false);
+    });
+  });
+
   it('reads odd replies without breaking', () => {
     expect(quantityText('a1.5元')).toBe('1.5');
     expect(priceItems({ oil_price: 1 })).toEqual([]);

@@ -5,7 +5,9 @@ import { readUser } from '../common/user';
 import { textOf } from '../common/records';
 import { request, RequestFailure } from '../common/request';
 import { NETWORK_ERROR } from '../common/texts';
+import { known } from '../common/known';
 import { REFRESHING } from './list';
+import { totalsRecord } from './records';
 import '../styles/oil.css';
 
 /** The totals reply: all, unused and used counts; an odd reply changes nothing. */
@@ -25,10 +27,13 @@ export default page((w) => {
   const { dialogs, storage, windows } = w.rt;
   const user = readUser(storage);
   let counts: [string, string, string] = ['0', '0', '0'];
+  const records = known(w);
+  const totals = totalsRecord(textOf(user?.uid));
 
   async function load(waiting: boolean) {
     const box = waiting ? dialogs.showWaiting(REFRESHING, { held: true }) : undefined;
     try {
+      const read = records.read();
       const reply = await request(w.rt, {
         module: 'Appoil',
         action: 'index',
@@ -36,7 +41,10 @@ export default page((w) => {
         values: { uid: textOf(user?.uid), role: textOf(user?.role) },
         timeoutMs: 5000,
       });
-      counts = readTotals(reply) ?? counts;
+      const answer = readTotals(reply);
+      // The totals as the server counts them now: an order whose answer never came is known placed or not.
+      if (answer) read.offer(totals, { all: answer[0], unused: answer[1], used: answer[2] });
+      counts = answer ?? counts;
       update();
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;

@@ -148,6 +148,37 @@ describe('transport contract', () => {
     expect(rt.server.requests.length).toBe(before);
   });
 
+  it('vehicle owner: the agreement goes to the detail that opened the contract, never to one found beneath another window', async () => {
+    const rt = start();
+    await rt.open('detail-stub', { id: 'car_jie_huodan_detail' });
+    await rt.open('stub', { id: 'slip-counts' });
+    const win = await openOwner(rt, 0);
+    await rt.tap(win, '同意');
+    expect(setAttrCalls).toEqual([]);
+    expect(win.closed).toBe(true);
+  });
+
+  it('forwarder: a contract generated from another window of it shows no agreement here, until a read sent afterwards says otherwise', async () => {
+    const rt = start();
+    const generated = rt.server.hold('Freight', 'contract');
+    const first = await openForwarder(rt);
+    await rt.tap(first, '同意');
+    first.close();
+    const again = await openForwarder(rt);
+    expect((again.root.querySelector('.sc-bar .button-primary') as HTMLButtonElement).disabled).toBe(true);
+    generated.release(1);
+    await rt.settle();
+    expect(rt.text(again)).not.toContain('同意');
+    expect(rt.dialogs.toasts).toEqual(['合同已生成']);
+    expect(again.closed).toBe(false);
+    // The server's list, read after the answer, still has the contract to generate: it is offered again.
+    rt.server.reply('Freight', 'index', [{ gid: 30, temp_state: 2, goods_number: 'HY030' }]);
+    await rt.open('freight', { id: 'freight' });
+    again.close();
+    const third = await openForwarder(rt);
+    expect(rt.text(third)).toContain('同意');
+  });
+
   it('"取消" closes without agreeing', async () => {
     const rt = start();
     const win = await openOwner(rt, 0);

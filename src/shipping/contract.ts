@@ -6,8 +6,10 @@ import { RequestFailure, isTrueReply, request, sameCode } from '../common/reques
 import { isRecord, textOf, type ServerRecord } from '../common/records';
 import { digitUppercase, hasCapitals } from '../common/digitUppercase';
 import { FORWARDER_ACCEPTED_LIST } from '../common/window-ids';
-import { record, send, sending } from '../common/send';
+import { send, sending } from '../common/send';
+import { known as knownRecords } from '../common/known';
 import { readUser } from '../common/user';
+import { cardOf, forwarderAcceptance, markAnswer, MARKS } from './forwarder';
 import '../styles/shipping-contract.css';
 
 export const CONTRACT_TIMEOUT_MS = 5_000;
@@ -38,12 +40,21 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
   const { dialogs, windows } = w.rt;
   const uid = formValue(readUser(w.rt.storage)?.uid);
   const gid = formValue(w.extras.gid);
-  const agreeing = showsAgreement(variant, w.extras.state);
   let contract: ServerRecord | undefined;
   let capitals = '';
   const sends = sending(w, () => update());
+  const known = knownRecords(w, () => update());
   /** The forwarder's acceptance that its agreement generates the contract of. */
-  const acceptance = record('acceptance', gid, uid);
+  const acceptance = forwarderAcceptance(gid, uid);
+  /**
+   * Whether the agreement bar shows. The vehicle owner's state is its detail window's agreed flag; the
+   * forwarder's is its acceptance's as the install knows it now, so a contract generated meanwhile
+   * (from this window or one opened before) is never offered again.
+   */
+  const agreeing = () =>
+    variant === 'owner'
+      ? showsAgreement(variant, w.extras.state)
+      : showsAgreement(variant, cardOf(known.drawn(acceptance, { temp_state: w.extras.state })).temp_state);
 
   const row = (label: string, body: unknown, kind = 'sc-line') =>
     html`<li class="sc-row"><span class="sc-label">${label}</span><div class=${`sc-body ${kind}`}>${body}</div></li>`;
@@ -76,7 +87,7 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
         ? rows(contract)
         : html`<div class="sc-loading"><span class="spinner" aria-hidden="true"></span><span>正在加载中...</span></div>`}
     </div>
-    ${contract && agreeing
+    ${contract && agreeing()
       ? html`<div class="sc-bar">
           <button type="button" class="button sc-half" @click=${() => w.close()}>取消</button>
           <button type="button" class="button button-primary sc-half" ?disabled=${variant === 'forwarder' && sends.busy(acceptance)} @click=${() => void agree()}>同意</button>
@@ -109,11 +120,13 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
 
   async function agree() {
     if (variant === 'owner') {
-      void windows.find(ACCEPTED_DETAIL_WINDOW)?.run('setAttr');
+      // The agreement lives in the detail window that opened this contract.
+      const detail = w.opener();
+      if (detail?.id === ACCEPTED_DETAIL_WINDOW && !detail.closed) void detail.run('setAttr');
       w.close();
       return;
     }
-    if (!contract) return;
+    if (!contract || !agreeing()) return;
     const record = contract;
     await sends.press('同意', acceptance, async () => {
       // A price that spells no amount must not become the contract's figure.
@@ -130,10 +143,10 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
           values: { gid, uid, tap: capitals },
           timeoutMs: CONTRACT_TIMEOUT_MS,
           record: acceptance,
-          // A generated contract changes the forwarder's list, also once this screen is gone.
+          // The acceptance knows its contract is generated, and the user hears it, also once this screen is gone.
           beyond: (answer) => {
             if (!isTrueReply(answer)) return;
-            w.lasting.windows.find(FORWARDER_ACCEPTED_LIST)?.reload();
+            markAnswer(w.lasting.records, acceptance, MARKS.generated);
             w.lasting.dialogs.toast('合同已生成');
           },
         });
@@ -143,7 +156,9 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
         return;
       }
       // Anything but a success leaves the contract as it is, to be agreed again.
-      if (isTrueReply(reply)) w.close();
+      if (!isTrueReply(reply)) return;
+      windows.find(FORWARDER_ACCEPTED_LIST)?.reload();
+      w.close();
     });
   }
 

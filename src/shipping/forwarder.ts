@@ -1,8 +1,58 @@
-// What the forwarder's screens share: the acceptance state of a card, the undertaking check and the
-// credit-level badge.
+// What the forwarder's screens share: the records they show (its acceptances, the vehicles it
+// undertakes, its contract draft), the acceptance state of a card and the undertaking check.
 import { sameCode } from '../common/request';
 import type { ServerRecord } from '../common/records';
+import type { Records } from '../platform/runtime';
+import { record, type RecordKey } from '../common/send';
 import { roleName } from '../common/views/people';
+
+/** The forwarder's own acceptance of a waybill: one card of its accepted waybills, its contract and its close. */
+export const forwarderAcceptance = (gid: unknown, uid: unknown): RecordKey => record('acceptance', gid, uid);
+
+/** A vehicle owner's acceptance of a waybill the forwarder passes on: what an undertaking makes. */
+export const vehicleAcceptance = (gid: unknown, owner: unknown): RecordKey => record('acceptance', gid, owner);
+
+/** The forwarder's contract draft of a waybill. */
+export const draftRecord = (gid: unknown, uid: unknown): RecordKey => record('draft', gid, uid);
+
+/** The forwarder's accepted waybills under one filter. */
+export const acceptedList = (uid: unknown, filter: unknown): RecordKey => record('list', 'freight', uid, filter);
+
+/**
+ * Marks this install's answered writes leave on a record: each holds the stamp of the answer
+ * (`Records.stamp`), and says more than any read sent before it, which could not know the outcome
+ * yet. A read sent later speaks for the record in the server's own fields.
+ */
+export const MARKS = {
+  /** The forwarder's agreement generated the contract: the acceptance is under consignment. */
+  generated: 'contract_generated_at',
+  /** The waybill was closed. */
+  closed: 'closed_at',
+  /** The vehicle was undertaken: it waits for its owner to confirm. */
+  undertaken: 'undertaken_at',
+} as const;
+
+/** Marks a record with an answer that came now. */
+export function markAnswer(records: Records, key: RecordKey, mark: (typeof MARKS)[keyof typeof MARKS]): void {
+  records.change(key, { [mark]: records.stamp() });
+}
+
+/** Field of a record drawn from reads: the stamp of the newest read that brought it. */
+export const READ_AT = 'read_at';
+
+/** Whether a mark is newer than the read a row came from (sent at `asked`). */
+export function markedSince(fields: ServerRecord | undefined, mark: (typeof MARKS)[keyof typeof MARKS], asked: unknown): boolean {
+  const at = fields?.[mark];
+  return typeof at === 'number' && (typeof asked !== 'number' || at > asked);
+}
+
+/** A card's acceptance as the install knows it: once its contract was generated here it is under consignment. */
+export function cardOf(known: ServerRecord): ServerRecord {
+  return markedSince(known, MARKS.generated, known[READ_AT]) && sameCode(known.temp_state, 2) ? { ...known, temp_state: 3 } : known;
+}
+
+/** Whether a card's waybill may be closed by a tap: under consignment, and not closed here since its last read. */
+export const closable = (card: ServerRecord): boolean => sameCode(card.temp_state, 3) && !markedSince(card, MARKS.closed, card[READ_AT]);
 
 /**
  * The server's "no objection" to an undertaking: JSON false or the number 0 only. A text ("", "0",

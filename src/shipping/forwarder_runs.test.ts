@@ -205,10 +205,13 @@ describe('the outcome of closing a waybill or undertaking a vehicle lands when t
     give(logEnd);
     await rt.settle();
     expect(rt.dialogs.toasts).toEqual(done === undefined ? [] : [done ? '结束货单成功' : '结束货单失败']);
-    // The list follows the closed waybill where it is still open.
-    const reads = 1 + (how === 'reload' ? 1 : 0) + (how === 'reload' && done ? 1 : 0);
-    expect(rt.server.sent('Freight', 'index')).toHaveLength(reads);
+    // A list rebuilt meanwhile follows its acceptance: it asks nothing more, and a closed waybill is not offered again.
+    expect(rt.server.sent('Freight', 'index')).toHaveLength(how === 'reload' ? 2 : 1);
     expect(rt.server.sent('Freight', 'log_end')).toHaveLength(1);
+    if (how === 'reload') {
+      await rt.tap(rt.win('freight'), '里程数：约230公里');
+      expect(rt.server.sent('Freight', 'local_end')).toHaveLength(done ? 1 : 2);
+    }
   });
 
   it.each(cases)('"承接": %s, answered %s', async (_left, _answer, how, give, done) => {
@@ -231,8 +234,12 @@ describe('the outcome of closing a waybill or undertaking a vehicle lands when t
     give(undertake);
     await rt.settle();
     expect(rt.dialogs.toasts).toEqual(done === undefined ? [] : [done ? '承接车辆成功' : '承接车辆失败']);
-    const reads = 1 + (how === 'reload' ? 1 : 0) + (how === 'reload' && done ? 1 : 0);
-    expect(rt.server.sent('Freight', 'baoming')).toHaveLength(reads);
+    // A screen rebuilt meanwhile follows the acceptance without asking again.
+    expect(rt.server.sent('Freight', 'baoming')).toHaveLength(how === 'reload' ? 2 : 1);
     expect(rt.server.sent('Freight', 'undertake')).toHaveLength(1);
+    if (how === 'reload') {
+      const control = within(win.root).getByRole('button', { name: done ? '等待确认' : '承接' }) as HTMLButtonElement;
+      expect(control.disabled).toBe(!!done);
+    }
   });
 });

@@ -3,12 +3,13 @@
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
-import { record, send, sending, type RecordKey } from '../common/send';
+import { send, sending, type RecordKey } from '../common/send';
+import { known as knownRecords } from '../common/known';
 import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { bindPanes, segmentedView } from '../common/segmented';
 import { avatarView, levelByNearest, levelView, uploadedPicture } from '../common/views/people';
-import { EMPTY, TABS, isPermission } from './forwarder';
+import { EMPTY, MARKS, TABS, isPermission, markAnswer, markedSince, vehicleAcceptance } from './forwarder';
 import { NETWORK_ERROR as NETWORK, QUICK_TIMEOUT_MS } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
@@ -23,21 +24,29 @@ export function undertakingControl(a: unknown): { text: string; live: boolean } 
   return undefined;
 }
 
+/** A vehicle undertaken from this install since its rows were read waits for its owner, as state 2 says. */
+const UNDERTAKEN_STATE = 2;
+
 export default page((w) => {
   const { storage, dialogs, windows } = w.rt;
   const gid = textOf(w.extras.gid);
   const uid = textOf(readUser(storage)?.uid);
   const src = storage.get('src') ?? '';
-  /** Rows per tab; `undefined` while not (or never) loaded. */
-  const lists: Array<ServerRecord[] | undefined> = [undefined, undefined];
+  /** Rows per tab with the stamp of the read that brought them; `undefined` while not (or never) loaded. */
+  const lists: Array<{ asked: number; rows: ServerRecord[] } | undefined> = [undefined, undefined];
   let active = 0;
 
   const openContract = () => windows.open({ id: 'freaght_hetong', page: 'freaght_hetong', extras: { gid } });
 
   const sends = sending(w, () => update());
+  // A row's undertaking follows its acceptance as the install knows it, whichever screen undertook it.
+  const known = knownRecords(w, () => update());
 
   /** The acceptance an undertaking makes: the vehicle owner's on this waybill. */
-  const acceptanceOf = (tab: 0 | 1, row: ServerRecord): RecordKey => record('acceptance', gid, row[TABS[tab].owner]);
+  const acceptanceOf = (tab: 0 | 1, row: ServerRecord): RecordKey => vehicleAcceptance(gid, row[TABS[tab].owner]);
+  /** The row's undertaking state: the server's, unless the vehicle was undertaken here since the row was read. */
+  const stateOf = (tab: 0 | 1, row: ServerRecord, asked: number): unknown =>
+    markedSince(known.get(acceptanceOf(tab, row)), MARKS.undertaken, asked) ? UNDERTAKEN_STATE : row.a;
 
   async function undertake(tab: 0 | 1, row: ServerRecord) {
     const acceptance = acceptanceOf(tab, row);
@@ -54,29 +63,33 @@ export default page((w) => {
       return;
     }
     if ((await dialogs.confirm({ title: '承接车辆', message: '您确定要承接此车辆吗？', buttons: ['否', '是'] })) !== 1) return;
+    let taken: unknown;
     try {
-      await send(w, {
+      taken = await send(w, {
         module: 'Freight',
         action: 'undertake',
         method: 'GET',
         values: { uuid: textOf(row[TABS[tab].owner]), gid, uid, accept_type: '2' },
         timeoutMs: TIMEOUT_MS,
         record: acceptance,
-        // The outcome lands, and the lists follow, also when the screen was left or reloaded before the answer.
-        beyond: (taken) => {
-          if (!isTrueReply(taken)) return void w.lasting.dialogs.toast('承接车辆失败');
+        // The acceptance knows it is undertaken, and the user hears it, also when the screen was left or reloaded before the answer.
+        beyond: (answer) => {
+          if (!isTrueReply(answer)) return void w.lasting.dialogs.toast('承接车辆失败');
+          markAnswer(w.lasting.records, acceptance, MARKS.undertaken);
           w.lasting.dialogs.toast('承接车辆成功');
-          w.lasting.windows.find(w.id)?.reload();
         },
       });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(NETWORK);
+      return;
     }
+    // The screen that undertook it reads both lists anew.
+    if (isTrueReply(taken)) w.reload();
   }
 
-  const rowView = (tab: 0 | 1, row: ServerRecord) => {
-    const control = undertakingControl(row.a);
+  const rowView = (tab: 0 | 1, row: ServerRecord, asked: number) => {
+    const control = undertakingControl(stateOf(tab, row, asked));
     return html`<li class="sf-vehicle">
       <div class="sf-vehicle-head">
         ${avatarView(uploadedPicture(src, row.avatar))}
@@ -93,10 +106,10 @@ export default page((w) => {
   };
 
   const paneView = (tab: 0 | 1) => {
-    const rows = lists[tab];
-    if (!rows) return nothing;
-    if (rows.length === 0) return html`<div class="empty">${EMPTY}</div>`;
-    return html`<ul class="sf-vehicles">${rows.map((row) => rowView(tab, row))}</ul>`;
+    const list = lists[tab];
+    if (!list) return nothing;
+    if (list.rows.length === 0) return html`<div class="empty">${EMPTY}</div>`;
+    return html`<ul class="sf-vehicles">${list.rows.map((row) => rowView(tab, row, list.asked))}</ul>`;
   };
 
   const view = () => html`<div class="sf-screen">
@@ -119,8 +132,9 @@ export default page((w) => {
 
   async function load(tab: 0 | 1): Promise<boolean> {
     try {
+      const read = known.read();
       const reply = await request(w.rt, { module: 'Freight', action: TABS[tab].action, method: 'GET', values: { uid, gid }, timeoutMs: TIMEOUT_MS });
-      lists[tab] = recordsOf(reply);
+      lists[tab] = { asked: read.asked, rows: recordsOf(reply) };
       update();
       return true;
     } catch (error) {

@@ -172,6 +172,31 @@ describe('contract draft', () => {
     expect(rt.dialogs.toasts).toEqual([toast]);
   });
 
+  it.each([
+    ['saved', [draft({ shipping_price: '115', receive_add: '晋中煤场', remark_tai: '夜间装车' })], ['115', '晋中煤场', '夜间装车'], '已提交'],
+    ['not saved', [draft()], ['99', '我的煤场', '我的备注'], '确认提交'],
+  ])('opened again while a save is on its way and %s: what the user typed there stays until the server says the terms are in', async (_, reply, inputs, button) => {
+    const rt = startTestRuntime({ user: FORWARDER, pages: { 'stand/home': page(() => undefined) } });
+    await rt.open('stand/home');
+    rt.server.reply('Freight', 'hetong', [draft()]);
+    const first = await rt.open('freaght_hetong', { id: 'freaght_hetong', extras: { gid: '31' } });
+    const held = rt.server.hold('Freight', 'hetong');
+    await rt.type(first, '实际运费', '115');
+    await rt.tap(first, '确认提交');
+    await rt.back();
+    rt.server.reply('Freight', 'hetong', [draft()]);
+    const again = await rt.open('freaght_hetong', { id: 'freaght_hetong', extras: { gid: '31' } });
+    for (const [label, value] of [['实际运费', '99'], ['提煤单领取', '我的煤场'], ['备注', '我的备注']]) await rt.type(again, label, value);
+    const field = (name: string) => again.root.querySelector<HTMLInputElement>(`input[aria-label="${name}"]`)!.value;
+    const submit = again.root.querySelector<HTMLButtonElement>('.sf-bar-blue')!;
+    expect(submit.disabled, 'busy while the save is on its way').toBe(true);
+    held.release(reply);
+    await rt.settle();
+    expect([field('实际运费'), field('提煤单领取'), field('备注')]).toEqual(inputs);
+    expect([submit.textContent?.trim(), submit.disabled]).toEqual([button, button === '已提交']);
+    expect(again.closed).toBe(false);
+  });
+
   it('"取消" closes without sending', async () => {
     const { rt, win } = await openDraft();
     await rt.tap(win, '取消');

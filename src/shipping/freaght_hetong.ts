@@ -3,11 +3,13 @@
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import { request, RequestFailure, sameCode, type RequestOptions } from '../common/request';
-import { record, send, sending } from '../common/send';
+import { send, sending } from '../common/send';
+import { known as knownRecords } from '../common/known';
 import { AXLE_TWO_AS_DOUBLE, axleName } from '../common/codes';
 import { isPlainDecimal, readMoney } from '../common/money';
 import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
+import { draftRecord } from './forwarder';
 import '../styles/shipping-forwarder.css';
 
 export const NETWORK = '网络连接错误';
@@ -60,12 +62,27 @@ export default page((w) => {
   const { storage, dialogs } = w.rt;
   const gid = textOf(w.extras.gid);
   const uid = textOf(readUser(storage)?.uid);
-  let draft: ServerRecord | undefined;
+  /** This screen's read brought a draft: from then on it draws the draft as the install knows it. */
+  let loaded = false;
+  /** What the inputs were last filled from: nothing yet, the draft, or the submitted draft. */
+  let filled: 'none' | 'draft' | 'submitted' = 'none';
   const typed = { price: '', place: '', remark: '' };
 
   const sends = sending(w, () => update());
+  // The draft follows its record: a save answered meanwhile, from this window or one closed since, shows here.
+  const known = knownRecords(w, () => update());
   /** The forwarder's draft of this waybill: one submit of it at a time, from any window. */
-  const draftKey = record('draft', gid, uid);
+  const draftKey = draftRecord(gid, uid);
+  const draftNow = (): ServerRecord | undefined => (loaded ? known.get(draftKey) : undefined);
+  const isSubmitted = (d: ServerRecord | undefined) => d !== undefined && d.shipping_price !== null && d.shipping_price !== undefined;
+  /** The inputs show the draft's terms when it first shows, and the server's once it is submitted. */
+  function fill(d: ServerRecord | undefined) {
+    if (!d) return;
+    const now = isSubmitted(d) ? 'submitted' : 'draft';
+    if (filled === 'submitted' || (filled === 'draft' && now === 'draft')) return;
+    Object.assign(typed, draftInputs(d));
+    filled = now;
+  }
   /** The draft's request: with empty terms it reads the draft, with typed ones it saves them. */
   const hetong = (values: { price: string; place: string; remark: string }): RequestOptions => ({
     module: 'Freight',
@@ -75,12 +92,12 @@ export default page((w) => {
     timeoutMs: TIMEOUT_MS,
   });
 
-  const submitted = () => draft !== undefined && draft.shipping_price !== null && draft.shipping_price !== undefined;
+  const submitted = () => isSubmitted(draftNow());
 
   /** Submits the typed terms; the window closes only once the server has saved them, else it keeps what was typed. */
   const submit = () =>
     sends.press('确认提交', draftKey, async () => {
-      if (!draft || submitted()) return;
+      if (!draftNow() || submitted()) return;
       const price = typed.price.trim();
       const problem = freightProblem(price);
       if (problem) {
@@ -92,8 +109,14 @@ export default page((w) => {
         reply = await send(w, {
           ...hetong({ ...typed, price }),
           record: draftKey,
-          // The user hears whether the terms were saved also when the screen was left before the answer.
-          beyond: (answer) => w.lasting.dialogs.toast(isSaved(answer, price) ? '已提交数据！' : SAVE_FAILED),
+          // The draft is what the server answered, and the user hears whether the terms were saved, also
+          // when the screen was left before the answer.
+          beyond: (answer) => {
+            const drafts = recordsOf(answer);
+            const saved = drafts[drafts.length - 1];
+            if (saved) w.lasting.records.change(draftKey, saved);
+            w.lasting.dialogs.toast(isSaved(answer, price) ? '已提交数据！' : SAVE_FAILED);
+          },
         });
       } catch (error) {
         if (!(error instanceof RequestFailure)) throw error;
@@ -121,7 +144,7 @@ export default page((w) => {
     ${input('实际运费：', 'price', '')} ${input('提煤单领取：', 'place', '请输入提煤单领取地')} ${input('备注：', 'remark', '附加消息')}
   </ul>`;
 
-  const view = () => html`<div class="sf-screen">
+  const view = (draft: ServerRecord | undefined) => html`<div class="sf-screen">
     <header class="header">
       <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
       <h1 class="header-title">合同预览</h1>
@@ -132,10 +155,15 @@ export default page((w) => {
       <button type="button" class="sf-bar-button" @click=${() => w.close()}>取消</button>
     </div>
   </div>`;
-  const update = () => render(view(), w.root);
+  const update = () => {
+    const draft = draftNow();
+    fill(draft);
+    render(view(draft), w.root);
+  };
   update();
 
   void (async () => {
+    const read = known.read();
     let reply: unknown;
     try {
       reply = await request(w.rt, hetong({ price: '', place: '', remark: '' }));
@@ -145,8 +173,10 @@ export default page((w) => {
       return;
     }
     const drafts = recordsOf(reply);
-    draft = drafts[drafts.length - 1];
-    if (draft) Object.assign(typed, draftInputs(draft));
+    const draft = drafts[drafts.length - 1];
+    if (!draft) return;
+    read.offer(draftKey, draft);
+    loaded = true;
     update();
   })();
 });

@@ -4,13 +4,14 @@ import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/page';
 import type { OpenOptions, PullRefresh } from '../platform/runtime';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
-import { record, send, sending } from '../common/send';
-import { paged, rowsOnly } from '../common/paged';
+import { send, sending, type RecordKey } from '../common/send';
+import { known as knownRecords, type Read } from '../common/known';
+import { paged } from '../common/paged';
 import { readUser } from '../common/user';
-import { textOf, type ServerRecord } from '../common/records';
+import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { CONSIGNMENT_VEHICLES, FORWARDER_ACCEPTED_LIST, FRESH_LISTS, UNDERTAKING_WINDOW } from '../common/window-ids';
 import { avatarView, levelByNearest, levelView, roleName, uploadedPicture } from '../common/views/people';
-import { FILTER_KEY, stateLabel } from './forwarder';
+import { acceptedList, cardOf, closable, FILTER_KEY, forwarderAcceptance, markAnswer, MARKS, READ_AT, stateLabel } from './forwarder';
 import { NETWORK_ERROR as NETWORK, QUICK_TIMEOUT_MS } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
@@ -19,18 +20,28 @@ export const EMPTY = '暂无接单';
 export const NOT_YET = '暂时还不能结算货单，还有车辆未结算';
 const TIMEOUT_MS = QUICK_TIMEOUT_MS;
 
-type Shown = { kind: 'rows'; rows: ServerRecord[] } | { kind: 'empty' };
+/** The cards on screen, each its acceptance's record, or the empty notice. */
+type Shown = { kind: 'rows'; keys: readonly RecordKey[] } | { kind: 'empty' };
+
+/** A list read's reply, with the read it answers. */
+interface Answer {
+  read: Read;
+  reply: unknown;
+}
 
 export default page((w) => {
   const { storage, dialogs, windows, kit } = w.rt;
   const uid = readUser(storage)?.uid;
   const filter = storage.get(FILTER_KEY) ?? 'undefined';
   const src = storage.get('src') ?? '';
-  let shown: Shown = { kind: 'rows', rows: [] };
+  let shown: Shown = { kind: 'rows', keys: [] };
 
   const open = (options: OpenOptions) => windows.open(options);
   const uidText = textOf(uid);
   const sends = sending(w, () => update());
+  // Every card is its acceptance as the install knows it, followed while the list is open.
+  const known = knownRecords(w, () => update());
+  const listKey = acceptedList(uidText, filter);
 
   async function onLabel(row: ServerRecord) {
     const label = stateLabel(row);
@@ -65,10 +76,10 @@ export default page((w) => {
   /** Closes the waybill of a card in state 3 once the server says every vehicle is settled. */
   async function closeWaybill(row: ServerRecord) {
     const values = { uid: uidText, gid: textOf(row.gid) };
-    const waybill = record('waybill', row.gid);
+    const acceptance = forwarderAcceptance(row.gid, uidText);
     let reply: unknown;
     try {
-      reply = await send(w, { module: 'Freight', action: 'local_end', method: 'POST', values, timeoutMs: TIMEOUT_MS, record: waybill });
+      reply = await send(w, { module: 'Freight', action: 'local_end', method: 'POST', values, timeoutMs: TIMEOUT_MS, record: acceptance });
     } catch (error) {
       if (error instanceof RequestFailure) return;
       throw error;
@@ -79,39 +90,43 @@ export default page((w) => {
       return;
     }
     if ((await dialogs.confirm({ title: '结束货单', message: '是否结束货单', buttons: ['取消', '确定'] })) !== 1) return;
+    let closed: unknown;
     try {
-      await send(w, {
+      closed = await send(w, {
         module: 'Freight',
         action: 'log_end',
         method: 'POST',
         values,
         timeoutMs: TIMEOUT_MS,
-        record: waybill,
-        // The outcome lands, and the list follows, also when the list was left or reloaded before the answer.
-        beyond: (closed) => {
-          if (!isTrueReply(closed)) return void w.lasting.dialogs.toast('结束货单失败');
+        record: acceptance,
+        // The acceptance knows it is closed, and the user hears it, also when the list was left or reloaded before the answer.
+        beyond: (answer) => {
+          if (!isTrueReply(answer)) return void w.lasting.dialogs.toast('结束货单失败');
+          markAnswer(w.lasting.records, acceptance, MARKS.closed);
           w.lasting.dialogs.toast('结束货单成功');
-          w.lasting.windows.find(w.id)?.reload();
         },
       });
     } catch (error) {
       if (error instanceof RequestFailure) return;
       throw error;
     }
+    // The list that closed it reads its waybills anew.
+    if (isTrueReply(closed)) w.reload();
   }
 
   const vehicleButton = (text: string, live: boolean, options: OpenOptions) =>
     html`<button type="button" class="button button-small sf-vehicle-button" ?disabled=${!live} @click=${() => open(options)}>${text}</button>`;
 
-  const cardView = (row: ServerRecord) => {
+  const cardView = (key: RecordKey) => {
+    const row = cardOf(known.get(key) ?? {});
     const label = stateLabel(row);
     const live = sameCode(row.temp_state, 3);
     const gid = row.gid;
-    const waybill = record('waybill', gid);
-    // The close area of a card in state 3; drawn busy while its waybill's close is on its way.
-    const closing = live && sends.busy(waybill);
+    // The close area of a card in state 3; drawn busy while its acceptance's close is on its way.
+    const canClose = closable(row);
+    const closing = canClose && sends.busy(key);
     const closeTap = () => {
-      if (live) void sends.press('结束货单', waybill, () => closeWaybill(row));
+      if (canClose) void sends.press('结束货单', key, () => closeWaybill(row));
     };
     return html`<li class="sf-card">
       <div class="sf-card-head">
@@ -149,7 +164,7 @@ export default page((w) => {
       ${shown.kind === 'empty'
         ? html`<div class="empty">${EMPTY}</div>`
         : html`<p class="sf-hint">${HINT}</p>
-            <ul class="sf-list">${shown.kind === 'rows' ? shown.rows.map(cardView) : nothing}</ul>`}
+            <ul class="sf-list">${shown.kind === 'rows' ? shown.keys.map(cardView) : nothing}</ul>`}
     </div>`;
   const update = () => render(view(), w.root);
 
@@ -163,13 +178,26 @@ export default page((w) => {
   w.onClose(() => pull?.remove());
 
   // One page holds the whole list; a pull-down supersedes a load still on its way.
-  const list = paged({
-    fetch: () => request(w.rt, { module: 'Freight', action: 'index', method: 'GET', values: { uid: uidText, jiedan: filter }, timeoutMs: TIMEOUT_MS }),
-    read: rowsOnly,
+  const list = paged<RecordKey, undefined>({
+    fetch: async (): Promise<Answer> => {
+      const read = known.read();
+      const reply = await request(w.rt, { module: 'Freight', action: 'index', method: 'GET', values: { uid: uidText, jiedan: filter }, timeoutMs: TIMEOUT_MS });
+      return { read, reply };
+    },
+    // Each row is what the server says of its acceptance, as of the moment the read was sent.
+    read: (answer) => {
+      const { read, reply } = answer as Answer;
+      const keys = recordsOf(reply).map((row) => {
+        const key = forwarderAcceptance(row.gid, uidText);
+        read.offer(key, { ...row, [READ_AT]: read.asked });
+        return key;
+      });
+      return { rows: read.list(listKey, keys) ? keys : [...(known.rows(listKey) ?? keys)], total: undefined };
+    },
   });
 
   async function load() {
-    shown = { kind: 'rows', rows: [] };
+    shown = { kind: 'rows', keys: [] };
     update();
     const outcome = await list.start(undefined);
     if (outcome.kind === 'stale') return;
@@ -179,8 +207,8 @@ export default page((w) => {
       dialogs.toast(NETWORK);
       return;
     }
-    const rows = outcome.rows;
-    if (rows.length === 0) {
+    const keys = outcome.rows;
+    if (keys.length === 0) {
       shown = { kind: 'empty' };
       update();
       pull?.endPulldown();
@@ -189,7 +217,7 @@ export default page((w) => {
       pull = undefined;
       return;
     }
-    shown = { kind: 'rows', rows };
+    shown = { kind: 'rows', keys };
     update();
     pull?.endPulldown();
   }

@@ -38,18 +38,61 @@ const isDraftRead = (req: HttpRequest) =>
   req.url.includes('&m=Freight&a=hetong') &&
   ['remark', 'unit_price', 'receive_addr'].every((key) => [...(req.values ?? [])].some(([k, v]) => k === key && v === ''));
 
-const answeringReads = new WeakSet<TestRuntime>();
+/** How a phone answers the draft's reads: with this reply, or held until the test lets one go. */
+export interface DraftReads {
+  /** The reply of the reads from now on. @default the unsubmitted draft */
+  answer(reply: unknown): void;
+  /** Holds the next read; `release` answers the oldest held one. */
+  hold(): { release(reply: unknown): void };
+  /** Reads asked so far. */
+  readonly count: number;
+}
+
+const draftReadsOf = new WeakMap<TestRuntime, DraftReads>();
 
 /**
  * Reads of the draft are answered at once and left out of the sent requests, whenever the screen
  * opens or reloads: the table counts and holds the saves only.
  */
-function answerDraftReads(rt: TestRuntime) {
-  if (answeringReads.has(rt)) return;
-  answeringReads.add(rt);
+export function draftReads(rt: TestRuntime): DraftReads {
+  const known = draftReadsOf.get(rt);
+  if (known) return known;
+  let reply: unknown = [draft];
+  let count = 0;
+  let holding = 0;
+  const held: Array<(body: string) => void> = [];
   const save = rt.server.request.bind(rt.server);
-  rt.server.request = (req) => (isDraftRead(req) ? Promise.resolve({ status: 200, body: JSON.stringify([draft]) }) : save(req));
+  rt.server.request = (req) => {
+    if (!isDraftRead(req)) return save(req);
+    count += 1;
+    if (holding > 0) {
+      holding -= 1;
+      return new Promise((resolve) => held.push((body) => resolve({ status: 200, body })));
+    }
+    return Promise.resolve({ status: 200, body: JSON.stringify(reply) });
+  };
+  const reads: DraftReads = {
+    answer: (next) => void (reply = next),
+    hold() {
+      holding += 1;
+      return {
+        release(value) {
+          const next = held.shift();
+          if (!next) throw new Error('draftReads: no draft read is held');
+          next(JSON.stringify(value));
+        },
+      };
+    },
+    get count() {
+      return count;
+    },
+  };
+  draftReadsOf.set(rt, reads);
+  return reads;
 }
+
+/** The unsubmitted draft of waybill 31, and the same once the server saved the freight `price`. */
+export const DRAFTS = { unsubmitted: draft, saved: (price: string) => ({ ...draft, shipping_price: price }) };
 
 export const entries: SendingEntry[] = [
   {
@@ -68,10 +111,12 @@ export const entries: SendingEntry[] = [
     file: 'shipping/freaght_hetong.ts',
     control: '确认提交',
     record: 'draft:31:21',
+    // Saved: the draft as the server keeps it, with the freight that was sent (the waybill's, left as it stood).
+    answer: [DRAFTS.saved('120')],
     sends: ['Freight/hetong'],
     async arrange(rt) {
       writeUser(rt.storage, FORWARDER);
-      answerDraftReads(rt);
+      draftReads(rt);
       return rt.open('freaght_hetong', { id: 'freaght_hetong', extras: { gid: '31' } });
     },
   },

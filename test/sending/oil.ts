@@ -8,6 +8,7 @@ export const entries: SendingEntry[] = [
     control: '新增',
     record: 'oil_order:7',
     sends: ['Appoil/add', 'Appoil/addPost'],
+    answer: { state: 1, msg: '购买成功' },
     replies: { 'Appoil/add': ['k9', 180, '20'] },
     async arrange(rt) {
       writeUser(rt.storage, { uid: 7, role: 1, queren_role: 1, phone: '13800000001' });

@@ -49,7 +49,8 @@ export const entries: SendingEntry[] = [
   {
     file: 'shipping/freight.ts',
     control: '结束货单',
-    record: 'waybill:31',
+    // The forwarder's acceptance of the waybill, which the close ends.
+    record: 'acceptance:31:21',
     sends: ['Freight/local_end', 'Freight/log_end'],
     replies: { 'Freight/local_end': true },
     // The close area of a card in state 3: its route block.
