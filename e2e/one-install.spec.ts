@@ -2,6 +2,10 @@
 // way in one tab holds its record in the other, the other tab then shows the outcome, and a tab
 // whose user was changed by the other starts again as the stored user.
 import type { Page, Request } from '@playwright/test';
+import { roadToPrepayment } from '../standin/road-steps';
+import { attachPhoto, toast } from './controls';
+import { ownerSettlement } from './support/settlement';
+import { waybillWithSlip } from './support/records';
 import { appWindow, expect, openApp, SMS_CODE, startAs, test } from './fixtures';
 
 const DRIVER = '13800000003';
@@ -13,6 +17,30 @@ async function secondTab(phone: Page): Promise<Page> {
   await openApp(tab);
   await expect(appWindow(tab, 'tab-webview-main')).toBeVisible();
   return tab;
+}
+
+/** Holds every request of the phone (all its tabs) to `action` until released; counts them. */
+async function holdOnPhone(phone: Page, action: string) {
+  let count = 0;
+  let holding = true;
+  const waiting: Array<() => Promise<void>> = [];
+  await phone.context().route(
+    (url) => url.searchParams.get('a') === action,
+    async (route) => {
+      count += 1;
+      if (holding) waiting.push(() => route.continue());
+      else await route.continue();
+    },
+  );
+  return {
+    get count() {
+      return count;
+    },
+    async release() {
+      holding = false;
+      for (const go of waiting.splice(0)) await go();
+    },
+  };
 }
 
 test('another tab signs in as someone else: this tab starts again as that user and sends only its id', async ({ phone, standin }) => {
@@ -48,4 +76,52 @@ test('another tab signs in as someone else: this tab starts again as that user a
   expect(uids.length).toBeGreaterThan(0);
   expect(uids.filter((uid) => uid === String(driver.uid))).toEqual([]);
   expect(new Set(uids)).toEqual(new Set([String(owner.uid)]));
+});
+
+test('"去支付" on its way in one tab: the same slip in the other tab is busy, one prepayment, then shown paid', async ({ phone, standin }) => {
+  const road = await roadToPrepayment(standin.url, standin.store, { goods: '两页预付煤', price: '30' }, '31');
+  await startAs(phone, standin, OWNER);
+  const other = await secondTab(phone);
+  const card = (await ownerSettlement(phone, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
+  const same = (await ownerSettlement(other, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
+  await expect(same.getByRole('button', { name: '去支付' })).toBeEnabled();
+  const pays = await holdOnPhone(phone, 'huozhu_yufu_chezhu');
+  await card.getByRole('button', { name: '去支付' }).click();
+  await expect.poll(() => pays.count).toBe(1);
+  await expect(same.getByRole('button', { name: '去支付' })).toBeDisabled();
+  await expect(same.getByRole('button', { name: '银行卡支付' })).toBeDisabled();
+  await same.getByRole('button', { name: '去支付' }).click({ force: true });
+  await pays.release();
+  await expect(toast(phone, '预付运费成功')).toBeVisible();
+  await expect(same.getByRole('button', { name: '已支付' })).toBeVisible();
+  expect(pays.count).toBe(1);
+});
+
+test('an upload on its way in one tab: the same slip in the other tab refuses its photo and "提交", then shows it stored', async ({ phone, standin }) => {
+  const { driver, waybill } = waybillWithSlip(standin, '两页上传煤');
+  await startAs(phone, standin, driver.phone);
+  const other = await secondTab(phone);
+  const open = async (tab: Page) => {
+    await appWindow(tab, 'tab-car-subpage-contact').getByRole('button', { name: '已接货单', exact: true }).click();
+    const tabs = appWindow(tab, 'jie_info_sub');
+    await tabs.getByRole('tab', { name: '装车反馈' }).click();
+    await tabs.getByRole('tabpanel', { name: '装车反馈' }).getByRole('listitem').filter({ hasText: waybill.goods_number }).getByRole('button', { name: '装车反馈' }).click();
+    const list = appWindow(tab, 'loading_list');
+    await list.getByRole('listitem').first().click();
+    return { list, detail: appWindow(tab, 'loading_list_detail') };
+  };
+  const mine = await open(phone);
+  const theirs = await open(other);
+  await attachPhoto(phone, mine.detail);
+  await mine.detail.getByPlaceholder('请填写装车调运单号').fill('ZCTWO1');
+  const uploads = await holdOnPhone(phone, 'upload');
+  await mine.detail.getByRole('button', { name: '提交' }).click();
+  await expect.poll(() => uploads.count).toBe(1);
+  await expect(theirs.detail.getByRole('button', { name: '磅单照片' })).toBeDisabled();
+  await expect(theirs.detail.getByRole('button', { name: '提交' })).toBeDisabled();
+  await theirs.detail.getByRole('button', { name: '提交' }).click({ force: true });
+  await uploads.release();
+  await expect(theirs.detail.getByRole('button', { name: '已提交' })).toBeVisible();
+  await expect(theirs.list.getByRole('listitem').first()).toContainText('ZCTWO1');
+  expect(uploads.count).toBe(1);
 });
