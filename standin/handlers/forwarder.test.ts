@@ -13,7 +13,8 @@ describe('stand-in Freight for the forwarder', () => {
     const uid = String(s.store.userByPhone('13800000002')!.uid);
     const [row] = (await call(s, 'index', { uid, jiedan: 'status' })) as Row[];
     expect(row).toMatchObject({ temp_state: 3, accept_type: 2 });
-    expect(await call(s, 'index', { uid, jiedan: 'status1' })).toEqual([]);
+    // The finished demo waybill it has rated, and its cargo owner has not.
+    expect(await call(s, 'index', { uid, jiedan: 'status1' })).toMatchObject([{ temp_state: 5, ar_status: 1, ra_status: 0 }]);
     const gid = String(row.gid);
 
     const [signedUp] = (await call(s, 'baoming', { uid, gid })) as Row[];
@@ -34,12 +35,18 @@ describe('stand-in Freight for the forwarder', () => {
     expect(await call(s, 'undertake', { uuid: String(signedUp.release_uuid), gid, uid, accept_type: '2' })).toBe(false);
     expect(((await call(s, 'baoming', { uid, gid })) as Row[])[0].a).toBe(2);
 
-    // A vehicle still waiting for its owner keeps the waybill open.
+    // A vehicle still waiting for its owner, or still under way, keeps the waybill open.
     expect(await call(s, 'local_end', { uid, gid })).toBe(false);
     expect(await call(s, 'log_end', { uid, gid })).toBe(false);
+    const vehicle = s.store.records.market!.acceptances.find((a) => String(a.gid) === gid && String(a.release_id) === uid)!;
     s.store.records.forwarder!.candidates.forEach((c) => (c.a = c.a === 2 ? 3 : c.a));
+    vehicle.temp_state = 3;
+    expect(await call(s, 'local_end', { uid, gid })).toBe(false);
+    expect(await call(s, 'log_end', { uid, gid })).toBe(false);
+    // Its slips all settled, it waits for the ratings.
+    vehicle.temp_state = 5;
     expect(await call(s, 'local_end', { uid, gid })).toBe(true);
     expect(await call(s, 'log_end', { uid, gid })).toBe(true);
-    expect(await call(s, 'index', { uid, jiedan: 'status1' })).toMatchObject([{ gid: row.gid, temp_state: 5 }]);
+    expect(await call(s, 'index', { uid, jiedan: 'status1' })).toMatchObject([{ gid: row.gid, temp_state: 5, ar_status: 0, ra_status: 0 }, { temp_state: 5 }]);
   });
 });

@@ -5,6 +5,7 @@ import { ownListings, reserveListing, setReservationState } from '../records/lis
 import { acceptWaybill, blankFields, marketOf, publishWaybill, type Waybill } from '../records/market';
 import { waybillRecordsOf } from '../records/waybills';
 import { startStandin, type TestStandin } from '../test-support';
+import { publicPushId } from '../push';
 
 type Row = Record<string, unknown>;
 
@@ -17,7 +18,7 @@ const driver2 = (s: TestStandin) => user(s, '13800000004');
 /** A push stream of a token and a wait for what arrives on it. */
 async function openStream(s: TestStandin, token: string) {
   const abort = new AbortController();
-  const res = await s.get(`/push/stream?token=${encodeURIComponent(token)}`, { signal: abort.signal });
+  const res = await s.get(`/push/stream?key=${encodeURIComponent(token)}`, { signal: abort.signal });
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let received = '';
@@ -95,8 +96,8 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     const waybill = ownWaybill(s);
     const a = acceptWaybill(s.store, waybill, driver(s));
     const b = acceptWaybill(s.store, waybill, driver2(s));
-    s.store.assignPushId(driver(s), 'driver-device');
-    s.store.assignPushId(driver2(s), 'driver2-device');
+    s.store.assignPushId(driver(s), publicPushId('driver-device'));
+    s.store.assignPushId(driver2(s), publicPushId('driver2-device'));
     const stream = await openStream(s, 'driver-device');
     const other = await openStream(s, 'driver2-device');
     const keys = { uid: String(owner(s).uid), gid: String(waybill.gid) };
@@ -150,7 +151,7 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     const s = await startStandin();
     const waybill = ownWaybill(s, '2');
     const a = acceptWaybill(s.store, waybill, forwarder(s));
-    s.store.assignPushId(forwarder(s), 'forwarder-device');
+    s.store.assignPushId(forwarder(s), publicPushId('forwarder-device'));
     const stream = await openStream(s, 'forwarder-device');
     const form = ids({ uid: String(owner(s).uid), gid: String(waybill.gid) }, 'uuid', [forwarder(s).uid]);
     form.append('fenpei[]', '3');
@@ -207,7 +208,7 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     const invited = (await post(s, 'yyaoqing', keys)) as Row[];
     expect(invited).toEqual([expect.objectContaining({ id: `y${invitation.id}`, uuid: driver2(s).uid, people_name: '赵车主' })]);
 
-    s.store.assignPushId(driver2(s), 'driver2-device');
+    s.store.assignPushId(driver2(s), publicPushId('driver2-device'));
     const stream = await openStream(s, 'driver2-device');
     expect(await post(s, 'yudingcaozuo', ids(keys, 'uuid', [driver2(s).uid, forwarder(s).uid]))).toBe('已选择1人，等待对方确认合同');
     expect(marketOf(s.store).acceptances.filter((a) => a.gid === waybill.gid)).toEqual([
@@ -246,7 +247,7 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
       expect.objectContaining({ id: a.id, uid: driver(s).uid, people_name: '张车主', yunhuo_count: 0, jiesuan_state: '未结算' }),
     ]);
 
-    s.store.assignPushId(driver(s), 'driver-device');
+    s.store.assignPushId(driver(s), publicPushId('driver-device'));
     const stream = await openStream(s, 'driver-device');
     const id = String(a.id);
     expect(await post(s, 'tmd', { ...keys, id, number: '0' })).toBe(false);

@@ -6,7 +6,7 @@ import { figuresOf } from './home';
 import { invitationsOf, invitationsSentBy, removeInvitation } from './invitations';
 import { cancelReservation, reservationById, reservationsMadeBy } from './listings';
 import { ratedSides, ratingRecords } from './ratings';
-import { acceptWaybill, acceptanceOf, marketOf, timeText, waybillOf, type Acceptance, type Waybill } from './market';
+import { acceptWaybill, acceptanceOf, completeIfDone, marketOf, timeText, waybillOf, type Acceptance, type Waybill } from './market';
 import type { Store, User } from '../store';
 
 declare module '../store' {
@@ -90,7 +90,7 @@ export function waybillRow(store: Store, w: Waybill) {
     // Sign-ups to act on, and undertakings to follow.
     bm: acceptances.some((a) => a.temp_state === 1) ? 1 : 0,
     bm1: taken > 0 ? 1 : 0,
-    js: w.list_state !== 2,
+    js: !w.ended && w.list_state !== 2,
     delivery_time: timeText(w.published),
     validity_period: validityOf(w),
     departure: w.departure,
@@ -139,11 +139,17 @@ export function waybillDetail(store: Store, w: Waybill, viewer?: User) {
   };
 }
 
-/** Ends a waybill: no further sign-ups; the sign-ups still waiting are refused. Whether it was open. */
+/**
+ * Ends a waybill: no further sign-ups, and the sign-ups still waiting are refused. It is completed
+ * at once when nobody is taken on; otherwise it goes on with those taken on, and is completed when
+ * their slips are. Whether it was open.
+ */
 export function endWaybill(store: Store, w: Waybill): boolean {
-  if (w.list_state === 2) return false;
-  w.list_state = 2;
+  if (w.ended || w.list_state === 2) return false;
+  w.ended = true;
   for (const a of acceptancesOf(store, w.gid)) if (a.temp_state === 1) a.temp_state = 4;
+  if (w.list_state === 0) w.list_state = 1;
+  completeIfDone(store, w);
   return true;
 }
 
@@ -218,7 +224,8 @@ export function deleteCounterparts(store: Store, ids: readonly string[], owner: 
 /**
  * Takes users on for a waybill straight from its reserved or invited counterparts: an acceptance
  * selected at once (or a waiting sign-up of theirs selected). Users of the other kind, and users
- * taken on or refused already, are passed over. The acceptances taken on.
+ * taken on or refused already, are passed over; an ended waybill takes nobody on. The acceptances
+ * taken on.
  */
 export function selectCounterparts(
   store: Store,
@@ -227,6 +234,7 @@ export function selectCounterparts(
   allocations: ReadonlyArray<Partial<Undertaking>> = [],
 ): Acceptance[] {
   const taken: Acceptance[] = [];
+  if (w.ended) return taken;
   for (const [i, uid] of uids.entries()) {
     const user = store.user(uid);
     if (!user || user.role !== acceptorRole(w) || String(user.uid) === w.uid) continue;
@@ -277,6 +285,8 @@ export function dropUndertaking(store: Store, a: Acceptance): boolean {
   if (a.temp_state !== 2) return false;
   a.temp_state = 4;
   waybillRecordsOf(store).undertakings.delete(a.id);
+  const w = waybillOf(store, a.gid);
+  if (w) completeIfDone(store, w);
   return true;
 }
 
