@@ -6,6 +6,7 @@ import { acceptWaybill, blankFields, marketOf, publishWaybill, type Waybill } fr
 import { waybillRecordsOf } from '../records/waybills';
 import { startStandin, type TestStandin } from '../test-support';
 import { publicPushId } from '../push';
+import { roadToPrepayment, roadToSettlement } from '../road-steps';
 
 type Row = Record<string, unknown>;
 
@@ -184,6 +185,32 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     expect(await post(s, 'jieshu', { ...mine, accept_type: '3' })).toBe(false);
     const market = (await (await s.post('APPinformation', 'index_goods', { id: String(driver(s).uid), count: '0' })).json()) as [Row[]];
     expect(market[0].map((r) => r.gid)).not.toContain(waybill.gid);
+  });
+
+  it('ends a waybill half-way: sign-ups stop, the waybill goes on with its slips and is completed when they are', async () => {
+    const s = await startStandin();
+    // One vehicle under way with its loading slip weighed and agreed; a second vehicle has signed up.
+    const road = await roadToPrepayment(s.url, s.store, { goods: '半途煤', price: '30' }, '31.2');
+    const waybill = s.store.records.market!.waybills.find((w) => String(w.gid) === road.gid)!;
+    const waiting = acceptWaybill(s.store, waybill, driver2(s));
+    const mine = { gid: road.gid, uid: String(owner(s).uid) };
+    expect(await post(s, 'jieshu', { ...mine, accept_type: '3' })).toBe(true);
+    expect(waiting.temp_state).toBe(4);
+    const row = async () => ((await post(s, 'index', { uid: mine.uid })) as [Row[]])[0].find((r) => String(r.gid) === road.gid);
+    expect(await row()).toMatchObject({ list_state: 1, js: false });
+    // No one signs up or is taken on any more.
+    expect(await (await s.post('APPinformation', 'accept_goods', { uid: String(driver2(s).uid), gid: road.gid })).json()).toBe('false2');
+    expect(await post(s, 'yudingcaozuo', ids(mine, 'uuid', [driver2(s).uid]))).toBe(false);
+    const market = (await (await s.post('APPinformation', 'index_goods', { id: String(driver2(s).uid), count: '0' })).json()) as [Row[]];
+    expect(market[0].map((r) => String(r.gid))).not.toContain(road.gid);
+
+    // The slip is prepaid, unloaded and settled: the acceptance waits for its ratings, the waybill is done.
+    expect(await (await s.post('AppPay', 'huozhu_yufu_chezhu', { fid: road.fid, uid: mine.uid })).json()).toEqual({ msg: 'true' });
+    expect(await row()).toMatchObject({ list_state: 1 });
+    await roadToSettlement(s.url, road, '31');
+    expect(await (await s.post('AppPay', 'jiesuan', { fid: road.fid, uid: mine.uid })).json()).toEqual({ msg: '结算成功' });
+    expect(s.store.records.slips!.slips.find((x) => String(x.feed_id) === road.fid)!.feedback_state).toBe(10);
+    expect(await row()).toMatchObject({ list_state: 2, js: false });
   });
 
   it('lists confirmed reservations and accepted invitations of the kind, selects from them and deletes them', async () => {
