@@ -1,7 +1,7 @@
 // Module `Freight`: the forwarder's accepted waybills, undertaking of vehicles and contract draft.
 import { marketOf, timeText, waybillOf } from '../records/market';
 import { allSettled, closeWaybill, forwarderAcceptances, forwarderOf, lineUpVehicles, takeVehicle, termsKey } from '../records/forwarder';
-import { figuresOf } from '../records/home';
+import { scoreOf } from '../records/home';
 import { ratedSides } from '../records/ratings';
 import type { Store, User } from '../store';
 import { text, type ActionTable } from './types';
@@ -11,7 +11,7 @@ const AXLE_NAMES: Record<string, string> = { 1: '单桥', 2: '双桥', 3: '四�
 const personOf = (store: Store, user: User | undefined) => ({
   people_name: user?.name || user?.phone || '',
   avatar: user?.avatar ? user.avatar : null,
-  evaluate_scroe: user ? figuresOf(store, user).evaluate_scroe : 0,
+  evaluate_scroe: user ? scoreOf(store, user) : 0,
 });
 
 /** The candidates of one waybill of a source, as the undertaking screen's rows. */

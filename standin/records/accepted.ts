@@ -2,7 +2,7 @@
 // slip-count lists show them. Built on the market's acceptances and the publisher's undertakings;
 // it keeps no records of its own.
 import { termsOf } from './forwarder';
-import { figuresOf } from './home';
+import { scoreOf } from './home';
 import { listingOf, marketOf, waybillOf, type Acceptance } from './market';
 import { slipCounts, type Phase } from './slips';
 import type { Store } from '../store';
@@ -41,7 +41,7 @@ export function acceptedRow(store: Store, a: Acceptance, phase: Phase = 'loading
     role_name: role === 1 ? '货主' : role === 2 ? '货代' : '',
     people_name: publisher?.name ?? '',
     avatar: publisher?.avatar ? publisher.avatar : null,
-    evaluate_scroe: publisher ? figuresOf(store, publisher).evaluate_scroe : 0,
+    evaluate_scroe: publisher ? scoreOf(store, publisher) : 0,
     ...(waybill && terms ? { unit_pay: `${terms.price}${waybill.pay_type === '1' ? '元/车' : '元/吨'}`, remark: terms.remark === '' ? null : terms.remark, receive_addr: terms.receive_addr } : {}),
     id: a.id,
     gid: a.gid,

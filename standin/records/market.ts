@@ -1,6 +1,6 @@
 // The cargo market's records: published waybills and the acceptances of them, with the listing
 // rows the cargo list shows. Made (and seeded with a few listings) on first use.
-import { figuresOf } from './home';
+import { scoreOf } from './home';
 import type { Store, User } from '../store';
 
 declare module '../store' {
@@ -288,7 +288,7 @@ export function listingOf(store: Store, w: Waybill, viewerUid: number | undefine
     role_name: role === 1 ? '货主' : role === 2 ? '货代' : '',
     people_name: publisher?.name ?? '',
     avatar: orNull(publisher?.avatar ?? ''),
-    evaluate_scroe: publisher ? figuresOf(store, publisher).evaluate_scroe : 0,
+    evaluate_scroe: publisher ? scoreOf(store, publisher) : 0,
     delivery_time: timeText(w.published),
     departure: w.departure,
     departure_detail: w.departure_detail,

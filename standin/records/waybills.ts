@@ -2,7 +2,7 @@
 // sign-ups it selects or refuses, the counterparts it reserved or invited, the undertakings with
 // their coal pickup slips, and the ending of a waybill. Built on the market's waybills and
 // acceptances (standin/market.ts); what only this side keeps is in `store.records.waybills`.
-import { figuresOf } from './home';
+import { scoreOf } from './home';
 import { invitationsOf, invitationsSentBy, removeInvitation } from './invitations';
 import { cancelReservation, reservationById, reservationsMadeBy } from './listings';
 import { ratedSides, ratingRecords } from './ratings';
@@ -113,7 +113,7 @@ export function waybillDetail(store: Store, w: Waybill, viewer?: User) {
       people_name: other?.name ?? '',
       mobile: other?.phone ?? '',
       avatar: other?.avatar ? other.avatar : null,
-      evaluate_scroe: other ? figuresOf(store, other).evaluate_scroe : 0,
+      evaluate_scroe: other ? scoreOf(store, other) : 0,
       temp_state: a.temp_state,
       ra_status: (forAcceptor ? rated.acceptor : rated.publisher) ? 1 : 0,
       uid: forAcceptor ? a.uid : a.release_id,
@@ -158,7 +158,7 @@ function personRow(store: Store, user: User | undefined) {
   return {
     people_name: user?.name ?? '',
     avatar: user?.avatar ? user.avatar : null,
-    evaluate_scroe: user ? figuresOf(store, user).evaluate_scroe : 0,
+    evaluate_scroe: user ? scoreOf(store, user) : 0,
   };
 }
 
