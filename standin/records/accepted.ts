@@ -1,6 +1,7 @@
 // The vehicle owner's accepted waybills: its acceptances as the accepted-waybill list and the two
 // slip-count lists show them. Built on the market's acceptances and the publisher's undertakings;
 // it keeps no records of its own.
+import { demoRecords } from './demo';
 import { termsOf } from './forwarder';
 import { scoreOf } from './home';
 import { listingOf, marketOf, waybillOf, type Acceptance } from './market';
@@ -76,6 +77,7 @@ const price = (text: string | undefined): number | undefined => (text && /^\d+(\
 
 /** The user's acceptances, newest first, by order stage and search. */
 export function acceptedBy(store: Store, uid: number, stage: string | undefined, search: AcceptedSearch = {}): Acceptance[] {
+  demoRecords(store);
   const low = price(search.cur_price);
   const high = price(search.next_price);
   return marketOf(store)

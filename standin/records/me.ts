@@ -2,6 +2,7 @@
 // ratings it received, how many waybills each order stage's list shows it, and its turnover from
 // the payments its ledger lists.
 import { acceptedBy } from './accepted';
+import { demoRecords } from './demo';
 import { forwarderAcceptances } from './forwarder';
 import { ratingCounts, scoreOf } from './home';
 import { plus } from './money';
@@ -62,6 +63,7 @@ export function turnover(store: Store, user: User, now = Date.now()): Record<str
 
 /** The figures of the Me tab's card. */
 export function meFigures(store: Store, user: User, now = Date.now()) {
+  demoRecords(store);
   const [count, count1, count2, count3] = stageCounts(store, user);
   return { evaluate_scroe: scoreOf(store, user), ...ratingCounts(store, user), count, count1, count2, count3, zhangmu: turnover(store, user, now) };
 }

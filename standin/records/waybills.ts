@@ -5,7 +5,8 @@
 import { scoreOf } from './home';
 import { invitationsOf, invitationsSentBy, removeInvitation } from './invitations';
 import { cancelReservation, reservationById, reservationsMadeBy } from './listings';
-import { ratedSides, ratingRecords } from './ratings';
+import { demoRecords } from './demo';
+import { ratedSides } from './ratings';
 import { acceptWaybill, acceptanceOf, completeIfDone, marketOf, timeText, waybillOf, type Acceptance, type Waybill } from './market';
 import type { Store, User } from '../store';
 
@@ -48,9 +49,9 @@ const acceptancesOf = (store: Store, gid: number) => {
   return marketOf(store).acceptances.filter((a) => a.gid === gid && (!w || String(a.release_id) === w.uid));
 };
 
-/** The market's waybills, with the finished ones the ratings seed, so that every list sees the same records. */
+/** The market's waybills, with every demo record made, so that every list sees the same records. */
 const allWaybills = (store: Store) => {
-  ratingRecords(store);
+  demoRecords(store);
   return marketOf(store).waybills;
 };
 
