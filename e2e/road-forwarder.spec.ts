@@ -1,27 +1,45 @@
 // The forwarder's road, walked by three phones through the app's own controls: a cargo owner's
 // waybill accepted by a forwarder (signed in as a new phone does, through the guide), passed on to a
-// vehicle, its slips reviewed by the forwarder, the forwarder settling with the vehicle owner and
+// vehicle owner that accepted its invitation, its slips reviewed by the forwarder, the forwarder settling with the vehicle owner and
 // with the cargo owner, closing the waybill from its card, and the ratings both ways.
-import { confirmCode, invite } from '../standin/records/invitations';
+import type { Page } from '@playwright/test';
 import { attachPhoto, chooseArea, pick, seen, tick, toast } from './controls';
 import { appWindow, expect, startAs, stepShot, test } from './fixtures';
 import { signInThroughGuide } from './support/sign-in';
 
 const GOODS = '货代全程煤';
 
-test("a forwarder takes a cargo owner's waybill, passes it on to a vehicle and settles both ways", async ({ phone: owner, newPhone, standin }, testInfo) => {
+test("a forwarder takes a cargo owner's waybill, passes it on to a vehicle it invited, settles both ways, closes it and both sides rate", async ({ phone: owner, newPhone, standin }, testInfo) => {
   test.setTimeout(150_000);
   const forwarder = await newPhone();
   const driver = await newPhone();
   await startAs(owner, standin, '13800000001');
   await signInThroughGuide(forwarder, '13800000002');
   await startAs(driver, standin, '13800000003');
-  // The vehicle owner accepted the forwarder's invitation earlier (the invitations have a road of their own).
   const forwarderUser = standin.store.userByPhone('13800000002')!;
   const driverUser = standin.store.userByPhone('13800000003')!;
-  const invitation = invite(standin.store, forwarderUser, '13800000003');
-  if (typeof invitation === 'string') throw new Error(invitation);
-  confirmCode(standin.store, driverUser, `KV${forwarderUser.uid}`);
+
+  // 0. The forwarder invites the vehicle owner by its number; the vehicle owner confirms the forwarder's code.
+  const invitations = async (phone: Page, item: string) => {
+    await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '我', exact: true }).click();
+    await appWindow(phone, 'tab-webview-subpage-setting').getByText('我的邀请', { exact: true }).click();
+    await appWindow(phone, 'yaoqing').getByRole('button', { name: '菜单' }).click();
+    const content = appWindow(phone, 'yaoqing_list');
+    await content.getByRole('menuitem', { name: item, exact: true }).click();
+    return content;
+  };
+  const inviting = await invitations(forwarder, '我要邀请');
+  await inviting.getByPlaceholder('请填写想邀请人的手机号').fill(driverUser.phone);
+  await inviting.getByRole('button', { name: '马上邀请' }).click();
+  await expect(toast(forwarder, '邀请已发送成功')).toBeVisible();
+  const confirming = await invitations(driver, '验证邀请码');
+  await confirming.getByPlaceholder('请填写邀请人的邀请码').fill(`KV${forwarderUser.uid}`);
+  await confirming.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(toast(driver, '确认成功')).toBeVisible();
+  for (const phone of [forwarder, driver]) {
+    await appWindow(phone, 'yaoqing').getByRole('button', { name: '返回' }).click();
+    await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '首页' }).click();
+  }
 
   // 1. The cargo owner publishes a waybill for forwarders.
   await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '我要发货', exact: true }).click();
