@@ -131,7 +131,7 @@ async function firstScreen(browser: Browser, url: string, { collectScripts = fal
 }
 
 async function main() {
-  const standin = await createStandin({ port: 0, distDir: DIST, log: () => undefined });
+  const standin = await createStandin({ port: 0, distDir: DIST, log: () => undefined, testHooks: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
     const appUrl = `${standin.url}/`;

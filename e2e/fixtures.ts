@@ -3,6 +3,7 @@ import { expect, test as base, type BrowserContext, type Locator, type Page, typ
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { seed } from '../standin/seed';
+import { publicPushId } from '../standin/push';
 import { createStandin, type Standin } from '../standin/server';
 
 export { expect };
@@ -34,6 +35,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         port: 0,
         distDir: process.env.KORVANE_DIST ?? 'dist',
         settings: { smsCode: SMS_CODE },
+        testHooks: true,
         // SMS lines are noise here; unknown actions and failures must show.
         log: (line) => {
           if (line.startsWith('standin:')) console.error(line);
@@ -149,18 +151,21 @@ async function shotTo(page: Page, path: string): Promise<void> {
   await page.screenshot({ path });
 }
 
+/** The private push stream key a phone of a demo user is started with. */
+export const streamKeyOf = (number: string) => `e2e-key-${number}`;
+
 /**
- * Starts the app for a set-up demo user whose record is stored on the phone, with a push token the
- * stand-in knows as that user's; resolves with the user once the main window shows.
+ * Starts the app for a set-up demo user whose record is stored on the phone, with a private stream
+ * key whose public push id the stand-in knows as that user's; resolves with the user once the main
+ * window shows.
  */
 export async function startAs(phone: Page, standin: Standin, number: string) {
   const user = standin.store.userByPhone(number);
   if (!user) throw new Error(`startAs: no demo user ${number}`);
-  const token = `e2e-${number}`;
-  standin.store.assignPushId(user, token);
+  standin.store.assignPushId(user, publicPushId(streamKeyOf(number)));
   await setStorage(phone, {
     counter: '2',
-    'runtime:push_token': token,
+    'runtime:push_key': streamKeyOf(number),
     userinfo: JSON.stringify({ uid: user.uid, role: user.role, queren_role: 1, phone: user.phone }),
   });
   await openApp(phone);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { figuresOf } from '../standin/records/home';
+import { publishWaybill } from '../standin/records/market';
+import { meFigures } from '../standin/records/me';
 import { appWindow, expect, test, shot, startAs } from './fixtures';
+import { waybillFields } from './support/records';
 
 /** A screenshot of a settled screen: no splash, no toast of a tab loading underneath. */
 async function settledShot(phone: Page, name: string) {
@@ -43,19 +45,21 @@ test.describe('home pages and the Me tab', () => {
     await expect(appWindow(phone, 'tab-webview-main').getByRole('heading', { name: '我的账户' })).toBeVisible();
     await expect(me.getByText('王货主')).toBeVisible();
     await expect(me.getByText('【货主】')).toBeVisible();
-    await expect(me.getByRole('img', { name: '5星', exact: true })).toBeVisible();
+    // The figures of its records: 3.5 from the two ratings it received, one good and one bad.
+    const figures = meFigures(standin.store, owner);
+    await expect(me.getByRole('img', { name: '4星', exact: true })).toBeVisible();
     await expect(me.getByRole('img', { name: '已认证', exact: true })).toBeVisible();
-    await expect(me.getByText('好评(12)')).toBeVisible();
-    for (const stage of ['待成交(3)', '已成交(5)', '待评价(2)', '已完成(18)']) await expect(me.getByRole('button', { name: stage })).toBeVisible();
-    await expect(me.getByText('86.4')).toBeVisible();
-    await expect(me.getByText('0.8')).toBeVisible();
+    await expect(me.getByText('好评(1)')).toBeVisible();
+    await expect(me.getByText('差评(1)')).toBeVisible();
+    const stages = ['待成交', '已成交', '待评价', '已完成'].map((stage, i) => `${stage}(${[figures.count, figures.count1, figures.count2, figures.count3][i]})`);
+    for (const stage of stages) await expect(me.getByRole('button', { name: stage })).toBeVisible();
     await settledShot(phone, 'me');
 
-    // The figures move with the platform's records: a pull-down shows them anew.
-    figuresOf(standin.store, owner).stages[0] = 4;
+    // The figures move with the platform's records: a waybill published elsewhere shows on a pull-down.
+    publishWaybill(standin.store, owner, waybillFields('下拉新煤'));
     const band = await me.getByText('王货主').boundingBox();
     await pullDown(phone, { x: 200, y: band!.y });
-    await expect(me.getByRole('button', { name: '待成交(4)' })).toBeVisible();
+    await expect(me.getByRole('button', { name: `待成交(${figures.count + 1})` })).toBeVisible();
   });
 
   test('a cargo owner recharges its Bestpay account from the Me tab', async ({ phone, standin }) => {

@@ -49,7 +49,7 @@ test.describe('cargo market', () => {
   test('a published waybill reaches a vehicle owner, who opens and accepts it; the owner hears of it', async ({ phone: owner, newPhone, standin }) => {
     const driver = await newPhone();
     await startAs(owner, standin, '13800000001');
-    await startAs(driver, standin, '13800000003');
+    const driverUser = await startAs(driver, standin, '13800000003');
     const tab = await openCargoTab(driver);
     await expect(tab.getByRole('listitem')).toHaveCount(10);
 
@@ -83,19 +83,20 @@ test.describe('cargo market', () => {
     await expect(row.getByRole('button', { name: '已接单' })).toBeDisabled();
 
     const goodsNumber = [...(standin.store.records.market?.waybills ?? [])].pop()?.goods_number;
-    expect(standin.store.records.market?.acceptances).toEqual([expect.objectContaining({ goods_number: goodsNumber, temp_state: 1 })]);
+    // The one acceptance of the waybill (the finished demo waybills have theirs).
+    expect(standin.store.records.market?.acceptances.filter((a) => a.goods_number === goodsNumber)).toEqual([expect.objectContaining({ uid: driverUser.uid, temp_state: 1 })]);
     await expect(owner.locator('[data-dialog="notification"]')).toContainText(`您好，有人接了您的货单，货单号为：${goodsNumber}`);
   });
 
   test('an uncertified vehicle owner is led to the certification centre', async ({ phone, standin }) => {
-    await startAs(phone, standin, '13800000004');
+    const user = await startAs(phone, standin, '13800000004');
     const tab = await openCargoTab(phone);
     await tab.getByRole('listitem').first().getByRole('button', { name: '接单' }).click();
     const confirm = phone.getByRole('dialog', { name: 'Korvane' });
     await expect(confirm).toContainText('您还没有认证，请前往个人中心进行认证？');
     await confirm.getByRole('button', { name: '去认证' }).click();
     await expect(appWindow(phone, 'renzheng')).toBeVisible();
-    expect(standin.store.records.market?.acceptances).toEqual([]);
+    expect(standin.store.records.market?.acceptances.filter((a) => a.uid === user.uid)).toEqual([]);
   });
 
   test('a search narrows the list and a pull-down brings the market back', async ({ phone, standin }) => {

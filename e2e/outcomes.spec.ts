@@ -349,12 +349,12 @@ test.describe('a slip the other side moves shows its new state on the screens le
 
     // Messages that reload none of these windows: another waybill accepted (4), new listings (10,
     // 12), the forwarder's lists (13, 16), and for the cargo owner the vehicle owner's lists (14, 15).
-    const driverToken = `e2e-${slip.driver.phone}`;
-    const ownerToken = `e2e-${slip.owner.phone}`;
-    for (const content of ['12', '13', '16', '4,KV-OTHER']) standin.push(driverToken, content);
-    for (const content of ['10', '12', '13', '14', '15', '4,KV-OTHER']) standin.push(ownerToken, content);
-    standin.push(ownerToken, '0,KV-OTHER');
-    standin.push(driverToken, '0,KV-OTHER');
+    const toDriver = (content: string) => standin.pushToUser(slip.driver.uid, content);
+    const toOwner = (content: string) => standin.pushToUser(slip.owner.uid, content);
+    for (const content of ['12', '13', '16', '4,KV-OTHER']) toDriver(content);
+    for (const content of ['10', '12', '13', '14', '15', '4,KV-OTHER']) toOwner(content);
+    toOwner('0,KV-OTHER');
+    toDriver('0,KV-OTHER');
     // The messages are handled in order: once the last one's notification shows, all were.
     for (const phone of [driver, owner]) {
       await seen(phone, '您好，货主提示您进行货单号为KV-OTHER的装车反馈');
@@ -367,7 +367,7 @@ test.describe('a slip the other side moves shows its new state on the screens le
     // A message that renews the accepted waybills, about a slip the open detail does not show
     // changing: the list follows the server, and the detail keeps the photo and the number.
     const renewed = driver.waitForResponse((r) => new URL(r.url()).searchParams.get('a') === 'load_feedback');
-    standin.push(driverToken, '14');
+    toDriver('14');
     await renewed;
     await expect(list.getByRole('listitem').filter({ hasText: '未上传装车磅单' })).toBeVisible();
     await expect(detail.getByPlaceholder('请填写装车调运单号')).toHaveValue(slip.loadingNumber);

@@ -1,15 +1,17 @@
-// The cargo owner's road, walked by two phones through the app's own controls: a waybill published,
-// accepted, selected, contracted, loaded, prepaid, unloaded with a deduction, settled by bank card
-// and rated by both sides. Each push is seen on the phone it is for.
+// The cargo owner's road, walked by two phones through the app's own controls: the cargo owner signs
+// in as a new phone does (the guide, then the login), and a waybill is published, accepted, selected,
+// contracted, loaded, prepaid, unloaded with a deduction, settled by bank card and rated by both
+// sides. Each push is seen on the phone it is for.
 import { attachPhoto, chooseArea, pick, seen, tick, toast } from './controls';
 import { appWindow, expect, startAs, stepShot, test } from './fixtures';
+import { signInThroughGuide } from './support/sign-in';
 
 const GOODS = '全程精煤';
 
 test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ phone: owner, newPhone, standin }, testInfo) => {
   test.setTimeout(120_000);
   const driver = await newPhone();
-  await startAs(owner, standin, '13800000001');
+  await signInThroughGuide(owner, '13800000001');
   await startAs(driver, standin, '13800000003');
 
   // 1. The cargo owner publishes a waybill for one vehicle, paid by the tonne.

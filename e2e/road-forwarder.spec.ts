@@ -1,24 +1,45 @@
 // The forwarder's road, walked by three phones through the app's own controls: a cargo owner's
-// waybill accepted by a forwarder, passed on to a vehicle, its slips reviewed by the forwarder, and
-// the forwarder settling with the vehicle owner and with the cargo owner.
-import { confirmCode, invite } from '../standin/records/invitations';
+// waybill accepted by a forwarder (signed in as a new phone does, through the guide), passed on to a
+// vehicle owner that accepted its invitation, its slips reviewed by the forwarder, the forwarder settling with the vehicle owner and
+// with the cargo owner, closing the waybill from its card, and the ratings both ways.
+import type { Page } from '@playwright/test';
 import { attachPhoto, chooseArea, pick, seen, tick, toast } from './controls';
 import { appWindow, expect, startAs, stepShot, test } from './fixtures';
+import { signInThroughGuide } from './support/sign-in';
 
 const GOODS = '货代全程煤';
 
-test("a forwarder takes a cargo owner's waybill, passes it on to a vehicle and settles both ways", async ({ phone: owner, newPhone, standin }, testInfo) => {
+test("a forwarder takes a cargo owner's waybill, passes it on to a vehicle it invited, settles both ways, closes it and both sides rate", async ({ phone: owner, newPhone, standin }, testInfo) => {
   test.setTimeout(150_000);
   const forwarder = await newPhone();
   const driver = await newPhone();
   await startAs(owner, standin, '13800000001');
-  await startAs(forwarder, standin, '13800000002');
+  await signInThroughGuide(forwarder, '13800000002');
   await startAs(driver, standin, '13800000003');
-  // The vehicle owner accepted the forwarder's invitation earlier (the invitations have a road of their own).
   const forwarderUser = standin.store.userByPhone('13800000002')!;
-  const invitation = invite(standin.store, forwarderUser, '13800000003');
-  if (typeof invitation === 'string') throw new Error(invitation);
-  confirmCode(standin.store, standin.store.userByPhone('13800000003')!, `KV${forwarderUser.uid}`);
+  const driverUser = standin.store.userByPhone('13800000003')!;
+
+  // 0. The forwarder invites the vehicle owner by its number; the vehicle owner confirms the forwarder's code.
+  const invitations = async (phone: Page, item: string) => {
+    await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '我', exact: true }).click();
+    await appWindow(phone, 'tab-webview-subpage-setting').getByText('我的邀请', { exact: true }).click();
+    await appWindow(phone, 'yaoqing').getByRole('button', { name: '菜单' }).click();
+    const content = appWindow(phone, 'yaoqing_list');
+    await content.getByRole('menuitem', { name: item, exact: true }).click();
+    return content;
+  };
+  const inviting = await invitations(forwarder, '我要邀请');
+  await inviting.getByPlaceholder('请填写想邀请人的手机号').fill(driverUser.phone);
+  await inviting.getByRole('button', { name: '马上邀请' }).click();
+  await expect(toast(forwarder, '邀请已发送成功')).toBeVisible();
+  const confirming = await invitations(driver, '验证邀请码');
+  await confirming.getByPlaceholder('请填写邀请人的邀请码').fill(`KV${forwarderUser.uid}`);
+  await confirming.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(toast(driver, '确认成功')).toBeVisible();
+  for (const phone of [forwarder, driver]) {
+    await appWindow(phone, 'yaoqing').getByRole('button', { name: '返回' }).click();
+    await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '首页' }).click();
+  }
 
   // 1. The cargo owner publishes a waybill for forwarders.
   await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '我要发货', exact: true }).click();
@@ -120,6 +141,12 @@ test("a forwarder takes a cargo owner's waybill, passes it on to a vehicle and s
   await stepShot(forwarder, testInfo, '06-forwarder-undertaken');
   await acceptedDetail.getByRole('button', { name: '返回' }).click();
   await undertaking.getByRole('button', { name: '返回' }).click();
+  // The waybill cannot be closed while its vehicle is under way.
+  await card.getByText('里程数：约330公里').click();
+  const notYet = forwarder.getByRole('dialog', { name: '结束货单' });
+  await expect(notYet).toContainText('暂时还不能结算货单，还有车辆未结算');
+  await notYet.getByRole('button', { name: '取消' }).click();
+  await expect(toast(forwarder, '结束失败')).toBeVisible();
   await appWindow(forwarder, 'freight_shou').getByRole('button', { name: '返回' }).click();
 
   // 7. The vehicle owner uploads the loading slip of the one load its start gave it.
@@ -205,6 +232,9 @@ test("a forwarder takes a cargo owner's waybill, passes it on to a vehicle and s
   await unloadingList.getByRole('listitem').filter({ hasText: 'ZC0009' }).click();
   await unloadingDetail.getByRole('button', { name: '同意', exact: true }).click();
   await expect(unloadingDetail.getByText('等待货主结算运费')).toBeVisible();
+  await unloadingDetail.getByRole('button', { name: '返回' }).click();
+  await unloadingList.getByRole('button', { name: '返回' }).click();
+  await appWindow(driver, 'jie_info').getByRole('button', { name: '返回' }).click();
 
   // 12. The forwarder settles with the vehicle owner, then asks the cargo owner to settle.
   await detail.getByRole('button', { name: '结算运费' }).click();
@@ -233,4 +263,66 @@ test("a forwarder takes a cargo owner's waybill, passes it on to a vehicle and s
   await ownerSettle.getByRole('button', { name: '结算', exact: true }).click();
   await expect(toast(owner, '结算成功')).toBeVisible();
   await stepShot(owner, testInfo, '13-owner-settled-forwarder');
+  await ownerSettle.getByRole('button', { name: '返回' }).click();
+  await appWindow(owner, 'huodai_infoDetail').getByRole('button', { name: '返回' }).click();
+  await appWindow(owner, 'fa_info').getByRole('button', { name: '返回' }).click();
+
+  // 14. Its vehicle settled, the forwarder closes the waybill from the middle of its card; the card offers the rating.
+  await settle2.getByRole('button', { name: '返回' }).click();
+  await detail.getByRole('button', { name: '返回' }).click();
+  await payLists.getByRole('button', { name: '返回' }).click();
+  await appWindow(forwarder, 'tab-center-subpage-contact').getByRole('button', { name: '已接货单', exact: true }).click();
+  await card.getByText('里程数：约330公里').click();
+  const close = forwarder.getByRole('dialog', { name: '结束货单' });
+  await expect(close).toContainText('是否结束货单');
+  await close.getByRole('button', { name: '确定' }).click();
+  await expect(toast(forwarder, '结束货单成功')).toBeVisible();
+  const own = () => standin.store.records.market!.acceptances.find((a) => a.gid === waybill.gid && a.uid === forwarderUser.uid)!;
+  expect(own().temp_state).toBe(5);
+  await stepShot(forwarder, testInfo, '14-forwarder-closed');
+
+  // 15. The forwarder rates the cargo owner from the card, which then shows it rated and offers no second rating.
+  await card.getByRole('button', { name: '待评价' }).click();
+  const forwarderRating = appWindow(forwarder, 'getpj');
+  await expect(forwarderRating.getByRole('heading', { name: '评价货主' })).toBeVisible();
+  await forwarderRating.getByPlaceholder('放大优点，不怕缺点，说你想说！').fill('结算及时');
+  await forwarderRating.getByRole('button', { name: '提交' }).click();
+  await expect(toast(forwarder, '提交成功')).toBeVisible();
+  await expect(card.getByRole('button', { name: '已评价货主' })).toBeDisabled();
+  expect(standin.store.records.ratings!.rated.get(own().id)).toEqual({ publisher: false, acceptor: true });
+
+  // 16. The cargo owner rates the forwarder: both sides rated, the forwarder's card shows the waybill done.
+  await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '评价货单', exact: true }).click();
+  const ownerRatings = appWindow(owner, 'pl_huodan');
+  await ownerRatings.getByRole('listitem').filter({ hasText: number }).getByRole('button', { name: '去评价' }).click();
+  const ownerRating = appWindow(owner, 'getpj');
+  await expect(ownerRating.getByRole('heading', { name: '评价货代' })).toBeVisible();
+  await ownerRating.getByRole('button', { name: '提交' }).click();
+  // Both sides have rated: the waybill leaves the list of those to rate.
+  await expect(ownerRatings.getByRole('listitem').filter({ hasText: number })).toHaveCount(0);
+  expect(own().temp_state).toBe(6);
+  await appWindow(forwarder, 'freight_shou').getByRole('button', { name: '返回' }).click();
+  await appWindow(forwarder, 'tab-center-subpage-contact').getByRole('button', { name: '已接货单', exact: true }).click();
+  await expect(card.getByRole('button', { name: '已完成' })).toBeVisible();
+  await stepShot(forwarder, testInfo, '16-forwarder-done');
+  await appWindow(forwarder, 'freight_shou').getByRole('button', { name: '返回' }).click();
+
+  // 17. The vehicle owner and the forwarder rate each other.
+  await appWindow(driver, 'tab-car-subpage-contact').getByRole('button', { name: '评价货单', exact: true }).click();
+  const driverRatings = appWindow(driver, 'pl_huodan');
+  await driverRatings.getByRole('listitem').filter({ hasText: number }).getByRole('button', { name: '去评价' }).click();
+  const driverRating = appWindow(driver, 'getpj');
+  await expect(driverRating.getByRole('heading', { name: '评价货代' })).toBeVisible();
+  await driverRating.getByRole('button', { name: '提交' }).click();
+  await expect(driverRatings.getByRole('listitem').filter({ hasText: number }).getByRole('button', { name: '已评价' })).toBeDisabled();
+  await appWindow(forwarder, 'tab-webview-main').getByRole('tab', { name: '我' }).click();
+  await appWindow(forwarder, 'tab-webview-subpage-setting').getByRole('button', { name: /^待评价/ }).click();
+  const forwarderList = appWindow(forwarder, 'pl_huodan');
+  const vehicleRow = forwarderList.getByRole('listitem').filter({ hasText: number }).filter({ hasText: '张车主' });
+  await vehicleRow.getByRole('button', { name: '去评价' }).click();
+  await expect(appWindow(forwarder, 'getpj').getByRole('heading', { name: '评价车主' })).toBeVisible();
+  await appWindow(forwarder, 'getpj').getByRole('button', { name: '提交' }).click();
+  await expect(forwarderList.getByRole('listitem').filter({ hasText: number })).toHaveCount(0);
+  const vehicle = standin.store.records.market!.acceptances.find((a) => a.gid === waybill.gid && a.uid === driverUser.uid)!;
+  expect(vehicle.temp_state).toBe(6);
 });

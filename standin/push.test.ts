@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ServerResponse } from 'node:http';
-import { PushHub, sseMessage } from './push';
+import { publicPushId as appPushId } from '../src/platform/push-id';
+import { publicPushId, PushHub, sseMessage } from './push';
 import { startStandin, type TestStandin } from './test-support';
 
-/** An open push stream: the text received so far, and a way to wait for more. */
-async function openStream(s: TestStandin, token: string) {
+/** An open push stream of a private key: the text received so far, and a way to wait for more. */
+async function openStream(s: TestStandin, key: string) {
   const abort = new AbortController();
-  const res = await s.get(`/push/stream?token=${encodeURIComponent(token)}`, { signal: abort.signal });
+  const res = await s.get(`/push/stream?key=${encodeURIComponent(key)}`, { signal: abort.signal });
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let received = '';
@@ -37,36 +38,59 @@ async function openStream(s: TestStandin, token: string) {
 }
 
 describe('push streams', () => {
-  it('delivers a message to every stream of its token and to no other', async () => {
+  it('derives the public id from a key as the app does', () => {
+    for (const key of ['', 'e2e-key-13800000001', 'a'.repeat(64), '钥匙']) expect(publicPushId(key)).toBe(appPushId(key));
+    expect(publicPushId('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
+
+  it('delivers a message by public id to every stream of its key and to no other', async () => {
     const s = await startStandin();
-    const a1 = await openStream(s, 'token-a');
-    const a2 = await openStream(s, 'token-a');
-    const b = await openStream(s, 'token-b');
+    const a1 = await openStream(s, 'key-a');
+    const a2 = await openStream(s, 'key-a');
+    const b = await openStream(s, 'key-b');
     expect(a1.res.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
     await Promise.all([a1.until(': connected'), a2.until(': connected'), b.until(': connected')]);
 
-    expect(s.push('token-a', '4,GD2001,,')).toBe(2);
+    expect(s.push(publicPushId('key-a'), '4,GD2001,,')).toBe(2);
     expect(await a1.until('data: 4')).toContain('data: 4,GD2001,,\n\n');
     expect(await a2.until('data: 4')).toContain('data: 4,GD2001,,\n\n');
+    expect(s.push('key-b', '12')).toBe(0);
     expect(s.push('nobody', '12')).toBe(0);
     await new Promise((r) => setTimeout(r, 50));
     expect(b.text()).not.toContain('data:');
     await Promise.all([a1.close(), a2.close(), b.close()]);
   });
 
-  it('stops writing to a stream the client closed', async () => {
-    const s = await startStandin();
-    const a = await openStream(s, 'token-a');
-    await a.until(': connected');
-    await a.close();
-    for (let i = 0; i < 100 && s.push('token-a', '1') > 0; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(s.push('token-a', '1')).toBe(0);
-  });
-
-  it('reaches a user through the push token of the last login, also by the test hook', async () => {
+  it("gives nothing to a stream opened with someone's public id, which listings carry", async () => {
     const s = await startStandin();
     const owner = s.store.userByPhone('13800000001')!;
-    s.store.assignPushId(owner, 'device-1');
+    s.store.assignPushId(owner, publicPushId('owner-key'));
+    const [rows] = (await (await s.get('/index.php?g=App&m=APPinformation&a=index_goods&id=&count=0&role=3')).json()) as [Array<{ uid: number; push_id: string }>];
+    const listed = rows.find((r) => r.uid === owner.uid)!.push_id;
+    expect(listed).toBe(publicPushId('owner-key'));
+    const snoop = await openStream(s, listed);
+    const own = await openStream(s, 'owner-key');
+    await Promise.all([snoop.until(': connected'), own.until(': connected')]);
+    expect(s.pushToUser(owner.uid, '4,HY0001')).toBe(1);
+    expect(await own.until('data: 4')).toContain('data: 4,HY0001\n\n');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(snoop.text()).not.toContain('data:');
+    await Promise.all([snoop.close(), own.close()]);
+  });
+
+  it('stops writing to a stream the client closed', async () => {
+    const s = await startStandin();
+    const a = await openStream(s, 'key-a');
+    await a.until(': connected');
+    await a.close();
+    for (let i = 0; i < 100 && s.push(publicPushId('key-a'), '1') > 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(s.push(publicPushId('key-a'), '1')).toBe(0);
+  });
+
+  it('reaches a user through the public id of the last login, also by the test hook', async () => {
+    const s = await startStandin({ testHooks: true });
+    const owner = s.store.userByPhone('13800000001')!;
+    s.store.assignPushId(owner, publicPushId('device-1'));
     const stream = await openStream(s, 'device-1');
     await stream.until(': connected');
 
@@ -87,9 +111,10 @@ describe('push streams', () => {
     await stream.close();
   });
 
-  it('answers a stream without a token with 400', async () => {
+  it('answers a stream without a key with 400, also one asked for by a token as before', async () => {
     const s = await startStandin();
     expect((await s.get('/push/stream')).status).toBe(400);
+    expect((await s.get('/push/stream?token=abc')).status).toBe(400);
   });
 
   it('keeps streams alive with comments, and ends them when the hub closes', async () => {

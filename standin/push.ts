@@ -1,4 +1,7 @@
-// Push streams: Server-Sent Events keyed by the app's push client token.
+// Push streams: Server-Sent Events. A phone opens its stream with its private stream key; messages
+// are addressed by the public push id derived from it (the `push_id` a login stores and listings
+// carry), so a public id alone opens nobody's stream.
+import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 const KEEP_ALIVE_MS = 15_000;
@@ -10,6 +13,9 @@ export const sseMessage = (content: string) =>
     .map((line) => `data: ${line}`)
     .join('\n') + '\n\n';
 
+/** The public push id of a stream key: the hex SHA-256 of its UTF-8 text, as the app derives it. */
+export const publicPushId = (key: string) => createHash('sha256').update(key, 'utf8').digest('hex');
+
 export class PushHub {
   private streams = new Map<string, Set<ServerResponse>>();
   private timer: NodeJS.Timeout;
@@ -19,27 +25,28 @@ export class PushHub {
     this.timer.unref();
   }
 
-  /** Holds a response open as the stream of a token until the client goes away. */
-  open(token: string, res: ServerResponse): void {
+  /** Holds a response open as the stream of a private key, under its public id, until the client goes away. */
+  open(key: string, res: ServerResponse): void {
+    const id = publicPushId(key);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
     });
     res.write(': connected\n\n');
-    const set = this.streams.get(token) ?? new Set();
+    const set = this.streams.get(id) ?? new Set();
     set.add(res);
-    this.streams.set(token, set);
+    this.streams.set(id, set);
     res.on('close', () => {
       set.delete(res);
-      if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
+      if (set.size === 0 && this.streams.get(id) === set) this.streams.delete(id);
     });
   }
 
-  /** Writes a message to every open stream of a token; returns how many it reached. */
-  send(token: string, content: string): number {
-    const set = this.streams.get(token);
-    if (!token || !set) return 0;
+  /** Writes a message to every open stream of a public push id; returns how many it reached. */
+  send(pushId: string, content: string): number {
+    const set = this.streams.get(pushId);
+    if (!pushId || !set) return 0;
     const message = sseMessage(content);
     for (const res of set) res.write(message);
     return set.size;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { modules } from './handlers';
 import { raw, type Values } from './handlers/types';
@@ -123,8 +124,38 @@ describe('the built app', () => {
 });
 
 describe('test hooks', () => {
+  it('are not there unless a test switches them on', async () => {
+    const s = await startStandin();
+    await s.post('login', 'yanzheng', { yanzheng: '13800000001' });
+    expect(s.store.smsCodes.get('13800000001')).toMatch(/^\d{6}$/);
+    expect((await s.get('/__standin/sms?phone=13800000001')).status).toBe(404);
+    expect((await s.get('/__standin/reset', { method: 'POST' })).status).toBe(404);
+    expect((await s.get('/__standin/push', { method: 'POST', body: JSON.stringify({ phone: '13800000001', content: '12' }) })).status).toBe(404);
+    expect(s.store.smsCodes.size).toBe(1);
+  });
+
+  it('are not there under npm start', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], { env: { ...process.env, PORT: '0', STANDIN_SMS_CODE: '' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    try {
+      let out = '';
+      const url = await new Promise<string>((done, fail) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const m = /stand-in server at (http:\/\/[^/\s]+)\//.exec(out);
+          if (m) done(m[1]);
+        });
+        child.once('exit', (code) => fail(new Error(`npm start's stand-in exited (${code}): ${out}`)));
+      });
+      await fetch(`${url}/index.php?g=App&m=login&a=yanzheng`, { method: 'POST', body: new URLSearchParams({ yanzheng: '13800000001' }) });
+      expect((await fetch(`${url}/__standin/sms?phone=13800000001`)).status).toBe(404);
+      expect((await fetch(`${url}/__standin/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      child.kill();
+    }
+  });
+
   it('gives the last SMS code of a phone, and 404 before one was sent', async () => {
-    const s = await startStandin({ settings: { smsCode: '246810' } });
+    const s = await startStandin({ settings: { smsCode: '246810' }, testHooks: true });
     expect((await s.get('/__standin/sms?phone=13800000001')).status).toBe(404);
     await s.post('login', 'yanzheng', { yanzheng: '13800000001' });
     expect(await (await s.get('/__standin/sms?phone=13800000001')).json()).toEqual({
@@ -134,7 +165,7 @@ describe('test hooks', () => {
   });
 
   it('re-seeds the store on reset', async () => {
-    const s = await startStandin();
+    const s = await startStandin({ testHooks: true });
     s.store.addUser({ phone: '13900000000' });
     s.store.smsCodes.set('13800000001', '111111');
     expect((await s.get('/__standin/reset', { method: 'POST' })).status).toBe(200);
@@ -150,7 +181,7 @@ describe('test hooks', () => {
   });
 
   it('refuses a request that names another host, as a page of another site would', async () => {
-    const s = await startStandin();
+    const s = await startStandin({ testHooks: true });
     expect(await s.rawGet('/__standin/sms?phone=1', { host: 'evil.example' })).toBe(403);
     expect(await s.rawGet('/__standin/sms?phone=1', { host: 'localhost' })).toBe(404);
   });

@@ -26,15 +26,17 @@ export interface StandinOptions {
   log?: (line: string) => void;
   /** The server modules. @default every module in handlers/ */
   modules?: ModuleTable;
+  /** Serves the test hooks under `/__standin/` (to loopback requests only); `npm start` never does. @default false */
+  testHooks?: boolean;
 }
 
 export interface Standin {
   /** Address of the server, e.g. "http://127.0.0.1:8080", without a trailing slash. */
   url: string;
   store: Store;
-  /** Sends a push message to every stream of a push client token; returns how many it reached. */
-  push(token: string, content: string): number;
-  /** Sends a push message to the stored push client token of a user. */
+  /** Sends a push message to every stream of a public push id; returns how many it reached. */
+  push(pushId: string, content: string): number;
+  /** Sends a push message to the public push id a user last signed in with. */
   pushToUser(uid: number, content: string): number;
   /** The actions answered so far, as "Module/action". */
   readonly answered: ReadonlySet<string>;
@@ -50,7 +52,7 @@ const isLoopbackHost = (host: string | undefined) =>
 
 /** Starts the stand-in; resolves once it listens. */
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
-  const { port = 0, host = '127.0.0.1', distDir = 'dist', log = (line: string) => console.log(line) } = options;
+  const { port = 0, host = '127.0.0.1', distDir = 'dist', log = (line: string) => console.log(line), testHooks = false } = options;
   const settings = checkSettings({ ...options.settings });
   const modules = options.modules ?? defaultModules;
   const dist = resolve(distDir);
@@ -58,10 +60,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const uploads = new UploadFolder();
   const hub = new PushHub();
 
-  const push = (token: string, content: string) => hub.send(token, content);
+  const push = (pushId: string, content: string) => hub.send(pushId, content);
   const pushToUser = (uid: number, content: string) => {
-    const token = store.user(uid)?.push_id;
-    return token ? hub.send(token, content) : 0;
+    const pushId = store.user(uid)?.push_id;
+    return pushId ? hub.send(pushId, content) : 0;
   };
   const saveUpload = (file: UploadedFile) => uploads.save(file);
 
@@ -97,30 +99,34 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     sendJson(res, 200, reply ?? null);
   }
 
-  /** `/__standin/...`: hooks for browser tests, from this machine only. */
+  /** `/__standin/...`: hooks for browser tests, when switched on, from this machine only. */
   async function hook(req: IncomingMessage, res: ServerResponse, url: URL) {
+    if (!testHooks) {
+      req.resume();
+      return sendText(res, 404, 'not found');
+    }
     if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
       req.resume();
       return sendJson(res, 403, { error: 'test hooks answer loopback requests only' });
     }
     const route = `${req.method} ${url.pathname}`;
     if (route === 'POST /__standin/push') {
-      let body: { token?: unknown; phone?: unknown; content?: unknown };
+      let body: { push_id?: unknown; phone?: unknown; content?: unknown };
       try {
         body = JSON.parse(await readText(req)) as typeof body;
       } catch {
-        return sendJson(res, 400, { error: 'body must be JSON { token?, phone?, content }' });
+        return sendJson(res, 400, { error: 'body must be JSON { push_id?, phone?, content }' });
       }
-      const token =
-        typeof body.token === 'string'
-          ? body.token
+      const pushId =
+        typeof body.push_id === 'string'
+          ? body.push_id
           : typeof body.phone === 'string'
             ? (store.userByPhone(body.phone)?.push_id ?? '')
             : '';
-      if (!token || typeof body.content !== 'string') {
-        return sendJson(res, 400, { error: 'need content and a token, or the phone of a user with a push token' });
+      if (!pushId || typeof body.content !== 'string') {
+        return sendJson(res, 400, { error: 'need content and a push_id, or the phone of a user with one' });
       }
-      return sendJson(res, 200, { delivered: hub.send(token, body.content) });
+      return sendJson(res, 200, { delivered: hub.send(pushId, body.content) });
     }
     req.resume();
     if (route === 'GET /__standin/sms') {
@@ -152,8 +158,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     req.resume();
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed');
     if (path === '/push/stream') {
-      const token = url.searchParams.get('token') ?? '';
-      return token ? hub.open(token, res) : sendText(res, 400, 'token required');
+      // Opened with the private stream key only: a public push id is no key to anyone's messages.
+      const key = url.searchParams.get('key') ?? '';
+      return key ? hub.open(key, res) : sendText(res, 400, 'key required');
     }
     if (path.startsWith('/data/upload/')) {
       const file = fileIn(uploads.dir, path.slice('/data/upload/'.length));
@@ -168,7 +175,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
       const status = error instanceof BodyError ? error.status : 500;
-      if (status === 500) log(`standin: ${req.method} ${req.url} failed: ${(error as Error).stack ?? String(error)}`);
+      // A stream's query holds its private key: it is never written out.
+      const shown = (req.url ?? '').startsWith('/push/stream') ? '/push/stream' : req.url;
+      if (status === 500) log(`standin: ${req.method} ${shown} failed: ${(error as Error).stack ?? String(error)}`);
       if (!res.headersSent) sendJson(res, status, { error: (error as Error).message });
       else res.end();
     });

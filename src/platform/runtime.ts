@@ -308,7 +308,11 @@ export interface LocalNotification {
 }
 
 export interface Push {
-  /** The device's push client token. */
+  /** The device's push client token: the public id the server addresses this device's messages by,
+   *  sent as `push_id`. It is derived from a private stream key that never leaves the runtime except
+   *  to open the message stream, so reading someone's public id does not open their messages.
+   *  Web: the hex SHA-256 of a random key made once and kept in the runtime's store.
+   *  Test: derived the same way from the test runtime's fixed key. */
   clientToken(): string;
   /** A push message arrived; `content` is its text. */
   onReceive(handler: (content: string) => void): Registration;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { within } from '@testing-library/dom';
 import { page } from '../platform/page';
+import { publicPushId } from '../platform/push-id';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import { loginOutcome } from './login';
 
@@ -156,7 +157,7 @@ describe('login: the checks before sending', () => {
     expect(loginButton(rt).textContent?.trim()).toBe('登录');
   });
 
-  it('sends phone, code and the push token once the agreement is ticked again', async () => {
+  it('sends phone, code and the public push id (never the stream key) once the agreement is ticked again', async () => {
     const rt = start();
     rt.server.reply('login', 'index', [1, 7, 1]);
     const win = await readyToLogIn(rt);
@@ -167,9 +168,10 @@ describe('login: the checks before sending', () => {
     await rt.tap(win, '登录');
     expect(rt.server.last('login', 'index')).toMatchObject({
       method: 'POST',
-      values: { phone: PHONE, yanzheng: '123456', push_id: 'test-push-token' },
+      values: { phone: PHONE, yanzheng: '123456', push_id: publicPushId(rt.push.key) },
       timeoutMs: 5_000,
     });
+    expect(JSON.stringify(rt.server.requests)).not.toContain(rt.push.key);
   });
 });
 

@@ -32,13 +32,14 @@ export const appinformationContract: ActionTable = {
   /** Cancels a selected acceptance; false in any other state. */
   canncel_ship: ({ values, store, pushToUser }) => {
     const a = acceptanceFor(store, text(values, 'gid'), text(values, 'uid'));
-    if (!a || String(a.release_id) !== text(values, 'release_id') || !cancelConsignment(a)) return false;
+    if (!a || String(a.release_id) !== text(values, 'release_id') || !cancelConsignment(store, a)) return false;
     pushToUser(a.release_id, `23,${a.goods_number}`);
     return true;
   },
   /** The coal-pickup place of a waybill the user accepted; false when it has none. */
   timeidan: ({ values, store }) => {
-    if (!store.user(text(values, 'uid'))) return false;
-    return pickupPlace(store, text(values, 'goods_number')) || false;
+    const user = store.user(text(values, 'uid'));
+    if (!user) return false;
+    return pickupPlace(store, text(values, 'goods_number'), user.uid) || false;
   },
 };

@@ -35,7 +35,7 @@ export const appinformationMarket: ActionTable = {
   accept_goods: ({ values, store, pushToUser, log }) => {
     const waybill = waybillOf(store, text(values, 'gid'));
     const acceptor = store.user(text(values, 'uid'));
-    if (!waybill || !acceptor || waybill.list_state !== 0) return 'false2';
+    if (!waybill || !acceptor || waybill.list_state !== 0 || waybill.ended) return 'false2';
     if (String(acceptor.uid) === waybill.uid) return 'false0';
     if (acceptor.base_state !== 1) return 'false3';
     if (String(acceptor.role) !== waybill.accept_type) return 'false1';

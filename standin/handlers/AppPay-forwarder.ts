@@ -7,8 +7,10 @@ import {
   prepaySlip,
   settleSlip,
   settlementRecords,
+  sheetFor,
   sheetOf,
   slipById,
+  type Relation,
   type Sheet,
   type SheetSlip,
 } from '../records/forwarder_settlement';
@@ -27,18 +29,11 @@ import type { WeighSlip } from '../records/slips';
 import { waybillOf } from '../records/market';
 import { text, type ActionContext, type ActionTable } from './types';
 
-/**
- * Whose figures a sheet carries: the forwarder's toward its vehicles, the forwarder's toward the cargo
- * owner (the freight at the cargo owner's price, from which the screen takes the deduction and fuel),
- * or the cargo owner's (what it is charged).
- */
-type Relation = 'vehicles' | 'forwarder-owner' | 'owner';
-
 /** A sheet holding only the slips a list shows, or the text "false" when none. */
 function listOf(context: ActionContext, keep: (slip: SheetSlip) => boolean, relation: Relation): Sheet | 'false' {
   const user = context.store.user(text(context.values, 'uid'));
   if (!user) return 'false';
-  const sheet = liveSheet(context, user.uid, relation) ?? sheetOf(context.store, text(context.values, 'gid'));
+  const sheet = liveSheet(context, user.uid, relation) ?? sheetFor(sheetOf(context.store, text(context.values, 'gid')), relation);
   const feed = sheet.feed.filter(keep);
   return feed.length === 0 ? 'false' : { goods: sheet.goods, feed };
 }
@@ -117,7 +112,7 @@ export const appPayForwarder: ActionTable = {
     if (live) return { msg: payLive(context, live, 4) ? '支付成功' : '支付失败,磅单状态不符' };
     const slip = slipOf(context, 'fid');
     const done = slip !== undefined && prepaySlip(slip);
-    if (done) context.log(`settlement: slip ${slip.feed_id} prepaid`);
+    if (done) context.log(`settlement: slip ${slip.slip.feed_id} prepaid`);
     return { msg: done ? '支付成功' : '支付失败,磅单状态不符' };
   },
 
@@ -126,7 +121,7 @@ export const appPayForwarder: ActionTable = {
     if (live) return { msg: payLive(context, live, 9) ? 'true' : 'false' };
     const slip = slipOf(context, 'fid');
     const done = slip !== undefined && settleSlip(slip);
-    if (done) context.log(`settlement: slip ${slip.feed_id} settled with its vehicle owner`);
+    if (done) context.log(`settlement: slip ${slip.slip.feed_id} settled with its vehicle owner`);
     return { msg: done ? 'true' : 'false' };
   },
 
@@ -140,7 +135,7 @@ export const appPayForwarder: ActionTable = {
     }
     const slip = slipOf(context, 'fid');
     const done = slip !== undefined && askOwner(slip);
-    if (done) context.log(`settlement: cargo owner asked to settle slip ${slip.feed_id}`);
+    if (done) context.log(`settlement: cargo owner asked to settle slip ${slip.slip.feed_id}`);
     return { msg: done ? 'true' : 'false' };
   },
 
@@ -150,7 +145,7 @@ export const appPayForwarder: ActionTable = {
     const slip = slipOf(context, 'feed_id');
     const owner = context.store.user(text(context.values, 'uid'));
     const done = slip !== undefined && owner?.role === 1 && ownerSettles(slip, text(context.values, 'hdid'));
-    if (done) context.log(`settlement: slip ${slip.feed_id} settled with the forwarder`);
+    if (done) context.log(`settlement: slip ${slip.slip.feed_id} settled with the forwarder`);
     return { code: done ? 'true' : 'false' };
   },
 
@@ -201,7 +196,7 @@ export const appPayForwarder: ActionTable = {
     }
     const own = slipById(store, id);
     if (own) {
-      if (what === 'owner') return user.role === 1 && ownerSettles(own, String(own.hd_uid)) ? paid() : '磅单状态不符';
+      if (what === 'owner') return user.role === 1 && ownerSettles(own, String(own.slip.hd_uid)) ? paid() : '磅单状态不符';
       return (what === 'prepayment' ? prepaySlip(own) : settleSlip(own)) ? paid() : '磅单状态不符';
     }
     const shipper = [...shipperRecords(store).slips.values()].flat().find((s) => String(s.feed_id) === id);

@@ -1,7 +1,7 @@
 // Module AppPersonalInformation, reservation management: the reservations a user made, those made
 // of its listings, agreeing, cancelling, and the reserved person's card.
 import { certificationsOf } from '../records/certification';
-import { figuresOf } from '../records/home';
+import { scoreOf } from '../records/home';
 import {
   cancelReservation,
   ownListings,
@@ -81,7 +81,7 @@ export const appPersonalInformationReserve: ActionTable = {
       avatar: orNull(user.avatar),
       people_name: orNull(user.name),
       mobile: user.phone,
-      evaluate_scroe: figuresOf(store, user).evaluate_scroe,
+      evaluate_scroe: scoreOf(store, user),
       car_number: plateOf(store, user),
       car_type: listing?.car_type ?? '',
       departure: listing?.departure ?? '',

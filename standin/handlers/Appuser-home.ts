@@ -1,30 +1,25 @@
 // Module Appuser, the Me tab: the user's card with its figures, and the ratings the user received.
-import { figuresOf, ratingsOf } from '../records/home';
+import { ratingsOf } from '../records/home';
+import { meFigures } from '../records/me';
 import { text, type ActionTable } from './types';
 
 export const appuserHome: ActionTable = {
   /**
-   * The Me tab's card: picture, certified name, nickname, certification state, ratings, the
-   * counters of the four order stages and the turnover summary; null for an unknown uid.
+   * The Me tab's card: picture, certified name, nickname, certification state, and the figures of its
+   * records (ratings received, the counts of the four order stages' lists, the turnover of its
+   * ledger); null for an unknown uid.
    */
   index: ({ values, store }) => {
     const user = store.user(text(values, 'uid'));
     if (!user) return null;
-    const figures = figuresOf(store, user);
-    const [count, count1, count2, count3] = figures.stages;
+    const { evaluate_scroe, ...figures } = meFigures(store, user);
     return {
-      evaluate_scroe: figures.evaluate_scroe,
+      evaluate_scroe,
       avatar: user.avatar === '' ? null : user.avatar,
       people_name: user.base_state === 1 && user.name !== '' ? user.name : null,
       user_nicename: user.phone,
       base_state: user.base_state,
-      good: figures.good,
-      bad: figures.bad,
-      count,
-      count1,
-      count2,
-      count3,
-      zhangmu: { ...figures.ledger },
+      ...figures,
     };
   },
 

@@ -1,6 +1,6 @@
 // Module DeliverGoods, the contract lookup: the transport contracts of a waybill by its number.
 import { contractOf } from '../records/contracts';
-import { forwarderOf, termsKey } from '../records/forwarder';
+import { forwarderOf } from '../records/forwarder';
 import { marketOf } from '../records/market';
 import { ratingRecords } from '../records/ratings';
 import { text, type ActionTable } from './types';
@@ -9,10 +9,13 @@ import { text, type ActionTable } from './types';
 const CONTRACTED = new Set([3, 5, 6]);
 
 export const deliverGoodsLookup: ActionTable = {
-  /** The contracts of the waybill `goods_number`, one per contracted acceptance; [] for none. */
+  /**
+   * The contracts of the waybill `goods_number`, one per contracted acceptance, each on its own terms
+   * (a forwarder's with the cargo owner on the waybill's, its vehicles' on its draft); [] for none.
+   */
   xieyi: ({ values, store }) => {
     // The demo waybills under consignment and finished ones, made on first use.
-    const terms = forwarderOf(store).terms;
+    forwarderOf(store);
     ratingRecords(store);
     const number = text(values, 'goods_number').trim();
     if (number === '') return [];
@@ -22,7 +25,6 @@ export const deliverGoodsLookup: ActionTable = {
       .flatMap((a) => {
         const c = contractOf(store, a);
         if (!c) return [];
-        const own = a.accept_type === 2 ? terms.get(termsKey(a.gid, a.uid)) : undefined;
         return [
           {
             goods_number: c.goods_number,
@@ -38,7 +40,7 @@ export const deliverGoodsLookup: ActionTable = {
             constract_destination_detail: c.destination_detail,
             constract_goods_describe: c.goods_describe,
             car_attribute: c.car_attribute,
-            constract_confirm_price: `${own?.shipping_price ?? c.unit_price}${c.pay_type_unit}`,
+            constract_confirm_price: `${c.unit_price}${c.pay_type_unit}`,
             receive_addr: c.receive_addr,
             constract_remark: c.remark ?? '',
           },

@@ -1,15 +1,17 @@
 // Module `Freight`: the forwarder's accepted waybills, undertaking of vehicles and contract draft.
 import { marketOf, timeText, waybillOf } from '../records/market';
 import { allSettled, closeWaybill, forwarderAcceptances, forwarderOf, lineUpVehicles, takeVehicle, termsKey } from '../records/forwarder';
+import { scoreOf } from '../records/home';
+import { ratedSides } from '../records/ratings';
 import type { Store, User } from '../store';
 import { text, type ActionTable } from './types';
 
 const AXLE_NAMES: Record<string, string> = { 1: '单桥', 2: '双桥', 3: '四桥', 4: '六桥', 5: '不限' };
 
-const personOf = (user: User | undefined) => ({
+const personOf = (store: Store, user: User | undefined) => ({
   people_name: user?.name || user?.phone || '',
   avatar: user?.avatar ? user.avatar : null,
-  evaluate_scroe: 4,
+  evaluate_scroe: user ? scoreOf(store, user) : 0,
 });
 
 /** The candidates of one waybill of a source, as the undertaking screen's rows. */
@@ -20,7 +22,7 @@ function candidateRows(store: Store, uid: string, gid: string, source: 'signup' 
   return forwarderOf(store)
     .candidates.filter((c) => String(c.gid) === gid && String(c.forwarder) === uid && c.source === source)
     .map((c) => ({
-      ...personOf(store.user(c.owner)),
+      ...personOf(store, store.user(c.owner)),
       mobile: store.user(c.owner)?.phone ?? '',
       departure: waybill?.departure ?? '',
       destination: waybill?.destination ?? '',
@@ -37,6 +39,7 @@ export const freightForwarder: ActionTable = {
     return forwarderAcceptances(store, forwarder, text(values, 'jiedan')).map((a) => {
       const w = market.waybills.find((x) => x.gid === a.gid);
       const publisher = store.user(a.release_id);
+      const rated = ratedSides(store, a.id);
       return {
         gid: a.gid,
         id: a.id,
@@ -44,9 +47,10 @@ export const freightForwarder: ActionTable = {
         accept_type: 2,
         release_id: a.release_id,
         role: publisher?.role ?? 1,
-        ...personOf(publisher),
-        ar_status: 0,
-        ra_status: 0,
+        ...personOf(store, publisher),
+        // The forwarder is the acceptor: `ar_status` its rating of the publisher, `ra_status` the publisher's of it.
+        ar_status: rated.acceptor ? 1 : 0,
+        ra_status: rated.publisher ? 1 : 0,
         delivery_time: w ? timeText(w.published) : '',
         departure: w?.departure ?? '',
         destination: w?.destination ?? '',

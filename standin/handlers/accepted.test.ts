@@ -7,9 +7,10 @@ import { startStandin, type TestStandin } from '../test-support';
 const get = async (s: TestStandin, action: string, values: Record<string, string>) =>
   (await s.get(`/index.php?g=App&m=APPinformation&a=${action}&${new URLSearchParams(values)}`)).json();
 
+/** `n` waybills accepted by the demo vehicle owner who has none of the finished demo waybills. */
 function accepted(s: TestStandin, n: number) {
   const owner = s.store.userByPhone('13800000001')!;
-  const driver = s.store.userByPhone('13800000003')!;
+  const driver = s.store.userByPhone('13800000005')!;
   const made = [];
   for (let i = 0; i < n; i += 1) {
     const w = publishWaybill(s.store, owner, {

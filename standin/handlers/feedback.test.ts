@@ -28,9 +28,10 @@ async function upload(s: TestStandin, action: string, key: string, bytes = 'jpeg
   return (await s.get(`/index.php?g=App&m=Appfeedback&a=${action}`, { method: 'POST', body: form })).text();
 }
 
-const counts = async (s: TestStandin, action: string, uid: string) => {
-  const [rows] = (await call(s, 'APPinformation', action, { uid })) as [Array<{ count_load: number; loading_num: number }>];
-  return rows.map((r) => [r.count_load, r.loading_num]);
+/** The slip counts of the waybill's card (the vehicle owner's finished demo waybills have cards of their own). */
+const counts = async (s: TestStandin, action: string, uid: string, gid: string) => {
+  const [rows] = (await call(s, 'APPinformation', action, { uid })) as [Array<{ gid: number; count_load: number; loading_num: number }>];
+  return rows.filter((r) => String(r.gid) === gid).map((r) => [r.count_load, r.loading_num]);
 };
 
 describe('stand-in: weighbridge slips', () => {
@@ -47,8 +48,8 @@ describe('stand-in: weighbridge slips', () => {
     expect(path).toMatch(/^\d{8}\/[0-9a-f]+\.jpg$/);
     expect(await (await s.get(`/data/upload/${path}`)).text()).toBe('jpeg-bytes');
     expect((await list(s, 'load_feedback', driver, gid))[0]).toMatchObject({ feedback_state: 1, loading_number: 'ZC001', path });
-    expect(await counts(s, 'app_load_list', driver)).toEqual([[1, 2]]);
-    expect(await counts(s, 'app_unload_list', driver)).toEqual([[2, 2]]);
+    expect(await counts(s, 'app_load_list', driver, gid)).toEqual([[1, 2]]);
+    expect(await counts(s, 'app_unload_list', driver, gid)).toEqual([[2, 2]]);
 
     // The reviewer: photo unclear, the vehicle owner uploads again, then the net weight.
     const review = (await call(s, 'AppPay', 'perfect', { gid, uid: owner })) as Row[];
@@ -71,7 +72,7 @@ describe('stand-in: weighbridge slips', () => {
     expect(await upload(s, 'unload_upload', `${driver},${gid},XC001,${fid},3`)).toBe('false');
     s.store.records.slips!.slips[0].feedback_state = 5;
     expect(JSON.parse(await upload(s, 'unload_upload', `${driver},${gid},XC001,${fid},3`))).toMatch(/\.jpg$/);
-    expect(await counts(s, 'app_unload_list', driver)).toEqual([[1, 2]]);
+    expect(await counts(s, 'app_unload_list', driver, gid)).toEqual([[1, 2]]);
     expect(await call(s, 'AppPay', 'changeKoukuan', { fid: String(fid), koukuantype: '2', koukuanmoney: '20', koukuanname: '' })).toBe(true);
     expect(await call(s, 'AppPay', 'changeState8', { fid: String(fid), value: '30.8' })).toBe(true);
     const unloading = { uid: driver, gid, unloading_number: 'XC001', release_id: owner, goods_number: goods, accept_type: '3' };

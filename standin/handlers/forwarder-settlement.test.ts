@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { cargoAmount } from '../../src/settlement/sheet';
 import { startStandin } from '../test-support';
 
 const json = async (response: Promise<Response>): Promise<unknown> => (await response).json();
@@ -28,6 +29,27 @@ describe('stand-in: forwarder and cargo owner settlement', () => {
     expect(await list('huodaiprepare', 'nobody')).toBe('false');
   });
 
+  it("shows a demo slip to the forwarder and to the cargo owner as one figure, worked out from its weights", async () => {
+    const s = await startStandin();
+    const owner = String(s.store.userByPhone('13800000001')!.uid);
+    const forwarder = String(s.store.userByPhone('13800000002')!.uid);
+    type Full = { goods: Record<string, unknown>; feed: Array<Record<string, unknown>> };
+    const list = async (action: string, uid = forwarder) => (await json(s.post('AppPay', action, { gid: '9002', uid }))) as Full;
+    const slip = (sheet: Full, id: number) => sheet.feed.find((f) => f.feed_id === id)!;
+
+    // 31.2 t loaded, 30.8 t unloaded, 300 of fuel; the forwarder pays 28 a tonne, the cargo owner 30.
+    const advance = await list('huodai_huozhu_yufu');
+    expect([slip(advance, 5001), slip(advance, 5003)].map((f) => [f.real_price, f.prepaid_amount])).toEqual([['573.60', '0'], ['573.60', '573.60']]);
+    const vehicles = await list('huodai_huozhu_prepare');
+    expect([slip(vehicles, 5002), slip(vehicles, 5003)].map((f) => [f.real_weight, f.real_jiesuan])).toEqual([['30.80', '362.40'], ['30.80', '562.40']]);
+    // What the forwarder's tab shows it asks of the cargo owner is what the cargo owner's list charges.
+    const towardOwner = await list('huodai_huozhu_jiesuan');
+    const charged = await list('huodaiprepare', owner);
+    expect(charged.feed.map((f) => f.feed_id)).toEqual([5004]);
+    expect(Number(cargoAmount(slip(towardOwner, 5004), towardOwner.goods))).toBe(Number(slip(charged, 5004).real_jiesuan));
+    expect(slip(charged, 5004).real_jiesuan).toBe('624.00');
+  });
+
   it('pays a slip by card only with the last code sent for that card', async () => {
     const s = await startStandin();
     const forwarder = String(s.store.userByPhone('13800000002')!.uid);
@@ -41,6 +63,6 @@ describe('stand-in: forwarder and cargo owner settlement', () => {
     const code = s.store.records.forwarderSettlement!.codes.get(Number(smsid))!;
     expect(await pay(code)).toBe('true');
     expect(await pay(code)).toBe('验证码错误');
-    expect(s.store.records.forwarderSettlement!.sheets.get('9002')!.feed[0].feedback_state).toBe(5);
+    expect(s.store.records.forwarderSettlement!.sheets.get('9002')!.feed[0]).toMatchObject({ feedback_state: 5, prepaid_amount: '573.60' });
   });
 });

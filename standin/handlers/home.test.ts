@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { homeRecords } from '../records/home';
+import { recordPayment } from '../records/payments';
 import { action, startStandin } from '../test-support';
 
 const OWNER = '13800000001';
@@ -26,22 +27,57 @@ describe('stand-in: home pages and the Me tab', () => {
     const s = await startStandin();
     const owner = s.store.userByPhone(OWNER)!;
     const card = await (await s.post('Appuser', 'index', { uid: String(owner.uid), role: '1' })).json();
-    expect(card).toMatchObject({
-      people_name: owner.name,
-      user_nicename: OWNER,
-      base_state: 1,
-      avatar: null,
-      evaluate_scroe: expect.any(Number),
-      count: expect.any(Number),
-      count3: expect.any(Number),
-      zhangmu: { money: expect.any(Number) },
-    });
-
+    expect(card).toMatchObject({ people_name: owner.name, user_nicename: OWNER, base_state: 1, avatar: null });
     owner.avatar = '20270101/me.png';
     owner.base_state = 3;
-    homeRecordsOf(s).figures.get(owner.uid)!.stages[0] = 7;
     const after = await (await s.post('Appuser', 'index', { uid: String(owner.uid), role: '1' })).json();
-    expect(after).toMatchObject({ avatar: '20270101/me.png', people_name: null, base_state: 3, count: 7 });
+    expect(after).toMatchObject({ avatar: '20270101/me.png', people_name: null, base_state: 3 });
+  });
+
+  it.each([
+    ['cargo owner', OWNER, 1, 'hzpj'],
+    ['forwarder', FORWARDER, 2, 'hdpj'],
+    ['vehicle owner', '13800000003', 3, 'czpj'],
+  ])("Appuser/index counts for a %s what each order stage's list shows, and its ratings received", async (_, phone, role, ratingAction) => {
+    const s = await startStandin();
+    const user = s.store.userByPhone(phone)!;
+    const uid = String(user.uid);
+    const card = await (await s.post('Appuser', 'index', { uid, role: String(role) })).json();
+    const json = async (module: string, act: string, values: Record<string, string>) => (await s.post(module, act, values)).json();
+    const total = (reply: unknown) => (Array.isArray(reply) ? Number(reply[1]) : 0);
+    const listed = async (stage: '1' | '2') => {
+      if (role === 3) return total(await json('APPinformation', 'app_my_bill', { uid, count: '0', state: stage }));
+      const published = total(await json('DeliverGoods', 'index', { uid, temp_state: stage }));
+      const accepted = role === 2 ? ((await json('Freight', 'index', { uid, jiedan: stage === '1' ? 'status' : 'status1' })) as unknown[]).length : 0;
+      return published + accepted;
+    };
+    const rated = async (status: string) => ((await json('DeliverGoods', ratingAction, { uid, status })) as unknown[]).length;
+    expect([card.count, card.count1, card.count2, card.count3]).toEqual([await listed('1'), await listed('2'), await rated('5'), await rated('6')]);
+    const received = (await json('Appuser', 'pingjia', { uid })) as Array<{ score: number }>;
+    expect(received.length).toBeGreaterThan(0);
+    expect([card.good, card.bad]).toEqual([received.filter((r) => r.score >= 3).length, received.filter((r) => r.score < 3).length]);
+    expect(card.evaluate_scroe).toBeCloseTo(received.reduce((sum, r) => sum + r.score, 0) / received.length, 1);
+  });
+
+  it('Appuser/index sums the turnover of the payments the ledger lists, by day, in units of 10,000 yuan', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 5, 15, 12, 0));
+    const s = await startStandin();
+    const [owner, forwarder, driver] = [OWNER, FORWARDER, '13800000003'].map((phone) => s.store.userByPhone(phone)!);
+    const card = async (uid: number) => (await (await s.post('Appuser', 'index', { uid: String(uid) })).json()).zhangmu;
+    // The demo payments: 936 to the vehicle owner 3 hours ago, 1500 to the forwarder 2 days ago, 600, 904, 1200 before.
+    expect(await card(owner.uid)).toEqual({ money: 0.454, tomorrow: 0.15, yesterday: 0, today: 0.0936 });
+    expect(await card(driver.uid)).toEqual({ money: 0.244, tomorrow: 0, yesterday: 0, today: 0.0936 });
+    expect(await card(forwarder.uid)).toEqual({ money1: 0.118, money2: 0.27, tomorrow1: 0, tomorrow2: 0.15, yesterday1: 0, yesterday2: 0, today1: 0, today2: 0 });
+
+    // A settlement paid now moves today's figure and the total of both sides; a refund goes the other way.
+    const at = Date.now();
+    recordPayment(s.store, { payer: owner.uid, payee: driver.uid, amount: '1234.56', at, feedId: 1, kind: 'settlement' });
+    recordPayment(s.store, { payer: driver.uid, payee: forwarder.uid, amount: '20.00', at: at - 86_400_000, feedId: 2, kind: 'refund' });
+    expect(await card(owner.uid)).toMatchObject({ money: 0.577456, today: 0.217056 });
+    expect(await card(driver.uid)).toMatchObject({ money: 0.369456, yesterday: 0.002, today: 0.217056 });
+    expect(await card(forwarder.uid)).toMatchObject({ money2: 0.272, yesterday2: 0.002 });
+    vi.useRealTimers();
   });
 
   it('Appuser/index gives a forwarder out/in pairs, an uncertified user no name, and an unknown uid null', async () => {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { listingsOf } from '../records/listings';
 import { startStandin, type TestStandin } from '../test-support';
+import { publicPushId } from '../push';
 
 type Row = Record<string, unknown>;
 
@@ -21,7 +22,7 @@ const VEHICLE = { ...ROUTE, car_type: '4', car_attribute: '1', car_descibe: '测
 /** The push messages that reach a token from now on. */
 async function listen(s: TestStandin, token: string) {
   const abort = new AbortController();
-  const res = await s.get(`/push/stream?token=${token}`, { signal: abort.signal });
+  const res = await s.get(`/push/stream?key=${token}`, { signal: abort.signal });
   const reader = res.body!.getReader();
   let received = '';
   void (async () => {
@@ -47,7 +48,7 @@ describe('publishing vehicle listings', () => {
   it('stores a certified user\'s listing, lists it as theirs and in the vehicle list, and pushes code 10', async () => {
     const s = await startStandin();
     const forwarder = user(s, '13800000002');
-    s.store.assignPushId(user(s, '13800000001'), 'owner-device');
+    s.store.assignPushId(user(s, '13800000001'), publicPushId('owner-device'));
     const stream = await listen(s, 'owner-device');
 
     expect(await call(s, 'fabucheyuan', 'index', { ...VEHICLE, uid: String(forwarder.uid), role: '2' })).toBe(1);

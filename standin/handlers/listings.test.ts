@@ -43,7 +43,7 @@ describe('listing lists', () => {
       role: 3,
       people_name: '张车主',
       avatar: null,
-      evaluate_scroe: 4.2,
+      evaluate_scroe: 4.5,
       reserve_state: 0,
       departure: '山西省 太原市 小店区',
       destination: '河北省 石家庄市 长安区',
@@ -72,8 +72,9 @@ describe('listing lists', () => {
     ['a phone number', { zhuti: '13800000002' }, 3],
     ['axle types', { 'car_type[]': ['1', '4'] }, 5],
     ['"不限" among the axle types', { 'car_type[]': ['1', '5'] }, 12],
-    ['a star level', { evaluate_scroe: '4' }, 8],
-    ['a star level nobody has', { evaluate_scroe: '5' }, 0],
+    ['the star level of the ratings received', { evaluate_scroe: '5' }, 5],
+    ['another star level', { evaluate_scroe: '4' }, 3],
+    ['a star level nobody has', { evaluate_scroe: '3' }, 0],
     ['nothing', { zhuti: '', evaluate_scroe: '' }, 12],
   ])('filters the vehicle list by %s', async (_name, filter, count) => {
     const s = await startStandin();

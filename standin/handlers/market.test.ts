@@ -2,13 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { marketOf } from '../records/market';
 import { startStandin, type TestStandin } from '../test-support';
+import { publicPushId } from '../push';
 
 type Row = Record<string, unknown>;
 
 /** A push stream of a token: what arrived so far, and a wait for a fragment. */
 async function openStream(s: TestStandin, token: string) {
   const abort = new AbortController();
-  const res = await s.get(`/push/stream?token=${encodeURIComponent(token)}`, { signal: abort.signal });
+  const res = await s.get(`/push/stream?key=${encodeURIComponent(token)}`, { signal: abort.signal });
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let received = '';
@@ -120,7 +121,7 @@ describe('cargo list', () => {
 describe('publishing a waybill', () => {
   it('stores it at the top of the list and tells connected apps to reload their cargo list', async () => {
     const s = await startStandin();
-    s.store.assignPushId(driver(s), 'driver-device');
+    s.store.assignPushId(driver(s), publicPushId('driver-device'));
     const stream = await openStream(s, 'driver-device');
     expect(await publish(s, owner(s).uid)).toBe('true');
     expect(await stream.until('data: 12')).toContain('data: 12\n\n');
@@ -150,7 +151,7 @@ describe('publishing a waybill', () => {
 describe('accepting a waybill', () => {
   it('records the acceptance in state 1, tells the publisher with code 4 and shows the row accepted', async () => {
     const s = await startStandin();
-    s.store.assignPushId(owner(s), 'owner-device');
+    s.store.assignPushId(owner(s), publicPushId('owner-device'));
     const stream = await openStream(s, 'owner-device');
     const [[row]] = await list(s, { id: String(driver(s).uid), count: '0', role: '3' });
     const accept = () =>
@@ -159,7 +160,7 @@ describe('accepting a waybill', () => {
         gid: String(row.gid),
         release_id: String(row.uid),
         uid: String(driver(s).uid),
-        push_id: 'owner-device',
+        push_id: publicPushId('owner-device'),
         goods_number: String(row.goods_number),
       });
     expect(await (await accept()).json()).toBe(true);

@@ -83,12 +83,13 @@ describe('ratings', () => {
     const s = await startStandin();
     const profile = (await json(s, 'AppPersonalInformation', 'details', { uid: String(driver(s).uid) })) as Row;
     expect(profile).toMatchObject({ users: { role: 3, mobile: '13800000003', avatar: null }, name: { people_name: '张车主', people_a_id: null } });
-    expect(profile.ping).toBe('');
+    // The ratings of the finished demo waybills it was rated on.
+    expect(profile).toMatchObject({ evaluate_count: 2, ping: [{ people_name: '李货代' }, { people_name: '王货主' }] });
     const [row] = await list(s, 'hzpj', owner(s).uid, '5');
     await rate(s, owner(s).uid, row, '5', '准时');
     const after = (await json(s, 'AppPersonalInformation', 'details', { uid: String(driver(s).uid) })) as Row;
-    expect(after.evaluate_count).toBe(1);
-    expect(after.ping).toEqual([expect.objectContaining({ people_name: '王货主', content: '准时', avatar: null })]);
+    expect(after.evaluate_count).toBe(3);
+    expect((after.ping as Row[])[0]).toEqual(expect.objectContaining({ people_name: '王货主', content: '准时', avatar: null }));
     expect(await json(s, 'AppPersonalInformation', 'details', { uid: '99999' })).toBe(false);
   });
 

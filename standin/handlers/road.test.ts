@@ -5,13 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { encodePng } from '../png';
 import { publishFields } from '../road-steps';
 import { action, startStandin, type TestStandin } from '../test-support';
+import { publicPushId } from '../push';
 
 type Row = Record<string, unknown>;
 
 /** Every push message a token receives, in order. */
 async function listen(s: TestStandin, token: string) {
   const abort = new AbortController();
-  const res = await s.get(`/push/stream?token=${token}`, { signal: abort.signal });
+  const res = await s.get(`/push/stream?key=${token}`, { signal: abort.signal });
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let received = '';
@@ -44,8 +45,8 @@ describe('one waybill from publishing to the ratings', () => {
     const s = await startStandin();
     const owner = s.store.userByPhone('13800000001')!;
     const driver = s.store.userByPhone('13800000003')!;
-    s.store.assignPushId(owner, 'owner-phone');
-    s.store.assignPushId(driver, 'driver-phone');
+    s.store.assignPushId(owner, publicPushId('owner-phone'));
+    s.store.assignPushId(driver, publicPushId('driver-phone'));
     const ownerPushes = await listen(s, 'owner-phone');
     const driverPushes = await listen(s, 'driver-phone');
     const post = async (module: string, act: string, values: Record<string, string> | URLSearchParams) =>
@@ -152,9 +153,9 @@ describe("a forwarder's road", () => {
     const owner = s.store.userByPhone('13800000001')!;
     const forwarder = s.store.userByPhone('13800000002')!;
     const driver = s.store.userByPhone('13800000003')!;
-    s.store.assignPushId(owner, 'owner-phone');
-    s.store.assignPushId(forwarder, 'forwarder-phone');
-    s.store.assignPushId(driver, 'driver-phone');
+    s.store.assignPushId(owner, publicPushId('owner-phone'));
+    s.store.assignPushId(forwarder, publicPushId('forwarder-phone'));
+    s.store.assignPushId(driver, publicPushId('driver-phone'));
     const ownerPushes = await listen(s, 'owner-phone');
     const forwarderPushes = await listen(s, 'forwarder-phone');
     const driverPushes = await listen(s, 'driver-phone');

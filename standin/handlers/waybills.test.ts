@@ -5,6 +5,8 @@ import { ownListings, reserveListing, setReservationState } from '../records/lis
 import { acceptWaybill, blankFields, marketOf, publishWaybill, type Waybill } from '../records/market';
 import { waybillRecordsOf } from '../records/waybills';
 import { startStandin, type TestStandin } from '../test-support';
+import { publicPushId } from '../push';
+import { roadToPrepayment, roadToSettlement } from '../road-steps';
 
 type Row = Record<string, unknown>;
 
@@ -17,7 +19,7 @@ const driver2 = (s: TestStandin) => user(s, '13800000004');
 /** A push stream of a token and a wait for what arrives on it. */
 async function openStream(s: TestStandin, token: string) {
   const abort = new AbortController();
-  const res = await s.get(`/push/stream?token=${encodeURIComponent(token)}`, { signal: abort.signal });
+  const res = await s.get(`/push/stream?key=${encodeURIComponent(token)}`, { signal: abort.signal });
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let received = '';
@@ -95,8 +97,8 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     const waybill = ownWaybill(s);
     const a = acceptWaybill(s.store, waybill, driver(s));
     const b = acceptWaybill(s.store, waybill, driver2(s));
-    s.store.assignPushId(driver(s), 'driver-device');
-    s.store.assignPushId(driver2(s), 'driver2-device');
+    s.store.assignPushId(driver(s), publicPushId('driver-device'));
+    s.store.assignPushId(driver2(s), publicPushId('driver2-device'));
     const stream = await openStream(s, 'driver-device');
     const other = await openStream(s, 'driver2-device');
     const keys = { uid: String(owner(s).uid), gid: String(waybill.gid) };
@@ -150,7 +152,7 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     const s = await startStandin();
     const waybill = ownWaybill(s, '2');
     const a = acceptWaybill(s.store, waybill, forwarder(s));
-    s.store.assignPushId(forwarder(s), 'forwarder-device');
+    s.store.assignPushId(forwarder(s), publicPushId('forwarder-device'));
     const stream = await openStream(s, 'forwarder-device');
     const form = ids({ uid: String(owner(s).uid), gid: String(waybill.gid) }, 'uuid', [forwarder(s).uid]);
     form.append('fenpei[]', '3');
@@ -185,6 +187,32 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     expect(market[0].map((r) => r.gid)).not.toContain(waybill.gid);
   });
 
+  it('ends a waybill half-way: sign-ups stop, the waybill goes on with its slips and is completed when they are', async () => {
+    const s = await startStandin();
+    // One vehicle under way with its loading slip weighed and agreed; a second vehicle has signed up.
+    const road = await roadToPrepayment(s.url, s.store, { goods: '半途煤', price: '30' }, '31.2');
+    const waybill = s.store.records.market!.waybills.find((w) => String(w.gid) === road.gid)!;
+    const waiting = acceptWaybill(s.store, waybill, driver2(s));
+    const mine = { gid: road.gid, uid: String(owner(s).uid) };
+    expect(await post(s, 'jieshu', { ...mine, accept_type: '3' })).toBe(true);
+    expect(waiting.temp_state).toBe(4);
+    const row = async () => ((await post(s, 'index', { uid: mine.uid })) as [Row[]])[0].find((r) => String(r.gid) === road.gid);
+    expect(await row()).toMatchObject({ list_state: 1, js: false });
+    // No one signs up or is taken on any more.
+    expect(await (await s.post('APPinformation', 'accept_goods', { uid: String(driver2(s).uid), gid: road.gid })).json()).toBe('false2');
+    expect(await post(s, 'yudingcaozuo', ids(mine, 'uuid', [driver2(s).uid]))).toBe(false);
+    const market = (await (await s.post('APPinformation', 'index_goods', { id: String(driver2(s).uid), count: '0' })).json()) as [Row[]];
+    expect(market[0].map((r) => String(r.gid))).not.toContain(road.gid);
+
+    // The slip is prepaid, unloaded and settled: the acceptance waits for its ratings, the waybill is done.
+    expect(await (await s.post('AppPay', 'huozhu_yufu_chezhu', { fid: road.fid, uid: mine.uid })).json()).toEqual({ msg: 'true' });
+    expect(await row()).toMatchObject({ list_state: 1 });
+    await roadToSettlement(s.url, road, '31');
+    expect(await (await s.post('AppPay', 'jiesuan', { fid: road.fid, uid: mine.uid })).json()).toEqual({ msg: '结算成功' });
+    expect(s.store.records.slips!.slips.find((x) => String(x.feed_id) === road.fid)!.feedback_state).toBe(10);
+    expect(await row()).toMatchObject({ list_state: 2, js: false });
+  });
+
   it('lists confirmed reservations and accepted invitations of the kind, selects from them and deletes them', async () => {
     const s = await startStandin();
     const waybill = ownWaybill(s);
@@ -207,7 +235,7 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     const invited = (await post(s, 'yyaoqing', keys)) as Row[];
     expect(invited).toEqual([expect.objectContaining({ id: `y${invitation.id}`, uuid: driver2(s).uid, people_name: '赵车主' })]);
 
-    s.store.assignPushId(driver2(s), 'driver2-device');
+    s.store.assignPushId(driver2(s), publicPushId('driver2-device'));
     const stream = await openStream(s, 'driver2-device');
     expect(await post(s, 'yudingcaozuo', ids(keys, 'uuid', [driver2(s).uid, forwarder(s).uid]))).toBe('已选择1人，等待对方确认合同');
     expect(marketOf(s.store).acceptances.filter((a) => a.gid === waybill.gid)).toEqual([
@@ -246,7 +274,7 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
       expect.objectContaining({ id: a.id, uid: driver(s).uid, people_name: '张车主', yunhuo_count: 0, jiesuan_state: '未结算' }),
     ]);
 
-    s.store.assignPushId(driver(s), 'driver-device');
+    s.store.assignPushId(driver(s), publicPushId('driver-device'));
     const stream = await openStream(s, 'driver-device');
     const id = String(a.id);
     expect(await post(s, 'tmd', { ...keys, id, number: '0' })).toBe(false);

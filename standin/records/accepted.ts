@@ -1,6 +1,9 @@
 // The vehicle owner's accepted waybills: its acceptances as the accepted-waybill list and the two
 // slip-count lists show them. Built on the market's acceptances and the publisher's undertakings;
 // it keeps no records of its own.
+import { demoRecords } from './demo';
+import { termsOf } from './forwarder';
+import { scoreOf } from './home';
 import { listingOf, marketOf, waybillOf, type Acceptance } from './market';
 import { slipCounts, type Phase } from './slips';
 import type { Store } from '../store';
@@ -20,13 +23,27 @@ export interface AcceptedSearch {
   next_price?: string;
 }
 
-/** One acceptance as a row of the accepted lists, with the slip counts of the phase. */
+/**
+ * One acceptance as a row of the accepted lists, with the slip counts of the phase. The other side
+ * is the acceptance's counterpart (the forwarder, for a vehicle it took on) and the terms are its
+ * contract's: one price, pickup place and remark on the card, the detail and the contract.
+ */
 export function acceptedRow(store: Store, a: Acceptance, phase: Phase = 'loading') {
   const waybill = waybillOf(store, a.gid);
   const publisher = store.user(a.release_id);
+  const terms = termsOf(store, a);
   const slips = slipCounts(store, a, phase);
+  const role = publisher?.role ?? 0;
   return {
     ...(waybill ? listingOf(store, waybill, a.uid) : {}),
+    uid: a.release_id,
+    push_id: publisher?.push_id ? publisher.push_id : null,
+    role,
+    role_name: role === 1 ? '货主' : role === 2 ? '货代' : '',
+    people_name: publisher?.name ?? '',
+    avatar: publisher?.avatar ? publisher.avatar : null,
+    evaluate_scroe: publisher ? scoreOf(store, publisher) : 0,
+    ...(waybill && terms ? { unit_pay: `${terms.price}${waybill.pay_type === '1' ? '元/车' : '元/吨'}`, remark: terms.remark === '' ? null : terms.remark, receive_addr: terms.receive_addr } : {}),
     id: a.id,
     gid: a.gid,
     goods_number: a.goods_number,
@@ -37,8 +54,8 @@ export function acceptedRow(store: Store, a: Acceptance, phase: Phase = 'loading
     enterprise_name: publisher?.company ?? '',
     base_state: publisher?.base_state ?? 0,
     mobile: publisher?.phone ?? '',
-    unit_price: waybill?.unit_price ?? '',
-    shipping_price: waybill?.unit_price ?? '',
+    unit_price: terms?.price ?? '',
+    shipping_price: terms?.price ?? '',
     // Issued slips whose photo of the phase is still to upload, and issued slips.
     count_load: slips.left,
     loading_num: slips.issued,
@@ -60,6 +77,7 @@ const price = (text: string | undefined): number | undefined => (text && /^\d+(\
 
 /** The user's acceptances, newest first, by order stage and search. */
 export function acceptedBy(store: Store, uid: number, stage: string | undefined, search: AcceptedSearch = {}): Acceptance[] {
+  demoRecords(store);
   const low = price(search.cur_price);
   const high = price(search.next_price);
   return marketOf(store)
@@ -70,7 +88,8 @@ export function acceptedBy(store: Store, uid: number, stage: string | undefined,
       const w = waybillOf(store, a.gid);
       if (!matchesArea(search.departure_code, w?.departure_city_code)) return false;
       if (!matchesArea(search.destination_code, w?.destination_city_code)) return false;
-      const unit = Number(w?.unit_price);
+      // The price of the user's contract, the one its card and detail show.
+      const unit = Number(termsOf(store, a)?.price);
       return (low === undefined || unit >= low) && (high === undefined || unit <= high);
     })
     .sort((x, y) => y.accepted - x.accepted || y.id - x.id);

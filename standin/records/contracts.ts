@@ -1,7 +1,7 @@
 // Transport contracts of acceptances: the terms drawn from the waybill and the acceptance, and the
 // consignments vehicle owners start (with the freight in capitals) or cancel.
-import { forwarderPrice } from './forwarder';
-import { acceptanceOf, listingOf, marketOf, waybillOf, type Acceptance } from './market';
+import { termsOf } from './forwarder';
+import { acceptanceOf, completeIfDone, listingOf, marketOf, waybillOf, type Acceptance } from './market';
 import type { Store } from '../store';
 
 declare module '../store' {
@@ -29,11 +29,12 @@ export function acceptanceFor(store: Store, gid: string, uid: string): Acceptanc
 /** The contract record of an acceptance, as the contract view reads it. */
 export function contractOf(store: Store, a: Acceptance) {
   const w = waybillOf(store, a.gid);
-  if (!w) return undefined;
+  const terms = termsOf(store, a);
+  if (!w || !terms) return undefined;
   const row = listingOf(store, w, a.uid);
-  // The counterpart: the publisher, or the forwarder a vehicle was taken on by, at its own price.
+  // The counterpart: the publisher, or the forwarder a vehicle was taken on by, on its own terms.
   const publisher = store.user(a.release_id);
-  const price = forwarderPrice(store, a.gid, a.release_id) ?? w.unit_price;
+  const price = terms.price;
   const acceptor = store.user(a.uid);
   return {
     goods_number: w.goods_number,
@@ -54,8 +55,8 @@ export function contractOf(store: Store, a: Acceptance) {
     unit_pay: price,
     pay_type_unit: w.pay_type === '1' ? '元/车' : '元/吨',
     unit_price: price,
-    remark: w.remark === '' ? null : w.remark,
-    receive_addr: w.receive_addr,
+    remark: terms.remark === '' ? null : terms.remark,
+    receive_addr: terms.receive_addr,
   };
 }
 
@@ -70,13 +71,21 @@ export function startConsignment(store: Store, a: Acceptance, upperWord: string)
 }
 
 /** Cancels a selected consignment (state 2 to 4); false in any other state. */
-export function cancelConsignment(a: Acceptance): boolean {
+export function cancelConsignment(store: Store, a: Acceptance): boolean {
   if (a.temp_state !== 2) return false;
   a.temp_state = 4;
+  const w = waybillOf(store, a.gid);
+  if (w) completeIfDone(store, w);
   return true;
 }
 
-/** Where the coal-pickup slips of a waybill are collected; "" when it has none. */
-export function pickupPlace(store: Store, goodsNumber: string): string {
+/**
+ * Where the coal-pickup slips of a waybill are collected, for a user: the place of the contract of its
+ * acceptance (a forwarder's vehicle collects them where the forwarder said), else the waybill's; ""
+ * when there is none.
+ */
+export function pickupPlace(store: Store, goodsNumber: string, uid: number): string {
+  const a = marketOf(store).acceptances.find((x) => x.goods_number === goodsNumber && x.uid === uid);
+  if (a) return termsOf(store, a)?.receive_addr ?? '';
   return marketOf(store).waybills.find((w) => w.goods_number === goodsNumber)?.receive_addr ?? '';
 }

@@ -3,6 +3,7 @@
 import { invitationsSentBy } from './invitations';
 import { reservationsMadeBy } from './listings';
 import { acceptWaybill, marketOf, waybillOf, type Acceptance } from './market';
+import { ratingRecords } from './ratings';
 import type { Store, User } from '../store';
 
 declare module '../store' {
@@ -56,14 +57,19 @@ export function forwarderOf(store: Store): ForwarderRecords {
 /** The forwarder's acceptances of the filter: "status" pending deals, "status1" closed ones, anything else all. */
 export function forwarderAcceptances(store: Store, forwarder: User, filter: string): Acceptance[] {
   forwarderOf(store);
+  ratingRecords(store);
   const mine = marketOf(store).acceptances.filter((a) => a.uid === forwarder.uid && a.accept_type === 2);
   const picked = filter === 'status' ? mine.filter((a) => a.temp_state < 5) : filter === 'status1' ? mine.filter((a) => a.temp_state >= 5) : mine;
   return [...picked].sort((a, b) => b.accepted - a.accepted);
 }
 
-/** Whether every vehicle of the waybill is settled: none waits for its owner. */
+/**
+ * Whether every vehicle the forwarder took onto the waybill is settled: none waits for its owner to
+ * start, and none is still under way (its slips all settled moved it on to the ratings).
+ */
 export const allSettled = (store: Store, gid: number, forwarder: number): boolean =>
-  !forwarderOf(store).candidates.some((c) => c.gid === gid && c.forwarder === forwarder && c.a === 2);
+  !forwarderOf(store).candidates.some((c) => c.gid === gid && c.forwarder === forwarder && c.a === 2) &&
+  !marketOf(store).acceptances.some((a) => a.gid === gid && a.release_id === forwarder && (a.temp_state === 2 || a.temp_state === 3));
 
 /** Closes a waybill under consignment (state 3 to 5); false for any other. */
 export function closeWaybill(store: Store, gid: number, forwarder: number): boolean {
@@ -109,6 +115,34 @@ export function markUndertaken(store: Store, a: Acceptance): void {
 /** The freight per tonne (or truck) a forwarder passes on to its vehicles: its contract price, else the waybill's. */
 export function forwarderPrice(store: Store, gid: number, forwarder: number): string | undefined {
   return forwarderOf(store).terms.get(termsKey(gid, forwarder))?.shipping_price;
+}
+
+/** The terms of an acceptance's contract: the freight per tonne (or truck), the coal-pickup place and the remark. */
+export interface ContractTerms {
+  price: string;
+  receive_addr: string;
+  remark: string;
+}
+
+/** The draft's "无": the forwarder set none of its own. */
+const own = (text: string | undefined) => (text === undefined || text === '无' || text === '' ? undefined : text);
+
+/**
+ * The terms an acceptance was made on: a vehicle a forwarder took on carries on the forwarder's
+ * draft (its freight, and its pickup place and remark where it set them); every other acceptance,
+ * the forwarder's own with the cargo owner among them, on the waybill's.
+ */
+export function termsOf(store: Store, a: Acceptance): ContractTerms | undefined {
+  const w = waybillOf(store, a.gid);
+  if (!w) return undefined;
+  const waybill = { price: w.unit_price, receive_addr: w.receive_addr, remark: w.remark };
+  if (!underForwarder(store, a)) return waybill;
+  const draft = forwarderOf(store).terms.get(termsKey(a.gid, a.release_id));
+  return {
+    price: draft?.shipping_price ?? waybill.price,
+    receive_addr: own(draft?.receive_add) ?? waybill.receive_addr,
+    remark: own(draft?.remark_tai) ?? waybill.remark,
+  };
 }
 
 /**

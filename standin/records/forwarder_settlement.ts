@@ -1,8 +1,9 @@
-// Settlement records of the forwarder relation: each waybill's settlement sheet (its terms and
-// weighbridge slips with their prepayment, settlement and `amount_status`), the users' bank cards
-// and the SMS codes sent for card payments.
+// Settlement records of the forwarder relation: each waybill's demo settlement sheet (its terms and
+// weighbridge slips with their weights, prepayment, states and `amount_status`, whose money is worked
+// out as a live slip's), the users' bank cards and the SMS codes sent for card payments.
 import type { Store } from '../store';
 import { DEMO_USERS } from '../seed';
+import { loadMoney } from './settlement';
 
 declare module '../store' {
   interface StoreRecords {
@@ -10,6 +11,7 @@ declare module '../store' {
   }
 }
 
+/** A slip as the forwarder's and the cargo owner's settlement lists send it. */
 export interface SheetSlip {
   feed_id: number;
   car_number: string;
@@ -36,6 +38,24 @@ export interface Sheet {
   feed: SheetSlip[];
 }
 
+/**
+ * Whose figures a sheet carries: the forwarder's toward its vehicles, the forwarder's toward the cargo
+ * owner (the freight at the cargo owner's price, from which the screen takes the deduction and fuel),
+ * or the cargo owner's (what it is charged).
+ */
+export type Relation = 'vehicles' | 'forwarder-owner' | 'owner';
+
+/** A demo load: what was weighed, deducted and prepaid, and how far it is; its money is worked out when listed. */
+export type DemoSlip = Omit<SheetSlip, 'real_weight' | 'real_price' | 'real_jiesuan' | 'prepaid_amount'> & {
+  /** null until prepaid. */
+  prepaid_amount: string | null;
+};
+
+export interface DemoSheet {
+  goods: Sheet['goods'];
+  feed: DemoSlip[];
+}
+
 export interface BankCard {
   sms_id: number;
   account_state: 0 | 1;
@@ -49,7 +69,7 @@ export interface BankCard {
 
 export interface ForwarderSettlementRecords {
   /** Sheets by waybill id, made on first use. */
-  sheets: Map<string, Sheet>;
+  sheets: Map<string, DemoSheet>;
   /** The last SMS code sent for each card (`sms_id`). */
   codes: Map<number, string>;
   nextFeedId: number;
@@ -62,39 +82,74 @@ export function settlementRecords(store: Store): ForwarderSettlementRecords {
 
 const forwarderOf = (store: Store) => store.userByPhone(DEMO_USERS[1].phone);
 
-/** A waybill's sheet; a waybill seen for the first time gets four demo slips, one per stage. */
-export function sheetOf(store: Store, gid: string): Sheet {
+/** The money of a demo load, by the same computation as a live one. */
+function demoMoney(goods: Sheet['goods'], slip: DemoSlip) {
+  return loadMoney({
+    payType: slip.pay_type,
+    price: slip.shipping_price,
+    ownerPrice: goods.unit_price,
+    fuel: goods.oil_state === 1 ? goods.oil_price : '0',
+    loading: slip.loading_original_weight,
+    unloading: slip.unload_weight,
+    deduction: slip.withhold_sum ?? '0',
+    prepaid: slip.prepaid_amount,
+  });
+}
+
+/** A demo sheet as one relation's list sends it. */
+export function sheetFor(sheet: DemoSheet, relation: Relation): Sheet {
+  return {
+    goods: sheet.goods,
+    feed: sheet.feed.map((slip) => {
+      const money = demoMoney(sheet.goods, slip);
+      const settlement = { vehicles: money.due, 'forwarder-owner': money.gross, owner: money.charged }[relation];
+      return {
+        ...slip,
+        real_weight: money.weight ?? '0',
+        real_price: money.prepayment,
+        prepaid_amount: slip.prepaid_amount ?? '0',
+        real_jiesuan: settlement ?? '0',
+      };
+    }),
+  };
+}
+
+/** A waybill's demo sheet; a waybill seen for the first time gets four demo slips, one per stage. */
+export function sheetOf(store: Store, gid: string): DemoSheet {
   const records = settlementRecords(store);
   let sheet = records.sheets.get(gid);
   if (!sheet) {
     const forwarder = forwarderOf(store);
-    const slip = (over: Partial<SheetSlip>): SheetSlip => ({
-      feed_id: records.nextFeedId++,
-      car_number: '晋A12345',
-      pay_type: '2',
-      shipping_price: '28.00',
-      loading_original_weight: '31.20',
-      unload_weight: '30.80',
-      real_weight: '30.80',
-      real_price: '600',
-      prepaid_amount: '0',
-      real_jiesuan: '5000',
-      withhold_type: null,
-      withhold_sum: null,
-      withhold_name: null,
-      feedback_state: 4,
-      amount_status: null,
-      enterprise_name: forwarder?.company ?? '',
-      hd_uid: forwarder?.uid ?? 0,
-      ...over,
-    });
+    const goods: Sheet['goods'] = { unit_price: '30.00', oil_state: 1, oil_price: '300' };
+    const slip = (over: Partial<DemoSlip>): DemoSlip => {
+      const made: DemoSlip = {
+        feed_id: records.nextFeedId++,
+        car_number: '晋A12345',
+        pay_type: '2',
+        shipping_price: '28.00',
+        loading_original_weight: '31.20',
+        unload_weight: '30.80',
+        prepaid_amount: null,
+        withhold_type: null,
+        withhold_sum: null,
+        withhold_name: null,
+        feedback_state: 4,
+        amount_status: null,
+        enterprise_name: forwarder?.company ?? '',
+        hd_uid: forwarder?.uid ?? 0,
+        ...over,
+      };
+      // A slip past its prepayment was prepaid what its loading freight came to.
+      if (made.feedback_state >= 5) made.prepaid_amount = demoMoney(goods, made).prepayment;
+      return made;
+    };
     sheet = {
-      goods: { unit_price: '30.00', oil_state: 1, oil_price: '300' },
+      goods,
       feed: [
         slip({ feedback_state: 4 }),
-        slip({ car_number: '晋B22222', feedback_state: 9, prepaid_amount: '600', withhold_type: '2', withhold_sum: '200' }),
-        slip({ car_number: '晋C33333', feedback_state: 10, prepaid_amount: '600' }),
-        slip({ car_number: '晋D44444', feedback_state: 10, prepaid_amount: '600', amount_status: '1' }),
+        slip({ car_number: '晋B22222', feedback_state: 9, withhold_type: '2', withhold_sum: '200' }),
+        slip({ car_number: '晋C33333', feedback_state: 10 }),
+        slip({ car_number: '晋D44444', feedback_state: 10, amount_status: '1' }),
       ],
     };
     records.sheets.set(gid, sheet);
@@ -102,39 +157,39 @@ export function sheetOf(store: Store, gid: string): Sheet {
   return sheet;
 }
 
-/** The slip of an id in any sheet. */
-export function slipById(store: Store, id: string): SheetSlip | undefined {
+/** The demo slip of an id in any sheet, with its sheet. */
+export function slipById(store: Store, id: string): { sheet: DemoSheet; slip: DemoSlip } | undefined {
   for (const sheet of settlementRecords(store).sheets.values()) {
-    const found = sheet.feed.find((s) => String(s.feed_id) === id);
-    if (found) return found;
+    const slip = sheet.feed.find((s) => String(s.feed_id) === id);
+    if (slip) return { sheet, slip };
   }
   return undefined;
 }
 
-/** Prepays a slip agreed on loading (4 -> 5). */
-export function prepaySlip(slip: SheetSlip): boolean {
+/** Prepays a slip agreed on loading (4 -> 5) what its loading freight comes to. */
+export function prepaySlip({ sheet, slip }: { sheet: DemoSheet; slip: DemoSlip }): boolean {
   if (slip.feedback_state !== 4) return false;
   slip.feedback_state = 5;
-  slip.prepaid_amount = slip.real_price;
+  slip.prepaid_amount = demoMoney(sheet.goods, slip).prepayment;
   return true;
 }
 
 /** Settles a slip with its vehicle owner (9 -> 10). */
-export function settleSlip(slip: SheetSlip): boolean {
+export function settleSlip({ slip }: { slip: DemoSlip }): boolean {
   if (slip.feedback_state !== 9) return false;
   slip.feedback_state = 10;
   return true;
 }
 
 /** The forwarder asks the cargo owner to settle a slip (null -> "1"). */
-export function askOwner(slip: SheetSlip): boolean {
+export function askOwner({ slip }: { slip: DemoSlip }): boolean {
   if (slip.amount_status !== null) return false;
   slip.amount_status = '1';
   return true;
 }
 
 /** The cargo owner settles a slip with its forwarder ("0"/"1" -> "2"). */
-export function ownerSettles(slip: SheetSlip, forwarderUid: string): boolean {
+export function ownerSettles({ slip }: { slip: DemoSlip }, forwarderUid: string): boolean {
   if (slip.amount_status !== '0' && slip.amount_status !== '1') return false;
   if (String(slip.hd_uid) !== forwarderUid) return false;
   slip.amount_status = '2';

@@ -1,5 +1,6 @@
-// What the home pages and the Me tab read from the platform: banner pictures, each user's
-// figures (ratings, order stages, turnover) and the Bestpay enterprise account bound to a user.
+// What the home pages and the Me tab read from the platform: banner pictures, the ratings each user
+// received (its average score and its good and bad ones) and the Bestpay enterprise account bound to
+// a user.
 import { encodePng, type Colour } from '../png';
 import type { Store, UploadedFile, User } from '../store';
 
@@ -7,18 +8,6 @@ declare module '../store' {
   interface StoreRecords {
     home: HomeRecords;
   }
-}
-
-/** The Me tab's figures of one user. */
-export interface Figures {
-  /** Average rating received, 0 to 5. */
-  evaluate_scroe: number;
-  good: number;
-  bad: number;
-  /** Waybills per order stage: pending deal, deal closed, awaiting rating, completed. */
-  stages: [number, number, number, number];
-  /** Turnover in units of 10,000 yuan, by the server's field names (single values or out/in pairs). */
-  ledger: Record<string, number | null>;
 }
 
 /** A rating the user received, as the received-ratings screen reads it. */
@@ -47,22 +36,19 @@ export interface PayRequest {
 export interface HomeRecords {
   /** Paths under /data/upload/ of the banner pictures. */
   banners: string[] | undefined;
-  figures: Map<number, Figures>;
+  /** The ratings each user received, newest first. */
   ratings: Map<number, ReceivedRating[]>;
   bestpay: Map<number, BestpayAccount>;
   payRequests: PayRequest[];
 }
 
-/** Figures and accounts of the demo users, by phone number. */
-const DEMO: Record<string, { figures: Figures; ratings?: ReceivedRating[]; bestpay?: BestpayAccount }> = {
+/**
+ * The ratings the demo users received and their accounts, by phone number. The ratings are those of
+ * the finished demo waybills whose sides rated (standin/records/ratings.ts): 王货主 by 张车主 and by
+ * 李货代, 李货代 by 张车主, 张车主 by 李货代 and by 王货主.
+ */
+const DEMO: Record<string, { ratings?: ReceivedRating[]; bestpay?: BestpayAccount }> = {
   '13800000001': {
-    figures: {
-      evaluate_scroe: 4.6,
-      good: 12,
-      bad: 1,
-      stages: [3, 5, 2, 18],
-      ledger: { money: 86.4, tomorrow: 2.35, yesterday: null, today: 0.8 },
-    },
     ratings: [
       { score: 5, avatar: '', people_name: '张车主', release_time: '2027-01-02', content: '货源真实，结算及时。' },
       { score: 2, avatar: '', people_name: '李货代', release_time: '2026-12-20', content: '装车等候时间较长。' },
@@ -70,44 +56,24 @@ const DEMO: Record<string, { figures: Figures; ratings?: ReceivedRating[]; bestp
     bestpay: { bank_card_account_name: '6222 0212 0000 8801', legal_person: '王货主' },
   },
   '13800000002': {
-    figures: {
-      evaluate_scroe: 3.5,
-      good: 6,
-      bad: 2,
-      stages: [1, 4, 0, 9],
-      ledger: { money1: 40.2, money2: 52.75, tomorrow1: 1.2, tomorrow2: null, yesterday1: 0, yesterday2: 3.1, today1: null, today2: 0.5 },
-    },
+    ratings: [{ score: 4, avatar: '', people_name: '张车主', release_time: '2026-12-28', content: '调度及时，运费结清。' }],
     bestpay: { bank_card_account_name: '6222 0212 0000 8802', legal_person: '李货代' },
   },
   '13800000003': {
-    figures: {
-      evaluate_scroe: 4.2,
-      good: 20,
-      bad: 0,
-      stages: [2, 1, 1, 33],
-      ledger: { money: 12, tomorrow: 0.45, yesterday: 0.9, today: 0 },
-    },
+    ratings: [
+      { score: 5, avatar: '', people_name: '李货代', release_time: '2026-12-28', content: '车况好，准时到达。' },
+      { score: 4, avatar: '', people_name: '王货主', release_time: '2026-12-25', content: '装卸配合，按时送达。' },
+    ],
   },
 };
 
-const noFigures = (): Figures => ({ evaluate_scroe: 0, good: 0, bad: 0, stages: [0, 0, 0, 0], ledger: {} });
+/** A rating of 3 stars or more is a good one, below 3 a bad one. */
+export const GOOD_SCORE = 3;
 
 /** The home records of a store, made on first use. */
 export function homeRecords(store: Store): HomeRecords {
-  store.records.home ??= { banners: undefined, figures: new Map(), ratings: new Map(), bestpay: new Map(), payRequests: [] };
+  store.records.home ??= { banners: undefined, ratings: new Map(), bestpay: new Map(), payRequests: [] };
   return store.records.home;
-}
-
-/** A user's figures, starting from the demo values of a demo user. */
-export function figuresOf(store: Store, user: User): Figures {
-  const records = homeRecords(store);
-  let figures = records.figures.get(user.uid);
-  if (!figures) {
-    const demo = DEMO[user.phone]?.figures;
-    figures = demo ? structuredClone(demo) : noFigures();
-    records.figures.set(user.uid, figures);
-  }
-  return figures;
 }
 
 /** The ratings a user received. */
@@ -119,6 +85,20 @@ export function ratingsOf(store: Store, user: User): ReceivedRating[] {
     records.ratings.set(user.uid, ratings);
   }
   return ratings;
+}
+
+/** A user's average rating from the ratings it received, to one decimal; 0 before any. */
+export function scoreOf(store: Store, user: User): number {
+  const received = ratingsOf(store, user);
+  if (received.length === 0) return 0;
+  return Math.round((received.reduce((sum, r) => sum + r.score, 0) / received.length) * 10) / 10;
+}
+
+/** A user's good and bad ratings received. */
+export function ratingCounts(store: Store, user: User): { good: number; bad: number } {
+  const received = ratingsOf(store, user);
+  const good = received.filter((r) => r.score >= GOOD_SCORE).length;
+  return { good, bad: received.length - good };
 }
 
 /** The Bestpay account bound to a user, if any. */

@@ -4,7 +4,7 @@
 // Publishing (`fabucheyuan`, `Fabucheyuan`), own-listing management (`Forwarding`) and
 // reservation management (`AppPersonalInformation`, `DeliverGoods`) change these records only
 // through the functions below.
-import { figuresOf } from './home';
+import { scoreOf } from './home';
 import { timeText } from './market';
 import type { Store, User } from '../store';
 
@@ -210,7 +210,7 @@ export function findListings(store: Store, kind: ListingKind, c: ListingCriteria
       if (!owner) return false;
       if (text && ![owner.name, owner.company, owner.phone, l.departure, l.destination].some((field) => field.includes(text))) return false;
       if (kind === 'vehicle' && axles.length > 0 && !axles.includes('5') && !axles.includes(l.car_type)) return false;
-      if (stars && String(Math.round(Number(figuresOf(store, owner).evaluate_scroe))) !== stars) return false;
+      if (stars && String(Math.round(Number(scoreOf(store, owner)))) !== stars) return false;
       return true;
     }),
   );
@@ -295,7 +295,7 @@ export function listingRow(store: Store, listing: Listing, viewerUid: number | u
     role: owner?.role ?? 0,
     people_name: orNull(owner?.name ?? ''),
     avatar: orNull(owner?.avatar ?? ''),
-    evaluate_scroe: owner ? figuresOf(store, owner).evaluate_scroe : 0,
+    evaluate_scroe: owner ? scoreOf(store, owner) : 0,
     reserve_state: held?.reserve_state ?? 0,
     last_login_time: timeText(lastSeen),
     departure: listing.departure,

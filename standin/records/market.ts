@@ -1,6 +1,6 @@
 // The cargo market's records: published waybills and the acceptances of them, with the listing
 // rows the cargo list shows. Made (and seeded with a few listings) on first use.
-import { figuresOf } from './home';
+import { scoreOf } from './home';
 import type { Store, User } from '../store';
 
 declare module '../store' {
@@ -45,6 +45,8 @@ export interface Waybill extends WaybillFields {
   published: number;
   /** 0 sign-up open, 1 consignment started, 2 completed. */
   list_state: 0 | 1 | 2;
+  /** Its publisher ended it: no more sign-ups; it is completed once nothing is under way on it. */
+  ended: boolean;
 }
 
 /** One acceptor on one waybill; `temp_state` 1 accepted and waiting for the publisher. */
@@ -177,6 +179,7 @@ export function publishWaybill(store: Store, publisher: User, fields: WaybillFie
     goods_number: `HY${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${String(gid).padStart(4, '0')}`,
     published: now,
     list_state: 0,
+    ended: false,
   };
   market.waybills.push(waybill);
   return waybill;
@@ -226,8 +229,18 @@ export function findWaybills(store: Store, c: Criteria): Waybill[] {
     return true;
   };
   return marketOf(store)
-    .waybills.filter((w) => w.list_state === 0 && match(w))
+    .waybills.filter((w) => w.list_state === 0 && !w.ended && match(w))
     .sort((a, b) => b.published - a.published || b.gid - a.gid);
+}
+
+/**
+ * Completes a waybill whose sign-ups are over (ended, or its consignment started) once nothing is
+ * under way on it: no acceptance selected or carrying (states 2 and 3).
+ */
+export function completeIfDone(store: Store, w: Waybill): void {
+  if (w.list_state === 2 || (w.list_state === 0 && !w.ended)) return;
+  const open = marketOf(store).acceptances.some((a) => a.gid === w.gid && (a.temp_state === 2 || a.temp_state === 3));
+  if (!open) w.list_state = 2;
 }
 
 /** The acceptance of a waybill by a user, if any. */
@@ -275,7 +288,7 @@ export function listingOf(store: Store, w: Waybill, viewerUid: number | undefine
     role_name: role === 1 ? '货主' : role === 2 ? '货代' : '',
     people_name: publisher?.name ?? '',
     avatar: orNull(publisher?.avatar ?? ''),
-    evaluate_scroe: publisher ? figuresOf(store, publisher).evaluate_scroe : 0,
+    evaluate_scroe: publisher ? scoreOf(store, publisher) : 0,
     delivery_time: timeText(w.published),
     departure: w.departure,
     departure_detail: w.departure_detail,

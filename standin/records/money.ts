@@ -41,6 +41,11 @@ export function minus(a: string, ...rest: string[]): string {
   return text(value, SCALE);
 }
 
+/** The sum of amounts, to the hundredth; what is not an amount counts as 0. */
+export function plus(...amounts: string[]): string {
+  return minus('0', ...amounts.map((a) => (isAmount(a) ? minus('0', a) : '0')));
+}
+
 /** Whether an amount is above zero. */
 export const isPositive = (value: string): boolean => (scaled(value) ?? 0n) > 0n;
 

@@ -1,7 +1,7 @@
 // Ratings between the two sides of an acceptance, the rating lists, the public profile and the
 // order stages. Made on first use, with a few finished waybills of the demo users to rate.
 import { certificationsOf, DOCUMENT_ID_FIELDS, type DocumentLetter } from './certification';
-import { figuresOf, ratingsOf } from './home';
+import { ratingsOf, scoreOf } from './home';
 import { acceptWaybill, blankFields, marketOf, publishWaybill, timeText, waybillOf, type Acceptance, type Waybill } from './market';
 import type { Store, User } from '../store';
 
@@ -184,9 +184,6 @@ export function giveRating(store: Store, input: RatingInput, now = Date.now()): 
       release_time: timeText(now),
       content: input.content,
     });
-    const figures = figuresOf(store, ratedUser);
-    if (score >= 3) figures.good += 1;
-    else figures.bad += 1;
   }
   if (sides.publisher && sides.acceptor) acceptance.temp_state = 6;
   return undefined;
@@ -198,7 +195,6 @@ const PROFILE_DOCUMENTS: DocumentLetter[] = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
 
 /** A user's public profile; documents count once approved. */
 export function profileOf(store: Store, user: User) {
-  const figures = figuresOf(store, user);
   const cert = certificationsOf(store).get(user.uid);
   const name: Record<string, unknown> = { people_name: user.name };
   for (const letter of PROFILE_DOCUMENTS) {
@@ -213,7 +209,7 @@ export function profileOf(store: Store, user: User) {
       : market.acceptances.filter((a) => a.uid === user.uid).length;
   const received = ratingsOf(store, user);
   return {
-    users: { avatar: user.avatar === '' ? null : user.avatar, role: user.role, mobile: user.phone, evaluate_scroe: figures.evaluate_scroe },
+    users: { avatar: user.avatar === '' ? null : user.avatar, role: user.role, mobile: user.phone, evaluate_scroe: scoreOf(store, user) },
     name,
     goods_list: goods,
     evaluate_count: received.length,
@@ -243,7 +239,7 @@ function orderRow(store: Store, a: Acceptance, waybill: Waybill, uid: number) {
     people_name: other?.name ?? '',
     role: other?.role ?? 0,
     avatar: other?.avatar ?? '',
-    evaluate_scroe: other ? figuresOf(store, other).evaluate_scroe : 0,
+    evaluate_scroe: other ? scoreOf(store, other) : 0,
     count: other ? market.acceptances.filter((x) => x.uid === other.uid).length : 0,
     count1: other ? market.waybills.filter((w) => w.uid === String(other.uid)).length : 0,
     delivery_time: timeText(waybill.published),

@@ -4,7 +4,7 @@
 // first use, are there to browse.
 import type { Store } from '../store';
 import { forwarderPrice } from './forwarder';
-import { marketOf, waybillOf, type Acceptance, type Waybill } from './market';
+import { completeIfDone, marketOf, waybillOf, type Acceptance, type Waybill } from './market';
 import { atLeastZero, isAmount, isNegative, isPositive, minus, negated, times } from './money';
 import { recordPayment } from './payments';
 import { settlementWeight, slipRecord, slipRecordsOf, slipsOfAcceptance, type Phase, type WeighSlip } from './slips';
@@ -102,10 +102,6 @@ export function settlementRecords(store: Store): SettlementRecords {
 
 // ---------------------------------------------------------------- live waybills
 
-/** A waybill's freight of one load at a net weight: per tonne the weight times the price, per truck the price. */
-export const freightOf = (w: Waybill | undefined, weight: string | null, price = w?.unit_price ?? '0'): string =>
-  !w ? '0.00' : w.pay_type === '1' ? times(price, '1') : times(weight ?? '0', price);
-
 /** The fuel part of one load's freight, yuan per vehicle: the waybill's when it includes fuel, else nothing. */
 export const fuelOf = (w: Waybill | undefined): string => (w?.oil_state === '1' && isAmount(w.oil_price) ? w.oil_price : '0');
 
@@ -132,15 +128,60 @@ export interface SlipMoney {
   balance: string | null;
 }
 
+/** What one load's money is made of. */
+export interface Load {
+  /** "1" per truck, anything else per tonne. */
+  payType: string;
+  /** The payer's price toward the vehicle owner: a forwarder's own, else the waybill's. */
+  price: string;
+  /** The waybill's price, at which the cargo owner settles with a forwarder. */
+  ownerPrice: string;
+  /** The fuel part per vehicle, "0" for none. */
+  fuel: string;
+  loading: string | null;
+  unloading: string | null;
+  deduction: string;
+  /** The prepayment made, null before. */
+  prepaid: string | null;
+}
+
+/** A load's freight at a net weight: per tonne the weight times the price, per truck the price. */
+const freightAt = (payType: string, weight: string | null, price: string): string => (payType === '1' ? times(price, '1') : times(weight ?? '0', price));
+
+/**
+ * The one computation of a load's money: with its vehicle owner at the payer's price, and toward the
+ * cargo owner at the waybill's (`gross` the freight at the settlement net weight, `charged` that less
+ * the deduction and the fuel part; null until weighed). Live slips and demo sheets alike read it.
+ */
+export function loadMoney(load: Load): SlipMoney & { gross: string | null; charged: string | null } {
+  const { payType, price, ownerPrice, fuel, deduction } = load;
+  const prepayment = atLeastZero(minus(freightAt(payType, load.loading, price), fuel));
+  const weight = settlementWeight({ loading_original_weight: load.loading, unload_weight: load.unloading });
+  const due = weight === null ? null : minus(freightAt(payType, weight, price), deduction, fuel);
+  const balance = due === null ? null : minus(due, load.prepaid ?? '0');
+  const gross = weight === null ? null : freightAt(payType, weight, ownerPrice);
+  const charged = gross === null ? null : minus(gross, deduction, fuel);
+  return { price, fuel, prepayment, weight, due, balance, gross, charged };
+}
+
+/** The load of a live slip. */
+function loadOf(store: Store, s: WeighSlip): Load {
+  const w = waybillOf(store, s.gid);
+  return {
+    payType: w?.pay_type ?? '2',
+    price: slipPrice(store, s),
+    ownerPrice: w?.unit_price ?? '0',
+    fuel: fuelOf(w),
+    loading: s.loading_original_weight,
+    unloading: s.unload_weight,
+    deduction: s.withhold_sum ?? '0',
+    prepaid: s.prepaid_amount,
+  };
+}
+
 /** The one computation of a slip's money with its vehicle owner; every sheet, list and payment reads it. */
 export function slipMoney(store: Store, s: WeighSlip): SlipMoney {
-  const w = waybillOf(store, s.gid);
-  const price = slipPrice(store, s);
-  const fuel = fuelOf(w);
-  const prepayment = atLeastZero(minus(freightOf(w, s.loading_original_weight, price), fuel));
-  const weight = settlementWeight(s);
-  const due = weight === null ? null : minus(freightOf(w, weight, price), s.withhold_sum ?? '0', fuel);
-  const balance = due === null ? null : minus(due, s.prepaid_amount ?? '0');
+  const { price, fuel, prepayment, weight, due, balance } = loadMoney(loadOf(store, s));
   return { price, fuel, prepayment, weight, due, balance };
 }
 
@@ -150,11 +191,8 @@ export function slipMoney(store: Store, s: WeighSlip): SlipMoney {
  * the fuel part). Null until the unloading weight is in.
  */
 export function ownerMoney(store: Store, s: WeighSlip): { gross: string; charged: string } | null {
-  const w = waybillOf(store, s.gid);
-  const weight = settlementWeight(s);
-  if (weight === null) return null;
-  const gross = freightOf(w, weight);
-  return { gross, charged: minus(gross, s.withhold_sum ?? '0', fuelOf(w)) };
+  const { gross, charged } = loadMoney(loadOf(store, s));
+  return gross === null || charged === null ? null : { gross, charged };
 }
 
 /** The slip's figures as the settlement screens read them. */
@@ -296,8 +334,7 @@ export function payLiveSlip(store: Store, s: WeighSlip, from: 4 | 9, now = Date.
   if (from === 9 && a && a.temp_state === 3 && slipRecordsOf(store).slips.filter((x) => x.acceptance === a.id).every((x) => x.feedback_state === 10)) {
     a.temp_state = 5;
     const w = waybillOf(store, a.gid);
-    const open = w && marketOf(store).acceptances.some((x) => x.gid === w.gid && (x.temp_state === 2 || x.temp_state === 3));
-    if (w && !open && w.list_state === 1) w.list_state = 2;
+    if (w) completeIfDone(store, w);
   }
   return true;
 }

@@ -2,11 +2,12 @@
 // sign-ups it selects or refuses, the counterparts it reserved or invited, the undertakings with
 // their coal pickup slips, and the ending of a waybill. Built on the market's waybills and
 // acceptances (standin/market.ts); what only this side keeps is in `store.records.waybills`.
-import { figuresOf } from './home';
+import { scoreOf } from './home';
 import { invitationsOf, invitationsSentBy, removeInvitation } from './invitations';
 import { cancelReservation, reservationById, reservationsMadeBy } from './listings';
-import { ratedSides, ratingRecords } from './ratings';
-import { acceptWaybill, acceptanceOf, marketOf, timeText, waybillOf, type Acceptance, type Waybill } from './market';
+import { demoRecords } from './demo';
+import { ratedSides } from './ratings';
+import { acceptWaybill, acceptanceOf, completeIfDone, marketOf, timeText, waybillOf, type Acceptance, type Waybill } from './market';
 import type { Store, User } from '../store';
 
 declare module '../store' {
@@ -48,9 +49,9 @@ const acceptancesOf = (store: Store, gid: number) => {
   return marketOf(store).acceptances.filter((a) => a.gid === gid && (!w || String(a.release_id) === w.uid));
 };
 
-/** The market's waybills, with the finished ones the ratings seed, so that every list sees the same records. */
+/** The market's waybills, with every demo record made, so that every list sees the same records. */
 const allWaybills = (store: Store) => {
-  ratingRecords(store);
+  demoRecords(store);
   return marketOf(store).waybills;
 };
 
@@ -90,7 +91,7 @@ export function waybillRow(store: Store, w: Waybill) {
     // Sign-ups to act on, and undertakings to follow.
     bm: acceptances.some((a) => a.temp_state === 1) ? 1 : 0,
     bm1: taken > 0 ? 1 : 0,
-    js: w.list_state !== 2,
+    js: !w.ended && w.list_state !== 2,
     delivery_time: timeText(w.published),
     validity_period: validityOf(w),
     departure: w.departure,
@@ -113,7 +114,7 @@ export function waybillDetail(store: Store, w: Waybill, viewer?: User) {
       people_name: other?.name ?? '',
       mobile: other?.phone ?? '',
       avatar: other?.avatar ? other.avatar : null,
-      evaluate_scroe: other ? figuresOf(store, other).evaluate_scroe : 0,
+      evaluate_scroe: other ? scoreOf(store, other) : 0,
       temp_state: a.temp_state,
       ra_status: (forAcceptor ? rated.acceptor : rated.publisher) ? 1 : 0,
       uid: forAcceptor ? a.uid : a.release_id,
@@ -139,11 +140,17 @@ export function waybillDetail(store: Store, w: Waybill, viewer?: User) {
   };
 }
 
-/** Ends a waybill: no further sign-ups; the sign-ups still waiting are refused. Whether it was open. */
+/**
+ * Ends a waybill: no further sign-ups, and the sign-ups still waiting are refused. It is completed
+ * at once when nobody is taken on; otherwise it goes on with those taken on, and is completed when
+ * their slips are. Whether it was open.
+ */
 export function endWaybill(store: Store, w: Waybill): boolean {
-  if (w.list_state === 2) return false;
-  w.list_state = 2;
+  if (w.ended || w.list_state === 2) return false;
+  w.ended = true;
   for (const a of acceptancesOf(store, w.gid)) if (a.temp_state === 1) a.temp_state = 4;
+  if (w.list_state === 0) w.list_state = 1;
+  completeIfDone(store, w);
   return true;
 }
 
@@ -152,7 +159,7 @@ function personRow(store: Store, user: User | undefined) {
   return {
     people_name: user?.name ?? '',
     avatar: user?.avatar ? user.avatar : null,
-    evaluate_scroe: user ? figuresOf(store, user).evaluate_scroe : 0,
+    evaluate_scroe: user ? scoreOf(store, user) : 0,
   };
 }
 
@@ -218,7 +225,8 @@ export function deleteCounterparts(store: Store, ids: readonly string[], owner: 
 /**
  * Takes users on for a waybill straight from its reserved or invited counterparts: an acceptance
  * selected at once (or a waiting sign-up of theirs selected). Users of the other kind, and users
- * taken on or refused already, are passed over. The acceptances taken on.
+ * taken on or refused already, are passed over; an ended waybill takes nobody on. The acceptances
+ * taken on.
  */
 export function selectCounterparts(
   store: Store,
@@ -227,6 +235,7 @@ export function selectCounterparts(
   allocations: ReadonlyArray<Partial<Undertaking>> = [],
 ): Acceptance[] {
   const taken: Acceptance[] = [];
+  if (w.ended) return taken;
   for (const [i, uid] of uids.entries()) {
     const user = store.user(uid);
     if (!user || user.role !== acceptorRole(w) || String(user.uid) === w.uid) continue;
@@ -277,6 +286,8 @@ export function dropUndertaking(store: Store, a: Acceptance): boolean {
   if (a.temp_state !== 2) return false;
   a.temp_state = 4;
   waybillRecordsOf(store).undertakings.delete(a.id);
+  const w = waybillOf(store, a.gid);
+  if (w) completeIfDone(store, w);
   return true;
 }
 

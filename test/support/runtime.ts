@@ -1,5 +1,6 @@
 // The test runtime: the phone runtime in memory, for screen tests under jsdom.
 import { RuntimeError } from '../../src/platform/errors';
+import { publicPushId } from '../../src/platform/push-id';
 import { slideIndex } from '../../src/platform/web/kit';
 import { WindowManager, type Win, type WindowHost } from '../../src/platform/windows';
 import { WritesInFlight } from '../../src/platform/writes';
@@ -94,12 +95,13 @@ export class TestMedia implements Media {
 }
 
 class TestPush implements Push {
-  token = 'test-push-token';
+  /** The private stream key; a screen never sees it, and no request may carry it. */
+  key = 'test-push-key';
   readonly notifications: LocalNotification[] = [];
   private receivers = new Set<(c: string) => void>();
   private clickers = new Set<(c: string) => void>();
   clientToken() {
-    return this.token;
+    return publicPushId(this.key);
   }
   onReceive(handler: (content: string) => void): Registration {
     this.receivers.add(handler);

@@ -1,5 +1,6 @@
 import { getAllByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { publicPushId } from '../push-id';
 import { WebPush } from './push';
 import { WebStore } from './storage';
 
@@ -48,21 +49,35 @@ const makePush = () =>
   new WebPush(new WebStore(localStorage, 'runtime:'), 'http://127.0.0.1:8080', banners, FakeSource as unknown as typeof EventSource);
 
 describe('push', () => {
-  it('makes the client token once and keeps it', () => {
+  it('makes a private stream key once, keeps it, and gives out only the public id derived from it', () => {
     const token = makePush().clientToken();
-    expect(token).toMatch(/^[0-9a-f-]{36}$/);
-    expect(localStorage.getItem('runtime:push_token')).toBe(token);
+    const key = localStorage.getItem('runtime:push_key')!;
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+    expect(token).toBe(publicPushId(key));
+    expect(token).not.toBe(key);
     expect(makePush().clientToken()).toBe(token);
+    localStorage.clear();
+    expect(makePush().clientToken()).not.toBe(token);
   });
 
-  it('opens the stream for its token with the first handler and hands every message to every handler', () => {
+  it('never takes the token of an earlier version, which was sent as push_id, for its key', () => {
+    localStorage.setItem('runtime:push_token', '8d6c1f0e-public');
+    const token = makePush().clientToken();
+    expect(localStorage.getItem('runtime:push_key')).not.toBe('8d6c1f0e-public');
+    expect(localStorage.getItem('runtime:push_token')).toBeNull();
+    expect(token).toBe(publicPushId(localStorage.getItem('runtime:push_key')!));
+  });
+
+  it('opens the stream with its key (not its public id) with the first handler and hands every message to every handler', () => {
     const push = makePush();
     const a = vi.fn();
     const b = vi.fn();
     expect(FakeSource.last).toBeUndefined();
     push.onReceive(a);
     const reg = push.onReceive(b);
-    expect(FakeSource.last?.url).toBe(`http://127.0.0.1:8080/push/stream?token=${push.clientToken()}`);
+    const key = localStorage.getItem('runtime:push_key')!;
+    expect(FakeSource.last?.url).toBe(`http://127.0.0.1:8080/push/stream?key=${key}`);
+    expect(FakeSource.last?.url).not.toContain(push.clientToken());
 
     FakeSource.last?.send('4,KV20240001,3');
     expect(a).toHaveBeenCalledWith('4,KV20240001,3');
@@ -85,7 +100,7 @@ describe('push', () => {
     state.mockReturnValue('complete');
     window.dispatchEvent(new Event('load'));
     const opened = FakeSource.last;
-    expect(opened?.url).toContain('/push/stream?token=');
+    expect(opened?.url).toContain('/push/stream?key=');
     window.dispatchEvent(new Event('load'));
     expect(FakeSource.last).toBe(opened);
 

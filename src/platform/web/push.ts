@@ -1,7 +1,11 @@
 import { html, render } from 'lit-html';
+import { newStreamKey, publicPushId } from '../push-id';
 import type { KeyValueStore, LocalNotification, Push, Registration } from '../runtime';
 
-const TOKEN_KEY = 'push_token';
+/** The runtime store's key of the private stream key. */
+const STREAM_KEY = 'push_key';
+/** Where earlier versions kept a token they also sent as `push_id`: public, so never a stream key. */
+const PUBLIC_TOKEN_KEY = 'push_token';
 /** How long a banner stays, as a phone's notification does. */
 export const BANNER_MS = 5000;
 /** Banners shown at once; an older one makes way. */
@@ -10,16 +14,6 @@ export const MAX_BANNERS = 3;
 const SWIPE_PX = 40;
 /** Waits before opening a stream the server closed or refused again: doubling up to the last. */
 export const RECONNECT_MS = [1000, 2000, 4000, 8000, 15000, 30000] as const;
-
-/** A random UUID, also where `crypto.randomUUID` is missing (pages not served securely). */
-function randomToken(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 /** Calls every handler; one that throws does not keep the others from the message. */
 function deliver(handlers: Set<(content: string) => void>, content: string) {
@@ -33,8 +27,9 @@ function deliver(handlers: Set<(content: string) => void>, content: string) {
 }
 
 /**
- * Push over Server-Sent Events from `<server root>/push/stream?token=<token>`; local notifications
- * are banners at the top of the phone.
+ * Push over Server-Sent Events from `<server root>/push/stream?key=<private stream key>`; the server
+ * addresses messages by the public id derived from the key. Local notifications are banners at the
+ * top of the phone.
  */
 export class WebPush implements Push {
   private receivers = new Set<(content: string) => void>();
@@ -44,6 +39,7 @@ export class WebPush implements Push {
   private closed = false;
   private failures = 0;
   private retry: ReturnType<typeof setTimeout> | undefined;
+  private publicId: string | undefined;
 
   constructor(
     /** The runtime's own store (for the token). */
@@ -54,12 +50,19 @@ export class WebPush implements Push {
   ) {}
 
   clientToken(): string {
-    let token = this.store.get(TOKEN_KEY);
-    if (!token) {
-      token = randomToken();
-      this.store.set(TOKEN_KEY, token);
+    this.publicId ??= publicPushId(this.streamKey());
+    return this.publicId;
+  }
+
+  /** The private stream key, made once and kept in the runtime's store; it leaves the phone only to open the stream. */
+  private streamKey(): string {
+    let key = this.store.get(STREAM_KEY);
+    if (!key) {
+      key = newStreamKey();
+      this.store.set(STREAM_KEY, key);
+      this.store.remove(PUBLIC_TOKEN_KEY);
     }
-    return token;
+    return key;
   }
 
   /** Registering the first handler opens the stream. */
@@ -153,7 +156,7 @@ export class WebPush implements Push {
       );
       return;
     }
-    const url = `${this.serverRoot}/push/stream?token=${encodeURIComponent(this.clientToken())}`;
+    const url = `${this.serverRoot}/push/stream?key=${encodeURIComponent(this.streamKey())}`;
     const source = new this.Source(url);
     this.source = source;
     source.onopen = () => (this.failures = 0);

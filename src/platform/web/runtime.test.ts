@@ -1,6 +1,7 @@
 import { getByRole, getByText } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../page';
+import { publicPushId } from '../push-id';
 import { serverRootFrom } from './index';
 import { pressEscape, settle, testPhone, type TestPhone } from './testing';
 
@@ -16,7 +17,7 @@ describe('the composed web runtime', () => {
     const token = push.clientToken();
     expect(localStorage.getItem('userinfo')).toBe('{"uid":7}');
     expect(localStorage.getItem('native:sendmsgTime')).toBe('60');
-    expect(localStorage.getItem('runtime:push_token')).toBe(token);
+    expect(token).toBe(publicPushId(localStorage.getItem('runtime:push_key')!));
     expect(storage.get('sendmsgTime')).toBeNull();
     storage.remove('userinfo');
     expect(storage.get('userinfo')).toBeNull();
