@@ -7,6 +7,8 @@ import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { is000Reply, isTrueReply, request, RequestFailure, sameCode, type FormValues } from '../common/request';
 import { record, send, sending, type RecordKey } from '../common/send';
+import { known, type Read } from '../common/known';
+import { DELETED, isDeleted, offerRow, windowOf } from '../common/followed';
 import { paged, rowsOnly } from '../common/paged';
 import { bindPanes, segmentedView } from '../common/segmented';
 import '../styles/market-invite.css';
@@ -134,11 +136,18 @@ export default page((w) => {
   const confirming = record('form', 'ycode', uid);
   /** An invitation, by the two users of its row. */
   const invitationOf = (row: InviteRow) => record('invitation', row.userId, row.otherId);
+  /** The content window as the screen opened: an answer reloads it while it is open, never a later opening. */
+  const self = windowOf(w);
 
-  /** What an answer does beyond the run that asked: its toast, and the content window (as it is now) reloaded. */
+  /** What an answer does beyond the run that asked: its toast, and the content window that asked reloaded. */
   const answered = (text: string, reload: boolean) => {
     w.lasting.dialogs.toast(text);
-    if (reload) w.lasting.windows.find(w.id)?.reload();
+    if (reload && self && !self.closed) self.reload();
+  };
+
+  /** What a list read says of its invitations: they are there. */
+  const offerAll = (read: Read, rows: readonly InviteRow[]) => {
+    for (const row of rows) offerRow(read, invitationOf(row), {});
   };
 
   /** A POST of module `Yaoqing` that changes something; a failure is told and gives `undefined`. */
@@ -154,8 +163,25 @@ export default page((w) => {
   const ask = (action: string) => request(w.rt, { module: 'Yaoqing', action, method: 'POST', values: { uid }, timeoutMs: REQUEST_TIMEOUT_MS });
   // One answer each: the sent lists of the three tabs, and the received invitations. A newer ask
   // (the menu chosen again) supersedes an older one.
-  const sentLists = paged<ListContent>({ fetch: () => ask('yaoqing'), read: (reply) => ({ rows: readSent(reply), total: undefined }) });
-  const receivedList = paged({ fetch: () => ask('byaoqing'), read: rowsOnly });
+  const sentLists = paged<ListContent>({
+    fetch: async () => {
+      const read = records.read();
+      const reply = await ask('yaoqing');
+      for (const content of readSent(reply)) if (Array.isArray(content)) offerAll(read, content);
+      return reply;
+    },
+    read: (reply) => ({ rows: readSent(reply), total: undefined }),
+  });
+  const receivedList = paged({
+    fetch: async () => {
+      const read = records.read();
+      const reply = await ask('byaoqing');
+      const content = readReceived(reply);
+      if (Array.isArray(content)) offerAll(read, content);
+      return reply;
+    },
+    read: rowsOnly,
+  });
 
   async function loadSent() {
     const outcome = await sentLists.start(undefined);
@@ -216,7 +242,12 @@ export default page((w) => {
           method: 'GET',
           values: { uuid: textOf(row.otherId), uid: textOf(row.userId) },
           record: invitationOf(row),
-          beyond: (reply) => answered(replyText(reply), true),
+          // Every reply counts: the invitation is gone from every list that shows it, the reply
+          // is told and the screen that asked reads its lists again.
+          beyond: (reply) => {
+            w.lasting.records.change(invitationOf(row), { [DELETED]: true });
+            answered(replyText(reply), true);
+          },
         });
       } catch (error) {
         if (error instanceof RequestFailure) return;
@@ -243,7 +274,9 @@ export default page((w) => {
   const listView = (content: ListContent) => {
     if (content === undefined) return nothing;
     if (content === 'empty') return html`<div class="empty">${EMPTY_TEXT}</div>`;
-    return content.length === 0 ? nothing : html`<ul class="invite-list">${content.map(rowView)}</ul>`;
+    // An invitation deleted since the list was read leaves it; a list emptied so stays blank.
+    const shown = content.filter((row) => !isDeleted(records, invitationOf(row)));
+    return shown.length === 0 ? nothing : html`<ul class="invite-list">${shown.map(rowView)}</ul>`;
   };
 
   const notesView = () => html`<div class="invite-notes">
@@ -339,6 +372,7 @@ export default page((w) => {
     </ul>
   </div>`;
   const update = () => render(view(), w.root);
+  const records = known(w, update);
 
   update();
   const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.invite-slides') as HTMLElement, (i) => {

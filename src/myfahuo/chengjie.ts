@@ -6,7 +6,9 @@ import { page } from '../platform/page';
 import type { FormValues } from '../common/request';
 import { platformName } from '../common/addresses';
 import { isTruthyReply } from '../common/request';
-import { record, sending } from '../common/send';
+import { sending } from '../common/send';
+import { known } from '../common/known';
+import { acceptanceKey, offerRow, UNDERTAKEN } from '../common/followed';
 import { loadRecords, sendDeliverGoods, messageOf, peopleView, personBody, personPicture, screenHeader, textOf, type ServerRecord } from './huodan';
 import { FAILED, NETWORK_ERROR as NETWORK } from '../common/texts';
 import '../styles/myfahuo.css';
@@ -37,8 +39,11 @@ export default page((w) => {
 
   let rows: Undertaking[] | undefined;
   const sends = sending(w, () => update());
+  const records = known(w, () => update());
   /** An undertaking is the acceptance of the waybill by its counterpart: one action on it at a time. */
-  const undertakingOf = (row: Undertaking) => record('acceptance', gid, row.record.uid);
+  const undertakingOf = (row: Undertaking) => acceptanceKey(gid, row.record.uid);
+  /** The undertakings not deleted since they were read (by this screen or an earlier opening of it). */
+  const shown = () => rows?.filter((row) => records.get(undertakingOf(row))?.[UNDERTAKEN] !== false);
   /** While an action on a row runs, that row's actions are greyed; the other rows stay live. */
   const busy = (row: Undertaking) => sends.busy(undertakingOf(row));
 
@@ -95,7 +100,7 @@ export default page((w) => {
     </li>`;
   };
 
-  const listView = () => peopleView(rows, rowView, () => html`<div class="empty">暂无承接</div>`);
+  const listView = () => peopleView(shown(), rowView, () => html`<div class="empty">暂无承接</div>`);
 
   const view = () => html`<div class="mf-screen">
     ${screenHeader(() => w.close())}
@@ -112,35 +117,42 @@ export default page((w) => {
   }
 
   /**
-   * Sends one action of a row; a success reloads the list, as the server now holds it. The answer
-   * is told, and the list reloaded, also when the screen was left or built anew meanwhile.
+   * Sends one action of a row. The answer is told also when the screen was left or built anew
+   * meanwhile; a deleted undertaking (its acceptor refused) leaves every list of the waybill's
+   * undertakings and shows refused wherever its acceptance shows. Whether it went through.
    */
-  async function act(row: Undertaking, action: string, values: FormValues, done: string) {
+  async function act(row: Undertaking, action: string, values: FormValues, done: string): Promise<boolean> {
+    const acceptance = undertakingOf(row);
     const sent = await sendDeliverGoods(
       w,
       action,
       { id: textOf(row.record.id), uid: textOf(uid), gid: textOf(gid), ...values },
       {
-        record: undertakingOf(row),
+        record: acceptance,
         beyond: (reply) => {
           if (!isTruthyReply(reply)) {
             w.lasting.dialogs.toast(FAILED);
             return;
           }
+          if (action === 'cjdel') w.lasting.records.change(acceptance, { temp_state: 4, [UNDERTAKEN]: false });
           w.lasting.dialogs.toast(messageOf(reply, done));
-          if (action !== 'tishi') w.lasting.windows.find(w.id)?.reload();
         },
       },
     );
     if ('failure' in sent) dialogs.toast(NETWORK);
+    return 'reply' in sent && isTruthyReply(sent.reply);
   }
 
-  function issueSlips(row: Undertaking) {
+  async function issueSlips(row: Undertaking) {
     if (row.slips <= 0) {
       dialogs.toast(NO_SLIPS);
       return;
     }
-    return act(row, 'tmd', { number: row.slips }, '提煤单已发放');
+    const issued = await act(row, 'tmd', { number: row.slips }, '提煤单已发放');
+    // The slips are given: the count starts again from nothing.
+    if (!issued) return;
+    row.slips = 0;
+    update();
   }
 
   /** Reminds the counterpart of its loading (1) or unloading (2) feedback. */
@@ -152,9 +164,12 @@ export default page((w) => {
   }
 
   async function load() {
-    const records = await loadRecords(w.rt, 'chengjie', { uid: textOf(uid), gid: textOf(gid), title: textOf(title) }, () => dialogs.toast(NETWORK));
-    if (!records) return;
-    rows = records.map((record, key) => ({ key, record, slipsShown: false, slips: 0 }));
+    const read = records.read();
+    const listed = await loadRecords(w.rt, 'chengjie', { uid: textOf(uid), gid: textOf(gid), title: textOf(title) }, () => dialogs.toast(NETWORK));
+    if (!listed) return;
+    rows = listed.map((record, key) => ({ key, record, slipsShown: false, slips: 0 }));
+    // Listed: undertaken, as of this read.
+    for (const row of rows) offerRow(read, undertakingOf(row), row.record, { [UNDERTAKEN]: true });
     update();
   }
 

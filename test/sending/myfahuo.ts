@@ -91,6 +91,9 @@ export const entries: SendingEntry[] = [
     file: 'myfahuo/my_huodan_child.ts',
     control: '结束货单',
     record: 'waybill:1',
+    // A refusal: an ended waybill greys "结束货单" for good on every list that shows it, so only a
+    // refusal leaves it live again (the late-outcome table answers the ending with a success).
+    answer: false,
     sends: ['DeliverGoods/jieshu'],
     async arrange(rt) {
       writeUser(rt.storage, OWNER);
