@@ -64,9 +64,8 @@ describe('undertakings of a waybill', () => {
     await rt.tap(row, '添加提煤单');
     expect(rt.server.last('DeliverGoods', 'tmd')).toMatchObject({ method: 'POST', timeoutMs: 10_000, values: { id: '51', uid: '7', gid: '4', number: '2' } });
     expect(rt.dialogs.toasts).toEqual(['请选择提煤单数量', '已发放2张提煤单']);
-    // Issued: the count starts again from nothing, the slips stay shown, nothing is read again.
-    expect(count.value).toBe('0');
-    expect(rt.server.sent('DeliverGoods', 'chengjie')).toHaveLength(1);
+    // Issued slips count among the hauls as the server counts them: the list is read again.
+    expect(rt.server.sent('DeliverGoods', 'chengjie')).toHaveLength(2);
   });
 
   it('holds the slip count within 0 to 999', () => {

@@ -8,7 +8,7 @@ import { platformName } from '../common/addresses';
 import { isTruthyReply } from '../common/request';
 import { sending } from '../common/send';
 import { known } from '../common/known';
-import { acceptanceKey, offerRow, UNDERTAKEN } from '../common/followed';
+import { acceptanceKey, offerRow, UNDERTAKEN, windowOf } from '../common/followed';
 import { loadRecords, sendDeliverGoods, messageOf, peopleView, personBody, personPicture, screenHeader, textOf, type ServerRecord } from './huodan';
 import { FAILED, NETWORK_ERROR as NETWORK } from '../common/texts';
 import '../styles/myfahuo.css';
@@ -42,6 +42,8 @@ export default page((w) => {
   const records = known(w, () => update());
   /** An undertaking is the acceptance of the waybill by its counterpart: one action on it at a time. */
   const undertakingOf = (row: Undertaking) => acceptanceKey(gid, row.record.uid);
+  /** This screen's window as it opened: issued slips have it read its list again while it is open. */
+  const self = windowOf(w);
   /** The undertakings not deleted since they were read (by this screen or an earlier opening of it). */
   const shown = () => rows?.filter((row) => records.get(undertakingOf(row))?.[UNDERTAKEN] !== false);
   /** While an action on a row runs, that row's actions are greyed; the other rows stay live. */
@@ -118,10 +120,11 @@ export default page((w) => {
 
   /**
    * Sends one action of a row. The answer is told also when the screen was left or built anew
-   * meanwhile; a deleted undertaking (its acceptor refused) leaves every list of the waybill's
-   * undertakings and shows refused wherever its acceptance shows. Whether it went through.
+   * meanwhile. A deleted undertaking (its acceptor refused) leaves every list of the waybill's
+   * undertakings and shows refused wherever its acceptance shows; issued slips count among the
+   * hauls as the server counts them, so the screen that asked reads its list again.
    */
-  async function act(row: Undertaking, action: string, values: FormValues, done: string): Promise<boolean> {
+  async function act(row: Undertaking, action: string, values: FormValues, done: string) {
     const acceptance = undertakingOf(row);
     const sent = await sendDeliverGoods(
       w,
@@ -136,23 +139,19 @@ export default page((w) => {
           }
           if (action === 'cjdel') w.lasting.records.change(acceptance, { temp_state: 4, [UNDERTAKEN]: false });
           w.lasting.dialogs.toast(messageOf(reply, done));
+          if (action === 'tmd' && self && !self.closed) self.reload();
         },
       },
     );
     if ('failure' in sent) dialogs.toast(NETWORK);
-    return 'reply' in sent && isTruthyReply(sent.reply);
   }
 
-  async function issueSlips(row: Undertaking) {
+  function issueSlips(row: Undertaking) {
     if (row.slips <= 0) {
       dialogs.toast(NO_SLIPS);
       return;
     }
-    const issued = await act(row, 'tmd', { number: row.slips }, '提煤单已发放');
-    // The slips are given: the count starts again from nothing.
-    if (!issued) return;
-    row.slips = 0;
-    update();
+    return act(row, 'tmd', { number: row.slips }, '提煤单已发放');
   }
 
   /** Reminds the counterpart of its loading (1) or unloading (2) feedback. */
