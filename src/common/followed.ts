@@ -24,6 +24,13 @@ export const UNDERTAKEN = 'undertaken';
 /** Local mark of a rating record: 1 once the rating in its direction is saved, as the rows read it. */
 export const SAVED = 'saved';
 
+/**
+ * Local mark of a list: the stamp of a write's answer that changed it in a way no row can show (an
+ * invitation sent by phone number adds one the app cannot name yet). A screen whose read of the list
+ * was sent before that stamp reads it again.
+ */
+export const CHANGED = 'changed_at';
+
 /** The followed fields of each kind of record: the server's own fields outcomes change, and the local marks. */
 const FOLLOWED: Readonly<Record<string, readonly string[]>> = {
   /** `order_state`: the viewer's acceptance of a cargo listing (1 accepted); `temp_state` its state. */

@@ -48,6 +48,8 @@ export interface OutcomeCase {
    * @default everything left, then `list` opened
    */
   keep?(rt: TestRuntime, win: Win): Promise<Win>;
+  /** Whether `list` is rebuilt in place showing what it showed (by a push, a reload). @default true */
+  rebuilt?: boolean;
 }
 
 /** The text of an element, spaces squeezed. */

@@ -196,11 +196,13 @@ describe('late outcomes of the market and the waybills', () => {
       const win = await list.open(rt, list.before);
       await answer(rt, held, state, reply);
       read.release(list.before);
+      // Reads the screen sent after the answer get what the server holds now.
+      while (read.waiting > 0) read.release(list.after);
       await rt.settle();
       expect(list.seen(win)).toEqual((await shown(list)).after);
     });
 
-    it('a push between the server\'s change and the answer changes nothing more', async () => {
+    if (c.rebuilt !== false) it('a push between the server\'s change and the answer changes nothing more', async () => {
       const { list } = c;
       const { rt, held } = await tapped(entry);
       const state = { answered: false };

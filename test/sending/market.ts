@@ -339,6 +339,23 @@ const reservations = (name: string, user: UserRecord, read: string, before: unkn
 const INVITED = { uid: 5, uuid: 9, people_name: '张车主', mobile: '13800000001', invation_state: 2 };
 const INVITED2 = { uid: 5, uuid: 10, people_name: '李车主', mobile: '13800000002', invation_state: 0 };
 
+const INVITED3 = { uid: 21, uuid: 11, people_name: '赵车主', mobile: '13800000009', invation_state: 0 };
+const INVITER = { id: 7, uid: 12, people_name: '钱货主', mobile: '13800000012', invation_state: 0 };
+
+/** The invitations screen of the forwarder, its sent list read as `Yaoqing/yaoqing`. */
+const sentInvitations = (before: unknown, after: unknown, row: string): OutcomeScreen => ({
+  name: 'the invitations sent',
+  read: 'Yaoqing/yaoqing',
+  before,
+  after,
+  async open(rt) {
+    await open(rt, FORWARDER, 'yaoqing');
+    return rt.win('yaoqing_list');
+  },
+  seen: (win) => rowsNamed(win, ['张车主', '李车主', '赵车主']),
+  row,
+});
+
 export const outcomes: OutcomeCase[] = [
   {
     entry: 'market/tab-webview-subpage-about.ts: 接单',
@@ -461,20 +478,39 @@ export const outcomes: OutcomeCase[] = [
     },
   },
   {
+    entry: 'market/yaoqing_list.ts: 马上邀请',
+    // The new invitation has no name the app knows: the list it joins is what changes.
+    records: ['list:yaoqing:21'],
+    answer: '000邀请已发送',
+    list: sentInvitations([[INVITED2], null, null], [[INVITED2, INVITED3], null, null], '赵车主'),
+  },
+  {
+    entry: 'market/yaoqing_list.ts: 确认',
+    records: ['list:byaoqing:21'],
+    answer: 1,
+    list: {
+      name: 'the invitations received',
+      read: 'Yaoqing/byaoqing',
+      before: [INVITER],
+      after: [{ ...INVITER, invation_state: 1 }],
+      async open(rt) {
+        rt.server.reply('Yaoqing', 'yaoqing', [null, null, null]);
+        const frame = await open(rt, FORWARDER, 'yaoqing');
+        const content = rt.win('yaoqing_list');
+        await rt.tap(frame, '菜单');
+        await rt.tap(content, '被邀请管理');
+        return content;
+      },
+      seen: (win) => rowsNamed(win, ['钱货主']),
+      row: '钱货主',
+    },
+    // No push reloads the invitations, and a reload shows the sent ones.
+    rebuilt: false,
+  },
+  {
     entry: 'market/yaoqing_list.ts: 删除',
     records: ['invitation:5:9'],
-    list: {
-      name: 'the invitations sent',
-      read: 'Yaoqing/yaoqing',
-      before: [[INVITED, INVITED2], null, null],
-      after: [[INVITED2], null, null],
-      async open(rt) {
-        await open(rt, FORWARDER, 'yaoqing');
-        return rt.win('yaoqing_list');
-      },
-      seen: (win) => rowsNamed(win, ['张车主', '李车主']),
-      row: '张车主',
-    },
+    list: sentInvitations([[INVITED, INVITED2], null, null], [[INVITED2], null, null], '张车主'),
     async keep(rt, win) {
       win.reload();
       await rt.settle();
