@@ -47,7 +47,8 @@ test.describe('vehicle and forwarder listings', () => {
 
     await detail.getByRole('button', { name: '预定', exact: true }).click();
     await expect(toast(phone, '预定成功，等待对方确认')).toBeVisible();
-    await expect(detail.getByRole('button', { name: '预定', exact: true })).toBeDisabled();
+    // The detail follows the reservation it made: it waits for the owner.
+    await expect(detail.getByRole('button', { name: '预定中', exact: true })).toBeDisabled();
     expect(reservationsMadeBy(standin.store, owner.uid)).toEqual([expect.objectContaining({ reserve_state: 1, release_type: 3 })]);
 
     // Back on the list, unfiltered again, the reserved listing shows its pending reservation.

@@ -80,9 +80,9 @@ describe.each([
     expect(rt.dialogs.toasts).toEqual(['预定成功，等待对方确认']);
     expect(rt.server.last('Chelist', config.action)?.pairs).toEqual([['uid', '7']]);
     expect(within(list.root).getByRole('button', { name: '预定中' })).toBeTruthy();
-    // The detail is not redrawn: its button stays locked.
+    // The detail stays open and follows the reservation it made: it waits for the owner.
     expect(frame.closed).toBe(false);
-    expect(reserveButton(content)!.textContent?.trim()).toBe('预定');
+    expect(reserveButton(content)!.textContent?.trim()).toBe('预定中');
     expect(reserveButton(content)!.disabled).toBe(true);
   });
 });

@@ -9,6 +9,8 @@ import { back, isPrecreated } from '../common/back';
 import { is000Reply, isTruthyReply, replyCode, request, sameCode, type FormValues } from '../common/request';
 import { paged } from '../common/paged';
 import { isRequestFailure, record as recordKey, send, sending, type RecordKey } from '../common/send';
+import { known, type Known, type Read } from '../common/known';
+import { drawRow, isDeleted, offerRow, windowOf } from '../common/followed';
 import { starsView } from '../common/stars';
 import { readUser } from '../common/user';
 import { PAGE_SIZE } from '../common/paged';
@@ -69,6 +71,8 @@ export const FORWARDER_LIST: ListingConfig = {
 
 /** One listing as the server joins it with its owner; fields are read by name and may be missing. */
 export type ListingRecord = Record<string, unknown>;
+
+const isListing = (row: unknown): row is ListingRecord => typeof row === 'object' && row !== null && !Array.isArray(row);
 
 /** The form values a list sends with every page: `uid`, and a search's filter keys. */
 export type ListQuery = Record<string, string | number | string[]>;
@@ -149,10 +153,26 @@ export interface ReserveButton {
 /** The reservation of a listing by a user: one on its way at a time, from a row or a detail. */
 export const reservationOf = (record: ListingRecord, uid: unknown): RecordKey => recordKey('reservation', record.base_id, uid);
 
+/** A vehicle or route listing itself: what its edit and its deletion change. */
+export const listingOf = (record: ListingRecord): RecordKey => recordKey('listing', record.base_id);
+
+/** What a list page says of its rows' listings and of the user's reservations of them. */
+export function offerListings(read: Read, rows: readonly ListingRecord[], uid: unknown): void {
+  for (const row of rows) {
+    offerRow(read, listingOf(row), row);
+    offerRow(read, reservationOf(row, uid), row);
+  }
+}
+
+/** A row's listing as known now: its own fields, the user's reservation of it (`reserve_state`). */
+export const drawnListing = (records: Known, row: ListingRecord, uid: unknown): ListingRecord =>
+  drawRow(records, reservationOf(row, uid), drawRow(records, listingOf(row), row));
+
 /**
  * Reserves a listing for the signed-in user. `w` is the window that holds the button (its clock
  * times the retry); `list` the list window that reloads its unfiltered first page on success,
- * also when the window that holds the button has gone meanwhile.
+ * also when the window that holds the button has gone meanwhile, as long as that list window is
+ * open. The reservation itself shows on every row and detail of the listing.
  */
 export async function reserveListing(
   w: PageWindow,
@@ -162,7 +182,7 @@ export async function reserveListing(
   list: WindowHandle | undefined,
 ): Promise<void> {
   const { dialogs } = w.rt;
-  const listId = list?.id;
+  const reservation = reservationOf(record, uid);
   button.lock();
   let reply: unknown;
   try {
@@ -172,15 +192,16 @@ export async function reserveListing(
       method: 'POST',
       values: reservationValues(record, uid),
       timeoutMs: REQUEST_TIMEOUT_MS,
-      record: reservationOf(record, uid),
-      // The answer is told, and the list redrawn, also when the screen that asked is gone.
+      record: reservation,
+      // The answer is told, and the list reloaded, also when the screen that asked is gone. A
+      // reservation made waits for the owner ("预定中").
       beyond: (answer) => {
         const outcome = reserveOutcome(answer);
-        const { dialogs: lasting, windows } = w.lasting;
+        const { dialogs: lasting, records } = w.lasting;
         if (outcome === 'reserved') {
+          records.change(reservation, { reserve_state: 1 });
           lasting.toast(RESERVED_TEXT);
-          const target = listId === undefined ? undefined : windows.find(listId);
-          if (target) void target.run('reajaxPost', { uid: textOf(uid) });
+          if (list && !list.closed) void list.run('reajaxPost', { uid: textOf(uid) });
         } else if (outcome === 'uncertified') lasting.toast(UNCERTIFIED_TEXT);
         else if (outcome === 'refused') lasting.toast(REFUSED_TEXT);
       },
@@ -239,9 +260,8 @@ export interface RowHandlers {
   isBusy(row: ListingRow): boolean;
 }
 
-/** One listing: the owner cell (name and stars open the detail) and the route cell (opens it too). */
-export function listingRowView(row: ListingRow, handlers: RowHandlers) {
-  const r = row.record;
+/** One listing, as `r` says of it now: the owner cell (name and stars open the detail) and the route cell (opens it too). */
+export function listingRowView(row: ListingRow, handlers: RowHandlers, r: ListingRecord = row.record) {
   const open = () => handlers.onOpen(row);
   return html`<li class="listing-row">
     <div class="listing-owner">
@@ -279,14 +299,20 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
   const src = storage.get('src') ?? '';
 
   const list = paged<ListingRecord, ListQuery>({
-    fetch: (offset, query) =>
-      request(w.rt, {
-        module: 'Chelist',
-        action: config.action,
-        method: 'POST',
-        values: offset === 0 ? query : { ...query, page: offset },
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      }).then(listReply),
+    fetch: async (offset, query) => {
+      const read = records.read();
+      const reply = listReply(
+        await request(w.rt, {
+          module: 'Chelist',
+          action: config.action,
+          method: 'POST',
+          values: offset === 0 ? query : { ...query, page: offset },
+          timeoutMs: REQUEST_TIMEOUT_MS,
+        }),
+      );
+      offerListings(read, Array.isArray(reply[0]) ? (reply[0] as unknown[]).filter(isListing) : [], uid);
+      return reply;
+    },
   });
   /** Pages drawn since the last first page. */
   let pagesShown = 0;
@@ -304,7 +330,7 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
         reserveListing(w, row.record, uid, {
           lock: () => setLocked(row, true),
           unlock: () => setLocked(row, false),
-        }, w),
+        }, windowOf(w)),
       ),
     onOpen: (row) => openDetail(row.record),
     isBusy: (row) => sends.busy(reservationOf(row.record, uid)),
@@ -319,11 +345,18 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
 
   const listView = () => {
     if (empty) return html`<div class="empty listing-empty">${config.emptyText}</div>`;
-    if (rows.length === 0) return nothing;
+    // A listing deleted since its page was read leaves the list; the others show what is known of them now.
+    const shown = rows.filter((row) => !isDeleted(records, listingOf(row.record)));
+    if (shown.length === 0) return nothing;
     return html`<ul class="listing-list">${repeat(
-      rows,
+      shown,
       (row) => row.key,
-      (row) => guard([row.record, row.locked, handlers.isBusy(row)], () => listingRowView(row, handlers)),
+      (row) => {
+        const drawn = drawnListing(records, row.record, uid);
+        return guard([row.record, drawn.reserve_state, drawn.departure, drawn.destination, drawn.long_goods, row.locked, handlers.isBusy(row)], () =>
+          listingRowView(row, handlers, drawn),
+        );
+      },
     )}</ul>`;
   };
 
@@ -342,6 +375,7 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
     <div class="listing-scroll">${listView()}</div>
   </div>`;
   const update = () => render(view(), w.root);
+  const records = known(w, update);
   const sends = sending(w, update);
 
   update();

@@ -109,7 +109,11 @@ export const EMPTY_TEXT = '暂无数据';
 /** The accept button's state: open, refused for good, or accepted. While an acceptance is on its way the button is drawn busy. */
 export type AcceptState = 'open' | 'locked' | 'done';
 
-/** One row on screen: its own key for the whole list's life, its record and its button. */
+/**
+ * One row on screen: its own key for the whole list's life, its listing as read, and its button as
+ * this run left it (`locked` after a refusal for the other acceptor kind); whether it is accepted
+ * is the acceptance's, as the install knows it (`RowHandlers.drawn`).
+ */
 export interface CargoRow {
   key: number;
   record: CargoListing;
@@ -123,7 +127,18 @@ export interface RowHandlers {
   onOpen(row: CargoRow): void;
   /** Whether the row's acceptance is on its way (from this window or another run of it). */
   isBusy(row: CargoRow): boolean;
+  /**
+   * The row's button as drawn now: "已接单" once its acceptance is known, whoever was told.
+   * @default as the row's own listing says (`acceptStateOf`)
+   */
+  drawn?(row: CargoRow): AcceptState;
 }
+
+/** The button of a row whose listing reads so: "已接单" for a listing accepted (`order_state` 1), unless this run locked it. */
+export const acceptStateOf = (row: CargoRow, listing: CargoListing = row.record): AcceptState =>
+  row.accept === 'open' && sameCode(listing.order_state, 1) ? 'done' : row.accept;
+
+const drawnState = (row: CargoRow, handlers: RowHandlers) => (handlers.drawn ?? acceptStateOf)(row);
 
 /** A place pin, blue (`pin-from`) or red (`pin-to`). */
 export const pinIcon = (cls: string) => html`<svg class=${`pin ${cls}`} viewBox="0 0 16 20" aria-hidden="true">
@@ -141,11 +156,12 @@ export function avatarView(src: string, avatar: unknown) {
 }
 
 function acceptButton(row: CargoRow, handlers: RowHandlers) {
-  const done = row.accept === 'done';
+  const state = drawnState(row, handlers);
+  const done = state === 'done';
   return html`<button
     type="button"
     class="button button-small cargo-accept ${done ? 'cargo-accepted' : 'button-primary'}"
-    ?disabled=${row.accept !== 'open' || handlers.isBusy(row)}
+    ?disabled=${state !== 'open' || handlers.isBusy(row)}
     @click=${() => handlers.onAccept(row)}
   >
     ${done ? '已接单' : '接单'}
@@ -192,6 +208,6 @@ export function cargoListView(rows: readonly CargoRow[], notice: ListNotice, han
     : html`<ul class="cargo-list">${repeat(
         rows,
         (row) => row.key,
-        (row) => guard([row.record, row.accept, handlers.isBusy(row), handlers], () => cargoRowView(row, handlers)),
+        (row) => guard([row.record, drawnState(row, handlers), handlers.isBusy(row), handlers], () => cargoRowView(row, handlers)),
       )}</ul>`;
 }

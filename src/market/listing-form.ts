@@ -78,6 +78,9 @@ export function mountListingForm(w: PageWindow, options: ListingFormOptions): Li
   /** A picker is up: a second tap opens no second one. */
   let picking = false;
 
+  // Ids of this window's own: every window is a layer of one document, and two forms may be open at once.
+  const idOf = (name: string) => `${w.id}-cy-${name}`;
+
   const pickField = (id: string, label: string, hint: string, choice: Choice, items: readonly PickerItem[], set: (c: Choice) => void) =>
     html`<div class="field">
       <label class="required" for=${id}>${label}</label>
@@ -97,15 +100,15 @@ export function mountListingForm(w: PageWindow, options: ListingFormOptions): Li
     </header>
     <div class="publish-body">
       <div class="form-group">
-        ${areaField('cy-departure', '出发地', '选择出发地')}
-        ${areaField('cy-destination', '到达地', '选择目的地')}
+        ${areaField(idOf('departure'), '出发地', '选择出发地')}
+        ${areaField(idOf('destination'), '到达地', '选择目的地')}
         ${options.vehicle
-          ? html`${pickField('cy-car_type', '车型', '请选择需求车辆', carType, AXLE_TYPES, (c) => (carType = c))}
-            ${pickField('cy-car_attribute', '车况', '请选择车况', carAttribute, BODY_TYPES, (c) => (carAttribute = c))}`
+          ? html`${pickField(idOf('car_type'), '车型', '请选择需求车辆', carType, AXLE_TYPES, (c) => (carType = c))}
+            ${pickField(idOf('car_attribute'), '车况', '请选择车况', carAttribute, BODY_TYPES, (c) => (carAttribute = c))}`
           : nothing}
         <div class="field">
-          <label class="required" for="cy-long_goods">长拉货物</label>
-          <input id="cy-long_goods" type="text" placeholder="可填写货物名称、数量、重量、体积" .value=${live(goods)}
+          <label class="required" for=${idOf('long_goods')}>长拉货物</label>
+          <input id=${idOf('long_goods')} type="text" placeholder="可填写货物名称、数量、重量、体积" .value=${live(goods)}
             @input=${(e: Event) => (goods = (e.target as HTMLInputElement).value)} />
         </div>
       </div>
@@ -123,8 +126,7 @@ export function mountListingForm(w: PageWindow, options: ListingFormOptions): Li
   update();
   const areas = bindLocationRange(w);
   w.onClose(() => areas.remove());
-  const departure = w.root.querySelector('#cy-departure') as HTMLInputElement;
-  const destination = w.root.querySelector('#cy-destination') as HTMLInputElement;
+  const [departure, destination] = w.root.querySelectorAll<HTMLInputElement>('input.area-field');
 
   async function pick(items: readonly PickerItem[], set: (c: Choice) => void) {
     if (picking) return;

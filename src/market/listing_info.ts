@@ -6,8 +6,10 @@ import { mountFrame } from '../common/frame';
 import { starsView } from '../common/stars';
 import { readUser } from '../common/user';
 import { sending } from '../common/send';
+import { known } from '../common/known';
 import { pinIcon, textOf } from './huoyuan';
 import {
+  drawnListing,
   ownerAvatar,
   ownerName,
   reserveButtonView,
@@ -52,20 +54,24 @@ function listOf(w: PageWindow, config: ListingConfig): WindowHandle | undefined 
   return opener && !opener.closed && opener.page === config.page ? opener : undefined;
 }
 
-/** Mounts the detail content: drawn once from the record the frame holds. */
+/**
+ * Mounts the detail content: the row the frame was handed, with what is known of its listing and
+ * of the user's reservation of it since (a reservation answered after the row was read, here or
+ * on another screen, shows on the button).
+ */
 export function mountListingDetail(w: PageWindow, config: ListingConfig): void {
   const { storage, dialogs } = w.rt;
-  const record = recordOf(w.parent()?.extras.string_data);
+  const handed = recordOf(w.parent()?.extras.string_data);
   const uid = readUser(storage)?.uid;
   const src = storage.get('src') ?? '';
   let locked = false;
 
-  const reservation = reservationOf(record, uid);
+  const reservation = reservationOf(handed, uid);
   const reserve = () =>
     void sends.press('预定', reservation, () =>
       reserveListing(
         w,
-        record,
+        handed,
         uid,
         {
           lock: () => {
@@ -84,7 +90,9 @@ export function mountListingDetail(w: PageWindow, config: ListingConfig): void {
   const fact = (label: string, value: unknown) =>
     html`<div class="listing-fact"><span class="listing-fact-label">${label}</span><span class="listing-fact-value">${textOf(value)}</span></div>`;
 
-  const view = () => html`<div class="listing-detail">
+  const view = () => {
+    const record = drawnListing(records, handed, uid);
+    return html`<div class="listing-detail">
     <section class="detail-card listing-detail-owner">
       <span class="listing-detail-avatar">${ownerAvatar(src, record.avatar)}</span>
       <span class="listing-detail-name">${ownerName(record.people_name)}</span>
@@ -98,7 +106,9 @@ export function mountListingDetail(w: PageWindow, config: ListingConfig): void {
     <section class="detail-card listing-facts">${fact('长拉货物', record.long_goods)}${fact('详细描述', record.car_descibe)}</section>
     <div class="listing-detail-reserve">${reserveButtonView(record.reserve_state, locked || sends.busy(reservation), reserve, 'listing-detail-button')}</div>
   </div>`;
+  };
   const update = () => render(view(), w.root);
+  const records = known(w, update);
   const sends = sending(w, update);
   update();
 

@@ -5,7 +5,9 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
-import { record, send, sending } from '../common/send';
+import { record, send, sending, type RecordKey } from '../common/send';
+import { known } from '../common/known';
+import { DELETED, drawRow, isDeleted, offerRow, windowOf } from '../common/followed';
 import { paged, rowsOnly, type Paged } from '../common/paged';
 import { bindPanes, segmentedView } from '../common/segmented';
 import certified from '../img/renzheng.png';
@@ -110,24 +112,36 @@ export function rowOf(list: ListName, record: ServerRecord, role: unknown): Rese
 }
 
 /**
- * Where a list reply goes: each pane it fills with the rows that pass the pane's filter. A reply
- * that is not a list (null, the empty text) fills its panes with no rows.
+ * Where a list reply goes: each pane it fills with the reservations that pass the pane's filter. A
+ * reply that is not a list (null, the empty text) fills its panes with none.
  */
-export function placeRows(list: ListName, reply: unknown, role: unknown): Array<{ pane: number; rows: ReservationRow[] }> {
+export function placeRecords(list: ListName, reply: unknown, role: unknown): Array<{ pane: number; records: ServerRecord[] }> {
   const records = Array.isArray(reply) ? reply.filter(isRecord) : [];
-  const rows = (keep: (r: ServerRecord) => boolean) => records.filter(keep).map((r) => rowOf(list, r, role));
-  if (list === 'booked') return [{ pane: 2, rows: rows((r) => !isVehicle(r)) }];
-  if (list === 'haocai') return [{ pane: 1, rows: rows(isVehicle) }];
-  if (sameCode(role, 3)) return [{ pane: 0, rows: rows(isVehicle) }];
+  const keep = (filter: (r: ServerRecord) => boolean) => records.filter(filter);
+  if (list === 'booked') return [{ pane: 2, records: keep((r) => !isVehicle(r)) }];
+  if (list === 'haocai') return [{ pane: 1, records: keep(isVehicle) }];
+  if (sameCode(role, 3)) return [{ pane: 0, records: keep(isVehicle) }];
   return [
-    { pane: 0, rows: rows(isVehicle) },
-    { pane: 1, rows: rows((r) => !isVehicle(r)) },
+    { pane: 0, records: keep(isVehicle) },
+    { pane: 1, records: keep((r) => !isVehicle(r)) },
   ];
 }
 
-/** A pane: not drawn yet, or its rows; `drawnEmpty` when it had none as it was drawn. */
+/** Where a list reply goes, as rows. */
+export function placeRows(list: ListName, reply: unknown, role: unknown): Array<{ pane: number; rows: ReservationRow[] }> {
+  return placeRecords(list, reply, role).map(({ pane, records }) => ({ pane, rows: records.map((r) => rowOf(list, r, role)) }));
+}
+
+/** A reservation, by its own id: what agreeing and cancelling write, and what its rows show. */
+export const reservationKey = (r: ServerRecord): RecordKey => record('reservation', r.id);
+
+/**
+ * A pane: not drawn yet, or its reservations as their list read them (each drawn with what is
+ * known of it now); `drawnEmpty` when it had none as it was drawn.
+ */
 interface Pane {
-  rows: Array<{ key: number; row: ReservationRow }>;
+  list: ListName;
+  records: Array<{ key: number; record: ServerRecord }>;
   drawnEmpty: boolean;
 }
 
@@ -148,7 +162,15 @@ export default page((w) => {
 
   /** Each list comes whole in one reply; a reply that is not a list is a list without rows. */
   const listOf = (list: ListName) =>
-    paged({ fetch: () => request(w.rt, { module: 'AppPersonalInformation', action: list, method: 'POST', values: { uid } }), read: rowsOnly });
+    paged({
+      fetch: async () => {
+        const read = records.read();
+        const reply = await request(w.rt, { module: 'AppPersonalInformation', action: list, method: 'POST', values: { uid } });
+        for (const r of Array.isArray(reply) ? reply.filter(isRecord) : []) offerRow(read, reservationKey(r), r);
+        return reply;
+      },
+      read: rowsOnly,
+    });
   const lists: Record<ListName, Paged<ServerRecord, undefined>> = { reserve: listOf('reserve'), booked: listOf('booked'), haocai: listOf('haocai') };
 
   /** Asks one list; a failure toasts the list's text and gives `undefined`. */
@@ -164,8 +186,8 @@ export default page((w) => {
   }
 
   function draw(list: ListName, reply: unknown) {
-    for (const { pane, rows } of placeRows(list, reply, role)) {
-      panes[pane] = { rows: rows.map((row) => ({ key: nextKey++, row })), drawnEmpty: rows.length === 0 };
+    for (const { pane, records: placed } of placeRecords(list, reply, role)) {
+      panes[pane] = { list, records: placed.map((r) => ({ key: nextKey++, record: r })), drawnEmpty: placed.length === 0 };
     }
     update();
   }
@@ -186,6 +208,8 @@ export default page((w) => {
 
   /** A reservation, by its own id: agreed or cancelled once at a time. */
   const reservationOf = (row: ReservationRow) => record('reservation', row.id);
+  /** This screen's window, as the tap found it: an agree reloads it if it is still open. */
+  const self = windowOf(w);
 
   /**
    * Sends `save` or `delete` for a reservation; a failed request gives `undefined` and shows
@@ -202,15 +226,6 @@ export default page((w) => {
     }
   }
 
-  /** This screen as it is now: the run that asked, or the one opened since. */
-  const screen = () => w.lasting.windows.find(w.id);
-
-  /** Takes a cancelled reservation's rows out of their panes. */
-  function drop(id: unknown) {
-    const gone = textOf(id);
-    for (const pane of panes) if (pane) pane.rows = pane.rows.filter((entry) => textOf(entry.row.id) !== gone);
-    update();
-  }
 
   const agree = (row: ReservationRow) =>
     sends.press('同意', reservationOf(row), async () => {
@@ -218,8 +233,10 @@ export default page((w) => {
       if (choice !== 1) return;
       await act('save', row, (reply) => {
         if (isTrueReply(reply)) {
+          // Confirmed wherever the reservation shows; the screen that asked reads all its lists again.
+          w.lasting.records.change(reservationOf(row), { reserve_state: 2 });
           w.lasting.dialogs.toast('已成功加入', { durationMs: NOTICE_MS });
-          screen()?.reload();
+          if (self && !self.closed) self.reload();
         } else w.lasting.dialogs.toast('已加入！', { durationMs: NOTICE_MS });
       });
     });
@@ -228,15 +245,15 @@ export default page((w) => {
     sends.press('取消', reservationOf(row), async () => {
       const choice = await dialogs.confirm({ message: '您确定要取消吗？', title: '取消预定', buttons: ['否', '是'] });
       if (choice !== 1) return;
-      const answer = await act('delete', row, (reply) => {
+      await act('delete', row, (reply) => {
         if (!isTrueReply(reply)) {
           w.lasting.dialogs.toast('取消信息失败！', { durationMs: NOTICE_MS });
           return;
         }
+        // The reservation leaves every list that shows it, here and on any screen opened since.
+        w.lasting.records.change(reservationOf(row), { [DELETED]: true });
         w.lasting.dialogs.toast('恭喜您取消成功！', { durationMs: NOTICE_MS });
-        void screen()?.run('dropReservation', row.id);
       });
-      if (answer && isTrueReply(answer.reply)) drop(row.id);
     });
 
   function openProfile(row: ReservationRow) {
@@ -277,10 +294,12 @@ export default page((w) => {
   const paneView = (pane: Pane | undefined) => {
     if (!pane) return nothing;
     if (pane.drawnEmpty) return html`<div class="empty">${EMPTY_TEXT}</div>`;
+    // A pane emptied by cancelling stays blank: the empty block is drawn only with a list.
+    const shown = pane.records.filter((entry) => !isDeleted(records, reservationKey(entry.record)));
     return html`<ul class="rs-list">${repeat(
-      pane.rows,
+      shown,
       (entry) => entry.key,
-      (entry) => rowView(entry.row),
+      (entry) => rowView(rowOf(pane.list, drawRow(records, reservationKey(entry.record), entry.record), role)),
     )}</ul>`;
   };
 
@@ -295,6 +314,7 @@ export default page((w) => {
     </div>
   </div>`;
   const update = () => render(view(), w.root);
+  const records = known(w, update);
 
   update();
   const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.rs-panes') as HTMLElement, (i) => {
@@ -302,7 +322,6 @@ export default page((w) => {
     update();
   });
 
-  w.expose({ dropReservation: drop });
   void loadReserve();
   if (listsOf(role).includes('booked')) void loadOther('booked');
 });

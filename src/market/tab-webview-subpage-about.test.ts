@@ -497,12 +497,13 @@ describe('acceptances on their way', () => {
     await rt.settle();
     expect(rt.server.sent('APPinformation', 'accept_goods')).toHaveLength(1);
     expect(acceptButton(rowNamed(rt, '货主2')).textContent?.trim()).toBe('接单');
-    // A later pull-down whose list is also older than the acceptance draws it the same.
-    rt.server.reply('APPinformation', 'index_goods', [[listing(1), listing(2)], 2]);
+    // A pull-down sent after the answer is the server's word on the listing, whatever it says.
+    rt.server.reply('APPinformation', 'index_goods', [[listing(1), { ...listing(2), order_state: 1 }], 2]);
     await rt.pull(rt.win('tab-webview-subpage-about'), 'down');
     await rt.advance(1000);
     await rt.settle();
     expect(rt.server.sent('APPinformation', 'index_goods')).toHaveLength(3);
-    expect(acceptButton(rowNamed(rt, '货主1')).textContent?.trim()).toBe('已接单');
+    expect(acceptButton(rowNamed(rt, '货主1')).textContent?.trim()).toBe('接单');
+    expect(acceptButton(rowNamed(rt, '货主2')).textContent?.trim()).toBe('已接单');
   });
 });

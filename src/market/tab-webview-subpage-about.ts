@@ -5,23 +5,25 @@ import { page } from '../platform/page';
 import type { PullRefresh } from '../platform/runtime';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
-import { sameCode } from '../common/request';
 import { paged, type PageOutcome } from '../common/paged';
-import { isRequestFailure, record, send, sending } from '../common/send';
+import { isRequestFailure, send, sending } from '../common/send';
 import { askToCertify } from '../common/certify';
+import { known } from '../common/known';
+import { acceptanceKey, drawRow, offerRow } from '../common/followed';
+import type { Read } from '../common/known';
 import {
   ACCEPTED_TEXT,
   BUSY_TEXT,
   OWN_TEXT,
   RETRY_TEXT,
   acceptOutcome,
+  acceptStateOf,
   acceptValues,
   cargoListView,
   listKeysOf,
   listPage,
   marketKeys,
   pageCount,
-  sameId,
   searchPage,
   wrongKindText,
   type CargoListing,
@@ -47,8 +49,6 @@ export default page((w) => {
   let rows: CargoRow[] = [];
   let notice: ListNotice;
   let nextKey = 1;
-  /** Waybills this run was told are accepted: a list read before the server had it still shows them accepted. */
-  const acceptedGids: unknown[] = [];
 
   /** The list's keys: the market's, or a search's (its first page asked of `goods_search`). */
   interface Where {
@@ -56,16 +56,34 @@ export default page((w) => {
     search: boolean;
   }
   const list = paged<CargoListing, Where>({
-    fetch: (count, where) =>
-      count === 0 && where.search ? searchPage(w.rt, where.keys) : listPage(w.rt, { ...where.keys, count }),
+    fetch: async (count, where) => {
+      const read = records.read();
+      const reply = count === 0 && where.search ? await searchPage(w.rt, where.keys) : await listPage(w.rt, { ...where.keys, count });
+      offerPage(read, reply);
+      return reply;
+    },
   });
 
-  /** The acceptance of a row's waybill by this user: one at a time, whichever run of the tab asked. */
-  const acceptanceOf = (row: CargoRow) => record('acceptance', row.record.gid, uid);
+  /** The acceptance of a listing's waybill by this user: what "接单" writes, and what its button shows. */
+  const acceptanceOf = (listing: CargoListing) => acceptanceKey(listing.gid, uid);
 
-  const handlers: RowHandlers = { src, onAccept: (row) => void jiedan(row), onOpen: openDetail, isBusy: (row) => sends.busy(acceptanceOf(row)) };
+  /** What a page says of the viewer's acceptance of each of its listings (`order_state`). */
+  function offerPage(read: Read, reply: unknown[]) {
+    const rows = Array.isArray(reply[0]) ? (reply[0] as unknown[]) : [];
+    for (const row of rows) if (typeof row === 'object' && row !== null && !Array.isArray(row)) offerRow(read, acceptanceOf(row as CargoListing), row as CargoListing);
+  }
+
+  const handlers: RowHandlers = {
+    src,
+    onAccept: (row) => void jiedan(row),
+    onOpen: openDetail,
+    isBusy: (row) => sends.busy(acceptanceOf(row.record)),
+    // An acceptance told after the row was read (by this run of the tab or any other) shows on it.
+    drawn: (row) => acceptStateOf(row, drawRow(records, acceptanceOf(row.record), row.record)),
+  };
   const view = () => html`<div class="cargo-scroll">${cargoListView(rows, notice, handlers)}</div>`;
   const update = () => render(view(), w.root);
+  const records = known(w, update);
   const sends = sending(w, update);
 
   update();
@@ -77,21 +95,19 @@ export default page((w) => {
   pull.enablePullup(false);
   w.onClose(() => pull.remove());
 
-  const isAccepted = (record: CargoListing) => sameCode(record.order_state, 1) || acceptedGids.some((gid) => sameId(record.gid, gid));
-  const toRows = (records: readonly CargoListing[]): CargoRow[] =>
-    records.map((record) => ({ key: nextKey++, record, accept: isAccepted(record) ? 'done' : 'open' }));
+  const toRows = (listings: readonly CargoListing[]): CargoRow[] => listings.map((record) => ({ key: nextKey++, record, accept: 'open' }));
 
   /** Replaces the list with a first page (the market's or a search's). */
-  function drawFirst(records: readonly CargoListing[]) {
+  function drawFirst(listings: readonly CargoListing[]) {
     p = 0;
-    if (records.length === 0) {
+    if (listings.length === 0) {
       rows = [];
       notice = 'plain';
       update();
       pull.endPulldown();
       return;
     }
-    rows = toRows(records);
+    rows = toRows(listings);
     notice = undefined;
     update();
     p += 1;
@@ -101,11 +117,11 @@ export default page((w) => {
   }
 
   /** Adds a next page below the rows there; the page after the last one reports the end. */
-  function append(records: readonly CargoListing[]) {
+  function append(listings: readonly CargoListing[]) {
     p += 1;
     pull.endPullup(p > pages);
-    if (records.length === 0) return;
-    rows = [...rows, ...toRows(records)];
+    if (listings.length === 0) return;
+    rows = [...rows, ...toRows(listings)];
     notice = undefined;
     update();
   }
@@ -173,17 +189,10 @@ export default page((w) => {
     });
   }
 
-  /** Marks the rows of an accepted waybill, and those of lists drawn later: their buttons read "已接单" for good. */
-  function accepted(gid: unknown) {
-    if (!acceptedGids.some((known) => sameId(known, gid))) acceptedGids.push(gid);
-    for (const row of rows) if (sameId(row.record.gid, gid)) row.accept = 'done';
-    update();
-  }
-
   function jiedan(row: CargoRow) {
-    if (row.accept !== 'open') return;
-    const { gid } = row.record;
-    return sends.press('接单', acceptanceOf(row), async () => {
+    if (handlers.drawn?.(row) !== 'open') return;
+    const acceptance = acceptanceOf(row.record);
+    return sends.press('接单', acceptance, async () => {
       const title = platformName(storage);
       let reply: unknown;
       try {
@@ -194,12 +203,13 @@ export default page((w) => {
           values: acceptValues(row.record, uid),
           timeoutMs: 10_000,
           waiting: '请稍等...',
-          record: acceptanceOf(row),
-          // An acceptance the server recorded shows in the tab as it is now (a push may have
-          // rebuilt it meanwhile), and the user is told even when the tab that asked is gone.
+          record: acceptance,
+          // The acceptance the server recorded (state 1, waiting for the publisher) shows on every
+          // row of its listing, in whatever list shows it now or later, and the user is told even
+          // when the tab that asked is gone.
           beyond: (answer) => {
             if (acceptOutcome(answer, row.record, uid) !== 'accepted') return;
-            void w.lasting.windows.find(w.id)?.run('accepted', gid);
+            w.lasting.records.change(acceptance, { order_state: 1, temp_state: 1 });
             void w.lasting.dialogs.alert({ message: ACCEPTED_TEXT, title });
           },
         });
@@ -209,8 +219,8 @@ export default page((w) => {
         return;
       }
       const outcome = acceptOutcome(reply, row.record, uid);
-      if (outcome === 'accepted') accepted(gid);
-      else if (outcome === 'wrong-kind') {
+      if (outcome === 'accepted') return;
+      if (outcome === 'wrong-kind') {
         row.accept = 'locked';
         update();
         dialogs.toast(wrongKindText(row.record.accept_type));
@@ -221,6 +231,6 @@ export default page((w) => {
     });
   }
 
-  w.expose({ feedback, accepted });
+  w.expose({ feedback });
   refresh();
 });

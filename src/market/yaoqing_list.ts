@@ -7,6 +7,8 @@ import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { is000Reply, isTrueReply, request, RequestFailure, sameCode, type FormValues } from '../common/request';
 import { record, send, sending, type RecordKey } from '../common/send';
+import { known, type Read } from '../common/known';
+import { CHANGED, DELETED, isDeleted, offerRow, windowOf } from '../common/followed';
 import { paged, rowsOnly } from '../common/paged';
 import { bindPanes, segmentedView } from '../common/segmented';
 import '../styles/market-invite.css';
@@ -132,13 +134,30 @@ export default page((w) => {
   /** The two forms of the screen: one invitation, one code confirmed at a time. */
   const inviting = record('form', 'wyaoqing', uid);
   const confirming = record('form', 'ycode', uid);
+  /** The user's two lists: an invitation sent adds to the first, a code confirmed changes the second. */
+  const sentKey = record('list', 'yaoqing', uid);
+  const receivedKey = record('list', 'byaoqing', uid);
   /** An invitation, by the two users of its row. */
   const invitationOf = (row: InviteRow) => record('invitation', row.userId, row.otherId);
+  /** The content window as the screen opened: an answer reloads it while it is open, never a later opening. */
+  const self = windowOf(w);
 
-  /** What an answer does beyond the run that asked: its toast, and the content window (as it is now) reloaded. */
-  const answered = (text: string, reload: boolean) => {
+  /**
+   * What an answer does beyond the run that asked: its toast, the content window that asked
+   * reloaded, and the list it changed read again by a screen opened since. The screen that asked
+   * starts again first: it reads its list then, and only once.
+   */
+  const answered = (text: string, reload: boolean, changed?: RecordKey) => {
     w.lasting.dialogs.toast(text);
-    if (reload) w.lasting.windows.find(w.id)?.reload();
+    if (reload && self && !self.closed) self.reload();
+    if (changed) w.lasting.records.change(changed, { [CHANGED]: w.lasting.records.stamp() });
+  };
+  /** When this run's newest read of each list was sent; `undefined` before it asked. */
+  const asked: { sent?: number; received?: number } = {};
+
+  /** What a list read says of its invitations: they are there. */
+  const offerAll = (read: Read, rows: readonly InviteRow[]) => {
+    for (const row of rows) offerRow(read, invitationOf(row), {});
   };
 
   /** A POST of module `Yaoqing` that changes something; a failure is told and gives `undefined`. */
@@ -154,8 +173,27 @@ export default page((w) => {
   const ask = (action: string) => request(w.rt, { module: 'Yaoqing', action, method: 'POST', values: { uid }, timeoutMs: REQUEST_TIMEOUT_MS });
   // One answer each: the sent lists of the three tabs, and the received invitations. A newer ask
   // (the menu chosen again) supersedes an older one.
-  const sentLists = paged<ListContent>({ fetch: () => ask('yaoqing'), read: (reply) => ({ rows: readSent(reply), total: undefined }) });
-  const receivedList = paged({ fetch: () => ask('byaoqing'), read: rowsOnly });
+  const sentLists = paged<ListContent>({
+    fetch: async () => {
+      const read = records.read();
+      asked.sent = read.asked;
+      const reply = await ask('yaoqing');
+      for (const content of readSent(reply)) if (Array.isArray(content)) offerAll(read, content);
+      return reply;
+    },
+    read: (reply) => ({ rows: readSent(reply), total: undefined }),
+  });
+  const receivedList = paged({
+    fetch: async () => {
+      const read = records.read();
+      asked.received = read.asked;
+      const reply = await ask('byaoqing');
+      const content = readReceived(reply);
+      if (Array.isArray(content)) offerAll(read, content);
+      return reply;
+    },
+    read: rowsOnly,
+  });
 
   async function loadSent() {
     const outcome = await sentLists.start(undefined);
@@ -194,14 +232,14 @@ export default page((w) => {
   const invite = () =>
     sends.press('马上邀请', inviting, () =>
       post('wyaoqing', { uid, mobile: phone }, inviting, (reply) =>
-        is000Reply(reply) ? answered('邀请已发送成功', true) : answered(replyText(reply), false),
+        is000Reply(reply) ? answered('邀请已发送成功', true, sentKey) : answered(replyText(reply), false),
       ),
     );
 
   const confirmCode = () =>
     sends.press('确认', confirming, () =>
       post('ycode', { uid, mobile: '', ycode: code }, confirming, (reply) =>
-        isTrueReply(reply) ? answered('确认成功', true) : answered(replyText(reply), false),
+        isTrueReply(reply) ? answered('确认成功', true, receivedKey) : answered(replyText(reply), false),
       ),
     );
 
@@ -216,7 +254,12 @@ export default page((w) => {
           method: 'GET',
           values: { uuid: textOf(row.otherId), uid: textOf(row.userId) },
           record: invitationOf(row),
-          beyond: (reply) => answered(replyText(reply), true),
+          // Every reply counts: the invitation is gone from every list that shows it, the reply
+          // is told and the screen that asked reads its lists again.
+          beyond: (reply) => {
+            w.lasting.records.change(invitationOf(row), { [DELETED]: true });
+            answered(replyText(reply), true);
+          },
         });
       } catch (error) {
         if (error instanceof RequestFailure) return;
@@ -243,7 +286,9 @@ export default page((w) => {
   const listView = (content: ListContent) => {
     if (content === undefined) return nothing;
     if (content === 'empty') return html`<div class="empty">${EMPTY_TEXT}</div>`;
-    return content.length === 0 ? nothing : html`<ul class="invite-list">${content.map(rowView)}</ul>`;
+    // An invitation deleted since the list was read leaves it; a list emptied so stays blank.
+    const shown = content.filter((row) => !isDeleted(records, invitationOf(row)));
+    return shown.length === 0 ? nothing : html`<ul class="invite-list">${shown.map(rowView)}</ul>`;
   };
 
   const notesView = () => html`<div class="invite-notes">
@@ -339,6 +384,24 @@ export default page((w) => {
     </ul>
   </div>`;
   const update = () => render(view(), w.root);
+  const records = known(w, () => {
+    update();
+    readAgainIfChanged();
+  });
+  /** Whether an answer changed the list after this run's read of it was sent. */
+  const changedSince = (key: RecordKey, since: number | undefined) => {
+    const at = records.get(key)?.[CHANGED];
+    return since !== undefined && typeof at === 'number' && at > since;
+  };
+  /**
+   * A list this run has read, changed by an answer since (an invitation sent or a code confirmed
+   * from an earlier opening of this screen): it is read again. The new read is sent after the
+   * change, so it happens once.
+   */
+  function readAgainIfChanged() {
+    if (changedSince(sentKey, asked.sent)) void loadSent();
+    if (changedSince(receivedKey, asked.received)) void loadReceived();
+  }
 
   update();
   const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.invite-slides') as HTMLElement, (i) => {

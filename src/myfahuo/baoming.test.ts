@@ -127,7 +127,11 @@ describe('sign-ups of a waybill', () => {
     await rt.settle();
     expect(rt.server.last('DeliverGoods', 'bmjujue')!.values).toEqual({ uuid: ['22'], gid: '4', uid: '7' });
     expect(rt.dialogs.toasts).toEqual(['已拒绝1人']);
-    expect(rt.server.sent('DeliverGoods', 'hd_detail')).toHaveLength(2);
+    // The refused sign-up shows so at once, the other one stays open; nothing is read again.
+    expect(rt.text(win)).toContain('被拒绝');
+    expect(win.root.querySelector('input[aria-label="选中用户2"]')).toBeNull();
+    expect(win.root.querySelector('input[aria-label="选中用户1"]')).not.toBeNull();
+    expect(rt.server.sent('DeliverGoods', 'hd_detail')).toHaveLength(1);
   });
 
   it.each([

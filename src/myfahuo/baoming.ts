@@ -15,6 +15,7 @@ import {
   pressSelect,
   sendDeliverGoods,
   messageOf,
+  offerDetail,
   peopleView,
   personBody,
   personPicture,
@@ -25,6 +26,8 @@ import {
 } from './huodan';
 import { AT_LEAST_ONE, FAILED, NETWORK_ERROR as NETWORK } from '../common/texts';
 import { record, sending } from '../common/send';
+import { known } from '../common/known';
+import { acceptanceKey, drawRow } from '../common/followed';
 import '../styles/myfahuo.css';
 
 export const NOTE = '温馨提示：点击头像可查看主人详细信息。开关可以切换是分配吨位还是车辆。不分配为零，请双方自行确认。';
@@ -70,11 +73,16 @@ export default page((w) => {
 
   let rows: SignUp[] | undefined;
   const sends = sending(w, () => update());
+  const records = known(w, () => update());
   /** Sign-ups chosen or refused change the whole waybill: one such write at a time. */
   const waybill = record('waybill', gid);
 
+  /** A sign-up's acceptance: its acceptor is the row's `uuid`, as the publisher sees it. */
+  const acceptanceOf = (row: SignUp) => acceptanceKey(gid, row.record.uuid);
+  /** The sign-up as known now: selected or refused since it was read, here or on another screen. */
+  const drawn = (row: SignUp) => drawRow(records, acceptanceOf(row), row.record);
   /** Only a sign-up still waiting for the publisher can be selected or refused. */
-  const open = (row: SignUp) => sameCode(row.record.temp_state, 1);
+  const open = (row: SignUp) => sameCode(drawn(row).temp_state, 1);
 
   const allocationView = (row: SignUp) => html`<div class="mf-allocation">
     <label class="mf-allocation-label">
@@ -108,7 +116,7 @@ export default page((w) => {
   </div>`;
 
   const rowView = (row: SignUp) => {
-    const r = row.record;
+    const r = drawn(row);
     const name = textOf(r.people_name);
     const state = acceptorButton(r);
     return html`<li class="mf-person mf-signup">
@@ -158,10 +166,13 @@ export default page((w) => {
   const update = () => render(view(), w.root);
 
   async function load() {
-    const records = await loadRecords(w.rt, 'hd_detail', { gid: textOf(gid), uid: textOf(uid) }, () => dialogs.toast(NETWORK));
-    if (!records) return;
+    const read = records.read();
+    const waybills = await loadRecords(w.rt, 'hd_detail', { gid: textOf(gid), uid: textOf(uid) }, () => dialogs.toast(NETWORK));
+    if (!waybills) return;
     // The waybill's last record holds its acceptors.
-    rows = recordsOf(records.at(-1)?.child).map((record, key) => ({ key, record, checked: false, amount: '', byTonnes: false }));
+    const last = waybills.at(-1);
+    if (last) offerDetail(read, { gid, ...last }, 1);
+    rows = recordsOf(last?.child).map((record, key) => ({ key, record, checked: false, amount: '', byTonnes: false }));
     update();
   }
 
@@ -182,14 +193,15 @@ export default page((w) => {
       what === 'select' ? selectValues(checked, forwarder, gid, uid) : { uuid: checked.map((row) => textOf(row.record.uuid)), gid: textOf(gid), uid: textOf(uid) },
       {
         record: waybill,
-        // Told, and the sign-ups drawn as the server now holds them, also when the screen was left or opened again.
+        // Told, and each checked acceptance selected (2, the contract to confirm) or refused (4) on
+        // every screen that shows it, also when this one was left or opened again meanwhile.
         beyond: (reply) => {
           if (!isTruthyUnrefused(reply)) {
             w.lasting.dialogs.toast(FAILED);
             return;
           }
+          for (const row of checked) w.lasting.records.change(acceptanceOf(row), { temp_state: what === 'select' ? 2 : 4 });
           w.lasting.dialogs.toast(messageOf(reply, what === 'select' ? '选择成功' : '已拒绝'));
-          w.lasting.windows.find(w.id)?.reload();
         },
       },
     );

@@ -64,6 +64,7 @@ describe('undertakings of a waybill', () => {
     await rt.tap(row, '添加提煤单');
     expect(rt.server.last('DeliverGoods', 'tmd')).toMatchObject({ method: 'POST', timeoutMs: 10_000, values: { id: '51', uid: '7', gid: '4', number: '2' } });
     expect(rt.dialogs.toasts).toEqual(['请选择提煤单数量', '已发放2张提煤单']);
+    // Issued slips count among the hauls as the server counts them: the list is read again.
     expect(rt.server.sent('DeliverGoods', 'chengjie')).toHaveLength(2);
   });
 
@@ -85,7 +86,7 @@ describe('undertakings of a waybill', () => {
     expect(rt.server.sent('DeliverGoods', 'chengjie')).toHaveLength(1);
   });
 
-  it('deletes an undertaking once confirmed and shows the list afresh', async () => {
+  it('deletes an undertaking once confirmed and takes it out of the list', async () => {
     const { rt, rows } = await openUndertakings([undertaking(1), undertaking(2)]);
     await rt.tap(rows()[0], '删除');
     expect(rt.dialogs.current('confirm')?.options).toMatchObject({ message: DELETE_QUESTION, buttons: ['否', '是'] });
@@ -94,13 +95,13 @@ describe('undertakings of a waybill', () => {
     expect(rt.server.sent('DeliverGoods', 'cjdel')).toEqual([]);
 
     rt.server.reply('DeliverGoods', 'cjdel', '删除成功');
-    rt.server.reply('DeliverGoods', 'chengjie', [undertaking(2)]);
     await rt.tap(rows()[0], '删除');
     rt.dialogs.choose('是');
     await rt.settle();
     expect(rt.server.last('DeliverGoods', 'cjdel')!.values).toEqual({ id: '51', uid: '7', gid: '4' });
     expect(rt.dialogs.toasts).toEqual(['删除成功']);
     expect(rows().map((row) => within(row).getByText(/^车主\d$/).textContent)).toEqual(['车主2']);
+    expect(rt.server.sent('DeliverGoods', 'chengjie')).toHaveLength(1);
   });
 
   it.each([

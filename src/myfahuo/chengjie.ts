@@ -6,7 +6,9 @@ import { page } from '../platform/page';
 import type { FormValues } from '../common/request';
 import { platformName } from '../common/addresses';
 import { isTruthyReply } from '../common/request';
-import { record, sending } from '../common/send';
+import { sending } from '../common/send';
+import { known } from '../common/known';
+import { acceptanceKey, offerRow, UNDERTAKEN, windowOf } from '../common/followed';
 import { loadRecords, sendDeliverGoods, messageOf, peopleView, personBody, personPicture, screenHeader, textOf, type ServerRecord } from './huodan';
 import { FAILED, NETWORK_ERROR as NETWORK } from '../common/texts';
 import '../styles/myfahuo.css';
@@ -37,8 +39,13 @@ export default page((w) => {
 
   let rows: Undertaking[] | undefined;
   const sends = sending(w, () => update());
+  const records = known(w, () => update());
   /** An undertaking is the acceptance of the waybill by its counterpart: one action on it at a time. */
-  const undertakingOf = (row: Undertaking) => record('acceptance', gid, row.record.uid);
+  const undertakingOf = (row: Undertaking) => acceptanceKey(gid, row.record.uid);
+  /** This screen's window as it opened: issued slips have it read its list again while it is open. */
+  const self = windowOf(w);
+  /** The undertakings not deleted since they were read (by this screen or an earlier opening of it). */
+  const shown = () => rows?.filter((row) => records.get(undertakingOf(row))?.[UNDERTAKEN] !== false);
   /** While an action on a row runs, that row's actions are greyed; the other rows stay live. */
   const busy = (row: Undertaking) => sends.busy(undertakingOf(row));
 
@@ -95,7 +102,7 @@ export default page((w) => {
     </li>`;
   };
 
-  const listView = () => peopleView(rows, rowView, () => html`<div class="empty">暂无承接</div>`);
+  const listView = () => peopleView(shown(), rowView, () => html`<div class="empty">暂无承接</div>`);
 
   const view = () => html`<div class="mf-screen">
     ${screenHeader(() => w.close())}
@@ -112,23 +119,27 @@ export default page((w) => {
   }
 
   /**
-   * Sends one action of a row; a success reloads the list, as the server now holds it. The answer
-   * is told, and the list reloaded, also when the screen was left or built anew meanwhile.
+   * Sends one action of a row. The answer is told also when the screen was left or built anew
+   * meanwhile. A deleted undertaking (its acceptor refused) leaves every list of the waybill's
+   * undertakings and shows refused wherever its acceptance shows; issued slips count among the
+   * hauls as the server counts them, so the screen that asked reads its list again.
    */
   async function act(row: Undertaking, action: string, values: FormValues, done: string) {
+    const acceptance = undertakingOf(row);
     const sent = await sendDeliverGoods(
       w,
       action,
       { id: textOf(row.record.id), uid: textOf(uid), gid: textOf(gid), ...values },
       {
-        record: undertakingOf(row),
+        record: acceptance,
         beyond: (reply) => {
           if (!isTruthyReply(reply)) {
             w.lasting.dialogs.toast(FAILED);
             return;
           }
+          if (action === 'cjdel') w.lasting.records.change(acceptance, { temp_state: 4, [UNDERTAKEN]: false });
           w.lasting.dialogs.toast(messageOf(reply, done));
-          if (action !== 'tishi') w.lasting.windows.find(w.id)?.reload();
+          if (action === 'tmd' && self && !self.closed) self.reload();
         },
       },
     );
@@ -152,9 +163,12 @@ export default page((w) => {
   }
 
   async function load() {
-    const records = await loadRecords(w.rt, 'chengjie', { uid: textOf(uid), gid: textOf(gid), title: textOf(title) }, () => dialogs.toast(NETWORK));
-    if (!records) return;
-    rows = records.map((record, key) => ({ key, record, slipsShown: false, slips: 0 }));
+    const read = records.read();
+    const listed = await loadRecords(w.rt, 'chengjie', { uid: textOf(uid), gid: textOf(gid), title: textOf(title) }, () => dialogs.toast(NETWORK));
+    if (!listed) return;
+    rows = listed.map((record, key) => ({ key, record, slipsShown: false, slips: 0 }));
+    // Listed: undertaken, as of this read.
+    for (const row of rows) offerRow(read, undertakingOf(row), row.record, { [UNDERTAKEN]: true });
     update();
   }
 

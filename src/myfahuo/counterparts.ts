@@ -19,7 +19,9 @@ import {
   textOf,
   type ServerRecord,
 } from './huodan';
-import { record, sending } from '../common/send';
+import { record, sending, type RecordKey } from '../common/send';
+import { known } from '../common/known';
+import { acceptanceKey, DELETED, isDeleted, offerRow, windowOf } from '../common/followed';
 import { AT_LEAST_ONE } from '../common/texts';
 import { FRESH_LISTS } from '../common/window-ids';
 import '../styles/myfahuo.css';
@@ -32,6 +34,8 @@ export interface CounterpartScreen {
   verb: string;
   /** The field holding the counterpart's user id. */
   userKey: 'release_uuid' | 'uuid';
+  /** The record a row stands for: a reservation (its `id`), or the publisher's invitation of the row's user. */
+  recordOf(row: ServerRecord, publisher: unknown): RecordKey;
   /** The empty state's link: its bold text, the rest, and the window it opens. */
   empty(kind: '货代' | '车主'): { bold: string; rest: string; open: OpenOptions };
   /** A failed list alerts the request's state (else nothing is shown). */
@@ -42,6 +46,7 @@ export const RESERVED: CounterpartScreen = {
   action: 'yuding',
   verb: '预定',
   userKey: 'release_uuid',
+  recordOf: (row) => record('reservation', row.id),
   empty: (kind) =>
     kind === '货代'
       ? { bold: '暂无预定货代', rest: ',点击马上前往货代列表...', open: { id: FRESH_LISTS.dai_list, page: 'dai_list' } }
@@ -53,6 +58,7 @@ export const INVITED: CounterpartScreen = {
   action: 'yyaoqing',
   verb: '邀请',
   userKey: 'uuid',
+  recordOf: (row, publisher) => record('invitation', publisher, row.uuid),
   empty: (kind) => ({
     bold: `暂无邀请${kind}`,
     rest: ',点击马上前往邀请管理...',
@@ -79,6 +85,12 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
     /** `undefined` until the list is in; stays so when it failed. */
     let rows: Row[] | undefined;
     const sends = sending(w, () => update());
+    const records = known(w, () => update());
+    /** This screen's window as it opened: a selection closes it, a deletion has it read its list again, while it is open. */
+    const self = windowOf(w);
+    const keyOf = (row: Row) => screen.recordOf(row.record, uid);
+    /** The rows not deleted since they were read (here, or on the reservation and invitation screens). */
+    const shown = () => rows?.filter((row) => !isDeleted(records, keyOf(row)));
     /** Selecting counterparts or deleting their entries changes the waybill's line-up: one at a time. */
     const waybill = record('waybill', gid);
 
@@ -110,7 +122,7 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
       </button>`;
     };
 
-    const listView = () => peopleView(rows, rowView, emptyView);
+    const listView = () => peopleView(shown(), rowView, emptyView);
 
     const view = () => html`<div class="mf-screen">
       ${screenHeader(() => w.close(), `${screen.verb}${kind}`)}
@@ -130,18 +142,20 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
     const update = () => render(view(), w.root);
 
     async function load() {
-      const records = await loadRecords(w.rt, screen.action, { uid: textOf(uid), title: textOf(title), gid: textOf(gid) }, (failure) => {
+      const read = records.read();
+      const listed = await loadRecords(w.rt, screen.action, { uid: textOf(uid), title: textOf(title), gid: textOf(gid) }, (failure) => {
         if (screen.alertFailure) void dialogs.alert({ message: failure.state, title: platformName(storage) });
       });
-      if (!records) return;
-      rows = records.map((record, key) => ({ key, record, checked: false }));
+      if (!listed) return;
+      rows = listed.map((record, key) => ({ key, record, checked: false }));
+      for (const row of rows) offerRow(read, keyOf(row), row.record);
       update();
     }
 
     /** Selects the checked counterparts for the waybill, or deletes their reservations or invitations. */
     async function act(what: 'select' | 'delete') {
-      if (!rows) return;
-      const checked = rows.filter((row) => row.checked);
+      const checked = shown()?.filter((row) => row.checked);
+      if (!checked) return;
       await sendDeliverGoods(
         w,
         what === 'select' ? 'yudingcaozuo' : 'rdel',
@@ -149,16 +163,22 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
         what === 'select' ? { uuid: checked.map(userOf), gid: textOf(gid), uid: textOf(uid) } : { id: checked.map((row) => textOf(row.record.id)), gid: textOf(gid), uid: textOf(uid) },
         {
           record: waybill,
-          // Told, and the screen (as it is now) closed or redrawn, also when it was left or opened again.
+          // Told, also when the screen was left or opened again. The users selected are taken on
+          // for the waybill (their acceptances wait for them to confirm the contract); the entries
+          // deleted leave every list that shows them. The screen that asked, while open, closes
+          // after a selection and reads its list again after a deletion.
           beyond: (reply) => {
             if (!isTruthyUnrefused(reply)) {
               w.lasting.dialogs.toast(AT_LEAST_ONE);
               return;
             }
+            const { records: known } = w.lasting;
+            if (what === 'select') for (const row of checked) known.change(acceptanceKey(gid, userOf(row)), { temp_state: 2 });
+            else for (const row of checked) known.change(keyOf(row), { [DELETED]: true });
             w.lasting.dialogs.toast(messageOf(reply, what === 'select' ? '选择成功' : '删除成功'));
-            const screen = w.lasting.windows.find(w.id);
-            if (what === 'select') screen?.close();
-            else screen?.reload();
+            if (!self || self.closed) return;
+            if (what === 'select') self.close();
+            else self.reload();
           },
         },
       );

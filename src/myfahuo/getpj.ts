@@ -5,7 +5,8 @@ import { live } from 'lit-html/directives/live.js';
 import { page } from '../platform/page';
 import type { Extras } from '../platform/runtime';
 import { isTrueReply, RequestFailure } from '../common/request';
-import { record, send, sending } from '../common/send';
+import { send, sending } from '../common/send';
+import { ratingKey, SAVED } from '../common/followed';
 import { STAR_COUNT } from '../common/stars';
 import starFilled from '../img/star2.png';
 import starEmpty from '../img/star1.png';
@@ -44,7 +45,9 @@ export default page((w) => {
   let content = '';
   const sends = sending(w, () => update());
   /** One rating of the acceptance in this direction. */
-  const rating = record('rating', extras.order_temp_id, extras.flag);
+  const rating = ratingKey(extras.order_temp_id, extras.flag);
+  /** The window the rating came from (`ht`), as it was when this screen opened: reloaded after a saved rating while it is open. */
+  const from = typeof extras.ht === 'string' && extras.ht !== '' ? w.lasting.windows.find(extras.ht) : undefined;
 
   const view = () => html`
     <div class="rp rp-screen">
@@ -96,12 +99,13 @@ export default page((w) => {
         timeoutMs: RATING_TIMEOUT_MS,
         waiting: '请稍等...',
         record: rating,
-        // A saved rating shows in the list that opened the screen, also when the screen was left.
+        // A saved rating shows on every screen that shows it ("已评价"), also when this one was
+        // left; the window it came from reads itself again.
         beyond: (saved) => {
           if (!isTrueReply(saved)) return;
+          w.lasting.records.change(rating, { [SAVED]: 1 });
           w.lasting.dialogs.toast('提交成功');
-          const ht = extras.ht;
-          if (typeof ht === 'string' && ht !== '') w.lasting.windows.find(ht)?.reload();
+          if (from && !from.closed) from.reload();
         },
       });
     } catch (error) {

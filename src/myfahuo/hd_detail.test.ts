@@ -83,7 +83,9 @@ describe('waybill detail', () => {
   });
 
   it('hands its own flag on to the rating screen when a rating list opened it', async () => {
-    const { rt, rated } = await openDetail([WAYBILL], { gid: 4, uid: 7, flag: 2 });
+    // Opened by the acceptor: its own acceptance, in which it is the rating user.
+    const own = acceptor(2, { temp_state: 5, uid: 22, uuid: 7 });
+    const { rt, rated } = await openDetail([{ ...WAYBILL, child: [own] }], { gid: 4, uid: 22, flag: 2 });
     await rt.tap(rt.win('hd_detail'), '去评价');
     expect(rated[0]).toMatchObject({ flag: 2, ht: 'hd_detail' });
   });

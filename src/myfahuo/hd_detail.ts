@@ -8,17 +8,20 @@ import { starsView } from '../common/stars';
 import {
   acceptorButton,
   basisText,
+  drawnDetail,
   detailAxleText,
   detailBodyText,
   isRecord,
   kindText,
   listStateText,
+  offerDetail,
   oilText,
   recordsOf,
   textOf,
   type ServerRecord,
 } from './huodan';
 import { pinView } from '../common/views/places';
+import { known } from '../common/known';
 import '../styles/myfahuo.css';
 
 /** The waybill of a detail reply: the last record of the list (a lone record is read as one). */
@@ -42,7 +45,8 @@ export const hasSelectedCounterpart = (waybill: ServerRecord): boolean =>
 
 export default page((w) => {
   const { gid, uid, flag } = w.extras;
-  let waybill: ServerRecord | undefined;
+  /** The waybill as the read gave it; drawn with what is known of it now. */
+  let read: ServerRecord | undefined;
 
   const fact = (label: string, value: string) =>
     html`<div class="mf-fact"><span class="mf-fact-label">${label}</span><span class="mf-fact-value mf-pre">${value}</span></div>`;
@@ -99,7 +103,9 @@ export default page((w) => {
       ${recordsOf(r.child).map(acceptorView)}`;
   };
 
-  const view = () => html`<div class="mf-screen">
+  const view = () => {
+    const waybill = read && drawnDetail(records, read, flag);
+    return html`<div class="mf-screen">
     <header class="header">
       <button class="header-back" aria-label="返回" @click=${() => w.close()}></button>
       <h1 class="header-title">货单详情</h1>
@@ -115,14 +121,20 @@ export default page((w) => {
     </header>
     <div class="mf-body mf-detail">${waybill ? waybillView(waybill) : nothing}</div>
   </div>`;
+  };
   const update = () => render(view(), w.root);
+  const records = known(w, update);
   update();
 
   async function load() {
+    const asked = records.read();
     try {
-      waybill = detailOf(
+      const detail = detailOf(
         await request(w.rt, { module: 'DeliverGoods', action: 'hd_detail', values: { gid: textOf(gid), uid: textOf(uid) }, timeoutMs: 10_000 }),
       );
+      // The waybill's id as asked, where the reply does not repeat it.
+      read = detail && { gid, ...detail };
+      if (read) offerDetail(asked, read, flag);
     } catch (error) {
       // A failed detail leaves the screen empty below its header.
       if (!(error instanceof RequestFailure)) throw error;

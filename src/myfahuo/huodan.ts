@@ -9,6 +9,8 @@ import { send, type RecordKey, type Sending, type WriteOptions } from '../common
 import { type ServerRecord, recordsOf, textOf } from '../common/records';
 import { starsView } from '../common/stars';
 import { personIcon, uploadedPicture } from '../common/views/people';
+import type { Known, Read } from '../common/known';
+import { acceptanceKey, drawRow, offerRow, ratingKey, SAVED, waybillKey } from '../common/followed';
 import { pinView } from '../common/views/places';
 export { type ServerRecord, textOf, isRecord, recordsOf } from '../common/records';
 
@@ -177,6 +179,33 @@ export async function loadRecords(
     return undefined;
   }
   return recordsOf(sent.reply);
+}
+
+// ---------------------------------------------------------------- a waybill and its acceptances as known
+
+/**
+ * The acceptor of an acceptor row: the row's `uuid` as its publisher sees it (direction 1), its
+ * `uid` as the acceptor sees its own (direction 2).
+ */
+export const acceptorOf = (row: ServerRecord, flag: unknown): unknown => (sameCode(flag, 2) ? row.uid : row.uuid);
+
+/** What a detail read says of its waybill, of each acceptance, and of each rating in the detail's direction (`ra_status`). */
+export function offerDetail(read: Read, waybill: ServerRecord, flag: unknown): void {
+  offerRow(read, waybillKey(waybill.gid), waybill);
+  for (const a of recordsOf(waybill.child)) {
+    offerRow(read, acceptanceKey(a.gid ?? waybill.gid, acceptorOf(a, flag)), a);
+    if (a.ra_status !== undefined) offerRow(read, ratingKey(a.order_temp_id, flag), {}, { [SAVED]: a.ra_status });
+  }
+}
+
+/** The waybill and its acceptors as known now: what was ended, selected, refused or rated since the read. */
+export function drawnDetail(records: Known, waybill: ServerRecord, flag: unknown): ServerRecord {
+  const child = recordsOf(waybill.child).map((a) => {
+    const acceptance = drawRow(records, acceptanceKey(a.gid ?? waybill.gid, acceptorOf(a, flag)), a);
+    const saved = records.get(ratingKey(a.order_temp_id, flag))?.[SAVED];
+    return saved === undefined ? acceptance : { ...acceptance, ra_status: saved };
+  });
+  return { ...drawRow(records, waybillKey(waybill.gid), waybill), child };
 }
 
 // ---------------------------------------------------------------- views

@@ -8,9 +8,10 @@ import type { OpenOptions, PullRefresh } from '../platform/runtime';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { codeOf, isTruthyUnrefused, request, RequestFailure, type FormValues } from '../common/request';
-import { record, send, sending } from '../common/send';
+import { send, sending } from '../common/send';
 import { paged } from '../common/paged';
-import { PUBLISHED_LIST } from '../common/window-ids';
+import { known } from '../common/known';
+import { drawRow, offerRow, waybillKey, windowOf } from '../common/followed';
 import {
   fillText,
   isRecord,
@@ -66,22 +67,31 @@ export default page((w) => {
 
   let nextKey = 1;
   const sends = sending(w, () => update());
+  const records = known(w, () => update());
   /** Ending a waybill changes the whole waybill. */
-  const waybillOf = (row: Row) => record('waybill', row.record.gid);
-  const toRows = (records: ServerRecord[]): Row[] => records.map((record) => ({ key: nextKey++, record }));
+  const waybillOf = (row: Row) => waybillKey(row.record.gid);
+  const toRows = (waybills: ServerRecord[]): Row[] => waybills.map((record) => ({ key: nextKey++, record }));
   // The paging ends with a page that comes short of ten rows (so a total of exactly 10 asks once more).
   const list = paged<Row, undefined>({
-    fetch: (at) => request(w.rt, { module: 'DeliverGoods', action: 'index', values: listValues(uid, status, at), timeoutMs: 10_000 }),
+    fetch: async (at) => {
+      const read = records.read();
+      const reply = await request(w.rt, { module: 'DeliverGoods', action: 'index', values: listValues(uid, status, at), timeoutMs: 10_000 });
+      for (const row of readPage(reply).rows) offerRow(read, waybillKey(row.gid), row);
+      return reply;
+    },
     read: (reply) => ({ rows: toRows(readPage(reply).rows), total: undefined }),
   });
+  /** The list window as this run found it: an ended waybill reloads it while it is open (a push may have rebuilt it meanwhile). */
+  const self = windowOf(w);
 
   const open = (action: Parameters<typeof rowWindow>[0], row: Row) => windows.open(rowWindow(action, row.record, uid));
 
   const actionButton = (label: string, active: boolean, action: Parameters<typeof rowWindow>[0], row: Row) =>
     html`<button type="button" class="mf-action" ?disabled=${!active} @click=${() => open(action, row)}>${label}</button>`;
 
+  /** A waybill as its page read it, with what is known of it since (ended here or on another screen). */
   const rowView = (row: Row) => {
-    const r = row.record;
+    const r = drawRow(records, waybillOf(row), row.record);
     const kind = kindText(r.accept_type);
     const can = rowActions(r);
     return html`<li class="mf-waybill">
@@ -110,7 +120,7 @@ export default page((w) => {
   };
 
   const view = () => html`<div class="mf-scroll">
-    <ul class="mf-list">${repeat(list.rows, (row) => row.key, rowView)}</ul>
+    <ul class="mf-list">${repeat(list.rows, (row) => row.key, (row) => rowView(row))}</ul>
   </div>`;
   const update = () => render(view(), w.root);
 
@@ -167,15 +177,17 @@ export default page((w) => {
         values: { gid: textOf(row.record.gid), accept_type: textOf(row.record.accept_type), uid: textOf(uid) },
         timeoutMs: 10_000,
         record: waybillOf(row),
-        // Told, and the list (as it is now: a push may have rebuilt it) started again from its first
-        // page under its frame's header, also when it was reloaded or left meanwhile.
+        // Told, the waybill ended on every row that shows it (this list, a list opened since), and
+        // the list that asked started again from its first page, also when a push reloaded it
+        // meanwhile; another list opened later is left as it is.
         beyond: (reply) => {
           if (!isTruthyUnrefused(reply)) {
             w.lasting.dialogs.toast('稍后再试');
             return;
           }
+          w.lasting.records.change(waybillOf(row), { list_state: 2 });
           w.lasting.dialogs.toast('已结束');
-          w.lasting.windows.find(PUBLISHED_LIST)?.reload();
+          if (self && !self.closed) self.reload();
         },
       });
     } catch (error) {

@@ -9,6 +9,8 @@ import { formValue, textOf, type ServerRecord } from '../common/records';
 import { paged, rowsOnly } from '../common/paged';
 import { placeView } from '../common/views/places';
 import { roleName } from '../common/views/people';
+import { known, type Known, type Read } from '../common/known';
+import { offerRow, ratingKey, SAVED } from '../common/followed';
 import '../styles/myfahuo-ratings.css';
 
 export const RATING_LIST_TIMEOUT_MS = 10_000;
@@ -32,6 +34,23 @@ export function rowButton(status: unknown, row: ServerRecord): { text: string; a
   if (!sameCode(status, 5)) return { text: '已完成', active: false };
   const rated = sameCode(row.flag, 1) ? row.ra_status : row.ar_status;
   return sameCode(rated, 1) ? { text: '已评价', active: false } : { text: '去评价', active: true };
+}
+
+/** The rating field a row reads: the publisher's (`ra_status`) when the user published, else the acceptor's (`ar_status`). */
+const ratedField = (row: ServerRecord): 'ra_status' | 'ar_status' => (sameCode(row.flag, 1) ? 'ra_status' : 'ar_status');
+
+/** What a list read says of the user's rating of each row. */
+export function offerRatings(read: Read, rows: readonly ServerRecord[]): void {
+  for (const row of rows) {
+    const rated = row[ratedField(row)];
+    if (rated !== undefined) offerRow(read, ratingKey(row.order_temp_id, row.flag), {}, { [SAVED]: rated });
+  }
+}
+
+/** A row with the user's rating of it as known now: a rating saved since the read shows "已评价". */
+export function drawnRating(records: Known, row: ServerRecord): ServerRecord {
+  const saved = records.get(ratingKey(row.order_temp_id, row.flag))?.[SAVED];
+  return saved === undefined ? row : { ...row, [ratedField(row)]: saved };
 }
 
 /** Only rows of a direction the list knows are drawn: 1 the user published, 2 the user accepted. */
@@ -69,7 +88,7 @@ export default page((w) => {
   let shown: Shown = { kind: 'waiting' };
 
   const rowView = (row: ServerRecord) => {
-    const button = rowButton(status, row);
+    const button = rowButton(status, drawnRating(records, row));
     const open = sameCode(status, 5);
     const counterpart = sameCode(row.flag, 1) ? '承接人：' : '发货人：';
     return html`<li class="rp-card">
@@ -107,6 +126,7 @@ export default page((w) => {
       <div class="rp-body">${listView()}</div>
     </div>`;
   const update = () => render(view(), w.root);
+  const records = known(w, update);
 
   async function load() {
     const action = listAction(user?.role);
@@ -116,14 +136,18 @@ export default page((w) => {
     }
     // One page holds the whole list.
     const list = paged({
-      fetch: () =>
-        request(w.rt, {
+      fetch: async () => {
+        const read = records.read();
+        const reply = await request(w.rt, {
           module: 'DeliverGoods',
           action,
           method: 'POST',
           values: { status: formValue(status), uid: formValue(user?.uid) },
           timeoutMs: RATING_LIST_TIMEOUT_MS,
-        }),
+        });
+        offerRatings(read, rowsOnly(reply).rows);
+        return reply;
+      },
       read: rowsOnly,
     });
     const outcome = await list.start(undefined);

@@ -105,7 +105,7 @@ describe('undertakings of a waybill', () => {
     expect(buttons('提示装车反馈').map((b) => b.disabled)).toEqual([false, true]);
   });
 
-  it('draws the row busy from the first frame of a push reload, and lands the answer in the fresh list', async () => {
+  it('draws the row busy from the first frame of a push reload, and the deletion takes the row out of the fresh list', async () => {
     const { rt, win, buttons } = await openUndertakings();
     const held = rt.server.hold('DeliverGoods', 'cjdel');
     buttons('删除')[0].click();
@@ -118,12 +118,11 @@ describe('undertakings of a waybill', () => {
     buttons('删除')[0].click();
     await rt.settle();
     expect(rt.dialogs.confirms).toHaveLength(1);
-    const loads = rt.server.sent('DeliverGoods', 'chengjie').length;
     held.release(true);
     await rt.settle();
     expect(rt.server.sent('DeliverGoods', 'cjdel')).toHaveLength(1);
     expect(rt.dialogs.toasts).toEqual(['已删除']);
-    expect(rt.server.sent('DeliverGoods', 'chengjie')).toHaveLength(loads + 1);
-    expect(buttons('删除').map((b) => b.disabled)).toEqual([false, false]);
+    expect(rt.text(win)).not.toContain('李车主');
+    expect(buttons('删除').map((b) => b.disabled)).toEqual([false]);
   });
 });

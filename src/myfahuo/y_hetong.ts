@@ -7,6 +7,7 @@ import { page } from '../platform/page';
 import { RequestFailure, request, sameCode } from '../common/request';
 import { AXLE_TWO_AS_DOUBLE, axleName } from '../common/codes';
 import { record, send, sending } from '../common/send';
+import { known } from '../common/known';
 import { formValue, recordsOf, textOf, type ServerRecord } from '../common/records';
 import '../styles/myfahuo-ratings.css';
 
@@ -21,6 +22,10 @@ export interface Terms {
 }
 
 export const noTerms = (): Terms => ({ receiver: '', receive_phone: '', receive_addr: '', remark: '' });
+
+/** The terms a preview says the server holds, as it sent them. */
+const heldTerms = (entry: ServerRecord): ServerRecord =>
+  Object.fromEntries(Object.entries(entry).filter(([key]) => key in noTerms()));
 
 /** The terms of a preview, as its boxes are filled. */
 export const termsOf = (entry: ServerRecord): Terms => ({
@@ -97,6 +102,7 @@ export default page((w) => {
   const update = () => render(view(), w.root);
 
   const sends = sending(w, () => update());
+  const records = known(w);
 
   /** Asks for the preview; a submission sends the edited terms with it. */
   async function load(submission: boolean) {
@@ -110,13 +116,20 @@ export default page((w) => {
       timeoutMs: PREVIEW_TIMEOUT_MS,
     };
     let reply: unknown;
+    // The opening read: what it says of the terms counts unless a submission answered since it was sent.
+    const asked = submission ? undefined : records.read();
     try {
       reply = submission
         ? await send(w, {
             ...options,
             record: terms,
-            // The submission is told also when the screen was left or opened again meanwhile.
-            beyond: (answer) => w.lasting.dialogs.toast(Array.isArray(answer) ? '数据加载成功' : '提交失败,稍后再试'),
+            // The submission is told also when the screen was left or opened again meanwhile, and
+            // the terms the server now holds show wherever the waybill shows them.
+            beyond: (answer) => {
+              const last = Array.isArray(answer) ? recordsOf(answer).at(-1) : undefined;
+              if (last) w.lasting.records.change(terms, heldTerms(last));
+              w.lasting.dialogs.toast(Array.isArray(answer) ? '数据加载成功' : '提交失败,稍后再试');
+            },
           })
         : await request(w.rt, options);
     } catch (error) {
@@ -128,6 +141,7 @@ export default page((w) => {
     if (!Array.isArray(reply)) return;
     const entries = recordsOf(reply);
     entry = entries[entries.length - 1];
+    if (asked && entry) asked.offer(terms, heldTerms(entry));
     boxes = entry ? termsOf(entry) : noTerms();
     update();
   }

@@ -6,6 +6,8 @@ import { writeUser, type UserRecord } from '../../src/common/user';
 import { ROUTE_STEPS, VEHICLE_STEPS, fillSteps, pickArea } from '../../src/market/listing-testing';
 import type { TestRuntime } from '../support/runtime';
 import type { SendingEntry } from './entry';
+import { rowsNamed, says, type OutcomeCase, type OutcomeScreen } from '../../src/market/outcome-testing';
+import { FRESH_LISTS } from '../../src/common/window-ids';
 
 const OWNER: UserRecord = { uid: 11, role: 1, queren_role: 1, phone: '13800000001' };
 const FORWARDER: UserRecord = { uid: 21, role: 2, queren_role: 1, phone: '13800000002' };
@@ -263,5 +265,256 @@ export const entries: SendingEntry[] = [
       return rt.win('yaoqing_list');
     },
     proceed: answer('确定'),
+  },
+];
+
+// ---------------------------------------------------------------- late outcomes
+// The market's writes whose answers reach beyond their screens, with the screens that show their
+// records (the runner is src/market/outcomes.test.ts).
+
+const CARGO2 = { ...CARGO, gid: 2, goods_number: 'HY2', uid: 102, people_name: '货主2', departure: '出发地2' };
+const CARGO3 = { ...CARGO, gid: 3, goods_number: 'HY3', uid: 103, people_name: '货主3', departure: '出发地3' };
+
+/** The cargo tab of the vehicle owner, its market list read as `APPinformation/index_goods`. */
+const cargoTab = (name: string, before: unknown, after: unknown = before): OutcomeScreen => ({
+  name,
+  read: 'APPinformation/index_goods',
+  before,
+  after,
+  open: (rt) => open(rt, DRIVER, 'tab-webview-subpage-about'),
+  seen: (win) => rowsNamed(win, ['货主1', '货主2', '货主3']),
+  row: '货主1',
+});
+
+const LISTING2 = { ...LISTING, base_id: 32, uid: 232, people_name: '车主2', departure: '山西省 大同市 平城区' };
+const LISTING3 = { ...LISTING, base_id: 33, uid: 233, people_name: '车主3', departure: '山西省 朔州市 朔城区' };
+
+/** The vehicle list opened fresh (as from a waybill's counterparts), read as `Chelist/cheyuan`. */
+const freshVehicles = (name: string, row: string, before: unknown, after: unknown = before, user: UserRecord = OWNER): OutcomeScreen => ({
+  name,
+  read: 'Chelist/cheyuan',
+  before,
+  after,
+  open: (rt) => open(rt, user, 'che_list', undefined, FRESH_LISTS.che_list),
+  seen: (win) => rowsNamed(win, ['车主1', '车主2', '车主3', '车主7', '车主8']),
+  row,
+});
+
+/** The listing's detail, handed the row as the list read it. */
+const listingDetail: OutcomeScreen = {
+  name: 'the listing detail handed the row as read',
+  before: LISTING,
+  after: { ...LISTING, reserve_state: 1 },
+  async open(rt, handed) {
+    writeUser(rt.storage, OWNER);
+    await rt.open('che_info_parent', { id: 'che_info_parent', extras: { string_data: handed } });
+    const content = rt.win('che_info');
+    await content.loaded;
+    await rt.settle();
+    return content;
+  },
+  seen: (win) => ({ detail: says(win.root) }),
+  row: 'detail',
+};
+
+const OWN7 = { base_id: 7, departure: '山西省 太原市 小店区', destination: '河北省 石家庄市 长安区', car_type: 2, car_descibe: '' };
+const OWN9 = { base_id: 9, departure: '山西省 大同市 平城区', destination: '河北省 唐山市 路南区', car_type: 3, car_descibe: '常跑' };
+
+const RESERVATION2 = { ...RESERVATION, id: 2, release_uuid: 102, people_name: '李车主', car_number: '晋A54321' };
+
+/** The reservation management of a user, its lists scripted beside the one the case follows. */
+const reservations = (name: string, user: UserRecord, read: string, before: unknown, after: unknown, row: string, others: Record<string, unknown> = {}): OutcomeScreen => ({
+  name,
+  read,
+  before,
+  after,
+  open(rt) {
+    for (const [action, reply] of Object.entries(others)) rt.server.reply('AppPersonalInformation', action, reply);
+    return open(rt, user, 'reserve');
+  },
+  seen: (win) => rowsNamed(win, ['张车主', '李车主', '王车主', '用户1', '用户2']),
+  row,
+});
+
+const INVITED = { uid: 5, uuid: 9, people_name: '张车主', mobile: '13800000001', invation_state: 2 };
+const INVITED2 = { uid: 5, uuid: 10, people_name: '李车主', mobile: '13800000002', invation_state: 0 };
+
+const INVITED3 = { uid: 21, uuid: 11, people_name: '赵车主', mobile: '13800000009', invation_state: 0 };
+const INVITER = { id: 7, uid: 12, people_name: '钱货主', mobile: '13800000012', invation_state: 0 };
+
+/** The invitations screen of the forwarder, its sent list read as `Yaoqing/yaoqing`. */
+const sentInvitations = (before: unknown, after: unknown, row: string): OutcomeScreen => ({
+  name: 'the invitations sent',
+  read: 'Yaoqing/yaoqing',
+  before,
+  after,
+  async open(rt) {
+    await open(rt, FORWARDER, 'yaoqing');
+    return rt.win('yaoqing_list');
+  },
+  seen: (win) => rowsNamed(win, ['张车主', '李车主', '赵车主']),
+  row,
+});
+
+export const outcomes: OutcomeCase[] = [
+  {
+    entry: 'market/tab-webview-subpage-about.ts: 接单',
+    records: ['acceptance:1:33'],
+    list: cargoTab('the cargo tab', [[CARGO, CARGO2], 2], [[{ ...CARGO, order_state: 1 }, CARGO2], 2]),
+    other: cargoTab('the cargo tab listing other waybills', [[CARGO2, CARGO3], 2]),
+    // The tab that asked, rebuilt by a push (code 12).
+    async keep(rt, win) {
+      win.reload();
+      await rt.settle();
+      return win;
+    },
+  },
+  {
+    entry: 'market/chelist.ts: 预定',
+    records: ['reservation:31:11'],
+    answer: '000',
+    list: freshVehicles('the vehicle list', '车主1', [[LISTING, LISTING2], 2], [[{ ...LISTING, reserve_state: 1 }, LISTING2], 2]),
+    also: [listingDetail],
+    other: freshVehicles('the vehicle list of other listings', '车主2', [[LISTING2, LISTING3], 2]),
+    // The list the row was in: shown again as it stands.
+    keep: async (_rt, win) => win,
+  },
+  {
+    entry: 'market/listing_info.ts: 预定',
+    records: ['reservation:31:11'],
+    answer: '000',
+    list: freshVehicles('the vehicle list', '车主1', [[LISTING, LISTING2], 2], [[{ ...LISTING, reserve_state: 1 }, LISTING2], 2]),
+    also: [listingDetail],
+    other: freshVehicles('the vehicle list of other listings', '车主2', [[LISTING2, LISTING3], 2]),
+    // The detail left, the list that opened it under it.
+    async keep(rt) {
+      await rt.back();
+      return rt.win('che_list');
+    },
+  },
+  {
+    entry: 'market/forwarding/editche.ts: 编辑车源',
+    records: ['listing:8'],
+    list: freshVehicles(
+      'the vehicle list',
+      '车主8',
+      [[{ ...LISTING, base_id: 8, people_name: '车主8' }, LISTING2], 2],
+      [[{ ...LISTING, base_id: 8, people_name: '车主8', long_goods: '动力煤' }, LISTING2], 2],
+      DRIVER,
+    ),
+    also: [
+      {
+        name: 'the edit form opened again',
+        read: 'Forwarding/edit',
+        before: { ...LISTING, base_id: 8, car_type: '三桥', car_attribute: 0 },
+        after: { ...LISTING, base_id: 8, car_type: '三桥', car_attribute: 0, long_goods: '动力煤' },
+        open: (rt) => open(rt, DRIVER, 'forwarding/editche', { base_id: 8 }, 'editche'),
+        seen: (win) => ({ 长拉货物: (within(win.root).getByPlaceholderText('可填写货物名称、数量、重量、体积') as HTMLInputElement).value }),
+        row: '长拉货物',
+      },
+    ],
+    other: freshVehicles('the vehicle list of other listings', '车主2', [[LISTING2, LISTING3], 2], undefined, DRIVER),
+  },
+  {
+    entry: 'market/forwarding/vehicle.ts: 删除',
+    records: ['listing:7'],
+    list: {
+      name: 'the own listings',
+      read: 'Forwarding/index',
+      before: [OWN7, OWN9],
+      after: [OWN9],
+      open: (rt) => open(rt, DRIVER, 'forwarding/vehicle', { status: '1' }),
+      seen: (win) => rowsNamed(win, ['小店区', '平城区']),
+      row: '小店区',
+    },
+    also: [freshVehicles('the vehicle list', '车主7', [[{ ...LISTING, base_id: 7, people_name: '车主7' }, LISTING2], 2], [[LISTING2], 1], DRIVER)],
+    other: freshVehicles('the vehicle list of other listings', '车主2', [[LISTING2, LISTING3], 2], undefined, DRIVER),
+    async keep(rt, win) {
+      win.reload();
+      await rt.settle();
+      return win;
+    },
+  },
+  {
+    entry: 'market/reserve.ts: 同意',
+    records: ['reservation:1'],
+    list: reservations(
+      'the reservations received',
+      DRIVER,
+      'AppPersonalInformation/haocai',
+      [RESERVATION, RESERVATION2],
+      [{ ...RESERVATION, reserve_state: 2 }, RESERVATION2],
+      '张车主',
+      { reserve: [] },
+    ),
+    async keep(rt, win) {
+      win.reload();
+      await rt.settle();
+      return win;
+    },
+  },
+  {
+    entry: 'market/reserve.ts: 取消',
+    records: ['reservation:1'],
+    list: reservations('the reservations made', OWNER, 'AppPersonalInformation/reserve', [RESERVATION, RESERVATION2], [RESERVATION2], '张车主'),
+    also: [
+      {
+        name: "a waybill's reserved counterparts",
+        read: 'DeliverGoods/yuding',
+        before: [
+          { id: 1, release_uuid: 101, people_name: '张车主', avatar: null, evaluate_scroe: 4 },
+          { id: 3, release_uuid: 103, people_name: '王车主', avatar: null, evaluate_scroe: 4 },
+        ],
+        after: [{ id: 3, release_uuid: 103, people_name: '王车主', avatar: null, evaluate_scroe: 4 }],
+        open: (rt) => open(rt, OWNER, 'myfahuo/yuding', { title: 3, uid: 11, gid: 4 }, 'yuding'),
+        seen: (win) => rowsNamed(win, ['张车主', '王车主']),
+        row: '张车主',
+      },
+    ],
+    async keep(rt, win) {
+      win.reload();
+      await rt.settle();
+      return win;
+    },
+  },
+  {
+    entry: 'market/yaoqing_list.ts: 马上邀请',
+    // The new invitation has no name the app knows: the list it joins is what changes.
+    records: ['list:yaoqing:21'],
+    answer: '000邀请已发送',
+    list: sentInvitations([[INVITED2], null, null], [[INVITED2, INVITED3], null, null], '赵车主'),
+  },
+  {
+    entry: 'market/yaoqing_list.ts: 确认',
+    records: ['list:byaoqing:21'],
+    answer: 1,
+    list: {
+      name: 'the invitations received',
+      read: 'Yaoqing/byaoqing',
+      before: [INVITER],
+      after: [{ ...INVITER, invation_state: 1 }],
+      async open(rt) {
+        rt.server.reply('Yaoqing', 'yaoqing', [null, null, null]);
+        const frame = await open(rt, FORWARDER, 'yaoqing');
+        const content = rt.win('yaoqing_list');
+        await rt.tap(frame, '菜单');
+        await rt.tap(content, '被邀请管理');
+        return content;
+      },
+      seen: (win) => rowsNamed(win, ['钱货主']),
+      row: '钱货主',
+    },
+    // No push reloads the invitations, and a reload shows the sent ones.
+    rebuilt: false,
+  },
+  {
+    entry: 'market/yaoqing_list.ts: 删除',
+    records: ['invitation:5:9'],
+    list: sentInvitations([[INVITED, INVITED2], null, null], [[INVITED2], null, null], '张车主'),
+    async keep(rt, win) {
+      win.reload();
+      await rt.settle();
+      return win;
+    },
   },
 ];

@@ -3,6 +3,8 @@ import { page } from '../../platform/page';
 import { back } from '../../common/back';
 import { isTrueReply, request, RequestFailure } from '../../common/request';
 import { record, send, sending } from '../../common/send';
+import { known } from '../../common/known';
+import { drawRow, offerRow } from '../../common/followed';
 import { textOf } from '../huoyuan';
 import { BODY_TYPES, axleText, choiceOf, editCheck, editValues, type ListingEntries } from '../cheyuan';
 import { mountListingForm, type ListingFill } from '../listing-form';
@@ -32,6 +34,13 @@ export default page((w) => {
   const listing = record('listing', baseId);
   // Before the form: its first frame asks whether its write is held.
   const sends = sending(w, () => form.redraw());
+  /** The listing as the form's read gave it; `undefined` until it came. */
+  let loaded: Record<string, unknown> | undefined;
+  /** What the form was last filled with, and what it then held: while it still holds that, nobody typed since. */
+  let lastFill: { fill: string; held: string } | undefined;
+  // A save answered while this form was open (one sent from an earlier opening of it) shows here,
+  // unless the user has changed the form since it was filled.
+  const records = known(w, () => refill());
   const form = mountListingForm(w, {
     title: '编辑车源',
     back: () => back(w),
@@ -43,14 +52,28 @@ export default page((w) => {
 
   async function load() {
     let reply: unknown;
+    const read = records.read();
     try {
       reply = await request(w.rt, { module: 'Forwarding', action: 'edit', method: 'POST', values: { base_id: textOf(baseId) }, timeoutMs: QUICK_TIMEOUT_MS });
     } catch (error) {
       rethrowUnless(error, RequestFailure);
       reply = undefined;
     }
-    if (isRecord(reply)) form.fill(fillOf(reply));
-    else dialogs.toast(NETWORK_ERROR);
+    if (isRecord(reply)) {
+      offerRow(read, listing, reply);
+      loaded = reply;
+      refill();
+    } else dialogs.toast(NETWORK_ERROR);
+  }
+
+  /** Fills the form with the listing as known now, unless the user has changed the form since its last fill. */
+  function refill() {
+    if (!loaded) return;
+    const fill = fillOf(drawRow(records, listing, loaded));
+    const text = JSON.stringify(fill);
+    if (lastFill && (lastFill.fill === text || lastFill.held !== JSON.stringify(form.read()))) return;
+    form.fill(fill);
+    lastFill = { fill: text, held: JSON.stringify(form.read()) };
   }
 
   async function save(entries: ListingEntries) {
@@ -60,17 +83,25 @@ export default page((w) => {
       return;
     }
     form.setBusy(true);
+    const values = editValues(baseId, entries);
+    // What the listing holds once the server saved it: the sent fields but its id.
+    const saved = Object.fromEntries(Object.entries(values).filter(([key]) => key !== 'base_id'));
     let reply: unknown;
     try {
       reply = await send(w, {
         module: 'Forwarding',
         action: 'edits',
         method: 'POST',
-        values: editValues(baseId, entries),
+        values,
         timeoutMs: 10_000,
         record: listing,
-        // A saved edit is told also when the form was left meanwhile.
-        beyond: (answer) => isTrueReply(answer) && w.lasting.dialogs.toast('编辑成功'),
+        // A saved edit is told also when the form was left meanwhile, and every list that shows
+        // the listing shows what was saved.
+        beyond: (answer) => {
+          if (!isTrueReply(answer)) return;
+          w.lasting.records.change(listing, saved);
+          w.lasting.dialogs.toast('编辑成功');
+        },
       });
     } catch (error) {
       rethrowUnless(error, RequestFailure);

@@ -4,7 +4,10 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../../platform/page';
 import { back } from '../../common/back';
 import { isEmptyReply, isTrueReply, request, RequestFailure } from '../../common/request';
-import { record, send, sending } from '../../common/send';
+import { send, sending } from '../../common/send';
+import { known } from '../../common/known';
+import { DELETED, drawRow, isDeleted, offerRow } from '../../common/followed';
+import { listingOf } from '../chelist';
 import { paged, rowsOnly } from '../../common/paged';
 import { readUser } from '../../common/user';
 import { pinIcon, textOf } from '../huoyuan';
@@ -37,10 +40,13 @@ export function describeText(value: unknown): string {
 
 export default page((w) => {
   const { storage, dialogs, windows } = w.rt;
-  /** `undefined` until the list has come: the screen stays blank. */
+  /** `undefined` until the list has come: the screen stays blank. Each row as its read gave it. */
   let rows: OwnListing[] | undefined;
   /** The list held no rows when it came (rows deleted later leave the screen blank). */
   let empty = false;
+
+  /** The rows on screen: the listings not deleted since, each with what its edit saved since. */
+  const shown = () => (rows ?? []).filter((r) => !isDeleted(records, listingOf(r))).map((r) => drawRow(records, listingOf(r), r));
 
   const row = (r: OwnListing) => html`<li class="own-row">
     <div class="own-main" role="button" tabindex="0" @click=${() => edit(r)}>
@@ -49,7 +55,7 @@ export default page((w) => {
       <p class="own-line own-facts"><span class="own-label">车型：</span><span>${axleText(r.car_type) ?? '无'}</span><span class="own-bar">|</span
         ><span class="own-label">描述：</span><span class="own-text">${describeText(r.car_descibe)}</span></p>
     </div>
-    <button type="button" class="button button-small button-danger own-delete" ?disabled=${sends.busy(record('listing', r.base_id))} @click=${() => void remove(r)}>删除</button>
+    <button type="button" class="button button-small button-danger own-delete" ?disabled=${sends.busy(listingOf(r))} @click=${() => void remove(r)}>删除</button>
   </li>`;
 
   const view = () => html`<div class="own-screen">
@@ -59,60 +65,54 @@ export default page((w) => {
     </header>
     ${empty
       ? html`<div class="empty">暂无发布车源</div>`
-      : rows && rows.length > 0
-        ? html`<ul class="own-list">${repeat(rows, (r) => r, row)}</ul>`
+      : shown().length > 0
+        ? html`<ul class="own-list">${repeat(shown(), (r) => textOf(r.base_id), row)}</ul>`
         : nothing}
   </div>`;
   const update = () => render(view(), w.root);
+  const records = known(w, update);
   const sends = sending(w, update);
 
   function edit(r: OwnListing) {
     windows.open({ id: 'editche', page: 'forwarding/editche', extras: { base_id: r.base_id }, animation: 'pop-in', durationMs: 260 });
   }
 
-  /** Takes a deleted listing's block out of the list. */
-  function drop(baseId: unknown) {
-    const id = textOf(baseId);
-    rows = rows?.filter((other) => textOf(other.base_id) !== id);
-    update();
-  }
-
   const remove = (r: OwnListing) =>
-    sends.press('删除', record('listing', r.base_id), async () => {
+    sends.press('删除', listingOf(r), async () => {
       const choice = await dialogs.confirm({ message: '您确定要删除吗？', title: '删除车源', buttons: ['否', '是'] });
       if (choice !== 1) return;
-      let reply: unknown;
       try {
-        reply = await send(w, {
+        await send(w, {
           module: 'Forwarding',
           action: 'delete',
           method: 'GET',
           values: { id: textOf(r.base_id) },
           timeoutMs: QUICK_TIMEOUT_MS,
-          record: record('listing', r.base_id),
-          // Told, and taken out of the list as it is now, also when the screen was left or opened again.
+          record: listingOf(r),
+          // Told, and the listing gone from every list that shows it, also when the screen was left
+          // or opened again meanwhile.
           beyond: (answer) => {
             if (!isTrueReply(answer)) {
               w.lasting.dialogs.toast('删除失败', LONG_TOAST);
               return;
             }
-            void w.lasting.windows.find(w.id)?.run('dropListing', r.base_id);
+            w.lasting.records.change(listingOf(r), { [DELETED]: true });
             w.lasting.dialogs.toast('删除成功', LONG_TOAST);
           },
         });
       } catch (error) {
         rethrowUnless(error, RequestFailure);
         dialogs.toast(NETWORK_TEXT);
-        return;
       }
-      if (isTrueReply(reply)) drop(r.base_id);
     });
 
   // The whole list comes in one reply; a reply of another shape is a failure.
   const listings = paged<OwnListing>({
     fetch: async () => {
+      const read = records.read();
       const list = ownRows(await request(w.rt, { module: 'Forwarding', action: 'index', method: 'POST', values: { uid: textOf(readUser(storage)?.uid) } }));
       if (!list) throw new Error('own listings: the reply is not a list');
+      for (const r of list) offerRow(read, listingOf(r), r);
       return list;
     },
     read: rowsOnly,
@@ -130,7 +130,6 @@ export default page((w) => {
     update();
   }
 
-  w.expose({ dropListing: drop });
   update();
   void load();
 });
