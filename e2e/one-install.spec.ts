@@ -2,11 +2,11 @@
 // way in one tab holds its record in the other, the other tab then shows the outcome, and a tab
 // whose user was changed by the other starts again as the stored user.
 import type { Page, Request } from '@playwright/test';
-import { roadToPrepayment } from '../standin/road-steps';
+import { publishFields, roadClient, roadToPrepayment } from '../standin/road-steps';
 import { attachPhoto, toast } from './controls';
 import { ownerSettlement } from './support/settlement';
 import { waybillWithSlip } from './support/records';
-import { appWindow, expect, openApp, SMS_CODE, startAs, test } from './fixtures';
+import { appWindow, expect, openApp, SMS_CODE, startAs, stepShot, test } from './fixtures';
 
 const DRIVER = '13800000003';
 const OWNER = '13800000001';
@@ -42,6 +42,33 @@ async function holdOnPhone(phone: Page, action: string) {
     },
   };
 }
+
+async function cargoRow(tab: Page, goods: string) {
+  await appWindow(tab, 'tab-webview-main').getByRole('tab', { name: '货源' }).click();
+  const row = appWindow(tab, 'tab-webview-subpage-about').getByRole('listitem').filter({ hasText: goods }).first();
+  await expect(row).toBeVisible();
+  return row;
+}
+
+test('"接单" on its way in one tab: the other tab draws it busy and sends nothing, then shows it accepted', async ({ phone, standin }, testInfo) => {
+  await startAs(phone, standin, DRIVER);
+  const owner = standin.store.userByPhone(OWNER)!;
+  const published = await roadClient(standin.url).post('Appdeliver', 'index', publishFields(String(owner.uid), { destination: '河北省 唐山市 路南区', destination_city_code: '130202', goods_describe: '两页接单煤' }));
+  expect(published).toBe('true');
+  const other = await secondTab(phone);
+  const row = await cargoRow(phone, '唐山');
+  const same = await cargoRow(other, '唐山');
+  const accepts = await holdOnPhone(phone, 'accept_goods');
+  await row.getByRole('button', { name: '接单' }).click();
+  await expect.poll(() => accepts.count).toBe(1);
+  await expect(same.getByRole('button', { name: '接单' })).toBeDisabled();
+  await same.getByRole('button', { name: '接单' }).click({ force: true });
+  await accepts.release();
+  await expect(phone.getByRole('dialog', { name: 'Korvane' })).toContainText('接单成功');
+  await expect(same.getByRole('button', { name: '已接单' })).toBeVisible();
+  await stepShot(other, testInfo, 'other-tab-accepted');
+  expect(accepts.count).toBe(1);
+});
 
 test('another tab signs in as someone else: this tab starts again as that user and sends only its id', async ({ phone, standin }) => {
   const driver = await startAs(phone, standin, DRIVER);
