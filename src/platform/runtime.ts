@@ -130,8 +130,14 @@ export interface Windows {
 // ---------------------------------------------------------------- dialogs
 
 export interface ToastOptions {
-  /** How long it stays on screen, unless a newer toast cuts it short. @default 2000 */
+  /** How long it stays on screen once its turn has come. @default 2000 */
   durationMs?: number;
+  /** Shows at once, cutting short the toast on screen; the waiting ones keep their turn after it.
+   *  For a toast that is only true now, such as the back key's "press again to quit". @default false */
+  now?: boolean;
+  /** A toast still waiting for its turn when this aborts is dropped; the one on screen stays its
+   *  time. A run of a page passes its end here (see `Dialogs.toast`). @default none */
+  signal?: AbortSignal;
 }
 /** What every dialog a user answers takes besides its own options. */
 export interface DialogEnd {
@@ -206,7 +212,12 @@ export interface WaitingOptions {
  * the ended run never hears the answer; those of the lasting runtime stay until answered.
  */
 export interface Dialogs {
-  /** Shows at once: a newer toast cuts short the one on screen, and none waits for its turn. */
+  /**
+   * Toasts keep their turn: each waits until the ones before it have gone, then shows for its own
+   * time (a run of toasts, one per missing field, is read one after another). A toast asked by a
+   * run of a page that ends while it waits is dropped, so a screen that is gone shows nothing
+   * later; one asked in the step that ends the run (a toast, then the window closes itself) shows.
+   */
   toast(message: string, options?: ToastOptions): void;
   /** Resolves when dismissed (also by the back key). */
   alert(options: AlertOptions): Promise<void>;

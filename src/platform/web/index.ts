@@ -82,7 +82,8 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
   const files = new LocalFiles();
   const nativeStore = new WebStore(backing, 'native:');
   const push = new WebPush(new WebStore(backing, 'runtime:'), serverRoot, banners);
-  const windows = new WindowManager(new DomWindowHost(area, phone), options.loadPage);
+  const host = new DomWindowHost(area, phone);
+  const windows = new WindowManager(host, options.loadPage);
   let quitted = false;
   const app = new WebApp({
     serverRoot,
@@ -98,9 +99,10 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
     },
   });
 
+  const dialogs = new WebDialogs(overlays, toasts, APP_NAME);
   const runtime: Runtime = {
     windows,
-    dialogs: new WebDialogs(overlays, toasts, APP_NAME),
+    dialogs,
     storage: new WebStore(backing),
     nativeStore,
     http: new WebHttp(options.fetch),
@@ -147,6 +149,9 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
     dispose() {
       push.close();
       for (const w of windows.all().reverse()) w.close({ animation: 'none' });
+      // What is still under way (an animation, a toast) ends with the phone.
+      host.dispose();
+      dialogs.dispose();
       if (listen) {
         doc.removeEventListener('keydown', onKey);
         view.removeEventListener('popstate', onPopState);
