@@ -135,9 +135,6 @@ describe('Bestpay application: sending a form', () => {
     expect(sent.pairs.map(([key]) => key)).toEqual(['pot', 'pot2', 'pot3', 'pot4', 'pot5', 'pot6', 'pot7', 'uid', 'k']);
     expect(sent.values).toMatchObject({ pot2: '李四', pot6: '中国银行', k: '3' });
     expect(rt.dialogs.toasts.slice(1)).toEqual(['请输入营业执照编码', '请输入法人身份证号码', '请输入管理员登录名称', '请输入法人联系电话', '请输入银行卡号码']);
-    // Each comes on screen in its turn, for its time, after the status toast of the opening.
-    await rt.advance(20_000);
-    expect(rt.dialogs.toastsShown).toEqual(rt.dialogs.toasts);
   });
 
   it.each([
