@@ -5,7 +5,8 @@
 import { createWebRuntime, type WebRuntime } from '../../src/platform/web/index';
 import type { Win } from '../../src/platform/windows';
 import type { Dialogs, Extras, PageMount, Slider, SliderOptions } from '../../src/platform/runtime';
-import { loadPage } from '../../src/pages';
+import addresses from 'virtual:page-addresses';
+import { pageLoader } from '../../src/pages';
 import { writeBaseAddresses } from '../../src/common/addresses';
 import { writeUser, type UserRecord } from '../../src/common/user';
 import { FakeClock, flush } from '../../test/support/clock';
@@ -130,6 +131,7 @@ export class HarnessPhone {
 
   constructor(options: HarnessOptions = {}) {
     this.screen = document.getElementById('phone') as HTMLElement;
+    const loadPage = pageLoader({ addresses });
     this.web = createWebRuntime({
       phone: this.screen,
       serverRoot: SERVER_ROOT,

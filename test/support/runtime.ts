@@ -24,7 +24,7 @@ import type {
   SliderOptions,
   SwipeDirection,
 } from '../../src/platform/runtime';
-import { loadPage } from '../../src/pages';
+import { pageLoader } from '../../src/pages';
 import { writeBaseAddresses } from '../../src/common/addresses';
 import { writeUser, type UserRecord } from '../../src/common/user';
 import { FakeClock, flush } from './clock';
@@ -382,9 +382,8 @@ export class TestRuntime {
     document.body.append(this.screen);
     this.host = new TestHost(this.screen);
     const extra = options.pages ?? {};
-    this.windows = new WindowManager(this.host, async (page) =>
-      Object.hasOwn(extra, page) ? extra[page] : loadPage(page),
-    );
+    const loadPage = pageLoader();
+    this.windows = new WindowManager(this.host, async (page) => (Object.hasOwn(extra, page) ? extra[page] : loadPage(page)));
     this.runtime = {
       windows: this.windows,
       dialogs: this.dialogs,
