@@ -396,8 +396,10 @@ export interface Slider {
 }
 
 /**
- * Screen kit over the window's DOM. A drag past a slider's, a swipe's or a pull's distance is no
- * tap: the click that ends it does not reach the control it started on (touch makes none).
+ * Screen kit over the window's DOM. A press that moves past a tap's slop (about 10 px), or that
+ * moves a slider's panes, is a gesture and never a tap, by mouse, pen or touch: the click that
+ * would end it does not reach the control it started on. A slider's panes not shown are inert:
+ * neither read out, nor focused, nor tapped.
  */
 export interface Kit {
   /** Binds pull-to-refresh and pull-up paging to a scroll container. Test: the test pulls. */

@@ -27,10 +27,13 @@ async function open(rt: TestRuntime, user: UserRecord, page: string, extras?: Re
 }
 
 /** A vehicle owner's reservations received: one row offering "同意" and "取消". */
-export function openReceivedReservations(rt: TestRuntime) {
+export async function openReceivedReservations(rt: TestRuntime) {
   rt.server.reply('AppPersonalInformation', 'reserve', []);
   rt.server.reply('AppPersonalInformation', 'haocai', [RESERVATION]);
-  return open(rt, DRIVER, 'reserve');
+  const win = await open(rt, DRIVER, 'reserve');
+  // They are on the second tab.
+  await rt.tap(win, '被预定管理');
+  return win;
 }
 
 /** Answers the open confirm with its button of this text. */
@@ -258,7 +261,8 @@ export const entries: SendingEntry[] = [
     record: 'invitation:5:9',
     sends: ['Yaoqing/ydel'],
     async arrange(rt) {
-      rt.server.reply('Yaoqing', 'yaoqing', [[{ uid: 5, uuid: 9, people_name: '张车主', mobile: '13800000001', invation_state: 2 }], null, null]);
+      // A vehicle owner invited: on the first tab.
+      rt.server.reply('Yaoqing', 'yaoqing', [null, null, [{ uid: 5, uuid: 9, people_name: '张车主', mobile: '13800000001', invation_state: 2 }]]);
       await open(rt, FORWARDER, 'yaoqing');
       return rt.win('yaoqing_list');
     },

@@ -223,15 +223,22 @@ class TestKit implements Kit {
   readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider; readonly removed: boolean }> = [];
   slider(container: HTMLElement, options: SliderOptions = {}): Slider {
     let index = 0;
-    const count = () => [...container.children].filter((el) => el.classList.contains('slide')).length;
+    const slides = () => [...container.children].filter((el) => el.classList.contains('slide'));
+    const count = () => slides().length;
+    // As on the phone, the panes not shown are out of reach: nothing on them takes a tap.
+    const mark = () => slides().forEach((el, i) => el.toggleAttribute('inert', i !== index));
     const goTo = (target: number) => {
       const n = count();
       if (n === 0) return;
       const next = slideIndex(target, n, options.loop ?? false);
       if (next === index) return;
       index = next;
+      mark();
       options.onChange?.(index);
     };
+    const observer = new MutationObserver(mark);
+    observer.observe(container, { childList: true });
+    mark();
     const timer =
       (options.intervalMs ?? 0) > 0
         ? this.clock.setInterval(() => {
@@ -247,6 +254,7 @@ class TestKit implements Kit {
       },
       remove: () => {
         removed = true;
+        observer.disconnect();
         this.clock.clearInterval(timer);
       },
     };
@@ -545,10 +553,13 @@ export function findByText(root: HTMLElement, text: string): HTMLElement {
   return (el.closest<HTMLElement>(CLICKABLE) && root.contains(el.closest(CLICKABLE)) ? el.closest<HTMLElement>(CLICKABLE) : el) as HTMLElement;
 }
 
-/** Whether an element would not be seen (hidden itself or within a hidden ancestor below root). */
+/**
+ * Whether an element would not be seen or reached (hidden itself or within a hidden ancestor below
+ * root, or on a slider's pane not shown, which is inert).
+ */
 export function isHidden(el: HTMLElement, root: HTMLElement): boolean {
   for (let node: HTMLElement | null = el; node && node !== root.parentElement; node = node.parentElement) {
-    if (node.hidden || node.style.display === 'none') return true;
+    if (node.hidden || node.style.display === 'none' || node.hasAttribute('inert')) return true;
   }
   return false;
 }
