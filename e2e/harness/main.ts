@@ -35,6 +35,10 @@ export interface Harness {
   held(): boolean;
   /** Whether the marked control is drawn disabled. */
   disabled(): boolean;
+  /** What of the kit a press on the marked control drags (a slider, a swipe, a pull, a back swipe). */
+  draggables(): string[];
+  /** Windows open now, by id. */
+  windows(): string[];
   /**
    * The back key until the screen is gone (closed, or hidden for showing again), then the screen
    * opened again as the entry opens it. 'quit' when the back key quits the app instead (a first
@@ -170,6 +174,11 @@ const harness: Harness = {
     }
   },
   held: () => phone.writes.held(entry.record),
+  draggables() {
+    const target = document.querySelector<HTMLElement>('[data-harness-target]');
+    return target ? phone.draggables(target) : [];
+  },
+  windows: () => phone.windows.all().map((w) => w.id),
   disabled() {
     // The control marked, as a user sees it: disabled itself, within a disabled control, or marked busy.
     const target = document.querySelector<HTMLElement>('[data-harness-target]');

@@ -126,6 +126,9 @@ export class HarnessPhone {
   /** Sliders bound so far; `goTo` stands for a user's swipe. */
   readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider }> = [];
   readonly kit: { readonly sliders: HarnessPhone['sliders'] };
+  /** Swipes and pull-downs bound so far, by their containers. */
+  readonly swipes: HTMLElement[] = [];
+  readonly pulls: HTMLElement[] = [];
   /** Times the app quit (the back key on a first screen, twice). */
   quits = 0;
 
@@ -158,18 +161,39 @@ export class HarnessPhone {
       },
     };
     this.web.runtime.kit = {
-      pullRefresh: (container, options) => kit.pullRefresh(container, options),
+      pullRefresh: (container, options) => {
+        // A pull-up comes by scrolling to the end; only a pull-down is dragged.
+        if (options.down) this.pulls.push(container);
+        return kit.pullRefresh(container, options);
+      },
       slider: (container, options = {}) => {
         const slider = kit.slider(container, options);
         this.sliders.push({ container, options, slider });
         return slider;
       },
       previewImage: (url) => kit.previewImage(url),
-      onSwipe: (container, handler, options) => kit.onSwipe(container, handler, options),
+      onSwipe: (container, handler, options) => {
+        this.swipes.push(container);
+        return kit.onSwipe(container, handler, options);
+      },
     };
     writeBaseAddresses(this.web.runtime.storage, SERVER_ROOT);
     for (const [k, v] of Object.entries(options.storage ?? {})) this.web.runtime.storage.set(k, v);
     if (options.user) writeUser(this.web.runtime.storage, options.user);
+  }
+
+  /**
+   * What of the kit a press on `el` drags, as the running screens bound it: a slider, a swipe, a
+   * pull, or the back swipe of its window.
+   */
+  draggables(el: HTMLElement): Array<'slider' | 'swipe' | 'pull' | 'back swipe'> {
+    const around = (containers: HTMLElement[]) => containers.some((c) => c.isConnected && c.contains(el));
+    const found: Array<'slider' | 'swipe' | 'pull' | 'back swipe'> = [];
+    if (around(this.sliders.map((s) => s.container))) found.push('slider');
+    if (around(this.swipes)) found.push('swipe');
+    if (around(this.pulls)) found.push('pull');
+    if (this.web.windows.all().some((w) => w.styles.swipeBack && w.root.contains(el))) found.push('back swipe');
+    return found;
   }
 
   get storage() {

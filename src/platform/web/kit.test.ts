@@ -366,6 +366,17 @@ describe('a press that moves is no tap', () => {
     expect(clicks).not.toHaveBeenCalled();
   });
 
+  it('judges a touch by where it ended when the browser held its moves back within its own slop', () => {
+    const { el, button, clicks } = strip();
+    bindSlider(el);
+    const touch = (x: number) => [{ clientX: x, clientY: 100, identifier: 1, target: button }] as unknown as Touch[];
+    button.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true, cancelable: true }), { touches: touch(200), changedTouches: touch(200) }));
+    const end = Object.assign(new Event('touchend', { bubbles: true, cancelable: true }), { touches: [], changedTouches: touch(188) });
+    button.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(true);
+    expect(clicks).not.toHaveBeenCalled();
+  });
+
   it('takes only the main mouse button', () => {
     const { el, button, clicks } = strip();
     const slider = bindSlider(el);

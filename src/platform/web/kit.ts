@@ -93,18 +93,23 @@ function onDrag(
       doc.addEventListener('mouseup', finish);
     }
   };
-  const move = (e: MouseEvent | TouchEvent) => {
+  /** Where the press is now; whether it has gone past the tap's slop. */
+  const reach = (e: MouseEvent | TouchEvent) => {
     if (!press) return;
     press.last = { x: pointX(e), y: pointY(e) };
-    const dx = press.last.x - press.origin.x;
-    const dy = press.last.y - press.origin.y;
-    if (Math.hypot(dx, dy) > TAP_SLOP_PX) press.far = true;
-    if (press.taken) handlers.move(dx, dy, e);
+    if (Math.hypot(press.last.x - press.origin.x, press.last.y - press.origin.y) > TAP_SLOP_PX) press.far = true;
   };
-  const finish = (e?: Event) => {
+  const move = (e: MouseEvent | TouchEvent) => {
+    if (!press) return;
+    reach(e);
+    if (press.taken) handlers.move(press.last.x - press.origin.x, press.last.y - press.origin.y, e);
+  };
+  const finish = (e?: MouseEvent | TouchEvent) => {
     doc.removeEventListener('mousemove', move);
     doc.removeEventListener('mouseup', finish);
     if (!press) return;
+    // Where it ended counts too: a browser holds back a touch's first moves within its own slop.
+    if (e && ('changedTouches' in e ? e.changedTouches.length > 0 : true)) reach(e);
     const { origin, last, byMouse, taken, far } = press;
     press = undefined;
     const gesture = (taken && handlers.end(last.x - origin.x, last.y - origin.y) === true) || far;
