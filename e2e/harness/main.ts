@@ -31,7 +31,7 @@ export interface Harness {
   release(): Promise<void>;
   /** Dismisses the alerts a reply's outcome shows, as the user reads them. */
   readAlerts(): Promise<void>;
-  /** Whether the entry's record is held (a write to it on its way). */
+  /** Whether the entry's record is held (a write to it on its way), as its press named it. */
   held(): boolean;
   /** Whether the marked control is drawn disabled. */
   disabled(): boolean;
@@ -173,7 +173,11 @@ const harness: Harness = {
       await phone.settle();
     }
   },
-  held: () => phone.writes.held(entry.record),
+  held() {
+    // The record the control writes, as its screen reported its press.
+    const press = [...phone.presses].reverse().find((p) => p.control === entry.control);
+    return press !== undefined && phone.writes.held(press.record);
+  },
   draggables() {
     const target = document.querySelector<HTMLElement>('[data-harness-target]');
     return target ? phone.draggables(target) : [];

@@ -4,7 +4,7 @@
 // runs in Chromium as users meet it.
 import { createWebRuntime, type WebRuntime } from '../../src/platform/web/index';
 import type { Win } from '../../src/platform/windows';
-import type { Dialogs, Extras, PageMount, Slider, SliderOptions } from '../../src/platform/runtime';
+import type { Dialogs, Extras, PageMount, Press, Slider, SliderOptions } from '../../src/platform/runtime';
 import addresses from 'virtual:page-addresses';
 import { pageLoader } from '../../src/pages';
 import { writeBaseAddresses } from '../../src/common/addresses';
@@ -126,6 +126,8 @@ export class HarnessPhone {
   /** Sliders bound so far; `goTo` stands for a user's swipe. */
   readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider }> = [];
   readonly kit: { readonly sliders: HarnessPhone['sliders'] };
+  /** The presses of sending controls the screens reported, in order. */
+  readonly presses: Press[] = [];
   /** Swipes and pull-downs bound so far, by their containers. */
   readonly swipes: HTMLElement[] = [];
   readonly pulls: HTMLElement[] = [];
@@ -150,6 +152,7 @@ export class HarnessPhone {
     };
     this.dialogs = new DialogProbe(this.screen, () => this.web.pressBack());
     this.web.runtime.dialogs = this.dialogs.wrap(this.web.runtime.dialogs);
+    this.web.runtime.presses = { pressed: (press) => this.presses.push(press) };
     const kit = this.web.runtime.kit;
     const { sliders } = this;
     // The sliders a script can swipe: those of the windows open now (a screen opened again binds its own).

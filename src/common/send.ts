@@ -54,8 +54,9 @@ export function sending(w: PageWindow, update: () => void = () => undefined): Se
   w.onClose(() => watch.remove());
   return {
     busy: (key) => writes.held(key),
-    // The control's text names the press in the sending table; the record decides.
-    async press(_control, key, flow) {
+    // The record decides; the press is told by the control's name to whoever listens (tests).
+    async press(control, key, flow) {
+      w.lasting.presses?.pressed({ window: w.id, page: w.page, control, record: key });
       if (w.closed || writes.held(key)) return;
       const letGo = writes.hold(key);
       const ended = w.onClose(letGo);

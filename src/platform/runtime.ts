@@ -455,6 +455,24 @@ export interface Writes {
   watch(fn: () => void): Registration;
 }
 
+// ---------------------------------------------------------------- pressed controls
+
+/** A press of a sending control, as the screen names it. */
+export interface Press {
+  /** Id and page of the window it was pressed in. */
+  window: string;
+  page: string;
+  /** The control's name: its text on screen. */
+  control: string;
+  /** The record its write changes, as `record(...)` names it. */
+  record: string;
+}
+
+/** Hears every press of the screens' sending controls, also one that does nothing (its record held). */
+export interface Presses {
+  pressed(press: Press): void;
+}
+
 // ---------------------------------------------------------------- the whole
 
 /** What every screen is given. */
@@ -476,6 +494,9 @@ export interface Runtime {
   clock: Clock;
   /** The writes in flight, for every window. */
   writes: Writes;
+  /** Hears the presses of sending controls. Optional: a runtime without it hears none.
+   *  Web: none. Test: each press recorded in order. */
+  presses?: Presses;
 }
 
 /** The window a page runs in. */

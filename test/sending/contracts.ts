@@ -56,7 +56,6 @@ export const entries: SendingEntry[] = [
     file: 'shipping/contract.ts',
     control: '同意',
     // The forwarder's acceptance, whose contract the agreement generates.
-    record: 'acceptance:30:21',
     sends: ['Freight/contract'],
     async arrange(rt) {
       writeUser(rt.storage, FORWARDER);
@@ -67,7 +66,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'shipping/freaght_hetong.ts',
     control: '确认提交',
-    record: 'draft:31:21',
     sends: ['Freight/hetong'],
     async arrange(rt) {
       writeUser(rt.storage, FORWARDER);

@@ -108,7 +108,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/tab-webview-subpage-about.ts',
     control: '接单',
-    record: 'acceptance:1:33',
     sends: ['APPinformation/accept_goods'],
     arrange(rt) {
       rt.server.reply('APPinformation', 'index_goods', [[CARGO], 1]);
@@ -118,7 +117,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/chelist.ts',
     control: '预定',
-    record: 'reservation:31:11',
     // "true" reads as a refusal, after which the row stays locked until it is drawn again.
     answer: '000',
     sends: ['Chelist/car_yuding'],
@@ -127,7 +125,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/listing_info.ts',
     control: '预定',
-    record: 'reservation:31:11',
     sends: ['Chelist/car_yuding'],
     async arrange(rt) {
       const list = await vehicleList(rt);
@@ -142,7 +139,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/fabuhuoyuan.ts',
     control: '点击发布',
-    record: 'form:fabuhuoyuan:11',
     sends: ['Appdeliver/index'],
     async arrange(rt) {
       const win = await open(rt, OWNER, 'fabuhuoyuan', { preate: true });
@@ -153,7 +149,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/fabucheyuan.ts',
     control: '点击发布',
-    record: 'form:fabucheyuan:21',
     sends: ['fabucheyuan/index'],
     async arrange(rt) {
       const win = await open(rt, FORWARDER, 'fabucheyuan');
@@ -164,7 +159,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/index_fabu.ts',
     control: '点击发布',
-    record: 'form:index_fabu:33',
     sends: ['fabucheyuan/car_index'],
     async arrange(rt) {
       const win = await open(rt, { ...DRIVER, queren_role: 3 }, 'index_fabu');
@@ -175,7 +169,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/cheliangxinxi.ts',
     control: '点击发布',
-    record: 'form:cheliangxinxi:21',
     sends: ['Fabucheyuan/fabuhuodai'],
     async arrange(rt) {
       const win = await open(rt, { ...FORWARDER, queren_role: 2 }, 'cheliangxinxi');
@@ -186,7 +179,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/forwarding/editche.ts',
     control: '编辑车源',
-    record: 'listing:8',
     sends: ['Forwarding/edits'],
     async arrange(rt) {
       rt.server.reply('Forwarding', 'edit', { ...LISTING, base_id: 8, car_type: '三桥', car_attribute: 0, departure_code: '140105', destination_code: '130102' });
@@ -198,7 +190,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/forwarding/vehicle.ts',
     control: '删除',
-    record: 'listing:7',
     sends: ['Forwarding/delete'],
     arrange(rt) {
       rt.server.reply('Forwarding', 'index', [{ base_id: 7, departure: '山西省 太原市 小店区', destination: '河北省 石家庄市 长安区', car_type: 2, car_descibe: '' }]);
@@ -209,7 +200,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/reserve.ts',
     control: '同意',
-    record: 'reservation:1',
     sends: ['AppPersonalInformation/save'],
     arrange: openReceivedReservations,
     proceed: answer('是'),
@@ -217,7 +207,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/reserve.ts',
     control: '取消',
-    record: 'reservation:1',
     sends: ['AppPersonalInformation/delete'],
     arrange(rt) {
       rt.server.reply('AppPersonalInformation', 'reserve', [RESERVATION]);
@@ -228,7 +217,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/yaoqing_list.ts',
     control: '马上邀请',
-    record: 'form:wyaoqing:21',
     sends: ['Yaoqing/wyaoqing'],
     async arrange(rt) {
       rt.server.reply('Yaoqing', 'yaoqing', [null, null, null]);
@@ -243,7 +231,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/yaoqing_list.ts',
     control: '确认',
-    record: 'form:ycode:21',
     sends: ['Yaoqing/ycode'],
     async arrange(rt) {
       rt.server.reply('Yaoqing', 'yaoqing', [null, null, null]);
@@ -258,7 +245,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/yaoqing_list.ts',
     control: '删除',
-    record: 'invitation:5:9',
     sends: ['Yaoqing/ydel'],
     async arrange(rt) {
       // A vehicle owner invited: on the first tab.

@@ -14,6 +14,8 @@ import type {
   Log,
   Media,
   PageMount,
+  Press,
+  Presses,
   PullOptions,
   PullRefresh,
   Push,
@@ -284,6 +286,14 @@ class TestKit implements Kit {
   }
 }
 
+/** The presses of sending controls, in order. */
+class TestPresses implements Presses {
+  readonly log: Press[] = [];
+  pressed(press: Press) {
+    this.log.push(press);
+  }
+}
+
 class TestLog implements Log {
   private out: string[] = [];
   /** Begins a new section; earlier lines are kept, as on the phone. */
@@ -379,6 +389,7 @@ export class TestRuntime {
   readonly kit = new TestKit(this.clock);
   readonly log = new TestLog();
   readonly writes = new WritesInFlight();
+  readonly presses = new TestPresses();
   readonly screen: HTMLElement;
   readonly host: TestHost;
   readonly windows: WindowManager;
@@ -406,6 +417,7 @@ export class TestRuntime {
       log: this.log,
       clock: this.clock,
       writes: this.writes,
+      presses: this.presses,
     };
     this.windows.attach(this.runtime);
     if (options.os) this.app.os = options.os;
@@ -558,8 +570,10 @@ export function findByText(root: HTMLElement, text: string): HTMLElement {
  * root, or on a slider's pane not shown, which is inert).
  */
 export function isHidden(el: HTMLElement, root: HTMLElement): boolean {
+  // Out of reach wherever the inert pane is, also above the part of the screen a test looks in.
+  if (el.closest('[inert]')) return true;
   for (let node: HTMLElement | null = el; node && node !== root.parentElement; node = node.parentElement) {
-    if (node.hidden || node.style.display === 'none' || node.hasAttribute('inert')) return true;
+    if (node.hidden || node.style.display === 'none') return true;
   }
   return false;
 }
