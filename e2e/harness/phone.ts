@@ -228,11 +228,21 @@ export class HarnessPhone {
   advance(ms: number) {
     return this.clock.advance(ms);
   }
+  /** A user waits for the waiting box on screen (a window coming in) to go before tapping beneath it. */
+  private async uncovered() {
+    for (let i = 0; i < 20 && this.screen.querySelector('.overlays > [data-dialog="waiting"]'); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A box the screen closes after a delay of its own goes on the phone's clock.
+      if (i % 5 === 4) await this.advance(500);
+    }
+  }
   async tap(where: Win | HTMLElement, text: string) {
+    await this.uncovered();
     findByText(where instanceof HTMLElement ? where : where.root, text).click();
     await this.settle();
   }
   async type(where: Win | HTMLElement, field: string, value: string) {
+    await this.uncovered();
     const el = findField(where instanceof HTMLElement ? where : where.root, field);
     el.value = value;
     el.dispatchEvent(new Event('input', { bubbles: true }));
