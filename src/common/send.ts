@@ -54,7 +54,7 @@ export function sending(w: PageWindow, update: () => void = () => undefined): Se
   w.onClose(() => watch.remove());
   return {
     busy: (key) => writes.held(key),
-    // The record decides; the press is told by the control's name to whoever listens (tests).
+    // The control's text names the press in the sending table; the record decides.
     async press(control, key, flow) {
       w.lasting.presses?.pressed({ window: w.id, page: w.page, control, record: key });
       if (w.closed || writes.held(key)) return;
