@@ -377,6 +377,28 @@ describe('a press that moves is no tap', () => {
     expect(clicks).not.toHaveBeenCalled();
   });
 
+  it('takes a new press when the last one never heard its end, and no second finger as one', () => {
+    const { el, button, clicks } = strip();
+    const slider = bindSlider(el);
+    const touch = (x: number, n = 1) => Array.from({ length: n }, (_, i) => ({ clientX: x + i * 50, clientY: 100, identifier: i, target: button })) as unknown as Touch[];
+    const event = (type: string, touches: Touch[], changed = touches) => Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches, changedTouches: changed });
+    // A touch whose end went to a row drawn away meanwhile: the slider never heard it.
+    button.dispatchEvent(event('touchstart', touch(200)));
+    button.dispatchEvent(event('touchmove', touch(150)));
+    // The next touch is a press of its own, and a tap.
+    button.dispatchEvent(event('touchstart', touch(200)));
+    const end = event('touchend', [], touch(200));
+    button.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(false);
+    // A second finger down is no new press: the first one's swipe goes on.
+    button.dispatchEvent(event('touchstart', touch(200)));
+    button.dispatchEvent(event('touchstart', touch(200, 2)));
+    button.dispatchEvent(event('touchmove', touch(120)));
+    button.dispatchEvent(event('touchend', [], touch(120)));
+    expect(slider.index).toBe(1);
+    expect(clicks).not.toHaveBeenCalled();
+  });
+
   it('takes only the main mouse button', () => {
     const { el, button, clicks } = strip();
     const slider = bindSlider(el);

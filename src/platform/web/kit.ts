@@ -83,8 +83,9 @@ function onDrag(
   const doc = el.ownerDocument;
   let press: { origin: { x: number; y: number }; last: { x: number; y: number }; byMouse: boolean; taken: boolean; far: boolean } | undefined;
   const begin = (e: MouseEvent | TouchEvent) => {
-    // One press at a time: a second finger, or a mouse button other than the main one, is none.
-    if (press || ('button' in e && e.button !== 0)) return;
+    // A second finger, or a mouse button other than the main one, starts no press. A new first
+    // finger or main button does, also when the last press never heard its end (its target went).
+    if (('touches' in e && e.touches.length > 1) || ('button' in e && e.button !== 0)) return;
     const at = { x: pointX(e), y: pointY(e) };
     const byMouse = !('touches' in e);
     press = { origin: at, last: at, byMouse, taken: handlers.start(e), far: false };
