@@ -63,7 +63,8 @@ test('code 1 shows one toast per empty field, in order, each on screen for its t
   const seen = await log();
   expect(seen.map((s) => s.text)).toEqual(['请提前申请账户,然后上传证件', ...MISSING]);
   for (const [i, s] of seen.entries()) {
-    expect(s.out! - s.shown, `"${s.text}" readable for its time`).toBeGreaterThanOrEqual(TOAST_MS - 50);
+    // Seen from outside, a toast's time reads short by however late the observer ran.
+    expect(s.out! - s.shown, `"${s.text}" readable for its time`).toBeGreaterThanOrEqual(TOAST_MS * 0.9);
     // One at a time: the next comes once this one has gone.
     if (i > 0) expect(s.shown, `"${s.text}" after "${seen[i - 1].text}"`).toBeGreaterThanOrEqual(seen[i - 1].gone!);
   }

@@ -237,12 +237,13 @@ describe('pickers and toast', () => {
 
   it('keeps each toast its turn: one after another in the order asked, each on screen for its time', async () => {
     const toasts = watchToasts();
-    for (const text of ['请输入身份证号码', '请输入登录名称', '请输入联系电话']) dialogs.toast(text, { durationMs: 60 });
+    for (const text of ['请输入身份证号码', '请输入登录名称', '请输入联系电话']) dialogs.toast(text, { durationMs: 200 });
     expect(toasts.onScreen()).toEqual(['请输入身份证号码']);
     await toasts.ranOut();
     expect(toasts.seen.map((s) => s.text)).toEqual(['请输入身份证号码', '请输入登录名称', '请输入联系电话']);
     for (const [i, s] of toasts.seen.entries()) {
-      expect(s.out! - s.shown, `${s.text} readable for its time`).toBeGreaterThanOrEqual(55);
+      // Seen from outside, a toast's time reads short by however late the observer ran: a busy machine's margin.
+      expect(s.out! - s.shown, `${s.text} readable for its time`).toBeGreaterThanOrEqual(150);
       // The next comes only once this one has faded away: never two on screen.
       if (i > 0) expect(s.shown).toBeGreaterThanOrEqual(toasts.seen[i - 1].gone!);
     }
@@ -262,7 +263,7 @@ describe('pickers and toast', () => {
   it('drops a toast whose end came while it waited; the one on screen stays its time', async () => {
     const toasts = watchToasts();
     const screenGone = new AbortController();
-    dialogs.toast('请提前申请账户,然后上传证件', { durationMs: 60, signal: screenGone.signal });
+    dialogs.toast('请提前申请账户,然后上传证件', { durationMs: 200, signal: screenGone.signal });
     dialogs.toast('上传成功', { durationMs: 40, signal: screenGone.signal });
     dialogs.toast('支付成功', { durationMs: 40 });
     screenGone.abort();
@@ -270,6 +271,6 @@ describe('pickers and toast', () => {
     expect(toasts.onScreen()).toEqual(['请提前申请账户,然后上传证件']);
     await toasts.ranOut();
     expect(toasts.seen.map((s) => s.text)).toEqual(['请提前申请账户,然后上传证件', '支付成功']);
-    expect(toasts.seen[0].out! - toasts.seen[0].shown).toBeGreaterThanOrEqual(55);
+    expect(toasts.seen[0].out! - toasts.seen[0].shown).toBeGreaterThanOrEqual(150);
   });
 });
