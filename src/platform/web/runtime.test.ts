@@ -1,6 +1,7 @@
 import { getByRole, getByText } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../page';
+import type { PageWindow } from '../runtime';
 import { serverRootFrom } from './index';
 import { pressEscape, settle, testPhone, type TestPhone } from './testing';
 
@@ -44,12 +45,15 @@ describe('the composed web runtime', () => {
   it('quits to a closed screen that reopens the app; windows are closed and the back key does nothing', async () => {
     const reload = vi.fn();
     let timerRan = false;
-    t = testPhone({ index: page(() => undefined), login: page((w) => void w.clock.setTimeout(() => (timerRan = true), 20)) }, { reload });
+    let run: PageWindow | undefined;
+    t = testPhone({ index: page(() => undefined), login: page((w) => void (run = w)) }, { reload });
     t.web.windows.open({ id: 'index', animation: 'none' });
     const login = t.web.windows.open({ id: 'login', animation: 'none' });
     await login.loaded;
     await settle();
 
+    // A timer of the window, due after the quit however busy the machine.
+    run!.clock.setTimeout(() => (timerRan = true), 20);
     t.web.runtime.app.quit();
     expect(login.closed).toBe(true);
     expect(t.web.windows.all()).toEqual([]);

@@ -177,7 +177,8 @@ describe('windows in the DOM', () => {
     expect(win.root.classList.contains('anim-pop-in')).toBe(false);
 
     win.hide({ animation: 'fade-out', durationMs: 60 });
-    await wait(10);
+    // Still seen as the hide begins (a look after a wait could come after the end on a busy machine).
+    await Promise.resolve();
     expect(seen(win.root)).toBe(true);
     expect(win.root.classList.contains('anim-fade-out')).toBe(true);
     await wait(150);
