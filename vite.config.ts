@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 // The '.js' form resolves to the .ts file, and keeps the config loadable as plain ES modules.
 import { firstScreenPreload } from './src/platform/web/first-screen.js';
+import { pageAddresses } from './src/platform/web/page-addresses.js';
 
 export default defineConfig({
   base: './',
-  plugins: [firstScreenPreload()],
+  plugins: [firstScreenPreload(), pageAddresses()],
   build: { outDir: process.env.KORVANE_DIST ?? 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {
     environment: 'jsdom',

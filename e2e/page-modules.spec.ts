@@ -61,7 +61,8 @@ test('every page whose module failed to download is asked for again at the next 
   };
 
   await start();
-  const pages = await phone.evaluate(() => window.modules.pages);
+  // The launch page comes with the harness, as with the app's entry: no download of it to cut.
+  const pages = await phone.evaluate(() => window.modules.pages.filter((page) => Object.hasOwn(window.modules.addresses, page)));
   expect(pages.length).toBeGreaterThan(50);
   const failures: string[] = [];
   const shots = new Set(['goods_detail_parent', 'renzheng']);
@@ -94,3 +95,67 @@ test('every page whose module failed to download is asked for again at the next 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+/**
+ * A page's module that came back whole in status but cut or empty in body (a proxy, a broken cache):
+ * the browser keeps it as it came, for good. Each page of the page table, its own module answered
+ * once so, shows its error screen; the next opening asks again under a fresh address and shows it.
+ */
+const BROKEN_SHARDS = 3;
+for (const broken of ['cut', 'empty'] as const) {
+  for (let shard = 0; shard < BROKEN_SHARDS; shard += 1) {
+    test(`a page whose module came back ${broken} shows at the next opening (part ${shard + 1} of ${BROKEN_SHARDS})`, async ({ browser }) => {
+      test.setTimeout(240_000);
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+      const phone = await context.newPage();
+      const errors: string[] = [];
+      phone.on('pageerror', (error) => errors.push(error.message));
+      /** The module address to answer broken once, and what was asked for under it. */
+      let target: string | undefined;
+      const asked: string[] = [];
+      await phone.route(/\/assets\/.*\.js(\?.*)?$/, async (route) => {
+        const url = new URL(route.request().url());
+        if (target === undefined || url.pathname !== new URL(target).pathname) return route.continue();
+        asked.push(url.search);
+        if (asked.length > 1) return route.continue();
+        const whole = await (await route.fetch()).text();
+        await route.fulfill({ status: 200, contentType: 'text/javascript', body: broken === 'cut' ? whole.slice(0, Math.floor(whole.length / 2)) : '' });
+      });
+      /** A fresh start of the phone: no module of a page is in the browser yet (a home page makes others in advance). */
+      const start = async () => {
+        target = undefined;
+        await phone.goto(`${standin.url}/modules.html`);
+        await phone.waitForFunction(() => window.modules !== undefined);
+        return phone.evaluate(() => ({ pages: window.modules.pages, addresses: window.modules.addresses }));
+      };
+      const { pages, addresses } = await start();
+      const lazy = pages.filter((page) => Object.hasOwn(addresses, page));
+      // Every page but the launch page, which comes with the entry.
+      expect(pages.filter((page) => !lazy.includes(page))).toEqual(['index']);
+      const failures: string[] = [];
+      for (const page of lazy.filter((_, i) => i % BROKEN_SHARDS === shard)) {
+        await start();
+        target = addresses[page];
+        asked.length = 0;
+        const seen: string[] = [];
+        for (let open = 1; open <= 2; open += 1) {
+          await phone.evaluate((p) => window.modules.open(p), page);
+          await phone.waitForFunction(() => !document.querySelector('.animating'));
+          await phone.evaluate(() => window.modules.advance(2000));
+          const screen = await screenOf(phone, page);
+          await phone.evaluate(() => window.modules.closeAll());
+          if (screen.waiting) failures.push(`${page}, open ${open}: a waiting box stays up`);
+          if (!screen.shown) failures.push(`${page}, open ${open}: nothing shows`);
+          seen.push(/页面 (\S+) 出错了/.exec(screen.text)?.[1] ?? 'itself');
+        }
+        if (seen.join() !== `${page},itself`) failures.push(`${page}: ${seen.join(' → ')}`);
+        // Asked for once under its own address, then under a fresh one.
+        if (asked.length !== 2 || asked[0] !== '' || asked[1] === '') failures.push(`${page}: asked as ${JSON.stringify(asked)}`);
+      }
+      expect(failures).toEqual([]);
+      // The broken module's own failure is the error screen's, not an uncaught error.
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+}

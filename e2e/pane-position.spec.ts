@@ -2,12 +2,12 @@
 // control on a pane that is tapped, or that the browser brings into view (a focus, a tap while the
 // screen still moves, a find in the page), must not scroll the strip or the pane sideways: the pane
 // on show keeps its left edge at the screen's, and no strip or pane is left scrolled. The screens
-// are found in the code and driven on the harness phone; the settlement screens and the forwarder's
-// pay list are also driven against the stand-in, as the road reaches them.
+// are those of the sending table's controls, driven on the harness phone, whose running screen
+// shows whether it has a slider; the settlement screens and the forwarder's pay list are also
+// driven against the stand-in, as the road reaches them.
 import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { roadToPrepayment, roadToSettlement } from '../standin/road-steps';
 import { appWindow, startAs, stepShot, test } from './fixtures';
-import { swipeableScreens } from './swipeable';
 import { harnessPhone } from './support/harness';
 import { waybillWithSlip } from './support/records';
 import { forwarderSettlement, ownerSettlement } from './support/settlement';
@@ -86,12 +86,13 @@ base.describe('on the harness phone', () => {
     await page.goto(`${url()}/?entry=-1`);
     await page.waitForFunction(() => window.harness !== undefined);
     const names = await page.evaluate(() => window.harness.names);
-    const screens = swipeableScreens();
-    const walked = new Set(names.map((name) => name.slice(0, name.indexOf(': '))).filter((f) => screens.has(f)));
-    const unwalked = [...screens].filter((f) => !walked.has(f)).sort();
-    await base.info().attach('swipeable screens without a control on the harness', { body: unwalked.join('\n'), contentType: 'text/plain' });
     // The accepted waybills and the forwarder's pay list have no control there: they are driven against the stand-in below.
-    for (const file of ['settlement/payyunfei.ts', 'settlement/huodai_huozhu_payyunfei.ts']) expect([...walked], file).toContain(file);
+    for (const name of ['settlement/payyunfei.ts: 去支付', 'settlement/huodai_huozhu_payyunfei.ts: 去支付']) {
+      expect(names, name).toContain(name);
+      await arrange(page, names.indexOf(name));
+      expect(await page.evaluate(() => window.harness.mark()), `${name} shows its control`).toBe(true);
+      expect(await page.evaluate(() => window.harness.draggables()), `${name} lies on a slider's pane`).toContain('slider');
+    }
   });
 
   const SHARDS = 3;
@@ -100,15 +101,13 @@ base.describe('on the harness phone', () => {
       base.setTimeout(240_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
-      const screens = swipeableScreens();
       await page.goto(`${url()}/?entry=-1`);
       await page.waitForFunction(() => window.harness !== undefined);
       const names = await page.evaluate(() => window.harness.names);
-      const onSwipeable = names.map((name, i) => [name, i] as const).filter(([name]) => screens.has(name.slice(0, name.indexOf(': '))));
-      expect(onSwipeable.length, 'controls on swipeable screens').toBeGreaterThan(0);
       const walked = new Set<string>();
       let brought = 0;
-      for (const [name, index] of onSwipeable.filter((_, i) => i % SHARDS === shard)) {
+      // Every control's screen; those without a slider are left at once.
+      for (const [name, index] of names.map((n, i) => [n, i] as const).filter((_, i) => i % SHARDS === shard)) {
         const screen = name.slice(0, name.indexOf(': '));
         await base.step(name, async () => {
           await arrange(page, index);

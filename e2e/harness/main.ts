@@ -33,12 +33,16 @@ export interface Harness {
   release(): Promise<void>;
   /** Dismisses the alerts a reply's outcome shows, as the user reads them. */
   readAlerts(): Promise<void>;
-  /** Whether the entry's record is held (a write to it on its way). */
+  /** Whether the entry's record is held (a write to it on its way), as its press named it. */
   held(): boolean;
   /** Whether the marked control is drawn disabled. */
   disabled(): boolean;
   /** Whether the answer leaves the control live on a screen opened again while it was on its way. */
   liveAfterAnswer: boolean;
+  /** What of the kit a press on the marked control drags (a slider, a swipe, a pull, a back swipe). */
+  draggables(): string[];
+  /** Windows open now, by id. */
+  windows(): string[];
   /**
    * The back key until the screen is gone (closed, or hidden for showing again), then the screen
    * opened again as the entry opens it. 'quit' when the back key quits the app instead (a first
@@ -175,8 +179,17 @@ const harness: Harness = {
       await phone.settle();
     }
   },
-  held: () => phone.writes.held(entry.record),
+  held() {
+    // The record the control writes, as its screen reported its press.
+    const press = [...phone.presses].reverse().find((p) => p.control === entry.control);
+    return press !== undefined && phone.writes.held(press.record);
+  },
   liveAfterAnswer: entry?.liveAfterAnswer ?? true,
+  draggables() {
+    const target = document.querySelector<HTMLElement>('[data-harness-target]');
+    return target ? phone.draggables(target) : [];
+  },
+  windows: () => phone.windows.all().map((w) => w.id),
   disabled() {
     // The control marked, as a user sees it: disabled itself, within a disabled control, or marked busy.
     const target = document.querySelector<HTMLElement>('[data-harness-target]');

@@ -2,6 +2,7 @@
 // the way the app opens it, for a test that cuts the network under the modules' downloads.
 import '../../src/styles/app.css';
 import { pageTable } from '../../src/pages';
+import addresses from 'virtual:page-addresses';
 import type { OpenOptions } from '../../src/platform/runtime';
 import { HarnessPhone } from './phone';
 
@@ -15,6 +16,8 @@ const HIDDEN_FRAMES: Record<string, Omit<OpenOptions, 'id' | 'page'>> = {
 
 export interface ModulesHarness {
   pages: string[];
+  /** The address of each lazily imported page's module in the build. */
+  addresses: Readonly<Record<string, string>>;
   /** The frames opened hidden behind a waiting box. */
   hiddenFrames: string[];
   /** Opens a page as a top window (under its page address as id) and waits until it has settled. */
@@ -37,6 +40,7 @@ void phone.open('__launch', { show: false }).catch(() => undefined);
 
 window.modules = {
   pages: Object.keys(pageTable),
+  addresses,
   hiddenFrames: Object.keys(HIDDEN_FRAMES),
   async open(page) {
     const win = phone.windows.open({ id: page, page, animation: 'none', ...HIDDEN_FRAMES[page] });

@@ -5,8 +5,9 @@
 import { createWebRuntime, type WebRuntime } from '../../src/platform/web/index';
 import { SharedWrites } from '../../src/platform/web/shared';
 import type { Win } from '../../src/platform/windows';
-import type { Dialogs, Extras, PageMount, Slider, SliderOptions } from '../../src/platform/runtime';
-import { loadPage } from '../../src/pages';
+import type { Dialogs, Extras, PageMount, Press, Slider, SliderOptions } from '../../src/platform/runtime';
+import addresses from 'virtual:page-addresses';
+import { pageLoader } from '../../src/pages';
 import { writeBaseAddresses } from '../../src/common/addresses';
 import { writeUser, type UserRecord } from '../../src/common/user';
 import { FakeClock, flush } from '../../test/support/clock';
@@ -126,11 +127,17 @@ export class HarnessPhone {
   /** Sliders bound so far; `goTo` stands for a user's swipe. */
   readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider }> = [];
   readonly kit: { readonly sliders: HarnessPhone['sliders'] };
+  /** The presses of sending controls the screens reported, in order. */
+  readonly presses: Press[] = [];
+  /** Swipes and pull-downs bound so far, by their containers. */
+  readonly swipes: HTMLElement[] = [];
+  readonly pulls: HTMLElement[] = [];
   /** Times the app quit (the back key on a first screen, twice). */
   quits = 0;
 
   constructor(options: HarnessOptions = {}) {
     this.screen = document.getElementById('phone') as HTMLElement;
+    const loadPage = pageLoader({ addresses });
     this.web = createWebRuntime({
       phone: this.screen,
       serverRoot: SERVER_ROOT,
@@ -146,6 +153,7 @@ export class HarnessPhone {
     };
     this.dialogs = new DialogProbe(this.screen, () => this.web.pressBack());
     this.web.runtime.dialogs = this.dialogs.wrap(this.web.runtime.dialogs);
+    this.web.runtime.presses = { pressed: (press) => this.presses.push(press) };
     const kit = this.web.runtime.kit;
     const { sliders } = this;
     // The sliders a script can swipe: those of the windows open now (a screen opened again binds its own).
@@ -157,18 +165,39 @@ export class HarnessPhone {
       },
     };
     this.web.runtime.kit = {
-      pullRefresh: (container, options) => kit.pullRefresh(container, options),
+      pullRefresh: (container, options) => {
+        // A pull-up comes by scrolling to the end; only a pull-down is dragged.
+        if (options.down) this.pulls.push(container);
+        return kit.pullRefresh(container, options);
+      },
       slider: (container, options = {}) => {
         const slider = kit.slider(container, options);
         this.sliders.push({ container, options, slider });
         return slider;
       },
       previewImage: (url) => kit.previewImage(url),
-      onSwipe: (container, handler, options) => kit.onSwipe(container, handler, options),
+      onSwipe: (container, handler, options) => {
+        this.swipes.push(container);
+        return kit.onSwipe(container, handler, options);
+      },
     };
     writeBaseAddresses(this.web.runtime.storage, SERVER_ROOT);
     for (const [k, v] of Object.entries(options.storage ?? {})) this.web.runtime.storage.set(k, v);
     if (options.user) writeUser(this.web.runtime.storage, options.user);
+  }
+
+  /**
+   * What of the kit a press on `el` drags, as the running screens bound it: a slider, a swipe, a
+   * pull, or the back swipe of its window.
+   */
+  draggables(el: HTMLElement): Array<'slider' | 'swipe' | 'pull' | 'back swipe'> {
+    const around = (containers: HTMLElement[]) => containers.some((c) => c.isConnected && c.contains(el));
+    const found: Array<'slider' | 'swipe' | 'pull' | 'back swipe'> = [];
+    if (around(this.sliders.map((s) => s.container))) found.push('slider');
+    if (around(this.swipes)) found.push('swipe');
+    if (around(this.pulls)) found.push('pull');
+    if (this.web.windows.all().some((w) => w.styles.swipeBack && w.root.contains(el))) found.push('back swipe');
+    return found;
   }
 
   get storage() {
@@ -202,11 +231,21 @@ export class HarnessPhone {
   advance(ms: number) {
     return this.clock.advance(ms);
   }
+  /** A user waits for the waiting box on screen (a window coming in) to go before tapping beneath it. */
+  private async uncovered() {
+    for (let i = 0; i < 20 && this.screen.querySelector('.overlays > [data-dialog="waiting"]'); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A box the screen closes after a delay of its own goes on the phone's clock.
+      if (i % 5 === 4) await this.advance(500);
+    }
+  }
   async tap(where: Win | HTMLElement, text: string) {
+    await this.uncovered();
     findByText(where instanceof HTMLElement ? where : where.root, text).click();
     await this.settle();
   }
   async type(where: Win | HTMLElement, field: string, value: string) {
+    await this.uncovered();
     const el = findField(where instanceof HTMLElement ? where : where.root, field);
     el.value = value;
     el.dispatchEvent(new Event('input', { bubbles: true }));

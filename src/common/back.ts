@@ -37,7 +37,8 @@ export function quitOnSecondBack(w: PageWindow): Registration {
       return;
     }
     firstAt = now;
-    w.rt.dialogs.toast('再按一次退出');
+    // Only true now: it shows at once, whatever toast is on screen or waiting.
+    w.rt.dialogs.toast('再按一次退出', { now: true });
     w.clock.clearTimeout(timer);
     timer = w.clock.setTimeout(() => {
       firstAt = undefined;

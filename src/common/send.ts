@@ -60,7 +60,8 @@ export function sending(w: PageWindow, update: () => void = () => undefined): Se
   return {
     busy,
     // The control's text names the press in the sending table; the record decides.
-    async press(_control, key, flow) {
+    async press(control, key, flow) {
+      w.lasting.presses?.pressed({ window: w.id, page: w.page, control, record: key });
       if (w.closed || busy(key)) return;
       const letGo = await writes.claim(key);
       if (!letGo) return;

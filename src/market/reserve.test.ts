@@ -110,6 +110,7 @@ describe('reservation management: forwarder', () => {
     ]);
 
     // Each row's buttons act once per tap whichever reply came first.
+    await rt.tap(w, '等待确定');
     await rt.tap(third, '同意');
     expect(rt.dialogs.open).toHaveLength(1);
     rt.dialogs.choose('是');
@@ -122,6 +123,7 @@ describe('reservation management: forwarder', () => {
     rt.server.reply('AppPersonalInformation', 'reserve', []);
     rt.server.reply('AppPersonalInformation', 'booked', booked);
     const w = await open(rt);
+    await rt.tap(w, '等待确定');
     await rt.tap(pane(w, '等待确定'), '赵货主');
     expect(rt.win('details').extras).toEqual({ uid: 203 });
   });
@@ -230,6 +232,7 @@ describe('agree and cancel', () => {
     const { rt, w } = await withRows(3);
     if (reply === undefined) rt.server.fail('AppPersonalInformation', 'save', 'timeout');
     else rt.server.reply('AppPersonalInformation', 'save', reply);
+    await rt.tap(w, '被预定管理');
     const before = rt.text(w);
     await rt.tap(pane(w, '被预定管理'), '同意');
     rt.dialogs.choose('是');

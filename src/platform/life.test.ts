@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from './page';
 import type { Dialogs, PageMount, PageWindow, WindowHandle } from './runtime';
-import { settle, testPhone } from './web/testing';
+import { settle, testPhone, wait } from './web/testing';
 import { startTestRuntime } from '../../test/support/runtime';
 
 /** One phone of either runtime, as far as these tests look at it. */
@@ -11,13 +11,24 @@ interface Phone {
   settle(): Promise<void>;
   /** Kinds of the dialogs on screen, oldest first, in lower case. */
   shown(): string[];
+  /** Lets every toast have its turn; resolves with the texts that came on screen, in order. */
+  toastsShown(): Promise<string[]>;
   dispose(): void;
 }
 
 function webPhone(pages: Record<string, PageMount>): Phone {
   const t = testPhone({ index: page(() => undefined), ...pages });
   t.web.windows.open({ id: 'index', animation: 'none' });
+  const toasts: string[] = [];
+  const container = t.phone.querySelector('.toasts')!;
+  new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((el) => toasts.push(el.textContent ?? '')))).observe(container, {
+    childList: true,
+  });
   return {
+    toastsShown: async () => {
+      for (let i = 0; i < 300 && container.childElementCount > 0; i += 1) await wait(20);
+      return toasts;
+    },
     open: (id) => t.web.windows.open({ id, animation: 'none' }),
     settle: async () => {
       await settle();
@@ -32,6 +43,10 @@ function memoryPhone(pages: Record<string, PageMount>): Phone {
   const rt = startTestRuntime({ pages: { index: page(() => undefined), ...pages } });
   rt.windows.open({ id: 'index', animation: 'none' });
   return {
+    toastsShown: async () => {
+      await rt.advance(30_000);
+      return rt.dialogs.toastsShown;
+    },
     open: (id) => rt.windows.open({ id, animation: 'none' }),
     settle: () => rt.settle(),
     shown: () => rt.dialogs.open.map((d) => d.kind.toLowerCase()),
@@ -127,5 +142,49 @@ describe.each(RUNTIMES)('a dialog given an end (%s runtime)', (_name, start) => 
     expect(phone.shown()).toEqual([]);
     await expect(ask(dialogs!, end.signal)).resolves.toEqual(noChoice);
     expect(phone.shown()).toEqual([]);
+  });
+});
+
+describe.each(RUNTIMES)('toasts of a run (%s runtime)', (_name, start) => {
+  it('shows the toasts a run asks in one step one after another, in order', async () => {
+    phone = start({ form: page((w) => ['请输入身份证号码', '请输入登录名称', '请输入联系电话'].forEach((text) => w.rt.dialogs.toast(text, { durationMs: 50 }))) });
+    phone.open('form');
+    await phone.settle();
+    expect(await phone.toastsShown()).toEqual(['请输入身份证号码', '请输入登录名称', '请输入联系电话']);
+  });
+
+  it.each(['close', 'reload'] as const)(
+    'drops the toasts still waiting when a %s ends their run later; one asked in the ending step shows',
+    async (end) => {
+      let run: PageWindow | undefined;
+      phone = start({
+        form: page((w) => {
+          if (run) return;
+          run = w;
+          w.rt.dialogs.toast('请输入姓名', { durationMs: 50 });
+          w.rt.dialogs.toast('请输入身份证号码', { durationMs: 50 });
+        }),
+      });
+      const win = phone.open('form');
+      await phone.settle();
+      // A later step: the second toast still waits behind the first.
+      if (end === 'close') win.close();
+      else win.reload();
+      run!.rt.dialogs.toast('新增成功', { durationMs: 50 });
+      expect(await phone.toastsShown()).toEqual(['请输入姓名', '新增成功']);
+    },
+  );
+
+  it('shows a toast asked just before its run ends in the same step, as one asked just after', async () => {
+    phone = start({
+      add: page((w) => {
+        w.rt.dialogs.toast('余额不足', { durationMs: 50 });
+        w.rt.dialogs.toast('下单成功', { durationMs: 50 });
+        w.close();
+      }),
+    });
+    phone.open('add');
+    await phone.settle();
+    expect(await phone.toastsShown()).toEqual(['余额不足', '下单成功']);
   });
 });

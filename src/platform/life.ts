@@ -55,19 +55,32 @@ function eitherSignal(own: AbortSignal, other: AbortSignal | undefined): AbortSi
  * Dialogs of one life: the dialogs it opened and its held waiting boxes close with it, a dialog as
  * the back key closes it ("no choice"), and the life that asked never hears the answer, as it never
  * hears a late reply: a confirm left up after a reload can no longer act for the run that asked
- * it. What it shows in the same step as its close (a toast after closing itself) still shows.
+ * it. Its toasts still waiting for their turn are dropped with it; what it shows in the same step
+ * as its close (a toast after closing itself) still shows.
  */
 function lifeDialogs(base: Dialogs, life: Life): Dialogs {
   const held = new Set<WaitingBox>();
   const end = new AbortController();
+  /** Its toasts that may still wait for their turn; `fresh` until the step that asked them is over. */
+  const toasts = new Set<{ drop: AbortController; fresh: boolean }>();
   life.onEnd(() => {
     end.abort();
     for (const box of held) box.close();
     held.clear();
+    // A toast asked in the step that ends the life (a toast, then the window closes) still shows.
+    for (const toast of toasts) if (!toast.fresh) toast.drop.abort();
+    toasts.clear();
   });
+  const toast: Dialogs['toast'] = (message, options = {}) => {
+    if (life.ended) return base.toast(message, options);
+    const entry = { drop: new AbortController(), fresh: true };
+    toasts.add(entry);
+    queueMicrotask(() => (entry.fresh = false));
+    base.toast(message, { ...options, signal: eitherSignal(entry.drop.signal, options.signal) });
+  };
   const untilEnd = <T extends DialogEnd>(options: T): T => ({ ...options, signal: eitherSignal(end.signal, options.signal) });
   return {
-    toast: (message, options) => base.toast(message, options),
+    toast,
     alert: (options) => life.guard(base.alert(untilEnd(options))),
     confirm: (options) => life.guard(base.confirm(untilEnd(options))),
     prompt: (options) => life.guard(base.prompt(untilEnd(options))),

@@ -130,8 +130,14 @@ export interface Windows {
 // ---------------------------------------------------------------- dialogs
 
 export interface ToastOptions {
-  /** How long it stays on screen, unless a newer toast cuts it short. @default 2000 */
+  /** How long it stays on screen once its turn has come. @default 2000 */
   durationMs?: number;
+  /** Shows at once, cutting short the toast on screen; the waiting ones keep their turn after it.
+   *  For a toast that is only true now, such as the back key's "press again to quit". @default false */
+  now?: boolean;
+  /** A toast still waiting for its turn when this aborts is dropped; the one on screen stays its
+   *  time. A run of a page passes its end here (see `Dialogs.toast`). @default none */
+  signal?: AbortSignal;
 }
 /** What every dialog a user answers takes besides its own options. */
 export interface DialogEnd {
@@ -206,7 +212,12 @@ export interface WaitingOptions {
  * the ended run never hears the answer; those of the lasting runtime stay until answered.
  */
 export interface Dialogs {
-  /** Shows at once: a newer toast cuts short the one on screen, and none waits for its turn. */
+  /**
+   * Toasts keep their turn: each waits until the ones before it have gone, then shows for its own
+   * time (a run of toasts, one per missing field, is read one after another). A toast asked by a
+   * run of a page that ends while it waits is dropped, so a screen that is gone shows nothing
+   * later; one asked in the step that ends the run (a toast, then the window closes itself) shows.
+   */
   toast(message: string, options?: ToastOptions): void;
   /** Resolves when dismissed (also by the back key). */
   alert(options: AlertOptions): Promise<void>;
@@ -389,8 +400,10 @@ export interface Slider {
 }
 
 /**
- * Screen kit over the window's DOM. A drag past a slider's, a swipe's or a pull's distance is no
- * tap: the click that ends it does not reach the control it started on (touch makes none).
+ * Screen kit over the window's DOM. A press that moves past a tap's slop (about 10 px), or that
+ * moves a slider's panes, is a gesture and never a tap, by mouse, pen or touch: the click that
+ * would end it does not reach the control it started on. A slider's panes not shown are inert:
+ * neither read out, nor focused, nor tapped.
  */
 export interface Kit {
   /** Binds pull-to-refresh and pull-up paging to a scroll container. Test: the test pulls. */
@@ -499,6 +512,24 @@ export interface Records {
   watch(fn: (key: string) => void): Registration;
 }
 
+// ---------------------------------------------------------------- pressed controls
+
+/** A press of a sending control, as the screen names it. */
+export interface Press {
+  /** Id and page of the window it was pressed in. */
+  window: string;
+  page: string;
+  /** The control's name: its text on screen. */
+  control: string;
+  /** The record its write changes, as `record(...)` names it. */
+  record: string;
+}
+
+/** Hears every press of the screens' sending controls, also one that does nothing (its record held). */
+export interface Presses {
+  pressed(press: Press): void;
+}
+
 // ---------------------------------------------------------------- the whole
 
 /** What every screen is given. */
@@ -522,6 +553,9 @@ export interface Runtime {
   writes: Writes;
   /** What the install knows of the server's records, for every window. */
   records: Records;
+  /** Hears the presses of sending controls. Optional: a runtime without it hears none.
+   *  Web: none. Test: each press recorded in order. */
+  presses?: Presses;
 }
 
 /** The window a page runs in. */

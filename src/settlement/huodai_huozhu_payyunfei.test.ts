@@ -70,6 +70,7 @@ describe('forwarder settlement: lists', () => {
     await rt.tap(w, '预付运费');
     expect(actions(rt)).toEqual(['huodai_huozhu_yufu', 'huodai_huozhu_prepare', 'huodai_huozhu_jiesuan', 'huodai_huozhu_yufu']);
     // A greyed button sends nothing.
+    await swipe(rt, 2);
     await rt.tap(pane(w, '货主结算运费'), '等待货主确认');
     expect(rt.dialogs.confirms).toEqual([]);
   });

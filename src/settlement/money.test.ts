@@ -10,7 +10,7 @@ import { disposeTestRuntimes, type TestRuntime } from '../../test/support/runtim
 import type { FailureKind, SentRequest } from '../../test/support/server';
 import { entries } from '../../test/sending/tables';
 import { pairs } from '../../test/sending/pairs';
-import { drawnBusy, readAlerts, split, startPhone, type Phone } from '../../test/sending/phone';
+import { drawnBusy, entryRecord, pairSideRecord, readAlerts, split, startPhone, type Phone } from '../../test/sending/phone';
 
 /** One road to a money write of a slip, from a settlement screen that offers the slip. */
 interface Road {
@@ -46,11 +46,14 @@ const isMoney = (file: string, record: string) => file.startsWith('settlement/')
 const last = (sends: readonly string[]) => sends[sends.length - 1];
 
 /** The sending table's presses on a slip (the code screen's "支付" is reached from the cards below). */
-const pressRoads: Road[] = entries
-  .filter((e) => isMoney(e.file, e.record) && e.file !== 'settlement/sendmsg.ts')
-  .map((e) => ({
+const settlementEntries = entries.filter((e) => e.file.startsWith('settlement/') && e.file !== 'settlement/sendmsg.ts');
+const entryRecords = await Promise.all(settlementEntries.map((e) => entryRecord(e)));
+const pressRoads: Road[] = settlementEntries
+  .map((e, i) => ({ e, record: entryRecords[i] }))
+  .filter(({ e, record }) => isMoney(e.file, record))
+  .map(({ e, record }) => ({
     name: `${e.file}: ${e.control} (${last(e.sends)})`,
-    record: e.record,
+    record,
     arrange: e.arrange,
     replies: e.replies ?? {},
     tap: e.tapText ?? e.control,
@@ -60,20 +63,21 @@ const pressRoads: Road[] = entries
   }));
 
 /** "银行卡支付" of every card that offers it, as the pairs table lists them. */
-const cardRoads: Road[] = pairs.flatMap((p) =>
-  p.sides
-    .filter((side) => isMoney(p.file, p.record) && last(side.sends) === 'AppPay/payMoney')
-    .map((side) => ({
+const cardSides = pairs.flatMap((p) => p.sides.filter((side) => p.file.startsWith('settlement/') && last(side.sends) === 'AppPay/payMoney').map((side) => ({ p, side })));
+const cardRecords = await Promise.all(cardSides.map(({ p, side }) => pairSideRecord(p, side)));
+const cardRoads: Road[] = cardSides
+  .map((c, i) => ({ ...c, record: cardRecords[i] }))
+  .filter(({ p, record }) => isMoney(p.file, record))
+  .map(({ p, side, record }) => ({
       name: `${p.file}: ${side.control} beside "${p.sides.find((s) => s !== side)?.control}"`,
-      record: p.record,
+      record,
       arrange: p.arrange,
       replies: side.replies ?? {},
       tap: side.tapText ?? side.control,
       proceed: side.proceed,
       send: last(side.sends),
       answer: 'true',
-    })),
-);
+    }));
 
 const ROADS = [...pressRoads, ...cardRoads];
 

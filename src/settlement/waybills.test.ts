@@ -106,6 +106,7 @@ describe('forwarder pay-freight list', () => {
     await rt.tap(w, 'A2');
     expect(rt.win('huodai2_infoDetail').extras.gid).toBe(777);
     // A tab-2 row of kind 2 opens infoDetail all the same.
+    await rt.tap(w, '我发的货单');
     await rt.tap(w, 'B2');
     expect(rt.win('infoDetail').extras.gnum).toBe('B2');
   });

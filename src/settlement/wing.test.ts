@@ -126,6 +126,7 @@ describe('Bestpay application: sending a form', () => {
 
   it('the corporate form sends seven fields and k 3; code 1 toasts each empty field in order', async () => {
     const { rt, win } = await open(2, 1);
+    await rt.tap(win, '对公账户');
     const corporate = within(win.root).getByRole('tabpanel', { name: '对公账户' });
     await rt.type(corporate, '请输入：法人名称', '李四');
     await rt.type(corporate, '请输入：开户银行全称', '中国银行');

@@ -256,22 +256,7 @@ export default page((w) => {
 
   /** A slot's photo, one upload at a time per slot. */
   function pressSlot(slot: SlotSpec) {
-    const flow = () => takeSlot(slot);
-    const key = slotRecord(slot);
-    switch (slot.code) {
-      case 'a':
-        return slot.caption === '手持身份证' ? sends.press('手持身份证', key, flow) : sends.press('手持身份证照片', key, flow);
-      case 'b':
-        return sends.press('银行卡正面', key, flow);
-      case 'c':
-        return sends.press('手持银行卡', key, flow);
-      case 'd':
-        return sends.press('法人身份证正面', key, flow);
-      case 'legalBack':
-        return sends.press('法人身份证反面', key, flow);
-      case 'bank':
-        return sends.press('银行开户许可证', key, flow);
-    }
+    return sends.press(slot.caption, slotRecord(slot), () => takeSlot(slot));
   }
 
   async function takeSlot(slot: SlotSpec) {

@@ -21,6 +21,9 @@ describe('welcome guide', () => {
   it('"立即体验" leads to the login screen and the guide goes away', async () => {
     const rt = startTestRuntime({ pages: { login: page(() => {}) } });
     const guide = await rt.open('guide');
+    // On the last slide, swiped to.
+    rt.kit.sliders[0].slider.goTo(3);
+    await rt.settle();
     await rt.tap(guide, '立即体验');
     expect(rt.win('login').visible).toBe(true);
     await rt.advance(300);

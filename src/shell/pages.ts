@@ -1,7 +1,12 @@
 import type { PageTable } from '../platform/page';
+import launch from './index';
 
-/** Pages of this folder: page address -> lazy import. */
+/**
+ * Pages of this folder: page address -> lazy import. The launch page comes with the app's entry
+ * instead: every start runs it first.
+ */
 export const pages: PageTable = {
+  index: async () => ({ default: launch }),
   'tab-release-subpage-contact': () => import('./tab-release-subpage-contact'),
   'tab-center-subpage-contact': () => import('./tab-center-subpage-contact'),
   'tab-car-subpage-contact': () => import('./tab-car-subpage-contact'),
@@ -27,6 +32,5 @@ export const pages: PageTable = {
   queren_shenfen: () => import('./queren_shenfen'),
   'tab-webview-main': () => import('./tab-webview-main'),
   'tab-webview-subpage-chat': () => import('./tab-webview-subpage-chat'),
-  index: () => import('./index'),
   guide: () => import('./guide'),
 };

@@ -232,26 +232,7 @@ export default page((w) => {
   /** A document's upload, one at a time per document. */
   function pressSlot(slot: Slot) {
     if (!tappable(slot, slotState(slot))) return;
-    const flow = () => send(slot);
-    const key = slotKey(slot.letter);
-    switch (slot.letter) {
-      case 'a':
-        return sends.press('身份证正面', key, flow);
-      case 'b':
-        return sends.press('身份证反面', key, flow);
-      case 'c':
-        return sends.press('驾驶证', key, flow);
-      case 'd':
-        return sends.press('行驶证', key, flow);
-      case 'e':
-        return sends.press('营业执照/统一社会信用代码', key, flow);
-      case 'f':
-        return sends.press('组织机构证', key, flow);
-      case 'g':
-        return sends.press('税务登记证', key, flow);
-      case 'h':
-        return sends.press('法人证', key, flow);
-    }
+    return sends.press(DOCUMENTS[slot.letter].title, slotKey(slot.letter), () => send(slot));
   }
 
   async function send(slot: Slot) {

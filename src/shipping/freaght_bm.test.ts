@@ -71,9 +71,10 @@ describe('undertaking of vehicles', () => {
     ['承接车辆', '51'],
     ['邀请车辆', '61'],
   ])('undertakes a vehicle of %s after the check and the confirm, then reloads', async (tab, uuid) => {
-    const { rt, pane } = await openScreen();
+    const { rt, win, pane } = await openScreen();
     rt.server.reply('Freight', 'take', false);
     rt.server.reply('Freight', 'undertake', 1);
+    await rt.tap(win, tab);
     await rt.tap(pane(tab), '承接');
     expect(rt.server.last('Freight', 'take')?.pairs).toEqual([['gid', '31'], ['uid', '21']]);
     expect(rt.dialogs.current('confirm')?.options).toMatchObject({ title: '承接车辆', message: '您确定要承接此车辆吗？', buttons: ['否', '是'] });

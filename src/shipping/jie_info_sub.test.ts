@@ -79,6 +79,8 @@ const cards = (rt: TestRuntime, label: string) =>
     .queryAllByRole('listitem')
     .filter((li) => !li.hidden);
 const slider = (rt: TestRuntime) => rt.kit.sliders.at(-1)?.slider;
+/** Shows a tab's pane, as a user taps its label, before tapping what is on it. */
+const showTab = (rt: TestRuntime, label: string) => rt.tap(within(rt.win('jie_info_sub').root).getByRole('tab', { name: label }), label);
 
 describe('start of the accepted waybills', () => {
   it.each([
@@ -306,6 +308,7 @@ describe('slip-count tabs', () => {
     expect(rt.text(none)).toContain('状态：您没有领取提煤单');
     expect(rt.text(all)).toContain('状态：已全部上传');
     expect(rt.text(left)).toContain('状态：有2车未上传');
+    await showTab(rt, '装车反馈');
     await rt.tap(none, '装车反馈');
     expect(opened).toEqual([]);
     expect(rt.storage.get('gid')).toBeNull();
@@ -318,6 +321,7 @@ describe('slip-count tabs', () => {
 
   it('the unloading tab opens its list without values', async () => {
     const { rt, opened } = await openAccepted({ unloading: [[row(4, { count_load: 1 })], 1] });
+    await showTab(rt, '卸车反馈');
     await rt.tap(cards(rt, '卸车反馈')[0], '卸车反馈');
     expect(opened).toEqual([{ id: 'unloading_list', page: 'loading_feed/unloading_list', extras: {} }]);
     expect(rt.storage.get('index')).toBe('0');
@@ -394,6 +398,7 @@ describe('slip-count tabs', () => {
 
   it('the contract button opens the contract for reading', async () => {
     const { rt, opened } = await openAccepted({ loading: [[row(5, { temp_state: 2 })], 1] });
+    await showTab(rt, '装车反馈');
     await rt.tap(cards(rt, '装车反馈')[0], '货物运输合同书');
     expect(opened).toEqual([{ id: 'hetong', page: 'hetong', extras: { gid: 105, release: 505, state: 1 } }]);
   });

@@ -11,7 +11,7 @@ import { DOCUMENTS, type DocumentLetter } from '../../src/shell/renzheng_state';
 import { CORPORATE_FORM, personalForm, type SlotSpec } from '../../src/settlement/wing';
 import type { SendingEntry } from './entry';
 import { entries } from './tables';
-import { drawnBusy, leave, readAlerts, split, startPhone, tapText, type Phone } from './phone';
+import { drawnBusy, entryRecord, leave, readAlerts, split, startPhone, tapText, type Phone } from './phone';
 
 const SRC = 'http://platform.test/data/upload/';
 
@@ -33,7 +33,7 @@ interface Outcome {
 
 // ---------------------------------------------------------------- certification centre
 
-const documentOf = (entry: SendingEntry) => entry.record.split(':').pop() as DocumentLetter;
+const documentOf = (entry: SendingEntry) => recordOf(entry).split(':').pop() as DocumentLetter;
 const roleOf = (entry: SendingEntry) => (['c', 'd'].includes(documentOf(entry)) ? 3 : 1);
 
 /** The certification record of the entry's user: nothing uploaded, or the entry's document waiting for review. */
@@ -90,7 +90,7 @@ const ALL_SLOTS: readonly SlotSpec[] = [...personalForm(1).slots, ...personalFor
 
 /** The entry's slot: by its code, and its caption as the entry names it. */
 const bestpaySlotOf = (entry: SendingEntry) => {
-  const code = entry.record.split(':').pop();
+  const code = recordOf(entry).split(':').pop();
   return ALL_SLOTS.find((s) => s.code === code && s.caption === entry.control) as SlotSpec;
 };
 
@@ -174,6 +174,13 @@ const OUTCOMES: Record<string, (entry: SendingEntry) => Outcome> = {
 };
 
 const mine = entries.filter((e) => e.file in OUTCOMES);
+/** The record each entry's control writes, as its running screen reports it. */
+const RECORDS = new Map(await Promise.all(mine.map(async (e) => [e, await entryRecord(e)] as const)));
+function recordOf(entry: SendingEntry): string {
+  const key = RECORDS.get(entry);
+  if (key === undefined) throw new Error(`${entry.file}: "${entry.control}" has no learnt record`);
+  return key;
+}
 
 /** The name a write sends, where the entry types one: the name editor's field gets the new name first. */
 async function typed(rt: TestRuntime, win: Win, entry: SendingEntry) {
@@ -229,7 +236,7 @@ describe('account outcomes answered after the screen is gone', () => {
       const { phone, rt, held } = await sentAndLeft(entry);
       const windows = rt.windows.all().filter((w) => w.visible).map((w) => w.id);
       const toasts = rt.dialogs.toasts.length;
-      expect(await answer(rt, held, entry)).toEqual([entry.record]);
+      expect(await answer(rt, held, entry)).toEqual([recordOf(entry)]);
       expect(rt.dialogs.toasts.slice(toasts), 'the user hears the outcome').toEqual([outcome.told]);
       // Nothing opens, closes or comes forward for it.
       expect(rt.windows.all().filter((w) => w.visible).map((w) => w.id)).toEqual(windows);
@@ -240,7 +247,7 @@ describe('account outcomes answered after the screen is gone', () => {
       const { phone, rt, held } = await sentAndLeft(entry);
       const again = await reopen(phone, outcome, 'before');
       expect(() => outcome.shows(rt, again, 'answer'), 'the outcome is not shown before the answer').toThrow();
-      expect(await answer(rt, held, entry)).toEqual([entry.record]);
+      expect(await answer(rt, held, entry)).toEqual([recordOf(entry)]);
       outcome.shows(rt, again, 'answer');
       // One write went out, none after.
       expect(phone.sent(entry.sends[entry.sends.length - 1])).toBe(1);

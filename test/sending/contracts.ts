@@ -99,7 +99,6 @@ export const entries: SendingEntry[] = [
     file: 'shipping/contract.ts',
     control: '同意',
     // The forwarder's acceptance, whose contract the agreement generates.
-    record: 'acceptance:30:21',
     sends: ['Freight/contract'],
     async arrange(rt) {
       writeUser(rt.storage, FORWARDER);
@@ -110,7 +109,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'shipping/freaght_hetong.ts',
     control: '确认提交',
-    record: 'draft:31:21',
     // Saved: the draft as the server keeps it, with the freight that was sent (the waybill's, left as it stood).
     answer: [DRAFTS.saved('120')],
     sends: ['Freight/hetong'],

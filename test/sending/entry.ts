@@ -5,10 +5,9 @@ import type { TestRuntime } from '../support/runtime';
 export interface SendingEntry {
   /** Source file of the `press(...)` call, relative to src/, e.g. 'shipping/freaght_bm.ts'. */
   file: string;
-  /** The control's name as given to `press`: its text on screen. */
+  /** The control's name, as its screen reports its press: its text on screen. The record it
+   *  writes is learned from the same report. */
   control: string;
-  /** The record the tap writes, as `record(...)` names it (e.g. 'slip:11'): held until the reply. */
-  record: string;
   /** The reply that answers the held send, a success as the screen reads it. @default true */
   answer?: unknown;
   /** 'Module/action' of the changing requests one tap sends, in order. */

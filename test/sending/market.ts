@@ -29,10 +29,13 @@ async function open(rt: TestRuntime, user: UserRecord, page: string, extras?: Re
 }
 
 /** A vehicle owner's reservations received: one row offering "同意" and "取消". */
-export function openReceivedReservations(rt: TestRuntime) {
+export async function openReceivedReservations(rt: TestRuntime) {
   rt.server.reply('AppPersonalInformation', 'reserve', []);
   rt.server.reply('AppPersonalInformation', 'haocai', [RESERVATION]);
-  return open(rt, DRIVER, 'reserve');
+  const win = await open(rt, DRIVER, 'reserve');
+  // They are on the second tab.
+  await rt.tap(win, '被预定管理');
+  return win;
 }
 
 /** Answers the open confirm with its button of this text. */
@@ -107,7 +110,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/tab-webview-subpage-about.ts',
     control: '接单',
-    record: 'acceptance:1:33',
     sends: ['APPinformation/accept_goods'],
     arrange(rt) {
       rt.server.reply('APPinformation', 'index_goods', [[CARGO], 1]);
@@ -117,7 +119,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/chelist.ts',
     control: '预定',
-    record: 'reservation:31:11',
     // "true" reads as a refusal, after which the row stays locked until it is drawn again.
     answer: '000',
     sends: ['Chelist/car_yuding'],
@@ -126,7 +127,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/listing_info.ts',
     control: '预定',
-    record: 'reservation:31:11',
     sends: ['Chelist/car_yuding'],
     async arrange(rt) {
       const list = await vehicleList(rt);
@@ -141,7 +141,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/fabuhuoyuan.ts',
     control: '点击发布',
-    record: 'form:fabuhuoyuan:11',
     sends: ['Appdeliver/index'],
     async arrange(rt) {
       const win = await open(rt, OWNER, 'fabuhuoyuan', { preate: true });
@@ -152,7 +151,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/fabucheyuan.ts',
     control: '点击发布',
-    record: 'form:fabucheyuan:21',
     sends: ['fabucheyuan/index'],
     async arrange(rt) {
       const win = await open(rt, FORWARDER, 'fabucheyuan');
@@ -163,7 +161,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/index_fabu.ts',
     control: '点击发布',
-    record: 'form:index_fabu:33',
     sends: ['fabucheyuan/car_index'],
     async arrange(rt) {
       const win = await open(rt, { ...DRIVER, queren_role: 3 }, 'index_fabu');
@@ -174,7 +171,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/cheliangxinxi.ts',
     control: '点击发布',
-    record: 'form:cheliangxinxi:21',
     sends: ['Fabucheyuan/fabuhuodai'],
     async arrange(rt) {
       const win = await open(rt, { ...FORWARDER, queren_role: 2 }, 'cheliangxinxi');
@@ -185,7 +181,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/forwarding/editche.ts',
     control: '编辑车源',
-    record: 'listing:8',
     sends: ['Forwarding/edits'],
     async arrange(rt) {
       rt.server.reply('Forwarding', 'edit', { ...LISTING, base_id: 8, car_type: '三桥', car_attribute: 0, departure_code: '140105', destination_code: '130102' });
@@ -197,7 +192,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/forwarding/vehicle.ts',
     control: '删除',
-    record: 'listing:7',
     sends: ['Forwarding/delete'],
     arrange(rt) {
       rt.server.reply('Forwarding', 'index', [{ base_id: 7, departure: '山西省 太原市 小店区', destination: '河北省 石家庄市 长安区', car_type: 2, car_descibe: '' }]);
@@ -208,7 +202,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/reserve.ts',
     control: '同意',
-    record: 'reservation:1',
     sends: ['AppPersonalInformation/save'],
     arrange: openReceivedReservations,
     proceed: answer('是'),
@@ -216,7 +209,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/reserve.ts',
     control: '取消',
-    record: 'reservation:1',
     sends: ['AppPersonalInformation/delete'],
     arrange(rt) {
       rt.server.reply('AppPersonalInformation', 'reserve', [RESERVATION]);
@@ -227,7 +219,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/yaoqing_list.ts',
     control: '马上邀请',
-    record: 'form:wyaoqing:21',
     sends: ['Yaoqing/wyaoqing'],
     async arrange(rt) {
       rt.server.reply('Yaoqing', 'yaoqing', [null, null, null]);
@@ -242,7 +233,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/yaoqing_list.ts',
     control: '确认',
-    record: 'form:ycode:21',
     sends: ['Yaoqing/ycode'],
     async arrange(rt) {
       rt.server.reply('Yaoqing', 'yaoqing', [null, null, null]);
@@ -257,10 +247,10 @@ export const entries: SendingEntry[] = [
   {
     file: 'market/yaoqing_list.ts',
     control: '删除',
-    record: 'invitation:5:9',
     sends: ['Yaoqing/ydel'],
     async arrange(rt) {
-      rt.server.reply('Yaoqing', 'yaoqing', [[{ uid: 5, uuid: 9, people_name: '张车主', mobile: '13800000001', invation_state: 2 }], null, null]);
+      // A vehicle owner invited: on the first tab.
+      rt.server.reply('Yaoqing', 'yaoqing', [null, null, [{ uid: 5, uuid: 9, people_name: '张车主', mobile: '13800000001', invation_state: 2 }]]);
       await open(rt, FORWARDER, 'yaoqing');
       return rt.win('yaoqing_list');
     },

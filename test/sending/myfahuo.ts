@@ -81,18 +81,17 @@ export const yes = async (rt: TestRuntime) => {
 };
 
 export const entries: SendingEntry[] = [
-  { file: 'myfahuo/huodan.ts', control: '选择车主', record: 'waybill:4', sends: ['DeliverGoods/yudingcaozuo'], arrange: openSignUps },
-  { file: 'myfahuo/baoming.ts', control: '拒绝', record: 'waybill:4', sends: ['DeliverGoods/bmjujue'], arrange: openSignUps, proceed: yes },
-  { file: 'myfahuo/huodan.ts', control: '选择货代', record: 'waybill:4', sends: ['DeliverGoods/yudingcaozuo'], arrange: openReserved },
-  { file: 'myfahuo/counterparts.ts', control: '删除', record: 'waybill:4', sends: ['DeliverGoods/rdel'], arrange: openReserved },
-  { file: 'myfahuo/chengjie.ts', control: '添加提煤单', record: 'acceptance:4:31', sends: ['DeliverGoods/tmd'], arrange: openUndertakings },
-  { file: 'myfahuo/chengjie.ts', control: '提示装车反馈', record: 'acceptance:4:31', sends: ['DeliverGoods/tishi'], arrange: openUndertakings },
-  { file: 'myfahuo/chengjie.ts', control: '提示卸车反馈', record: 'acceptance:4:31', sends: ['DeliverGoods/tishi'], arrange: openUndertakings },
-  { file: 'myfahuo/chengjie.ts', control: '删除', record: 'acceptance:4:31', sends: ['DeliverGoods/cjdel'], arrange: openUndertakings, proceed: yes },
+  { file: 'myfahuo/huodan.ts', control: '选择车主', sends: ['DeliverGoods/yudingcaozuo'], arrange: openSignUps },
+  { file: 'myfahuo/baoming.ts', control: '拒绝', sends: ['DeliverGoods/bmjujue'], arrange: openSignUps, proceed: yes },
+  { file: 'myfahuo/huodan.ts', control: '选择货代', sends: ['DeliverGoods/yudingcaozuo'], arrange: openReserved },
+  { file: 'myfahuo/counterparts.ts', control: '删除', sends: ['DeliverGoods/rdel'], arrange: openReserved },
+  { file: 'myfahuo/chengjie.ts', control: '添加提煤单', sends: ['DeliverGoods/tmd'], arrange: openUndertakings },
+  { file: 'myfahuo/chengjie.ts', control: '提示装车反馈', sends: ['DeliverGoods/tishi'], arrange: openUndertakings },
+  { file: 'myfahuo/chengjie.ts', control: '提示卸车反馈', sends: ['DeliverGoods/tishi'], arrange: openUndertakings },
+  { file: 'myfahuo/chengjie.ts', control: '删除', sends: ['DeliverGoods/cjdel'], arrange: openUndertakings, proceed: yes },
   {
     file: 'myfahuo/my_huodan_child.ts',
     control: '结束货单',
-    record: 'waybill:1',
     // A refusal: an ended waybill greys "结束货单" for good on every list that shows it, so only a
     // refusal leaves it live again (the late-outcome table answers the ending with a success).
     answer: false,
@@ -108,7 +107,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'myfahuo/getpj.ts',
     control: '提交',
-    record: 'rating:55:1',
     sends: ['DeliverGoods/pingjia'],
     async arrange(rt) {
       writeUser(rt.storage, OWNER);
@@ -119,7 +117,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'myfahuo/y_hetong.ts',
     control: '确认提交',
-    record: 'waybill:30',
     sends: ['DeliverGoods/reht'],
     async arrange(rt) {
       writeUser(rt.storage, OWNER);

@@ -6,7 +6,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'oil/add.ts',
     control: '新增',
-    record: 'oil_order:7',
     sends: ['Appoil/add', 'Appoil/addPost'],
     answer: { state: 1, msg: '购买成功' },
     replies: { 'Appoil/add': ['k9', 180, '20'] },

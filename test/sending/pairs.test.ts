@@ -1,26 +1,30 @@
 // Two controls of one screen that write the same record: whichever is tapped first, while its reply
-// is held the other sends nothing. The list (pairs.ts) is held against the code.
-import { readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+// is held the other sends nothing. The list (pairs.ts) is held against the running screens: where a
+// screen offers "银行卡支付", each control whose press writes a slip pays that slip too.
 import { afterEach, describe, expect, it } from 'vitest';
 import { disposeTestRuntimes, type TestRuntime } from '../support/runtime';
 import type { Win } from '../../src/platform/windows';
-import { sourceFiles } from '../support/source';
+import { entries } from './tables';
 import { pairs, type PairSide } from './pairs';
-import { split, startPhone, tapText, type Phone } from './phone';
+import { controlOf, pairSideRecord as recordOf, pressesOf, split, startPhone, tapText, type Phone } from './phone';
 
-const SRC = join(__dirname, '../../src');
+/** The control of the bank-card payment, beside a slip's own pay or settle button. */
+const BANK_CARD = '银行卡支付';
 
 /**
- * Pairs the code shows: on every screen that offers "银行卡支付" (it calls `openBankPayment`), each
- * control pressed on a slip's record (`slipRecord`) pays that slip too.
+ * The pairs the running screens show: each entry of the sending table whose press writes a slip,
+ * on a screen that offers "银行卡支付", as "file: control + 银行卡支付".
  */
-function bankCardPairsInCode(): string[] {
+async function bankCardPairsOnScreens(): Promise<string[]> {
   const found: string[] = [];
-  for (const path of sourceFiles(SRC)) {
-    const code = readFileSync(path, 'utf8');
-    if (!/\bopenBankPayment\(/.test(code) || /export function openBankPayment/.test(code)) continue;
-    for (const m of code.matchAll(/\.press\(\s*'([^']+)',\s*slipRecord\(/g)) found.push(`${relative(SRC, path)}: ${m[1]} + 银行卡支付`);
+  for (const entry of entries) {
+    const press = (await pressesOf(entry)).find((p) => p.control === entry.control);
+    if (!press?.record.startsWith('slip:')) continue;
+    const phone = await startPhone();
+    const win = await phone.arrange(entry.arrange);
+    const now = phone.rt.windows.all().find((w) => w.id === win.id);
+    if (now && controlOf(now, BANK_CARD)) found.push(`${entry.file}: ${entry.control} + ${BANK_CARD}`);
+    phone.rt.dispose();
   }
   return found;
 }
@@ -39,9 +43,11 @@ async function backTo(rt: TestRuntime, win: Win) {
 afterEach(() => disposeTestRuntimes());
 
 describe('controls that write the same record', () => {
-  it('lists every pair the code shows', () => {
+  it('lists every pair the running screens show', async () => {
     const listed = pairs.flatMap((p) => p.sides.map((s) => `${p.file}: ${s.control}`));
-    const missing = bankCardPairsInCode().filter((pair) => {
+    const found = await bankCardPairsOnScreens();
+    expect(found.length, 'slip controls beside "银行卡支付"').toBeGreaterThan(0);
+    const missing = found.filter((pair) => {
       const [file, controls] = pair.split(': ');
       return !controls.split(' + ').every((control) => listed.includes(`${file}: ${control}`));
     });
@@ -55,6 +61,9 @@ describe('controls that write the same record', () => {
   );
 
   it.each(cases)('%s: one request while the first reply is held', async (_, pair, first, second) => {
+    // Both write one record, as their screens report their presses.
+    const record = await recordOf(pair, first);
+    expect(await recordOf(pair, second), `"${second.control}" writes what "${first.control}" writes`).toBe(record);
     const phone = await startPhone();
     const { rt } = phone;
     for (const side of [first, second]) for (const [send, reply] of Object.entries(side.replies ?? {})) rt.server.reply(...split(send), reply);
@@ -65,7 +74,7 @@ describe('controls that write the same record', () => {
     await tapText(rt, win, first.tapText ?? first.control);
     await first.proceed?.(rt);
     expect(sent(phone, first)).toEqual(first.sends.map(() => 1));
-    expect(rt.writes.held(pair.record)).toBe(true);
+    expect(rt.writes.held(record)).toBe(true);
 
     // Back on the screen while the first runs, the user tries the other control.
     await backTo(rt, win);

@@ -2,8 +2,8 @@
 // first one's reply held, and one request must leave the app. The runner is pairs.test.ts.
 //
 // Each folder puts its screens' pairs in this list (see the sections below); pairs.test.ts also
-// holds the list against the code where a rule can find the pairs (the bank-card rule there), so a
-// new screen cannot miss its pair.
+// holds the list against the running screens where a rule finds the pairs (the bank-card rule
+// there), so a new screen cannot miss its pair. The record both write is learned from the screens.
 import type { Win } from '../../src/platform/windows';
 import type { TestRuntime } from '../support/runtime';
 import { FORWARDER, goods, openSettlement, settlementSlip, SHIPPER } from '../support/settlement';
@@ -28,8 +28,6 @@ export interface PairSide {
 export interface PairEntry {
   /** Source file of the screen, relative to src/, e.g. 'settlement/payyunfei.ts'. */
   file: string;
-  /** The record both write, as `record(...)` names it (e.g. 'slip:11'). */
-  record: string;
   /** Opens the screen with its reads scripted, until both controls show; works when called twice. */
   arrange(rt: TestRuntime): Promise<Win>;
   sides: readonly [PairSide, PairSide];
@@ -61,32 +59,27 @@ const confirmed = async (rt: TestRuntime) => {
 export const pairs: PairEntry[] = [
   {
     file: 'settlement/payyunfei.ts',
-    record: 'slip:11',
     arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei', { advance: { goods, feed: [slip({ feedback_state: 4 })] } }),
     sides: [{ control: '去支付', sends: ['AppPay/huozhu_yufu_chezhu'] }, BANK_CARD],
   },
   {
     file: 'settlement/payyunfei.ts',
-    record: 'slip:11',
     arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei', { advance: 'false', prepare: { goods, feed: [slip({ feedback_state: 9 })] } }, 1),
     sides: [{ control: '结算', sends: ['AppPay/jiesuan'], proceed: confirmed }, BANK_CARD],
   },
   {
     file: 'settlement/huodai_huozhu_payyunfei.ts',
-    record: 'slip:11',
     arrange: (rt) => openSettlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: { goods, feed: [slip({ feedback_state: 4 })] } }),
     sides: [{ control: '去支付', sends: ['AppPay/huodai_yufu_chezhu'] }, BANK_CARD],
   },
   {
     file: 'settlement/huodai_huozhu_payyunfei.ts',
-    record: 'slip:11',
     arrange: (rt) =>
       openSettlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: 'false', huodai_huozhu_prepare: { goods, feed: [slip({ feedback_state: 9 })] } }, 1),
     sides: [{ control: '结算', sends: ['AppPay/huodai_chezhu_jiesuanAction'], proceed: confirmed }, BANK_CARD],
   },
   {
     file: 'settlement/payyunfei_huodai.ts',
-    record: 'slip:11',
     arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei_huodai', { huodaiprepare: { goods, feed: [slip({ amount_status: '1' })] } }),
     sides: [{ control: '结算', sends: ['AppPay/huozhu_huodai_jiesuan'] }, BANK_CARD],
   },
@@ -94,7 +87,6 @@ export const pairs: PairEntry[] = [
   // ---------------------------------------------------------------- market and myfahuo: one row's or one waybill's controls
   {
     file: 'market/reserve.ts',
-    record: 'reservation:1',
     arrange: openReceivedReservations,
     sides: [
       { control: '同意', sends: ['AppPersonalInformation/save'], proceed: answer('是') },
@@ -103,7 +95,6 @@ export const pairs: PairEntry[] = [
   },
   {
     file: 'myfahuo/baoming.ts',
-    record: 'waybill:4',
     arrange: openSignUps,
     sides: [
       { control: '选择车主', sends: ['DeliverGoods/yudingcaozuo'] },
@@ -112,7 +103,6 @@ export const pairs: PairEntry[] = [
   },
   {
     file: 'myfahuo/counterparts.ts',
-    record: 'waybill:4',
     arrange: openReserved,
     sides: [
       { control: '选择货代', sends: ['DeliverGoods/yudingcaozuo'] },
@@ -121,7 +111,6 @@ export const pairs: PairEntry[] = [
   },
   {
     file: 'myfahuo/chengjie.ts',
-    record: 'acceptance:4:31',
     arrange: openUndertakings,
     sides: [
       { control: '添加提煤单', sends: ['DeliverGoods/tmd'] },
@@ -131,6 +120,6 @@ export const pairs: PairEntry[] = [
 
   // ---------------------------------------------------------------- loading_feed and other folders
   // Add a folder's pairs here (e.g. a slip's photo and "提交" on the loading and unloading details:
-  // the photo's tap as one side, "提交" as the other, `record` the slip), with an `arrange` that
+  // the photo's tap as one side, "提交" as the other: both write the slip), with an `arrange` that
   // opens the detail until both controls show.
 ];

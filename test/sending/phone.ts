@@ -2,8 +2,11 @@
 // the screen under test can be left), and a log of what left the app outside the screens' opening.
 import { page } from '../../src/platform/page';
 import type { Win } from '../../src/platform/windows';
-import { findByText, startTestRuntime, type TestRuntime } from '../support/runtime';
+import type { Press } from '../../src/platform/runtime';
+import { findByText, isHidden, startTestRuntime, type TestRuntime } from '../support/runtime';
 import type { SentRequest } from '../support/server';
+import type { SendingEntry } from './entry';
+import type { PairEntry, PairSide } from './pairs';
 
 const LAUNCH = 'sending/launch';
 
@@ -84,4 +87,116 @@ export async function readAlerts(rt: TestRuntime) {
     rt.dialogs.answer(undefined, 'alert');
     await rt.settle();
   }
+}
+
+/** What a user taps on a screen: every control drawn and not out of reach. */
+const TAPPABLE = 'button, a[href], [role="button"], [role="tab"], li, label, input[type="checkbox"], input[type="radio"], [data-tap]';
+
+/** The controls of a window a user could tap now, in document order. */
+function tappable(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TAPPABLE)].filter((el) => !isHidden(el, root) && !el.matches(':disabled'));
+}
+
+/** The window as the runtime has it now (an entry may hand a part of it, and a reload gives it a new root). */
+const windowNow = (rt: TestRuntime, win: Win) => rt.windows.all().find((w) => w.id === win.id);
+
+/**
+ * The presses the screen of an entry reports when a user taps each control on it, one after
+ * another as it is arranged (opened afresh whenever a tap left it: a dialog, a window, a reload or
+ * a close). The table learns from them which sending controls the screen has. A screen drawn as
+ * one in `walked` is left at once.
+ */
+export async function pressesOnScreen(arrange: (rt: TestRuntime) => Promise<Win>, walked = new Set<string>()): Promise<Press[]> {
+  const reported: Press[] = [];
+  let phone: Phone | undefined;
+  let win: Win | undefined;
+  const fresh = async () => {
+    phone?.rt.dispose();
+    phone = await startPhone();
+    win = await phone.arrange(arrange);
+    return windowNow(phone.rt, win)?.root;
+  };
+  const root = await fresh();
+  // A screen drawn as one walked already (the same page showing the same controls) is not walked again.
+  const drawn = root ? `${win!.page}: ${tappable(root).map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim() || el.getAttribute('aria-label')).join(' | ')}` : '';
+  const count = root && !walked.has(drawn) ? tappable(root).length : 0;
+  walked.add(drawn);
+  for (let i = 0; i < count; i += 1) {
+    let now = windowNow(phone!.rt, win!);
+    let el = now ? tappable(now.root)[i] : undefined;
+    if (!now || !el) {
+      await fresh();
+      now = windowNow(phone!.rt, win!);
+      el = now ? tappable(now.root)[i] : undefined;
+      if (!now || !el) continue;
+    }
+    const { rt } = phone!;
+    const from = rt.presses.log.length;
+    const windows = rt.windows.all().length;
+    el.click();
+    await rt.settle();
+    reported.push(...rt.presses.log.slice(from));
+    const left = rt.dialogs.covering() || rt.windows.all().length !== windows || now.closed || windowNow(rt, win!)?.root !== now.root;
+    if (left && i + 1 < count) await fresh();
+  }
+  phone?.rt.dispose();
+  return reported;
+}
+
+/** Scripts an entry's earlier replies and holds its last send. */
+export function script(rt: TestRuntime, entry: SendingEntry) {
+  for (const [send, reply] of Object.entries(entry.replies ?? {})) rt.server.reply(...split(send), reply);
+  return rt.server.hold(...split(entry.sends[entry.sends.length - 1]));
+}
+
+/** The text a user taps for an entry. */
+export const textOf = (entry: SendingEntry) => entry.tapText ?? entry.control;
+
+const learned = new Map<SendingEntry, Promise<Press[]>>();
+
+/**
+ * What an entry's control is on its running screen: the presses its tap, up to the sending,
+ * reports (learned once per entry).
+ */
+export function pressesOf(entry: SendingEntry): Promise<Press[]> {
+  if (!learned.has(entry)) {
+    learned.set(
+      entry,
+      (async () => {
+        const phone = await startPhone();
+        script(phone.rt, entry);
+        const win = await phone.arrange(entry.arrange);
+        const from = phone.rt.presses.log.length;
+        await tapText(phone.rt, win, textOf(entry));
+        await entry.proceed?.(phone.rt);
+        const presses = phone.rt.presses.log.slice(from);
+        phone.rt.dispose();
+        return presses;
+      })(),
+    );
+  }
+  return learned.get(entry)!;
+}
+
+/** The record one side writes, as the screen reports the last press of its flow, tapped alone. */
+export async function pairSideRecord(pair: PairEntry, side: PairSide): Promise<string> {
+  const phone = await startPhone();
+  const { rt } = phone;
+  for (const [send, reply] of Object.entries(side.replies ?? {})) rt.server.reply(...split(send), reply);
+  rt.server.hold(...split(side.sends[side.sends.length - 1]));
+  const win = await phone.arrange(pair.arrange);
+  const from = rt.presses.log.length;
+  await tapText(rt, win, side.tapText ?? side.control);
+  await side.proceed?.(rt);
+  const presses = rt.presses.log.slice(from);
+  rt.dispose();
+  if (presses.length === 0) throw new Error(`${pair.file}: "${side.control}" reports no press`);
+  return presses[presses.length - 1].record;
+}
+
+/** The record an entry's control writes, as its screen reports its press. */
+export async function entryRecord(entry: SendingEntry): Promise<string> {
+  const press = (await pressesOf(entry)).find((p) => p.control === entry.control);
+  if (!press) throw new Error(`${entry.file}: "${entry.control}" reports no press`);
+  return press.record;
 }

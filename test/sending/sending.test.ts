@@ -1,42 +1,38 @@
 // The sending table: every control of the app that sends a changing request, each tapped the ways a
-// user repeats a tap. Built against the code: a `press(...)` with no entry here fails.
+// user repeats a tap. The table learns from the running screens what each control is (the record
+// its press writes, as the sending piece reports it); a file of the app that presses a sending
+// control and has no entry fails here, and a control of an arranged screen with no entry fails in
+// screens.test.ts.
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { disposeTestRuntimes, type TestRuntime } from '../support/runtime';
+import type { Press } from '../../src/platform/runtime';
 import type { Win } from '../../src/platform/windows';
 import type { SendingEntry } from './entry';
 import { sourceFiles } from '../support/source';
 import { entries } from './tables';
-import { controlOf, drawnBusy, leave, readAlerts, split, startPhone, tapText, type Phone } from './phone';
+import { controlOf, drawnBusy, leave, pressesOf, readAlerts, script, startPhone, tapText, textOf, type Phone } from './phone';
 
 const SRC = join(__dirname, '../../src');
 
-
-/** Every `press(<control>` call in the app's code, as "file: control". */
-function pressesInCode(): { found: string[]; unnamed: string[] } {
-  const found: string[] = [];
-  const unnamed: string[] = [];
-  for (const path of sourceFiles(SRC)) {
-    const file = relative(SRC, path);
-    if (file === 'common/send.ts') continue;
-    const code = readFileSync(path, 'utf8');
-    for (const m of code.matchAll(/\.press\(\s*([^,)]*)/g)) {
-      const literal = /^(['"`])([^'"`]*)\1$/.exec(m[1].trim());
-      if (literal) found.push(`${file}: ${literal[2]}`);
-      else unnamed.push(`${file}: ${m[1].trim()}`);
-    }
-  }
-  return { found, unnamed };
+/** The files of the app that press a sending control (`.press(` of the sending piece, in any form). */
+function filesThatPress(): string[] {
+  return sourceFiles(SRC)
+    .map((path) => relative(SRC, path).split('\\').join('/'))
+    .filter((file) => file !== 'common/send.ts' && /\.press\(/.test(readFileSync(join(SRC, file), 'utf8')));
 }
 
-/** Scripts the earlier replies and holds the last send. */
-function script(rt: TestRuntime, entry: SendingEntry) {
-  for (const [send, reply] of Object.entries(entry.replies ?? {})) rt.server.reply(...split(send), reply);
-  return rt.server.hold(...split(entry.sends[entry.sends.length - 1]));
+/** The kinds of record a write names (`record(kind, ...ids)`; see src/common/send.ts). */
+const RECORD_KINDS = ['slip', 'waybill', 'acceptance', 'listing', 'account', 'sign_in', 'reservation', 'invitation', 'rating', 'draft', 'form', 'suggestion', 'oil_order'];
+
+/** The press of the entry's control, as its screen reports it. */
+async function pressOf(entry: SendingEntry): Promise<Press> {
+  const press = (await pressesOf(entry)).find((p) => p.control === entry.control);
+  if (!press) throw new Error(`${entry.file}: tapping "${textOf(entry)}" reports no press of "${entry.control}"`);
+  return press;
 }
 
-const textOf = (entry: SendingEntry) => entry.tapText ?? entry.control;
 const tapControl = (rt: TestRuntime, win: Win, entry: SendingEntry) => tapText(rt, win, textOf(entry));
 
 /** A phone with the entry's replies scripted, its screen arranged and the control tapped up to the sending. */
@@ -69,19 +65,30 @@ function expectDrawnBusy(win: Win, entry: SendingEntry) {
 afterEach(() => disposeTestRuntimes());
 
 describe('the sending table', () => {
-  it('names every control of the code that sends, and only those', () => {
-    const { found, unnamed } = pressesInCode();
-    expect(unnamed, 'press() takes its control text as a literal').toEqual([]);
-    const listed = entries.map((e) => `${e.file}: ${e.control}`);
-    expect([...new Set(listed)].sort()).toEqual([...new Set(found)].sort());
+  it('has an entry for every file of the app that presses a sending control', () => {
+    const listed = new Set(entries.map((e) => e.file));
+    expect(filesThatPress().filter((file) => !listed.has(file))).toEqual([]);
+    expect([...listed].filter((file) => !filesThatPress().includes(file))).toEqual([]);
   });
 
-  it('names the record of every entry', () => {
-    const unnamed = entries.filter((e) => typeof e.record !== 'string' || !/^[a-z_]+:./.test(e.record)).map((e) => `${e.file}: ${e.control}`);
-    expect(unnamed).toEqual([]);
+  it('learns each control from its screen: pressed under its name, writing a record of a known kind', async () => {
+    const wrong: string[] = [];
+    for (const entry of entries) {
+      const presses = await pressesOf(entry);
+      const press = presses.find((p) => p.control === entry.control);
+      if (!press) wrong.push(`${entry.file}: tapping "${textOf(entry)}" reports ${JSON.stringify(presses.map((p) => p.control))}`);
+      else if (!RECORD_KINDS.includes(press.record.split(':')[0]) || !/^[a-z_]+:./.test(press.record)) wrong.push(`${entry.file}: ${entry.control} writes "${press.record}"`);
+    }
+    expect(wrong).toEqual([]);
   });
 
   describe.each(entries.map((e) => [`${e.file}: ${e.control}`, e] as const))('%s', (_, entry) => {
+    /** The record the control writes, as its screen reports it. */
+    let record: string;
+    beforeAll(async () => {
+      record = (await pressOf(entry)).record;
+    });
+
     it('sends once for a double tap', async () => {
       const phone = await startPhone();
       const { rt } = phone;
@@ -102,16 +109,16 @@ describe('the sending table', () => {
       const { rt } = phone;
       const held = script(rt, entry);
       const win = await phone.arrange(entry.arrange);
-      expect(rt.writes.held(entry.record), 'held before the tap').toBe(false);
+      expect(rt.writes.held(record), 'held before the tap').toBe(false);
       await tapControl(rt, win, entry);
-      expect(rt.writes.held(entry.record), 'held from the tap').toBe(true);
+      expect(rt.writes.held(record), 'held from the tap').toBe(true);
       await entry.proceed?.(rt);
       expectSentOnce(phone, entry);
-      expect(rt.writes.held(entry.record), 'held while the reply is on its way').toBe(true);
+      expect(rt.writes.held(record), 'held while the reply is on its way').toBe(true);
       held.release(entry.answer ?? true);
       await rt.settle();
       await readAlerts(rt);
-      expect(rt.writes.held(entry.record), 'let go once the reply came').toBe(false);
+      expect(rt.writes.held(record), 'let go once the reply came').toBe(false);
     });
 
     it('sends once for a tap, the back key and a tap while the reply is held', async () => {
@@ -137,7 +144,7 @@ describe('the sending table', () => {
       held.release(entry.answer ?? true);
       await rt.settle();
       await readAlerts(rt);
-      expect(rt.writes.held(entry.record)).toBe(false);
+      expect(rt.writes.held(record)).toBe(false);
       // Where the answer left the control on the screen (it may have followed the server away), it is live
       // again, unless the record it changed allows no second send.
       const el = controlOf(again, textOf(entry));
@@ -154,7 +161,7 @@ describe('the sending table', () => {
       expectSentOnce(phone, entry);
       held.release(entry.answer ?? true);
       await rt.settle();
-      expect(rt.writes.held(entry.record)).toBe(false);
+      expect(rt.writes.held(record)).toBe(false);
     });
   });
 });

@@ -23,11 +23,13 @@ function narrowed(win: Win, name: string): Win {
   });
 }
 
-/** A Bestpay document slot of a user with an application whose documents are all still to be sent. */
-const bestpaySlot = (control: string, code: string, user: UserRecord): SendingEntry => ({
+/**
+ * A Bestpay document slot of a user with an application whose documents are all still to be sent;
+ * a slot of the corporate form is reached on its tab.
+ */
+const bestpaySlot = (control: string, user: UserRecord, tab?: '对公账户'): SendingEntry => ({
   file: 'settlement/wing.ts',
   control,
-  record: `account:${user.uid}:bestpay:${code}`,
   sends: ['Forwarding/user_upload'],
   async arrange(rt) {
     writeUser(rt.storage, user);
@@ -35,6 +37,7 @@ const bestpaySlot = (control: string, code: string, user: UserRecord): SendingEn
     rt.server.reply('Forwarding', 'wink', { hold: null });
     rt.media.queueCapture('_doc/camera/1.jpg');
     const win = await rt.open('forwarding/wing', { id: 'forwarding/wing' });
+    if (tab) await rt.tap(win, tab);
     return narrowed(win, control);
   },
   async proceed(rt) {
@@ -44,17 +47,16 @@ const bestpaySlot = (control: string, code: string, user: UserRecord): SendingEn
 });
 
 export const entries: SendingEntry[] = [
-  bestpaySlot('手持身份证', 'a', DRIVER),
-  bestpaySlot('手持身份证照片', 'a', SHIPPER),
-  bestpaySlot('银行卡正面', 'b', DRIVER),
-  bestpaySlot('手持银行卡', 'c', SHIPPER),
-  bestpaySlot('法人身份证正面', 'd', SHIPPER),
-  bestpaySlot('法人身份证反面', 'legalBack', SHIPPER),
-  bestpaySlot('银行开户许可证', 'bank', SHIPPER),
+  bestpaySlot('手持身份证', DRIVER),
+  bestpaySlot('手持身份证照片', SHIPPER),
+  bestpaySlot('银行卡正面', DRIVER),
+  bestpaySlot('手持银行卡', SHIPPER),
+  bestpaySlot('法人身份证正面', SHIPPER, '对公账户'),
+  bestpaySlot('法人身份证反面', SHIPPER, '对公账户'),
+  bestpaySlot('银行开户许可证', SHIPPER, '对公账户'),
   {
     file: 'settlement/payyunfei.ts',
     control: '去支付',
-    record: 'slip:11',
     sends: ['AppPay/huozhu_yufu_chezhu'],
     answer: { msg: 'true' },
     arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei', { advance: { goods, feed: [slip(4)] } }),
@@ -62,7 +64,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'settlement/payyunfei.ts',
     control: '结算',
-    record: 'slip:11',
     sends: ['AppPay/jiesuan'],
     answer: { msg: '结算成功' },
     arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei', { advance: 'false', prepare: { goods, feed: [slip(9)] } }, 1),
@@ -71,7 +72,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'settlement/huodai_huozhu_payyunfei.ts',
     control: '去支付',
-    record: 'slip:11',
     sends: ['AppPay/huodai_yufu_chezhu'],
     answer: { msg: '支付成功' },
     arrange: (rt) => openSettlement(rt, FORWARDER, 'huodai_huozhu_payyunfei', { huodai_huozhu_yufu: { goods, feed: [slip(4)] } }),
@@ -79,7 +79,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'settlement/huodai_huozhu_payyunfei.ts',
     control: '结算',
-    record: 'slip:11',
     sends: ['AppPay/huodai_chezhu_jiesuanAction'],
     answer: { msg: 'true' },
     arrange: (rt) =>
@@ -90,7 +89,6 @@ export const entries: SendingEntry[] = [
     // The same text on the third tab: asking the cargo owner to settle.
     file: 'settlement/huodai_huozhu_payyunfei.ts',
     control: '结算',
-    record: 'slip:11',
     sends: ['AppPay/set_goodsprepare'],
     answer: { msg: 'true' },
     arrange: (rt) =>
@@ -106,7 +104,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'settlement/payyunfei_huodai.ts',
     control: '结算',
-    record: 'slip:11',
     sends: ['AppPay/huozhu_huodai_jiesuan'],
     answer: { code: 'true' },
     arrange: (rt) => openSettlement(rt, SHIPPER, 'payyunfei_huodai', { huodaiprepare: { goods, feed: [slip(9, { amount_status: '1' })] } }),
@@ -114,7 +111,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'settlement/sendmsg.ts',
     control: '支付',
-    record: 'slip:11',
     sends: ['AppPay/payMoney'],
     answer: 'true',
     async arrange(rt) {
@@ -128,7 +124,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'settlement/account.ts',
     control: '确认',
-    record: 'account:21:binding',
     sends: ['Yaoqing/account'],
     async arrange(rt) {
       writeUser(rt.storage, SHIPPER);
@@ -150,7 +145,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'settlement/wing.ts',
     control: '确认',
-    record: 'account:9:bestpay',
     sends: ['Forwarding/wing'],
     // Stored: the application exists, and a screen opened meanwhile takes no second one.
     answer: 2,

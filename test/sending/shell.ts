@@ -37,21 +37,9 @@ function narrowed(win: Win, name: string): Win {
   });
 }
 
-const LETTERS: Record<string, string> = {
-  身份证正面: 'a',
-  身份证反面: 'b',
-  驾驶证: 'c',
-  行驶证: 'd',
-  '营业执照/统一社会信用代码': 'e',
-  组织机构证: 'f',
-  税务登记证: 'g',
-  法人证: 'h',
-};
-
 const documentSlot = (control: string, user: UserRecord): SendingEntry => ({
   file: 'shell/renzheng_content.ts',
   control,
-  record: `account:${user.uid}:document:${LETTERS[control]}`,
   sends: ['Login/user_upload'],
   // Stored, the document waits for review: a centre opened meanwhile offers it no more.
   liveAfterAnswer: false,
@@ -71,7 +59,6 @@ const DRIVER: UserRecord = { uid: 9, role: 3, queren_role: 1, phone: '1380000000
 const roleTile = (control: '货主' | '货代' | '车主'): SendingEntry => ({
   file: 'shell/queren_shenfen.ts',
   control,
-  record: 'account:7:role',
   sends: ['login/set_role'],
   arrange: (rt) => signedIn(rt, 'queren_shenfen', { ...USER, queren_role: 0 }),
 });
@@ -80,7 +67,6 @@ const roleTile = (control: '货主' | '货代' | '车主'): SendingEntry => ({
 const walletButton = (control: '充值' | '提现'): SendingEntry => ({
   file: 'shell/tab-webview-subpage-setting.ts',
   control,
-  record: 'account:7:wallet',
   sends: ['Login/pay_sms'],
   replies: { 'Login/recharge_btn': [{ bank_card_account_name: '6222000011112222', legal_person: '王货主' }] },
   async arrange(rt) {
@@ -101,7 +87,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'shell/yjfk.ts',
     control: '提交',
-    record: 'suggestion:7',
     sends: ['Appuser/yjfk'],
     async arrange(rt) {
       const win = await signedIn(rt, 'yjfk');
@@ -114,14 +99,12 @@ export const entries: SendingEntry[] = [
   {
     file: 'shell/login.ts',
     control: '获取验证码',
-    record: 'sign_in:code',
     sends: ['login/yanzheng'],
     arrange: loginScreen,
   },
   {
     file: 'shell/login.ts',
     control: '登录',
-    record: 'sign_in:session',
     sends: ['login/index'],
     async arrange(rt) {
       rt.server.reply('login', 'yanzheng', '000 验证码已发送');
@@ -139,7 +122,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'shell/edit_name_content.ts',
     control: '保存',
-    record: 'account:7:name',
     sends: ['AppPersonalInformation/edit'],
     async arrange(rt) {
       writeUser(rt.storage, USER);
@@ -150,7 +132,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'shell/avatar.ts',
     control: '上传',
-    record: 'account:7:avatar',
     sends: ['login/avatar'],
     async arrange(rt) {
       rt.server.reply('login', 'get_avatar', '');
@@ -163,7 +144,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'shell/renzheng_content.ts',
     control: '提交',
-    record: 'account:7:certification',
     sends: ['AppPersonalInformation/real'],
     async arrange(rt) {
       rt.server.reply('AppPersonalInformation', 'authentication', { base_state: 0, state: 0, role: 1, enterprise_name: '晋北煤业有限公司', car_number: '晋B00001' });

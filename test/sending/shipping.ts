@@ -32,7 +32,6 @@ export const entries: SendingEntry[] = [
     file: 'shipping/freaght_bm.ts',
     control: '承接',
     // The vehicle owner's acceptance of the waybill that the undertaking makes.
-    record: 'acceptance:31:51',
     sends: ['Freight/take', 'Freight/undertake'],
     replies: { 'Freight/take': false },
     async arrange(rt) {
@@ -49,8 +48,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'shipping/freight.ts',
     control: '结束货单',
-    // The forwarder's acceptance of the waybill, which the close ends.
-    record: 'acceptance:31:21',
     sends: ['Freight/local_end', 'Freight/log_end'],
     replies: { 'Freight/local_end': true },
     // The close area of a card in state 3: its route block.
@@ -69,7 +66,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'shipping/improve_list.ts',
     control: '磅单操作',
-    record: 'slip:1',
     sends: ['AppPay/changeState2'],
     async arrange(rt) {
       writeUser(rt.storage, REVIEWER);
@@ -84,7 +80,6 @@ export const entries: SendingEntry[] = [
   {
     file: 'shipping/setkoukuan.ts',
     control: '提交扣款',
-    record: 'slip:2',
     sends: ['AppPay/changeKoukuan'],
     arrange: (rt) => rt.open('setkoukuan', { id: 'setkoukuan', extras: { feedid: 2 } }),
   },

@@ -1,6 +1,8 @@
 // Native dialogs in memory: recorded, and answered by the test.
+import { TOAST_FADE_MS, TOAST_MS } from '../../src/platform/web/dialogs';
 import type {
   Clock,
+  TimerId,
   DialogEnd,
   ActionSheetOptions,
   AlertOptions,
@@ -34,27 +36,40 @@ const NO_CHOICE: Record<OpenDialog['kind'], unknown> = {
   picker: null,
 };
 
-const TOAST_MS = 2000;
+interface Toast {
+  message: string;
+  durationMs: number;
+  signal?: AbortSignal;
+}
 
 export class TestDialogs implements Dialogs {
-  /** Toast texts in the order shown. */
+  /**
+   * Toast texts in the order asked, each one shown or still waiting for its turn; a toast dropped
+   * because its screen went while it waited leaves the list.
+   */
   readonly toasts: string[] = [];
+  /** The options of each toast in `toasts`, as the screen gave them (without the end of its run). */
   readonly toastOptions: Array<ToastOptions | undefined> = [];
+  /** Toast texts in the order they came on screen. */
+  readonly toastsShown: string[] = [];
+  /** Toasts dropped because their screen went while they waited. */
+  readonly droppedToasts: string[] = [];
   /** Dialogs that closed because the run that asked them ended, answered as "no choice". */
   readonly ended: OpenDialog[] = [];
-  private shownToast: { message: string; until: number } | undefined;
+  private shownToast: { message: string; timer: TimerId; fading: boolean } | undefined;
+  private toastQueue: Toast[] = [];
+  /** The toasts in `toasts`, in the same order. */
+  private asked: Toast[] = [];
 
-  /** `clock` tells how long a toast stays on screen; without it a toast stays until the next. */
-  constructor(private readonly clock?: Pick<Clock, 'now'>) {}
+  /** `clock` times the toasts, as on the phone; without it a toast stays until the next. */
+  constructor(private readonly clock?: Clock) {}
 
   /**
-   * The toast on screen now, as on the phone: each shows at once, the newest cuts short the one
-   * before, and it goes when its time is up.
+   * The toast on screen now, as on the phone: toasts keep their turn, each shown for its time
+   * with the web runtime's fade between them; a `now` toast cuts short the one on screen.
    */
   get toastOnScreen(): string | undefined {
-    const shown = this.shownToast;
-    if (!shown || (this.clock && this.clock.now() >= shown.until)) return undefined;
-    return shown.message;
+    return this.shownToast?.fading === false ? this.shownToast.message : undefined;
   }
   /** Every dialog opened, answered or not. */
   readonly history: OpenDialog[] = [];
@@ -74,9 +89,55 @@ export class TestDialogs implements Dialogs {
   readonly waitingTitles: string[] = [];
 
   toast(message: string, options?: ToastOptions) {
+    const { durationMs = TOAST_MS, now = false, signal, ...rest } = options ?? {};
+    if (signal?.aborted) return;
+    const toast = { message, durationMs, signal };
     this.toasts.push(message);
-    this.toastOptions.push(options);
-    this.shownToast = { message, until: (this.clock?.now() ?? 0) + (options?.durationMs ?? TOAST_MS) };
+    // The options as the screen gave them, without the end of its run.
+    const given = { ...rest, ...(options?.durationMs === undefined ? {} : { durationMs }), ...(options?.now === undefined ? {} : { now }) };
+    this.toastOptions.push(Object.keys(given).length > 0 ? given : undefined);
+    this.asked.push(toast);
+    if (now || !this.clock) {
+      this.toastQueue.unshift(toast);
+      this.endToast();
+    } else this.toastQueue.push(toast);
+    if (!this.shownToast) this.nextToast();
+  }
+
+  private nextToast() {
+    let next = this.toastQueue.shift();
+    while (next?.signal?.aborted) {
+      this.drop(next);
+      next = this.toastQueue.shift();
+    }
+    if (!next) return;
+    const shown = { message: next.message, timer: 0, fading: false };
+    this.shownToast = shown;
+    this.toastsShown.push(next.message);
+    const { clock } = this;
+    if (!clock) return;
+    // On screen for its time, then the fade before the next one.
+    shown.timer = clock.setTimeout(() => {
+      shown.fading = true;
+      shown.timer = clock.setTimeout(() => {
+        this.shownToast = undefined;
+        this.nextToast();
+      }, TOAST_FADE_MS);
+    }, next.durationMs);
+  }
+
+  private endToast() {
+    if (this.shownToast) this.clock?.clearTimeout(this.shownToast.timer);
+    this.shownToast = undefined;
+  }
+
+  private drop(toast: Toast) {
+    this.droppedToasts.push(toast.message);
+    const at = this.asked.indexOf(toast);
+    if (at < 0) return;
+    this.asked.splice(at, 1);
+    this.toasts.splice(at, 1);
+    this.toastOptions.splice(at, 1);
   }
   alert(options: AlertOptions): Promise<void> {
     return this.add('alert', options).then(() => undefined);

@@ -7,22 +7,50 @@ import { disposeTestRuntimes, startTestRuntime } from './runtime';
 afterEach(() => disposeTestRuntimes());
 
 describe('toasts', () => {
-  it('shows each toast at once: the newest cuts short the one on screen, and it goes when its time is up', async () => {
+  it('keeps each toast its turn on the clock, each for its time with the fade between, as on the phone', async () => {
+    const rt = startTestRuntime();
+    rt.dialogs.toast('请输入身份证号码');
+    rt.dialogs.toast('请输入登录名称', { durationMs: 3000 });
+    expect(rt.dialogs.toastOnScreen).toBe('请输入身份证号码');
+    await rt.advance(1999);
+    expect(rt.dialogs.toastOnScreen).toBe('请输入身份证号码');
+    await rt.advance(1);
+    // Fading out: the next waits until it has gone.
+    expect(rt.dialogs.toastOnScreen).toBeUndefined();
+    await rt.advance(300);
+    expect(rt.dialogs.toastOnScreen).toBe('请输入登录名称');
+    await rt.advance(2999);
+    expect(rt.dialogs.toastOnScreen).toBe('请输入登录名称');
+    await rt.advance(1);
+    expect(rt.dialogs.toastOnScreen).toBeUndefined();
+    expect(rt.dialogs.toasts).toEqual(['请输入身份证号码', '请输入登录名称']);
+  });
+
+  it('shows a `now` toast at once, cutting short the one on screen; the waiting ones keep their turn after it', async () => {
     const rt = startTestRuntime();
     rt.dialogs.toast('验证码发送成功');
-    expect(rt.dialogs.toastOnScreen).toBe('验证码发送成功');
+    rt.dialogs.toast('网络连接错误');
     await rt.advance(500);
-    rt.dialogs.toast('再按一次退出');
+    rt.dialogs.toast('再按一次退出', { now: true });
     expect(rt.dialogs.toastOnScreen).toBe('再按一次退出');
-    await rt.advance(1999);
-    expect(rt.dialogs.toastOnScreen).toBe('再按一次退出');
-    await rt.advance(1);
+    await rt.advance(2300);
     // The one cut short never comes back.
-    expect(rt.dialogs.toastOnScreen).toBeUndefined();
-    rt.dialogs.toast('网络连接错误', { durationMs: 3000 });
-    await rt.advance(2500);
     expect(rt.dialogs.toastOnScreen).toBe('网络连接错误');
-    expect(rt.dialogs.toasts).toEqual(['验证码发送成功', '再按一次退出', '网络连接错误']);
+  });
+
+  it('drops a toast whose end came while it waited; the one on screen stays its time', async () => {
+    const rt = startTestRuntime();
+    const gone = new AbortController();
+    rt.dialogs.toast('请提前申请账户,然后上传证件', { signal: gone.signal });
+    rt.dialogs.toast('上传成功', { signal: gone.signal });
+    rt.dialogs.toast('支付成功');
+    gone.abort();
+    await rt.advance(1999);
+    expect(rt.dialogs.toastOnScreen).toBe('请提前申请账户,然后上传证件');
+    await rt.advance(301);
+    expect(rt.dialogs.toastOnScreen).toBe('支付成功');
+    expect(rt.dialogs.toasts).toEqual(['请提前申请账户,然后上传证件', '支付成功']);
+    expect(rt.dialogs.droppedToasts).toEqual(['上传成功']);
   });
 });
 

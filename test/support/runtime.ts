@@ -16,6 +16,8 @@ import type {
   Log,
   Media,
   PageMount,
+  Press,
+  Presses,
   PullOptions,
   PullRefresh,
   Push,
@@ -26,7 +28,7 @@ import type {
   SliderOptions,
   SwipeDirection,
 } from '../../src/platform/runtime';
-import { loadPage } from '../../src/pages';
+import { pageLoader } from '../../src/pages';
 import { writeBaseAddresses } from '../../src/common/addresses';
 import { writeUser, type UserRecord } from '../../src/common/user';
 import { FakeClock, flush } from './clock';
@@ -226,15 +228,22 @@ class TestKit implements Kit {
   readonly sliders: Array<{ container: HTMLElement; options: SliderOptions; slider: Slider; readonly removed: boolean }> = [];
   slider(container: HTMLElement, options: SliderOptions = {}): Slider {
     let index = 0;
-    const count = () => [...container.children].filter((el) => el.classList.contains('slide')).length;
+    const slides = () => [...container.children].filter((el) => el.classList.contains('slide'));
+    const count = () => slides().length;
+    // As on the phone, the panes not shown are out of reach: nothing on them takes a tap.
+    const mark = () => slides().forEach((el, i) => el.toggleAttribute('inert', i !== index));
     const goTo = (target: number) => {
       const n = count();
       if (n === 0) return;
       const next = slideIndex(target, n, options.loop ?? false);
       if (next === index) return;
       index = next;
+      mark();
       options.onChange?.(index);
     };
+    const observer = new MutationObserver(mark);
+    observer.observe(container, { childList: true });
+    mark();
     const timer =
       (options.intervalMs ?? 0) > 0
         ? this.clock.setInterval(() => {
@@ -250,6 +259,7 @@ class TestKit implements Kit {
       },
       remove: () => {
         removed = true;
+        observer.disconnect();
         this.clock.clearInterval(timer);
       },
     };
@@ -276,6 +286,14 @@ class TestKit implements Kit {
   /** The pull bound inside a window's root (the newest one). */
   pullIn(root: HTMLElement): BoundPull | undefined {
     return [...this.pulls].reverse().find((p) => !p.removed && root.contains(p.container));
+  }
+}
+
+/** The presses of sending controls, in order. */
+class TestPresses implements Presses {
+  readonly log: Press[] = [];
+  pressed(press: Press) {
+    this.log.push(press);
   }
 }
 
@@ -375,6 +393,7 @@ export class TestRuntime {
   readonly log = new TestLog();
   readonly writes = new WritesInFlight();
   readonly records = new KnownRecords(() => this.clock.now());
+  readonly presses = new TestPresses();
   readonly screen: HTMLElement;
   readonly host: TestHost;
   readonly windows: WindowManager;
@@ -386,9 +405,8 @@ export class TestRuntime {
     document.body.append(this.screen);
     this.host = new TestHost(this.screen);
     const extra = options.pages ?? {};
-    this.windows = new WindowManager(this.host, async (page) =>
-      Object.hasOwn(extra, page) ? extra[page] : loadPage(page),
-    );
+    const loadPage = pageLoader();
+    this.windows = new WindowManager(this.host, async (page) => (Object.hasOwn(extra, page) ? extra[page] : loadPage(page)));
     this.runtime = {
       windows: this.windows,
       dialogs: this.dialogs,
@@ -404,6 +422,7 @@ export class TestRuntime {
       clock: this.clock,
       writes: this.writes,
       records: this.records,
+      presses: this.presses,
     };
     this.windows.attach(this.runtime);
     if (options.os) this.app.os = options.os;
@@ -551,8 +570,13 @@ export function findByText(root: HTMLElement, text: string): HTMLElement {
   return (el.closest<HTMLElement>(CLICKABLE) && root.contains(el.closest(CLICKABLE)) ? el.closest<HTMLElement>(CLICKABLE) : el) as HTMLElement;
 }
 
-/** Whether an element would not be seen (hidden itself or within a hidden ancestor below root). */
+/**
+ * Whether an element would not be seen or reached (hidden itself or within a hidden ancestor below
+ * root, or on a slider's pane not shown, which is inert).
+ */
 export function isHidden(el: HTMLElement, root: HTMLElement): boolean {
+  // Out of reach wherever the inert pane is, also above the part of the screen a test looks in.
+  if (el.closest('[inert]')) return true;
   for (let node: HTMLElement | null = el; node && node !== root.parentElement; node = node.parentElement) {
     if (node.hidden || node.style.display === 'none') return true;
   }

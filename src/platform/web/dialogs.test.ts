@@ -207,16 +207,70 @@ describe('pickers and toast', () => {
     await expect(cancelled).resolves.toBeNull();
   });
 
-  it('shows a toast at once: the newest cuts short the one on screen, and each goes when its time is up', async () => {
-    const onScreen = () => [...t.phone.querySelectorAll('[data-dialog="toast"]')].map((el) => el.textContent);
-    dialogs.toast('登录成功', { durationMs: 2000 });
-    expect(onScreen()).toEqual(['登录成功']);
-    dialogs.toast('再按一次退出');
-    expect(onScreen()).toEqual(['再按一次退出']);
+  /** Every toast that came on screen: its text, when it came, when it began to fade and when it went (ms). */
+  function watchToasts() {
+    const seen: Array<{ text: string; shown: number; out?: number; gone?: number }> = [];
+    const container = t.phone.querySelector('.toasts')!;
+    const observer = new MutationObserver((records) => {
+      const now = performance.now();
+      for (const r of records) {
+        for (const el of r.addedNodes) seen.push({ text: el.textContent ?? '', shown: now });
+        for (const el of r.removedNodes) {
+          const entry = seen.find((s) => s.text === el.textContent && s.gone === undefined);
+          if (entry) entry.gone = now;
+        }
+        if (r.type === 'attributes' && (r.target as HTMLElement).classList.contains('toast-out')) {
+          const entry = seen.find((s) => s.text === r.target.textContent && s.gone === undefined);
+          if (entry) entry.out ??= now;
+        }
+      }
+    });
+    observer.observe(container, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    const onScreen = () => [...container.querySelectorAll('[data-dialog="toast"]')].map((el) => el.textContent);
+    /** Resolves once every toast has had its turn. */
+    const ranOut = async () => {
+      for (let i = 0; i < 200 && (onScreen().length > 0 || seen.some((s) => s.gone === undefined)); i += 1) await wait(20);
+      observer.disconnect();
+    };
+    return { seen, onScreen, ranOut };
+  }
+
+  it('keeps each toast its turn: one after another in the order asked, each on screen for its time', async () => {
+    const toasts = watchToasts();
+    for (const text of ['请输入身份证号码', '请输入登录名称', '请输入联系电话']) dialogs.toast(text, { durationMs: 200 });
+    expect(toasts.onScreen()).toEqual(['请输入身份证号码']);
+    await toasts.ranOut();
+    expect(toasts.seen.map((s) => s.text)).toEqual(['请输入身份证号码', '请输入登录名称', '请输入联系电话']);
+    for (const [i, s] of toasts.seen.entries()) {
+      // Seen from outside, a toast's time reads short by however late the observer ran: a busy machine's margin.
+      expect(s.out! - s.shown, `${s.text} readable for its time`).toBeGreaterThanOrEqual(150);
+      // The next comes only once this one has faded away: never two on screen.
+      if (i > 0) expect(s.shown).toBeGreaterThanOrEqual(toasts.seen[i - 1].gone!);
+    }
+  });
+
+  it('shows a `now` toast at once, cutting short the one on screen; the waiting ones keep their turn after it', async () => {
+    const toasts = watchToasts();
+    dialogs.toast('登录成功', { durationMs: 5000 });
     dialogs.toast('网络连接错误', { durationMs: 40 });
-    expect(onScreen()).toEqual(['网络连接错误']);
-    await wait(420);
-    // Nothing that was cut short comes back later.
-    expect(onScreen()).toEqual([]);
+    dialogs.toast('再按一次退出', { durationMs: 40, now: true });
+    expect(toasts.onScreen()).toEqual(['再按一次退出']);
+    await toasts.ranOut();
+    // What was cut short never comes back.
+    expect(toasts.seen.map((s) => s.text)).toEqual(['登录成功', '再按一次退出', '网络连接错误']);
+  });
+
+  it('drops a toast whose end came while it waited; the one on screen stays its time', async () => {
+    const toasts = watchToasts();
+    const screenGone = new AbortController();
+    dialogs.toast('请提前申请账户,然后上传证件', { durationMs: 200, signal: screenGone.signal });
+    dialogs.toast('上传成功', { durationMs: 40, signal: screenGone.signal });
+    dialogs.toast('支付成功', { durationMs: 40 });
+    screenGone.abort();
+    dialogs.toast('新增成功', { signal: screenGone.signal });
+    expect(toasts.onScreen()).toEqual(['请提前申请账户,然后上传证件']);
+    await toasts.ranOut();
+    expect(toasts.seen.map((s) => s.text)).toEqual(['请提前申请账户,然后上传证件', '支付成功']);
+    expect(toasts.seen[0].out! - toasts.seen[0].shown).toBeGreaterThanOrEqual(150);
   });
 });

@@ -79,7 +79,8 @@ describe('the page tables', () => {
           return [];
         }
       });
-    expect(parsed.map(([page]) => page).sort()).toEqual(Object.keys(pageTable).sort());
+    // Every page but the launch page, which comes with the entry.
+    expect(parsed.map(([page]) => page).sort()).toEqual(Object.keys(pageTable).filter((page) => page !== 'index').sort());
     expect(parsed).toContainEqual(['tab-webview-main', './tab-webview-main']);
     expect(pageEntries(`{ guide: () => import('./guide'), "a/b": () => import("./b") }`)).toEqual([
       ['guide', './guide'],

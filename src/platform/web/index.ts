@@ -101,7 +101,8 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
   const files = new LocalFiles();
   const nativeStore = new WebStore(backing, 'native:');
   const push = new WebPush(new WebStore(backing, 'runtime:'), serverRoot, banners);
-  const windows = new WindowManager(new DomWindowHost(area, phone), options.loadPage);
+  const host = new DomWindowHost(area, phone);
+  const windows = new WindowManager(host, options.loadPage);
   let quitted = false;
   const app = new WebApp({
     serverRoot,
@@ -122,9 +123,10 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
   const Channel = (view as Window & { BroadcastChannel?: new (name: string) => ChannelLike }).BroadcastChannel;
   const shared = options.shareInstall !== false && locks && Channel ? shareInstall(records, new Channel(INSTALL_CHANNEL), locks, pageId()) : undefined;
 
+  const dialogs = new WebDialogs(overlays, toasts, APP_NAME);
   const runtime: Runtime = {
     windows,
-    dialogs: new WebDialogs(overlays, toasts, APP_NAME),
+    dialogs,
     storage: new WebStore(backing),
     nativeStore,
     http: new WebHttp(options.fetch),
@@ -190,6 +192,9 @@ export function createWebRuntime(options: WebRuntimeOptions): WebRuntime {
         view.removeEventListener('storage', onStorage);
         view.removeEventListener('pagehide', onPageHide);
       }
+      // What is still under way (an animation, a toast) ends with the phone.
+      host.dispose();
+      dialogs.dispose();
       if (listen) {
         doc.removeEventListener('keydown', onKey);
         view.removeEventListener('popstate', onPopState);

@@ -269,7 +269,7 @@ describe('picture preview', () => {
   });
 });
 
-describe('a drag is no tap', () => {
+describe('a press that moves is no tap', () => {
   /** A container of two slides, the first holding a button that counts its clicks. */
   function strip() {
     const el = document.createElement('div');
@@ -279,51 +279,134 @@ describe('a drag is no tap', () => {
     render(html`<section class="slide"><button type="button" @click=${clicks}>去支付</button></section><section class="slide">二</section>`, el);
     return { el, button: el.querySelector('button') as HTMLButtonElement, clicks };
   }
-  /** A drag from the button by mouse or touch, then the click a browser sends where a mouse drag ends. */
-  function drag(button: HTMLElement, by: 'mouse' | 'touch', dx: number, dy = 0) {
+  /**
+   * A press from the button by mouse (a pen's come as the mouse's) or touch, moving in steps to
+   * (dx, dy); then the click a browser makes where a mouse press ends, or where a touch ends whose
+   * end was not cancelled.
+   */
+  function press(button: HTMLElement, by: 'mouse' | 'touch', dx: number, dy = 0) {
     const at = (x: number, y: number) => ({ clientX: x, clientY: y });
+    const steps = [0.5, 1].map((f) => [200 + dx * f, 100 + dy * f] as const);
     if (by === 'mouse') {
       button.dispatchEvent(new MouseEvent('mousedown', { ...at(200, 100), bubbles: true }));
-      document.dispatchEvent(new MouseEvent('mousemove', at(200 + dx, 100 + dy)));
+      for (const [x, y] of steps) document.dispatchEvent(new MouseEvent('mousemove', at(x, y)));
       document.dispatchEvent(new MouseEvent('mouseup', at(200 + dx, 100 + dy)));
-    } else {
-      const touch = (x: number, y: number) => [{ ...at(x, y), identifier: 1, target: button }] as unknown as Touch[];
-      button.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: touch(200, 100), changedTouches: touch(200, 100) }));
-      button.dispatchEvent(Object.assign(new Event('touchmove', { bubbles: true, cancelable: true }), { touches: touch(200 + dx, 100 + dy), changedTouches: touch(200 + dx, 100 + dy) }));
-      button.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true }), { touches: [], changedTouches: touch(200 + dx, 100 + dy) }));
+      button.click();
+      return;
     }
-    button.click();
+    const touch = (x: number, y: number) => [{ ...at(x, y), identifier: 1, target: button }] as unknown as Touch[];
+    const event = (type: string, x: number, y: number, ended = false) =>
+      Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: ended ? [] : touch(x, y), changedTouches: touch(x, y) });
+    button.dispatchEvent(event('touchstart', 200, 100));
+    for (const [x, y] of steps) button.dispatchEvent(event('touchmove', x, y));
+    const end = event('touchend', 200 + dx, 100 + dy, true);
+    button.dispatchEvent(end);
+    if (!end.defaultPrevented) button.click();
   }
 
   const binders = [
-    ['a slider', (el: HTMLElement) => bindSlider(el).remove, 40],
-    ['a swipe', (el: HTMLElement) => bindSwipe(el, () => undefined).remove, 60],
-    ['a pull-down', (el: HTMLElement) => bindPullRefresh(el, { down: { onPull: () => undefined } }).remove, 60],
+    ['a slider', (el: HTMLElement) => bindSlider(el).remove],
+    ['a swipe', (el: HTMLElement) => bindSwipe(el, () => undefined).remove],
+    ['a pull-down', (el: HTMLElement) => bindPullRefresh(el, { down: { onPull: () => undefined } }).remove],
   ] as const;
+  const moves = binders.flatMap(([name, bind]) =>
+    (['mouse', 'touch'] as const).flatMap((by) =>
+      [12, 30, 60, 100].flatMap((px) =>
+        [
+          ['sideways', -px, 0],
+          ['sideways', px, 0],
+          ['down', 0, px],
+        ].map(([way, dx, dy]) => [name, bind, by, px, way as string, dx as number, dy as number] as const),
+      ),
+    ),
+  );
 
-  it.each(binders)('over %s, a mouse drag past its distance takes the click that ends it; the next tap works', async (_name, bind, distance) => {
+  it.each(moves)('over %s, a %s press that moves %i px %s is no tap; the next tap works', async (_name, bind, by, _px, _way, dx, dy) => {
     const { el, button, clicks } = strip();
     bind(el);
-    const sideways = _name !== 'a pull-down';
-    drag(button, 'mouse', sideways ? -(distance + 10) : 0, sideways ? 0 : distance + 10);
+    press(button, by, dx, dy);
     expect(clicks).not.toHaveBeenCalled();
     await settle();
-    button.click();
+    press(button, by, 0);
     expect(clicks).toHaveBeenCalledTimes(1);
   });
 
-  it.each(binders)('over %s, a short mouse drag is still a tap', (_name, bind) => {
-    const { el, button, clicks } = strip();
-    bind(el);
-    drag(button, 'mouse', -4);
-    expect(clicks).toHaveBeenCalledTimes(1);
-  });
+  it.each(binders.flatMap(([name, bind]) => (['mouse', 'touch'] as const).map((by) => [name, bind, by] as const)))(
+    'over %s, a %s press that stays within a tap\'s slop is a tap',
+    (_name, bind, by) => {
+      const { el, button, clicks } = strip();
+      bind(el);
+      press(button, by, -6, 4);
+      expect(clicks).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it('leaves touch alone: a touch drag cancels no later click', () => {
+  it('keeps the panes still within a tap\'s slop; past it they follow the press and spring back short of a swipe', () => {
     const { el, button, clicks } = strip();
     const slider = bindSlider(el);
-    drag(button, 'touch', -120);
+    const pane = el.querySelector<HTMLElement>('.slide')!;
+    button.dispatchEvent(new MouseEvent('mousedown', { clientX: 200, clientY: 100, bubbles: true }));
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 192, clientY: 100 }));
+    expect(pane.style.transform).toBe('translateX(calc(0% + 0px))');
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 170, clientY: 100 }));
+    expect(pane.style.transform).toBe('translateX(calc(0% + -30px))');
+    document.dispatchEvent(new MouseEvent('mouseup', { clientX: 170, clientY: 100 }));
+    button.click();
+    expect(pane.style.transform).toBe('translateX(calc(0% + 0px))');
+    expect(slider.index).toBe(0);
+    expect(clicks).not.toHaveBeenCalled();
+  });
+
+  it('leaves the panes still under an upright press, and a touch that scrolls is no tap either', () => {
+    const { el, button, clicks } = strip();
+    const slider = bindSlider(el);
+    press(button, 'touch', 45, 120);
+    expect(slider.index).toBe(0);
+    expect(el.querySelector<HTMLElement>('.slide')!.style.transform).toBe('translateX(calc(0% + 0px))');
+    expect(clicks).not.toHaveBeenCalled();
+  });
+
+  it('judges a touch by where it ended when the browser held its moves back within its own slop', () => {
+    const { el, button, clicks } = strip();
+    bindSlider(el);
+    const touch = (x: number) => [{ clientX: x, clientY: 100, identifier: 1, target: button }] as unknown as Touch[];
+    button.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true, cancelable: true }), { touches: touch(200), changedTouches: touch(200) }));
+    const end = Object.assign(new Event('touchend', { bubbles: true, cancelable: true }), { touches: [], changedTouches: touch(188) });
+    button.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(true);
+    expect(clicks).not.toHaveBeenCalled();
+  });
+
+  it('takes a new press when the last one never heard its end, and no second finger as one', () => {
+    const { el, button, clicks } = strip();
+    const slider = bindSlider(el);
+    const touch = (x: number, n = 1) => Array.from({ length: n }, (_, i) => ({ clientX: x + i * 50, clientY: 100, identifier: i, target: button })) as unknown as Touch[];
+    const event = (type: string, touches: Touch[], changed = touches) => Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches, changedTouches: changed });
+    // A touch whose end went to a row drawn away meanwhile: the slider never heard it.
+    button.dispatchEvent(event('touchstart', touch(200)));
+    button.dispatchEvent(event('touchmove', touch(150)));
+    // The next touch is a press of its own, and a tap.
+    button.dispatchEvent(event('touchstart', touch(200)));
+    const end = event('touchend', [], touch(200));
+    button.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(false);
+    // A second finger down is no new press: the first one's swipe goes on.
+    button.dispatchEvent(event('touchstart', touch(200)));
+    button.dispatchEvent(event('touchstart', touch(200, 2)));
+    button.dispatchEvent(event('touchmove', touch(120)));
+    button.dispatchEvent(event('touchend', [], touch(120)));
     expect(slider.index).toBe(1);
+    expect(clicks).not.toHaveBeenCalled();
+  });
+
+  it('takes only the main mouse button', () => {
+    const { el, button, clicks } = strip();
+    const slider = bindSlider(el);
+    button.dispatchEvent(new MouseEvent('mousedown', { clientX: 200, button: 2, bubbles: true }));
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 100 }));
+    document.dispatchEvent(new MouseEvent('mouseup', { clientX: 100 }));
+    expect(slider.index).toBe(0);
+    button.click();
     expect(clicks).toHaveBeenCalledTimes(1);
   });
 
@@ -336,12 +419,35 @@ describe('a drag is no tap', () => {
     expect(drag.defaultPrevented).toBe(true);
   });
 
-  it('switches the slide that a mouse drag starts on a button of, and cancels the click', () => {
+  it.each(['mouse', 'touch'] as const)('switches the slide that a %s press starts on a button of, and makes no click', (by) => {
     const { el, button, clicks } = strip();
     const slider = bindSlider(el);
-    drag(button, 'mouse', -120);
+    press(button, by, -120);
     expect(slider.index).toBe(1);
     expect(clicks).not.toHaveBeenCalled();
+  });
+});
+
+describe('panes out of sight', () => {
+  it('are inert and hidden from screen readers; the shown one is neither, and removing the slider frees them', () => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    containers.push(el);
+    render(html`<section class="slide"><button>去支付</button></section><section class="slide"><button>结算</button></section>`, el);
+    const panes = [...el.querySelectorAll<HTMLElement>('.slide')];
+    const state = () => panes.map((p) => [p.getAttribute('aria-hidden'), p.hasAttribute('inert')]);
+    const slider = bindSlider(el);
+    expect(state()).toEqual([
+      ['false', false],
+      ['true', true],
+    ]);
+    slider.goTo(1);
+    expect(state()).toEqual([
+      ['true', true],
+      ['false', false],
+    ]);
+    slider.remove();
+    expect(panes.map((p) => p.hasAttribute('inert'))).toEqual([false, false]);
   });
 });
 

@@ -11,8 +11,11 @@ import type { Overlays } from './overlays';
 
 /** How far a pull-down must go before letting go refreshes. */
 const PULL_DISTANCE = 60;
-/** A pull shorter than this is a tap, not a pull. */
-const DEAD_ZONE = 5;
+/**
+ * A press that moves this far (px) is a gesture, never a tap: the click that ends it does not
+ * reach the control it started on, mouse, pen and touch alike. A pull or a slide starts past it.
+ */
+export const TAP_SLOP_PX = 10;
 /** How close to the bottom a scroll asks for the next page. */
 const BOTTOM_SLACK = 50;
 /** How far a swipe must go to change slides. */
@@ -64,9 +67,10 @@ function swallowNextClick(doc: Document) {
 }
 
 /**
- * Listens for a drag by touch or mouse; `move` and `end` get the distance from the start. When `end`
- * says the drag was a gesture, a mouse drag's closing click is cancelled (a touch that moved makes
- * no click).
+ * Listens for presses by touch or mouse (a pen's come as the mouse's). `start` says whether the
+ * handler takes the press on; `move` and `end` get the distance from the start. A press that moved
+ * past the tap's slop, or whose `end` says it was a gesture, is no tap: the click that closes a
+ * mouse or pen press is cancelled, and a touch's is never made.
  */
 function onDrag(
   el: HTMLElement,
@@ -77,30 +81,43 @@ function onDrag(
   },
 ) {
   const doc = el.ownerDocument;
-  let origin: { x: number; y: number } | undefined;
-  let last = { x: 0, y: 0 };
-  let byMouse = false;
+  let press: { origin: { x: number; y: number }; last: { x: number; y: number }; byMouse: boolean; taken: boolean; far: boolean } | undefined;
   const begin = (e: MouseEvent | TouchEvent) => {
-    if (!handlers.start(e)) return;
-    origin = last = { x: pointX(e), y: pointY(e) };
-    byMouse = !('touches' in e);
+    // A second finger, or a mouse button other than the main one, starts no press. A new first
+    // finger or main button does, also when the last press never heard its end (its target went).
+    if (('touches' in e && e.touches.length > 1) || ('button' in e && e.button !== 0)) return;
+    const at = { x: pointX(e), y: pointY(e) };
+    const byMouse = !('touches' in e);
+    press = { origin: at, last: at, byMouse, taken: handlers.start(e), far: false };
     if (byMouse) {
       doc.addEventListener('mousemove', move);
       doc.addEventListener('mouseup', finish);
     }
   };
-  const move = (e: MouseEvent | TouchEvent) => {
-    if (!origin) return;
-    last = { x: pointX(e), y: pointY(e) };
-    handlers.move(last.x - origin.x, last.y - origin.y, e);
+  /** Where the press is now; whether it has gone past the tap's slop. */
+  const reach = (e: MouseEvent | TouchEvent) => {
+    if (!press) return;
+    press.last = { x: pointX(e), y: pointY(e) };
+    if (Math.hypot(press.last.x - press.origin.x, press.last.y - press.origin.y) > TAP_SLOP_PX) press.far = true;
   };
-  const finish = () => {
+  const move = (e: MouseEvent | TouchEvent) => {
+    if (!press) return;
+    reach(e);
+    if (press.taken) handlers.move(press.last.x - press.origin.x, press.last.y - press.origin.y, e);
+  };
+  const finish = (e?: MouseEvent | TouchEvent) => {
     doc.removeEventListener('mousemove', move);
     doc.removeEventListener('mouseup', finish);
-    if (!origin) return;
-    const from = origin;
-    origin = undefined;
-    if (handlers.end(last.x - from.x, last.y - from.y) === true && byMouse) swallowNextClick(doc);
+    if (!press) return;
+    // Where it ended counts too: a browser holds back a touch's first moves within its own slop.
+    if (e && ('changedTouches' in e ? e.changedTouches.length > 0 : true)) reach(e);
+    const { origin, last, byMouse, taken, far } = press;
+    press = undefined;
+    const gesture = (taken && handlers.end(last.x - origin.x, last.y - origin.y) === true) || far;
+    if (!gesture || e?.type === 'touchcancel') return;
+    if (byMouse) swallowNextClick(doc);
+    // A touch end that is cancelled makes no click (nor the mouse events a tap would make).
+    else if (e?.cancelable) e.preventDefault();
   };
   // A picture or a link under the mouse would start the browser's own drag and take the moves.
   const noNativeDrag = (e: DragEvent) => e.preventDefault();
@@ -181,7 +198,7 @@ export function bindPullRefresh(container: HTMLElement, { down, up }: PullOption
     ? onDrag(container, {
         start: () => downState !== 'loading' && container.scrollTop <= 0,
         move: (_dx, dy, e) => {
-          if (dy <= DEAD_ZONE) {
+          if (dy <= TAP_SLOP_PX) {
             pullOffset = 0;
             downState = 'idle';
           } else {
@@ -284,7 +301,9 @@ export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = fals
     list.forEach((el, i) => {
       el.style.transform = `translateX(calc(${-at * 100}% + ${Math.round(dragX)}px))`;
       el.classList.toggle('slide-dragging', dragX !== 0 || jumping);
+      // A pane not shown is out of reach: not read out, not focused, not tapped.
       el.setAttribute('aria-hidden', String(i !== index));
+      el.toggleAttribute('inert', i !== index);
     });
     if (dots.children.length !== list.length) dots.replaceChildren(...list.map(() => doc.createElement('span')));
     [...dots.children].forEach((dot, i) => dot.classList.toggle('active', i === index));
@@ -335,24 +354,32 @@ export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = fals
     }, intervalMs);
   };
 
+  /** How the press under way goes: not yet decided, sliding the panes, or up and down (the panes stay). */
+  let way: 'undecided' | 'sideways' | 'upright' = 'undecided';
   const stopDrag = onDrag(container, {
     start: () => {
       if (slides().length <= 1) return false;
       land();
+      way = 'undecided';
       return true;
     },
-    move: (dx) => {
+    move: (dx, dy) => {
+      // The panes stay put within a tap's slop, so a tap is a tap; past it the press goes one way.
+      if (way === 'undecided' && Math.hypot(dx, dy) > TAP_SLOP_PX) way = Math.abs(dx) > Math.abs(dy) ? 'sideways' : 'upright';
+      if (way !== 'sideways') return;
       dragX = dx;
       layout();
     },
     end: (dx) => {
+      const moved = way === 'sideways';
       dragX = 0;
-      const swiped = Math.abs(dx) >= SWIPE_DISTANCE;
+      way = 'undecided';
+      const swiped = moved && Math.abs(dx) >= SWIPE_DISTANCE;
       if (swiped) goTo(index + (dx < 0 ? 1 : -1));
       else layout();
       play();
-      // A drag past the swipe distance was no tap on what it started on.
-      return swiped;
+      // A press that moved the panes was no tap on what it started on, whether or not it swiped.
+      return moved;
     },
   });
   // The slides' transforms alone place them. A browser that brings something into view (a focused
@@ -387,7 +414,10 @@ export function bindSlider(container: HTMLElement, { intervalMs = 0, loop = fals
       if (timer !== undefined) clearInterval(timer);
       dots.remove();
       container.classList.remove('slider');
-      for (const el of slides()) el.style.transform = '';
+      for (const el of slides()) {
+        el.style.transform = '';
+        el.removeAttribute('inert');
+      }
     },
   };
 }

@@ -48,6 +48,9 @@ export class DomWindowHost implements WindowHost {
   private runs = new WeakMap<HTMLElement, number>();
   /** When the user last tapped or pressed a key in the phone, on the page's clock. */
   private lastInput: number | undefined;
+  /** Animations under way: each ends at once when the phone goes. */
+  private running = new Set<() => void>();
+  private disposed = false;
 
   /** `input`: where the user's taps and keys land (the phone), to time animations from them. */
   constructor(
@@ -90,10 +93,10 @@ export class DomWindowHost implements WindowHost {
       layer.style.animationDuration = `${durationMs}ms`;
       layer.classList.add('animating', `anim-${name}`);
       this.timeFromInput(layer);
-      await animationEnd(layer, durationMs);
+      await this.animationEnd(layer, durationMs);
     }
-    // A later show or hide of the same layer has taken over.
-    if (this.runs.get(layer) !== run) return;
+    // A later show or hide of the same layer has taken over, or the phone has gone.
+    if (this.runs.get(layer) !== run || this.disposed) return;
     clearAnimation(layer);
     if (!visible) hideLayer(layer);
   }
@@ -112,6 +115,30 @@ export class DomWindowHost implements WindowHost {
     for (const animation of layer.getAnimations()) {
       if ((animation.effect as KeyframeEffect | null)?.target === layer) animation.startTime = input;
     }
+  }
+
+  /** Resolves when the layer's animation ends, after its duration where no animation runs, or when the phone goes. */
+  private animationEnd(layer: HTMLElement, durationMs: number): Promise<void> {
+    const view = layer.ownerDocument.defaultView;
+    return new Promise((resolve) => {
+      const done = () => {
+        layer.removeEventListener('animationend', onEnd);
+        view?.clearTimeout(timer);
+        this.running.delete(done);
+        resolve();
+      };
+      const onEnd = (e: Event) => e.target === layer && done();
+      if (!view) return resolve();
+      layer.addEventListener('animationend', onEnd);
+      const timer = view.setTimeout(done, durationMs + 50);
+      this.running.add(done);
+    });
+  }
+
+  /** Ends every animation under way; nothing this host deferred touches the page afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    for (const done of [...this.running]) done();
   }
 
   raise(win: Win, z: number): void {
@@ -168,8 +195,9 @@ export class DomWindowHost implements WindowHost {
  */
 function hideLayer(layer: HTMLElement) {
   layer.style.visibility = 'hidden';
-  const focused = layer.ownerDocument.activeElement;
-  if (focused instanceof HTMLElement && layer.contains(focused)) focused.blur();
+  // What it needs comes from the layer's own document, never from globals: this may run late.
+  const focused = layer.ownerDocument.activeElement as (Element & Partial<HTMLOrSVGElement>) | null;
+  if (focused && layer.contains(focused)) focused.blur?.();
 }
 
 function showLayer(layer: HTMLElement) {
@@ -182,16 +210,3 @@ function clearAnimation(layer: HTMLElement) {
   layer.style.animationDuration = '';
 }
 
-/** Resolves when the layer's animation ends, or after its duration where no animation runs. */
-function animationEnd(layer: HTMLElement, durationMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      layer.removeEventListener('animationend', onEnd);
-      clearTimeout(timer);
-      resolve();
-    };
-    const onEnd = (e: Event) => e.target === layer && done();
-    layer.addEventListener('animationend', onEnd);
-    const timer = setTimeout(done, durationMs + 50);
-  });
-}

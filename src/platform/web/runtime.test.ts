@@ -2,6 +2,7 @@ import { getByRole, getByText } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../page';
 import { publicPushId } from '../push-id';
+import type { PageWindow } from '../runtime';
 import { serverRootFrom } from './index';
 import { pressEscape, settle, testPhone, type TestPhone } from './testing';
 
@@ -45,12 +46,15 @@ describe('the composed web runtime', () => {
   it('quits to a closed screen that reopens the app; windows are closed and the back key does nothing', async () => {
     const reload = vi.fn();
     let timerRan = false;
-    t = testPhone({ index: page(() => undefined), login: page((w) => void w.clock.setTimeout(() => (timerRan = true), 500)) }, { reload });
+    let run: PageWindow | undefined;
+    t = testPhone({ index: page(() => undefined), login: page((w) => void (run = w)) }, { reload });
     t.web.windows.open({ id: 'index', animation: 'none' });
     const login = t.web.windows.open({ id: 'login', animation: 'none' });
     await login.loaded;
     await settle();
 
+    // A timer of the window, due after the quit however busy the machine.
+    run!.clock.setTimeout(() => (timerRan = true), 20);
     t.web.runtime.app.quit();
     expect(login.closed).toBe(true);
     expect(t.web.windows.all()).toEqual([]);
@@ -59,8 +63,7 @@ describe('the composed web runtime', () => {
     pressEscape();
     getByRole(closed, 'button', { name: '重新打开' }).click();
     expect(reload).toHaveBeenCalledTimes(1);
-    // Long enough to be set before the quit on a busy machine, and to have run by now had it lasted.
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await new Promise((resolve) => setTimeout(resolve, 40));
     expect(timerRan).toBe(false);
   });
 

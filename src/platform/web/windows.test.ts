@@ -177,7 +177,8 @@ describe('windows in the DOM', () => {
     expect(win.root.classList.contains('anim-pop-in')).toBe(false);
 
     win.hide({ animation: 'fade-out', durationMs: 60 });
-    await wait(10);
+    // Still seen as the hide begins (a look after a wait could come after the end on a busy machine).
+    await Promise.resolve();
     expect(seen(win.root)).toBe(true);
     expect(win.root.classList.contains('anim-fade-out')).toBe(true);
     await wait(150);
@@ -212,6 +213,36 @@ describe('windows in the DOM', () => {
     await settle();
     expect([seen(win.root), seen(content.root)]).toEqual([false, false]);
     expect(document.activeElement).not.toBe(input);
+  });
+
+  it('ends its deferred work with the phone: a closing window, a hide and a toast under way never touch the page again', async () => {
+    await launch({ list: blank });
+    const open = async (id: string) => {
+      const win = t.web.windows.open({ id, page: 'list', animation: 'none' });
+      await win.loaded;
+      return win;
+    };
+    const closing = await open('closing');
+    const hiding = await open('hiding');
+    await settle();
+    closing.close({ animation: 'pop-out', durationMs: 60 });
+    hiding.hide({ animation: 'fade-out', durationMs: 60 });
+    t.web.runtime.dialogs.toast('提交成功', { durationMs: 30 });
+    t.dispose();
+    // The test environment's globals are gone by the time a late timer of the phone would fire.
+    const failures: unknown[] = [];
+    const fail = (error: unknown) => failures.push(error);
+    process.on('unhandledRejection', fail);
+    process.on('uncaughtException', fail);
+    vi.stubGlobal('HTMLElement', undefined);
+    try {
+      await wait(200);
+    } finally {
+      vi.unstubAllGlobals();
+      process.off('unhandledRejection', fail);
+      process.off('uncaughtException', fail);
+    }
+    expect(failures).toEqual([]);
   });
 
   it('a show during a hide animation wins', async () => {
