@@ -244,7 +244,8 @@ function mountAcceptedTabs(w: PageWindow) {
     const read = k.read();
     t.asked = read.asked;
     const reply = await fetchList(t.action, { uid });
-    if (reply?.kind === 'rows') for (const row of reply.rows) offerCount(read, t.phase, row);
+    const replied = w.lasting.records.stamp();
+    if (reply?.kind === 'rows') for (const row of reply.rows) offerCount(read, t.phase, row, replied);
     return { reply, read };
   }
 
