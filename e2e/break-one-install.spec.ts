@@ -1,0 +1,121 @@
+// Two tabs of one phone are one install, tried by other roads than two tabs open side by side: a tab
+// opened while the other's payment is on its way, and a tab closed while its payment is on its way.
+import type { Page } from '@playwright/test';
+import { roadToPrepayment } from '../standin/road-steps';
+import { slipRecordsOf } from '../standin/records/slips';
+import { toast } from './controls';
+import { ownerSettlement } from './support/settlement';
+import { appWindow, expect, openApp, startAs, stepShot, test } from './fixtures';
+import { hold } from './support/network';
+
+const OWNER = '13800000001';
+
+/** A second tab of the same phone (browser context): the app opened again beside the first. */
+async function secondTab(phone: Page): Promise<Page> {
+  const tab = await phone.context().newPage();
+  await openApp(tab);
+  await expect(appWindow(tab, 'tab-webview-main')).toBeVisible();
+  return tab;
+}
+
+/**
+ * Holds the replies to `action` on every tab of the phone: the stand-in gets each request at once
+ * (and does what it does), the tab gets the answer on release. Counts the requests.
+ */
+async function holdRepliesOnPhone(phone: Page, action: string) {
+  let count = 0;
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  await phone.context().route(
+    (url) => url.searchParams.get('a') === action,
+    async (route) => {
+      count += 1;
+      const response = await route.fetch();
+      await gate;
+      await route.fulfill({ response }).catch(() => undefined);
+    },
+  );
+  return {
+    get count() {
+      return count;
+    },
+    release: () => open(),
+  };
+}
+
+test('a tab opened while the other tab\'s prepayment is on its way draws the slip busy, then paid', async ({ phone, standin }) => {
+  const road = await roadToPrepayment(standin.url, standin.store, { goods: '后开预付煤', price: '30' }, '31');
+  await startAs(phone, standin, OWNER);
+  const card = (await ownerSettlement(phone, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
+  const pays = await holdRepliesOnPhone(phone, 'huozhu_yufu_chezhu');
+  await card.getByRole('button', { name: '去支付' }).click();
+  await expect.poll(() => pays.count).toBe(1);
+
+  const other = await secondTab(phone);
+  const same = (await ownerSettlement(other, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
+  // The stand-in has prepaid already, but its read may come before: either way nothing is offered.
+  await expect(same.getByRole('button', { name: /去支付|已支付/ })).toBeVisible();
+  const offered = async () => {
+    const button = same.getByRole('button', { name: '去支付' });
+    return (await button.count()) > 0 && (await button.isEnabled());
+  };
+  expect(await offered()).toBe(false);
+  await same.getByRole('button', { name: /去支付|已支付/ }).click({ force: true });
+  pays.release();
+  await expect(toast(phone, '预付运费成功')).toBeVisible();
+  await expect(same.getByRole('button', { name: '已支付' })).toBeVisible();
+  expect(pays.count).toBe(1);
+});
+
+test('a tab closed while its prepayment is on its way: the other tab does not offer the slip until a read tells', async ({ phone, standin }, testInfo) => {
+  const road = await roadToPrepayment(standin.url, standin.store, { goods: '关页预付煤', price: '30' }, '31');
+  await startAs(phone, standin, OWNER);
+  const other = await secondTab(phone);
+  const card = (await ownerSettlement(phone, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
+  const same = (await ownerSettlement(other, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
+  await expect(same.getByRole('button', { name: '去支付' })).toBeEnabled();
+  const pays = await holdRepliesOnPhone(phone, 'huozhu_yufu_chezhu');
+  await card.getByRole('button', { name: '去支付' }).click();
+  await expect.poll(() => pays.count).toBe(1);
+  await expect(same.getByRole('button', { name: '去支付' })).toBeDisabled();
+  // The user closes the paying tab before the answer; the stand-in has prepaid.
+  await phone.close();
+  await other.waitForTimeout(500);
+  await stepShot(other, testInfo, 'after-the-paying-tab-went');
+  const button = same.getByRole('button', { name: '去支付' });
+  const offered = (await button.count()) > 0 && (await button.isEnabled());
+  if (offered) await button.click();
+  await other.waitForTimeout(500);
+  pays.release();
+  expect({ offered, prepayments: pays.count }).toEqual({ offered: false, prepayments: 1 });
+  await expect(same.getByRole('button', { name: '已支付' })).toBeVisible();
+});
+
+test('a tab closed while its prepayment is on its way, the other tab read meanwhile: busy there until a read sent after tells', async ({ phone, standin }) => {
+  const road = await roadToPrepayment(standin.url, standin.store, { goods: '关页重读煤', price: '30' }, '31');
+  await startAs(phone, standin, OWNER);
+  const other = await secondTab(phone);
+  const card = (await ownerSettlement(phone, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
+  const otherScreen = await ownerSettlement(other, road.number);
+  const same = otherScreen.getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
+  // The prepayment is slow on its way.
+  const pays = await hold(phone, 'huozhu_yufu_chezhu');
+  await card.getByRole('button', { name: '去支付' }).click();
+  await expect.poll(() => pays.count).toBe(1);
+  await expect(same.getByRole('button', { name: '去支付' })).toBeDisabled();
+  // The other tab reads its list meanwhile (the user switches tabs): it cannot tell the payment's outcome.
+  const read = other.waitForResponse((r) => new URL(r.url()).searchParams.get('a') === 'advance');
+  await otherScreen.getByRole('tab', { name: '待结算运费' }).click();
+  await otherScreen.getByRole('tab', { name: '预付运费' }).click();
+  await read;
+  const reads = await hold(other, 'advance');
+  await phone.close();
+  // Only a read sent once the paying tab went tells.
+  await expect.poll(() => reads.count).toBeGreaterThan(0);
+  await expect(same.getByRole('button', { name: '去支付' })).toBeDisabled();
+  await reads.release();
+  // The read tells what the server holds: prepaid (the request reached it as the tab went) or not.
+  const stored = slipRecordsOf(standin.store).slips.find((slip) => String(slip.feed_id) === road.fid)?.feedback_state;
+  if (stored === 5) await expect(same.getByRole('button', { name: '已支付' })).toBeVisible();
+  else await expect(same.getByRole('button', { name: '去支付' })).toBeEnabled();
+});
