@@ -1,8 +1,11 @@
 // Two tabs of one phone are one install, tried by other roads than two tabs open side by side: a tab
-// opened while the other's payment is on its way, and a tab closed while its payment is on its way.
+// opened while the other's payment is on its way, a tab closed while its payment is on its way, and
+// two tabs on two waybills' slip lists when a push reloads them.
 import type { Page } from '@playwright/test';
 import { roadToPrepayment } from '../standin/road-steps';
 import { slipRecordsOf } from '../standin/records/slips';
+import { issueSlips } from '../standin/records/waybills';
+import { waybillWithSlip } from './support/records';
 import { toast } from './controls';
 import { ownerSettlement } from './support/settlement';
 import { appWindow, expect, openApp, startAs, stepShot, test } from './fixtures';
@@ -118,4 +121,30 @@ test('a tab closed while its prepayment is on its way, the other tab read meanwh
   const stored = slipRecordsOf(standin.store).slips.find((slip) => String(slip.feed_id) === road.fid)?.feedback_state;
   if (stored === 5) await expect(same.getByRole('button', { name: '已支付' })).toBeVisible();
   else await expect(same.getByRole('button', { name: '去支付' })).toBeEnabled();
+});
+
+test('two tabs on two waybills\' slip lists: a push that reloads both leaves each tab on its own waybill', async ({ phone, standin }) => {
+  const mine = waybillWithSlip(standin, '甲页磅单煤');
+  const theirs = waybillWithSlip(standin, '乙页磅单煤');
+  issueSlips(standin.store, theirs.acceptance, 2);
+  await startAs(phone, standin, mine.driver.phone);
+  const other = await secondTab(phone);
+  const openList = async (tab: Page, goodsNumber: string, name: '装车反馈' | '卸车反馈', id: string) => {
+    await appWindow(tab, 'tab-car-subpage-contact').getByRole('button', { name, exact: true }).click();
+    const card = appWindow(tab, 'jie_info_sub').getByRole('tabpanel', { name }).getByRole('listitem').filter({ hasText: goodsNumber });
+    await card.getByRole('button', { name }).click();
+    const list = appWindow(tab, id);
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+    return list;
+  };
+  const here = await openList(phone, mine.waybill.goods_number, '装车反馈', 'loading_list');
+  await expect(here.getByRole('listitem')).toHaveCount(1);
+  const there = await openList(other, theirs.waybill.goods_number, '装车反馈', 'loading_list');
+  await expect(there.getByRole('listitem')).toHaveCount(3);
+  const reloaded = phone.waitForResponse((r) => new URL(r.url()).searchParams.get('a') === 'load_feedback');
+  standin.pushToUser(mine.driver.uid, '14');
+  await reloaded;
+  await phone.waitForTimeout(300);
+  await expect(here.getByRole('listitem')).toHaveCount(1);
+  await expect(there.getByRole('listitem')).toHaveCount(3);
 });

@@ -313,13 +313,13 @@ describe('slip-count tabs', () => {
     expect(rt.storage.get('gid')).toBe('103');
     expect(rt.storage.get('index')).toBe('2');
     expect(rt.storage.get('release_id')).toBe('503');
-    expect(opened).toEqual([{ id: 'loading_list', page: 'loading_feed/loading_list', extras: { gid: '103', index: 2 } }]);
+    expect(opened).toEqual([{ id: 'loading_list', page: 'loading_feed/loading_list', extras: { gid: '103', index: 2, release_id: '503' } }]);
   });
 
-  it('the unloading tab opens its list without values', async () => {
+  it('the unloading tab opens its list with the hand-over values, stored and handed', async () => {
     const { rt, opened } = await openAccepted({ unloading: [[row(4, { count_load: 1 })], 1] });
     await rt.tap(cards(rt, '卸车反馈')[0], '卸车反馈');
-    expect(opened).toEqual([{ id: 'unloading_list', page: 'loading_feed/unloading_list', extras: {} }]);
+    expect(opened).toEqual([{ id: 'unloading_list', page: 'loading_feed/unloading_list', extras: { gid: '104', index: 0, release_id: '504' } }]);
     expect(rt.storage.get('index')).toBe('0');
   });
 
