@@ -148,3 +148,29 @@ test('two tabs on two waybills\' slip lists: a push that reloads both leaves eac
   await expect(here.getByRole('listitem')).toHaveCount(1);
   await expect(there.getByRole('listitem')).toHaveCount(3);
 });
+
+test('two tabs on the forwarder\'s accepted waybills with two filters: a push that reloads both keeps each filter', async ({ phone, standin }) => {
+  await startAs(phone, standin, '13800000002');
+  const other = await secondTab(phone);
+  const asked = (tab: Page) => {
+    const filters: string[] = [];
+    tab.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.searchParams.get('m') === 'Freight' && url.searchParams.get('a') === 'index') filters.push(url.searchParams.get('jiedan') ?? '');
+    });
+    return filters;
+  };
+  const here = asked(phone);
+  const there = asked(other);
+  // This tab from the home tile, the other from the Me tab's "待成交", "我接的货单".
+  await appWindow(phone, 'tab-center-subpage-contact').getByRole('button', { name: '已接货单', exact: true }).click();
+  await expect(appWindow(phone, 'freight')).toBeAttached();
+  await appWindow(other, 'tab-webview-main').getByRole('tab', { name: '我' }).click();
+  await appWindow(other, 'tab-webview-subpage-setting').getByText('待成交').click();
+  await other.locator('[data-dialog="actionsheet"]').getByRole('button', { name: '我接的货单' }).click();
+  await expect(appWindow(other, 'freight')).toBeAttached();
+  await expect.poll(() => [here.length, there.length]).toEqual([1, 1]);
+  standin.pushToUser(standin.store.userByPhone('13800000002')!.uid, '13');
+  await expect.poll(() => [here.length, there.length]).toEqual([2, 2]);
+  expect({ here, there }).toEqual({ here: ['undefined', 'undefined'], there: ['status', 'status'] });
+});
