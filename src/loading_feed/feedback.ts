@@ -12,7 +12,7 @@ import { known } from '../common/known';
 import { storedPhoto } from '../common/views/pictures';
 import { SLIP_LISTS } from '../common/window-ids';
 import { isUnset, prepaidText, slipState, type SlipRecord } from '../common/slips';
-import { drawnSlip, knownSlip, offerSlips, phaseField, slipRecordKey, uploadedHere, type SlipPhase } from '../common/slip_records';
+import { drawnSlip, knownSlip, movedPast, offerSlips, phaseField, slipRecordKey, uploadedHere, type SlipPhase } from '../common/slip_records';
 import { countUpload } from '../common/slip_counts';
 import { isRecord, textOf } from '../common/records';
 import '../styles/loading-feed.css';
@@ -389,8 +389,12 @@ export function detailSteps(
     update();
   }
 
-  /** Tells the records this detail's own answered step (also when the detail was left before the answer). */
+  /**
+   * Tells the records this detail's own answered step (also when the detail was left before the
+   * answer), unless a read since its sending found the slip moved on past it.
+   */
   function tell(step: OwnStep, fields: Record<string, unknown>) {
+    if (movedPast(w.lasting.records.get(key), step.from, step.state)) return;
     own = step;
     telling = true;
     try {
