@@ -1,7 +1,9 @@
 // What an answered write says of its record. The answer changes the record on every screen that
 // shows it, also once the screen that sent it is gone. A write that got no usable answer (its time-out
 // ran out, the connection failed, the server failed or answered no JSON) may still have been done:
-// its record is then in doubt, drawn busy everywhere, until a read sent after it tells.
+// its record is then in doubt, drawn busy everywhere, until a read sent after it tells. The record
+// is in doubt from the moment the write leaves, so that a page gone before the answer (a tab closed
+// or reloaded) leaves it in doubt on the other pages of the install; the answer ends that doubt.
 import type { PageWindow, Runtime } from '../platform/runtime';
 import { isRequestFailure, type RecordKey } from './send';
 
@@ -25,8 +27,8 @@ export interface RecordOutcome<T> {
   /** The write's `beyond`: puts what the answer says on the record, on every answer. */
   beyond(reply: T, sent: number): void;
   /**
-   * The write's task around `send`: a failed request puts the record in doubt before the write lets
-   * go of it, so no moment offers it again.
+   * The write's task around `send`: the record is in doubt from its sending, and a failed request
+   * puts it in doubt anew before the write lets go of it, so no moment offers it again.
    */
   task(send: (rt: Runtime) => Promise<T>): (rt: Runtime) => Promise<T>;
 }
@@ -37,14 +39,18 @@ export function recordOutcome<T>(w: PageWindow, record: RecordKey, options: Outc
   return {
     beyond(reply, sent) {
       const said = options.outcome(reply);
-      if (said === 'unknown') w.lasting.records.doubt(record, lists);
-      else if (said) w.lasting.records.change(record, said);
+      const { records } = w.lasting;
+      if (said === 'unknown') records.doubt(record, lists);
+      // The answer is the newest word on the record: it ends the doubt its sending began.
+      else records.offer(record, said ?? {}, records.stamp());
       options.beyond?.(reply, sent);
     },
-    task: (send) => (rt) =>
-      send(rt).catch((error: unknown) => {
+    task: (send) => (rt) => {
+      rt.records.doubt(record, lists);
+      return send(rt).catch((error: unknown) => {
         if (isRequestFailure(error)) rt.records.doubt(record, lists);
         throw error;
-      }),
+      });
+    },
   };
 }

@@ -1,11 +1,11 @@
 // How many of a waybill's loads still lack an uploaded slip of one phase, as the count tabs of the
-// accepted waybills show it. The server's count is the count as of the moment its read was sent;
-// the uploads this phone stored are kept beside it with the moments each was sent and answered, so
-// every upload counts exactly once whichever reply comes back first:
-// - sent after the count's read: the server's count does not have it yet, so it counts off;
+// accepted waybills show it. The server's count is the count as of some moment between its read's
+// sending and its answer; the uploads this phone stored are kept beside it with the moments each was
+// sent and answered, so every upload counts exactly once whichever request reaches the server first:
+// - sent after the count's read was answered: the server's count does not have it, so it counts off;
 // - answered before the read was sent: the server's count has it;
-// - sent before the read and answered after it: the count may or may not have it, so the count must
-//   be read again.
+// - anything in between (a read slow on its way may reach the server after an upload sent later):
+//   the count may or may not have it, so the count must be read again.
 import type { Records } from '../platform/runtime';
 import type { KnownFields } from '../platform/runtime';
 import type { Read } from './known';
@@ -15,8 +15,9 @@ import type { SlipPhase } from './slip_records';
 /** The count record of one waybill's slips of one phase. */
 export const slipCountKey = (phase: SlipPhase, gid: unknown): RecordKey => record('slip_count', phase, gid);
 
-/** The moment the count's read was sent, kept beside the server's count. */
+/** The moments the count's read was sent and answered, kept beside the server's count. */
 const ASKED = 'asked';
+const REPLIED = 'replied';
 /** Uploads stored from this phone are fields of their own: one per upload, never overwritten. */
 const UPLOAD = 'upload@';
 
@@ -26,9 +27,12 @@ export interface CountedUpload {
   answered: number;
 }
 
-/** Offers what a count tab's read says of one waybill: its two counts, as of the read's sending. */
-export function offerCount(read: Read, phase: SlipPhase, row: { gid?: unknown; count_load?: unknown; loading_num?: unknown }): void {
-  read.offer(slipCountKey(phase, row.gid), { count_load: row.count_load, loading_num: row.loading_num, [ASKED]: read.asked });
+/**
+ * Offers what a count tab's read says of one waybill: its two counts, with the read's sending and
+ * `replied`, the stamp (`Records.stamp`) of the moment its answer came.
+ */
+export function offerCount(read: Read, phase: SlipPhase, row: { gid?: unknown; count_load?: unknown; loading_num?: unknown }, replied: number): void {
+  read.offer(slipCountKey(phase, row.gid), { count_load: row.count_load, loading_num: row.loading_num, [ASKED]: read.asked, [REPLIED]: replied });
 }
 
 /**
@@ -47,8 +51,8 @@ export interface CountNow {
   /** Loads to count off the server's count. */
   off: number;
   /**
-   * The latest answer of an upload the server's count may or may not hold (sent before the read,
-   * answered after it): a read sent after this moment tells. `undefined` when there is none.
+   * The latest answer of an upload the server's count may or may not hold (sent before the read's
+   * answer, answered after its sending): a read sent after this moment tells. `undefined` when there is none.
    */
   unsureSince: number | undefined;
 }
@@ -59,11 +63,12 @@ const isUpload = (value: unknown): value is CountedUpload =>
 /** What a count record holds now. */
 export function countNow(fields: KnownFields | undefined): CountNow {
   const asked = typeof fields?.[ASKED] === 'number' ? fields[ASKED] : undefined;
+  const replied = typeof fields?.[REPLIED] === 'number' ? fields[REPLIED] : asked;
   let off = 0;
   let unsureSince: number | undefined;
   for (const [name, value] of Object.entries(fields ?? {})) {
     if (!name.startsWith(UPLOAD) || !isUpload(value)) continue;
-    if (asked === undefined || value.sent > asked) off += 1;
+    if (asked === undefined || replied === undefined || value.sent > replied) off += 1;
     else if (value.answered > asked) unsureSince = Math.max(unsureSince ?? 0, value.answered);
   }
   return { count_load: fields?.count_load, loading_num: fields?.loading_num, off, unsureSince };

@@ -4,6 +4,7 @@
 // unloading photo, `create_time` its upload time), so the record keeps them per phase; every other
 // field is kept under the server's own name, as it came.
 import type { KnownFields } from '../platform/runtime';
+import { codeOf } from './request';
 import type { Known, Read } from './known';
 import { record, type RecordKey } from './send';
 import type { SlipRecord } from './slips';
@@ -74,4 +75,16 @@ export function drawnSlip(known: Known, phase: SlipPhase, handed: Readonly<SlipR
 export function knownSlip(known: Known, phase: SlipPhase, key: RecordKey): SlipRecord | undefined {
   const fields = known.get(key);
   return fields ? slipOf(phase, fields) : undefined;
+}
+
+/**
+ * Whether the slip, as known now, has moved on past a write's step from state `from` to `to`: a
+ * read answered while the write was on its way (a push's reload, another tab) found it in a state
+ * that is neither. The server had done the write by then and the slip moved on since (a reviewer on
+ * the other phone sent it back): the write's late answer is older news than that read and takes
+ * nothing back.
+ */
+export function movedPast(now: KnownFields | undefined, from: number | undefined, to: number): boolean {
+  const state = codeOf(now?.feedback_state);
+  return state !== undefined && state !== from && state !== to;
 }

@@ -12,7 +12,7 @@ import { known } from '../common/known';
 import { storedPhoto } from '../common/views/pictures';
 import { SLIP_LISTS } from '../common/window-ids';
 import { isUnset, prepaidText, slipState, type SlipRecord } from '../common/slips';
-import { drawnSlip, knownSlip, offerSlips, phaseField, slipRecordKey, uploadedHere, type SlipPhase } from '../common/slip_records';
+import { drawnSlip, knownSlip, movedPast, offerSlips, phaseField, slipRecordKey, uploadedHere, type SlipPhase } from '../common/slip_records';
 import { countUpload } from '../common/slip_counts';
 import { isRecord, textOf } from '../common/records';
 import '../styles/loading-feed.css';
@@ -63,6 +63,16 @@ export const picturePrefix = (w: PageWindow): string => w.rt.storage.get('src') 
 /** The signed-in user's id as the form value `uid`. */
 export const userId = (w: PageWindow): string => textOf(readUser(w.rt.storage)?.uid);
 
+/**
+ * A hand-over value of a slip list: as handed to its window, which keeps it across reloads, else as
+ * the storage key holds it. The storage keys belong to the whole install: another tab of the app
+ * opening another waybill's list writes over them.
+ */
+function handedOver(w: PageWindow, key: 'gid' | 'release_id'): string {
+  const handed = w.extras[key];
+  return handed === undefined || handed === null ? (w.rt.storage.get(key) ?? '') : textOf(handed);
+}
+
 /** One phase of the feedback: what differs between the loading and unloading lists. */
 export interface Phase {
   phase: SlipPhase;
@@ -83,9 +93,9 @@ export interface Phase {
  * other waybill's list.
  */
 export function mountSlipList(w: PageWindow, phase: Phase): void {
-  const { storage, windows } = w.rt;
-  const gid = storage.get('gid') ?? '';
-  const releaseId = storage.get('release_id') ?? '';
+  const { windows } = w.rt;
+  const gid = handedOver(w, 'gid');
+  const releaseId = handedOver(w, 'release_id');
   const prefix = picturePrefix(w);
   const k = known(w, () => update());
   const listKey = record('list', phase.action, gid);
@@ -379,8 +389,12 @@ export function detailSteps(
     update();
   }
 
-  /** Tells the records this detail's own answered step (also when the detail was left before the answer). */
+  /**
+   * Tells the records this detail's own answered step (also when the detail was left before the
+   * answer), unless a read since its sending found the slip moved on past it.
+   */
   function tell(step: OwnStep, fields: Record<string, unknown>) {
+    if (movedPast(w.lasting.records.get(key), step.from, step.state)) return;
     own = step;
     telling = true;
     try {

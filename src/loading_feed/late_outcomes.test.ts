@@ -278,6 +278,40 @@ describe('slip writes answered after their detail was left', () => {
   });
 });
 
+/** Where the other side took each write's slip on after the server did the write: the state and its row. */
+const MOVED_ON: Record<string, { state: number; row: string }> = {
+  'Appfeedback/upload': { state: 2, row: '装车图片上传有误' },
+  'Appfeedback/unload_upload': { state: 7, row: '卸车图片上传有误' },
+  'Appfeedback/load_agree': { state: 5, row: '已打预付款，请去完善卸车磅单信息' },
+  // Sent back for a new photo. (Completed again, state 3, it would be where the verdict found it: a
+  // read cannot tell that from one served before the verdict.)
+  'Appfeedback/load_cancel': { state: 2, row: '装车图片上传有误' },
+  'Appfeedback/unload_agree': { state: 10, row: '已结算，交易完成' },
+  'Appfeedback/unload_cancel': { state: 7, row: '卸车图片上传有误' },
+};
+
+describe('a slip write answered after a push read found the slip moved on past it', () => {
+  it.each(WRITES.map((write) => [write.send, write] as const))('%s: the late answer takes nothing back', async (_send, write) => {
+    const { rt, server, openList, row } = await onTabs(write);
+    const list = await openList(130);
+    const [module, action] = write.send.split('/');
+    const held = rt.server.hold(module, action);
+    row(list, 884).click();
+    await rt.settle();
+    const detail = rt.win(DETAIL[write.phase]);
+    await write.act(rt, detail);
+    // The server does the write, then the other phone moves the slip on; the push's reload reads it.
+    server.slips[0].feedback_state = MOVED_ON[write.send].state;
+    handlePush(rt.runtime, write.phase === 'loading' ? '14' : '15');
+    await rt.settle();
+    write.answer(held);
+    await rt.settle();
+    const shown = rt.win(LIST[write.phase]);
+    expect(flat(row(shown, 884).textContent ?? '')).toContain(MOVED_ON[write.send].row);
+    expect(flat(rt.text(detail))).not.toContain(`货单状态${write.status}`);
+  });
+});
+
 // ---------------------------------------------------------------- the consignment
 
 /** Two acceptances of the vehicle owner (user 25), of waybills 30 and 31, both selected (state 2). */

@@ -158,6 +158,36 @@ describe('an upload answered after the detail was left', () => {
   );
 });
 
+describe('a read of the list answered while the upload is on its way', () => {
+  it.each([
+    // phase, the state the read found, the row and detail once the upload is answered
+    ['loading', 0, '已上传，等待货主完善装车信息', '已上传，等待货主完善装车信息'],
+    ['loading', 1, '已上传，等待货主完善装车信息', '已上传，等待货主完善装车信息'],
+    // Marked unclear on the other phone after the server stored the upload: the late answer takes nothing back.
+    ['loading', 2, '装车图片上传有误', '装车图片上传有误,请重新提交'],
+    ['unloading', 5, '已上传，等待货主完善卸车信息', '已上传，等待货主完善卸车信息'],
+    ['unloading', 7, '卸车图片上传有误', '卸车图片上传有误,请重新提交'],
+  ] as const)('%s slip, the read found state %i: the row shows %s', async (phase, found, rowText, detailText) => {
+    const env = await openList(phase);
+    const held = env.rt.server.hold('Appfeedback', PHASES[phase].upload);
+    const detail = await env.openRow();
+    await choosePhoto(env.rt, detail);
+    await env.rt.type(detail, PHASES[phase].number, 'N77');
+    await env.rt.tap(detail, '提交');
+    await env.rt.back();
+    // A push reloads the list: its read answers before the upload does.
+    env.rt.server.reply('Appfeedback', PHASES[phase].read, [{ ...SLIP, feedback_state: found, loading_number: 'N77', unloading_number: 'N77', path: 'slips/884.jpg' }]);
+    env.list.reload();
+    await env.rt.settle();
+    held.releaseRaw('"slips/884.jpg"');
+    await env.rt.settle();
+    expect(env.row()).toContain(rowText);
+    expect(env.rt.text(detail)).toContain(detailText);
+    // Sent back for a new photo, the slip offers the upload again.
+    expect(submitButton(detail) !== null).toBe(found === 2 || found === 7);
+  });
+});
+
 describe('the photo of a slip whose upload is held', () => {
   it.each([
     ['loading', 'stored'],

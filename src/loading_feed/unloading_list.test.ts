@@ -46,6 +46,33 @@ async function openList(slips: unknown) {
 
 const flat = (text: string) => text.replace(/\s+/g, '');
 
+describe('hand-over values', () => {
+  it.each([
+    ['loading_feed/loading_list', 'loading_list', 'load_feedback'],
+    ['loading_feed/unloading_list', 'unloading_list', 'unload_feedback'],
+  ])('%s reloaded (a push) after another tab stored another waybill asks for its own waybill', async (pageName, id, action) => {
+    const rt = startTestRuntime({ user: { uid: 25, role: 3, queren_role: 3, phone: '13800000001' }, storage: { gid: '130', index: '1', release_id: '9' } });
+    rt.server.reply('Appfeedback', action, []);
+    const list = await rt.open(pageName, { id, extras: { gid: '130', index: 1, release_id: '9' } });
+    // Another tab of the install opens waybill 131's list: the storage keys are the install's.
+    rt.storage.set('gid', '131');
+    rt.storage.set('release_id', '7');
+    list.reload();
+    await rt.settle();
+    expect(rt.server.sent('Appfeedback', action).map((r) => r.pairs)).toEqual([
+      [['uid', '25'], ['gid', '130'], ['release_id', '9']],
+      [['uid', '25'], ['gid', '130'], ['release_id', '9']],
+    ]);
+  });
+
+  it('a list opened without values reads the storage keys', async () => {
+    const rt = startTestRuntime({ user: { uid: 25, role: 3, queren_role: 3, phone: '13800000001' }, storage: { gid: '130', index: '1', release_id: '9' } });
+    rt.server.reply('Appfeedback', 'unload_feedback', []);
+    await rt.open('loading_feed/unloading_list', { id: 'unloading_list' });
+    expect(rt.server.last('Appfeedback', 'unload_feedback')?.pairs).toEqual([['uid', '25'], ['gid', '130'], ['release_id', '9']]);
+  });
+});
+
 describe('unloading list', () => {
   it.each([[''], [null], ['null'], [undefined]])('a slip whose photo path is %j shows the placeholder picture, not a broken one', async (path) => {
     const env = await openList([{ ...SLIP, path }]);

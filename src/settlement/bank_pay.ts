@@ -1,10 +1,12 @@
 // Entry of the bank-card payment chain, carried by every settlement screen as `opennewWindow`.
 import type { PageWindow } from '../platform/runtime';
 import type { Outcome } from '../common/outcome';
+import type { KnownFields } from '../platform/runtime';
+import { sameCode } from '../common/request';
 import { textOf } from '../common/records';
 import { record, type RecordKey } from '../common/send';
-import { PREPAID_STATE, SETTLED_STATE } from '../common/slips';
-import { OWNER_SETTLED, type Card } from './sheet';
+import { PREPAID_STATE, PREPAY_STATE, SETTLE_STATE, SETTLED_STATE } from '../common/slips';
+import { OWNER_ASKED, OWNER_SETTLED, type Card } from './sheet';
 
 export const CARD_CHOICE_WINDOW = 'choice_bank_card';
 export const CODE_WINDOW = 'sendmsg';
@@ -29,6 +31,26 @@ export function paidByCard(state: unknown): Outcome {
       return { amount_status: OWNER_SETTLED };
     default:
       return 'unknown';
+  }
+}
+
+/**
+ * Whether a bank-card payment of `state` still pays the slip as the install knows it: a prepayment
+ * while the slip waits for it (4), a settlement while it waits for one (9), the cargo owner's
+ * settlement while the forwarder's request stands ("0" or "1"). A slip known past that (paid by this
+ * chain, by a card's own button, on another tab) is never offered again; a slip the install knows
+ * nothing of, or a `state` of none of these, is the server's to judge.
+ */
+export function stillPayable(state: unknown, slip: KnownFields | undefined): boolean {
+  switch (textOf(state)) {
+    case '1':
+      return slip?.feedback_state === undefined || sameCode(slip.feedback_state, PREPAY_STATE);
+    case '2':
+      return slip?.feedback_state === undefined || sameCode(slip.feedback_state, SETTLE_STATE);
+    case '3':
+      return slip?.amount_status === undefined || sameCode(slip.amount_status, 0) || sameCode(slip.amount_status, Number(OWNER_ASKED));
+    default:
+      return true;
   }
 }
 

@@ -181,4 +181,35 @@ describe('payment', () => {
     await rt.settle();
     expect(within(w.root).getByRole('button', { name: '支付' })).toHaveProperty('disabled', false);
   });
+
+  it.each([
+    ['1', { feedback_state: 5 }, { feedback_state: 4 }],
+    ['2', { feedback_state: 10 }, { feedback_state: 9 }],
+    ['3', { amount_status: '2' }, { amount_status: '1' }],
+  ])('state %s: a read after the failure that finds the slip paid never offers "支付" again', async (state, paid, payable) => {
+    const { rt } = start();
+    rt.server.hold('AppPay', 'payMoney');
+    const w = await rt.open('sendmsg', { extras: { smsid: '2', feed_id: 11, state } });
+    rt.records.offer('slip:11', payable, rt.records.stamp());
+    await rt.type(w, '请输入短信验证码进行付款', '1234');
+    await rt.tap(w, '支付');
+    await rt.advance(8000);
+    expect(rt.dialogs.toasts).toEqual(['网络请求失败']);
+    rt.records.offer('slip:11', paid, rt.records.stamp());
+    await rt.settle();
+    expect(within(w.root).getByRole('button', { name: '支付' })).toHaveProperty('disabled', true);
+    await rt.tap(w, '支付');
+    expect(rt.server.sent('AppPay', 'payMoney')).toHaveLength(1);
+  });
+
+  it('a slip paid by another road while the code screen waits: "支付" takes no tap', async () => {
+    const { rt } = start();
+    const w = await rt.open('sendmsg', { extras: { smsid: '2', feed_id: 11, state: '1' } });
+    await rt.type(w, '请输入短信验证码进行付款', '1234');
+    rt.records.change('slip:11', { feedback_state: 5 });
+    await rt.settle();
+    await rt.tap(w, '支付');
+    expect(rt.server.sent('AppPay', 'payMoney')).toHaveLength(0);
+    expect(rt.dialogs.toasts).toEqual([]);
+  });
 });

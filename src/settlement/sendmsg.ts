@@ -8,7 +8,8 @@ import { textOf } from '../common/records';
 import { request, RequestFailure } from '../common/request';
 import { record, sending, write } from '../common/send';
 import { recordOutcome } from '../common/outcome';
-import { CARD_CHOICE_WINDOW, listsOf, paidByCard, SHIPPER_SETTLEMENT_WINDOW, slipRecord } from './bank_pay';
+import { known } from '../common/known';
+import { CARD_CHOICE_WINDOW, listsOf, paidByCard, SHIPPER_SETTLEMENT_WINDOW, slipRecord, stillPayable } from './bank_pay';
 import '../styles/settlement-forwarder.css';
 
 /** Native-store key: whole seconds since 1970 of the last code request. */
@@ -39,6 +40,9 @@ export default page((w) => {
   const slip = slipRecord(feedId);
 
   const sends = sending(w, () => update());
+  const k = known(w, () => update());
+  /** The slip still waits for this payment: known paid (from here or any other road), "支付" takes no tap. */
+  const payable = () => stillPayable(state, k.get(slip));
   let left = 0;
   let counting = false;
   let timer: number | undefined;
@@ -83,6 +87,7 @@ export default page((w) => {
 
   const pay = () =>
     sends.press('支付', slip, async () => {
+      if (!payable()) return;
       if (code === '') {
         dialogs.toast('请输入验证码');
         return;
@@ -123,7 +128,7 @@ export default page((w) => {
         ? html`${left}秒后可再次获取验证码`
         : html`<button type="button" class="button button-small" @click=${resend}>重新获取</button>`}
     </div>
-    <button type="button" class="button button-primary sm-pay" ?disabled=${sends.busy(slip)} @click=${() => void pay()}>支付</button>`;
+    <button type="button" class="button button-primary sm-pay" ?disabled=${sends.busy(slip) || !payable()} @click=${() => void pay()}>支付</button>`;
 
   const view = () => html`<div class="sm">
     <header class="header">

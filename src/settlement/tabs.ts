@@ -121,10 +121,15 @@ export function settlementTabs(w: PageWindow, specs: readonly TabSpec[], gid: st
     });
   }
 
-  /** Notes the moment this run first sees each slip of its lists in doubt, and forgets the doubts that ended. */
+  /**
+   * Notes the moment this run sees each slip of its lists in doubt, and forgets the doubts that
+   * ended. While a write holds the slip its doubt may begin anew (a write is in doubt from its
+   * sending, again on a failure or an answer only a read can tell): the moment is the last one seen.
+   */
   function notice() {
     for (const key of [...noticed.keys()]) if (!k.doubted(key)) noticed.delete(key);
-    for (const list of lists) for (const key of k.rows(list) ?? []) if (k.doubted(key) && !noticed.has(key)) noticed.set(key, ++order);
+    for (const list of lists)
+      for (const key of k.rows(list) ?? []) if (k.doubted(key) && (writes.held(key) || !noticed.has(key))) noticed.set(key, ++order);
   }
 
   /**

@@ -2,7 +2,7 @@
 // undertakes, its contract draft), the acceptance state of a card and the undertaking check.
 import { sameCode } from '../common/request';
 import type { ServerRecord } from '../common/records';
-import type { Records } from '../platform/runtime';
+import type { PageWindow, Records } from '../platform/runtime';
 import { record, type RecordKey } from '../common/send';
 import { roleName } from '../common/views/people';
 
@@ -94,3 +94,15 @@ export const TABS = [
 
 /** Storage key of the forwarder's accepted-waybill filter. */
 export const FILTER_KEY = 'jiedans';
+
+/**
+ * The filter of the accepted-waybill list: as its frame `freight_shou` was handed it (kept across
+ * a push's reload of the list), else as storage `jiedans` holds it. The storage key belongs to the
+ * whole install: another tab of the app opening the list with another filter writes over it.
+ */
+export function acceptedFilter(w: PageWindow): string {
+  const frame = w.parent();
+  // The frame stores its `ids` as text, "undefined" when it was handed none.
+  if (frame) return String(frame.extras.ids);
+  return w.rt.storage.get(FILTER_KEY) ?? 'undefined';
+}

@@ -57,6 +57,20 @@ describe('forwarder accepted-waybill list', () => {
     expect(sent.pairs).toEqual([['uid', '21'], ['jiedan', jiedan]]);
   });
 
+  it.each([
+    ['the home tile', undefined, 'undefined'],
+    ['pending deals', 'status', 'status'],
+  ])('from %s, reloaded by a push after another tab stored another filter, asks with its own', async (_, ids, jiedan) => {
+    const { rt, list } = await openList({ ids });
+    rt.storage.set('jiedans', ids === undefined ? 'status1' : 'undefined');
+    list().reload();
+    await rt.settle();
+    expect(rt.server.sent('Freight', 'index').map((r) => r.pairs)).toEqual([
+      [['uid', '21'], ['jiedan', jiedan]],
+      [['uid', '21'], ['jiedan', jiedan]],
+    ]);
+  });
+
   it('draws a card with publisher, route, goods and the hint above', async () => {
     const { rt, list } = await openList();
     const text = rt.text(list());

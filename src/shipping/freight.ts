@@ -11,7 +11,7 @@ import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { CONSIGNMENT_VEHICLES, FORWARDER_ACCEPTED_LIST, FRESH_LISTS, UNDERTAKING_WINDOW } from '../common/window-ids';
 import { avatarView, levelByNearest, levelView, roleName, uploadedPicture } from '../common/views/people';
-import { acceptedList, cardOf, closable, FILTER_KEY, forwarderAcceptance, markAnswer, MARKS, READ_AT, stateLabel } from './forwarder';
+import { acceptedFilter, acceptedList, cardOf, closable, forwarderAcceptance, markAnswer, MARKS, READ_AT, stateLabel } from './forwarder';
 import { NETWORK_ERROR as NETWORK, QUICK_TIMEOUT_MS } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
@@ -32,7 +32,7 @@ interface Answer {
 export default page((w) => {
   const { storage, dialogs, windows, kit } = w.rt;
   const uid = readUser(storage)?.uid;
-  const filter = storage.get(FILTER_KEY) ?? 'undefined';
+  const filter = acceptedFilter(w);
   const src = storage.get('src') ?? '';
   let shown: Shown = { kind: 'rows', keys: [] };
 

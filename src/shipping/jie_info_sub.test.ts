@@ -316,14 +316,14 @@ describe('slip-count tabs', () => {
     expect(rt.storage.get('gid')).toBe('103');
     expect(rt.storage.get('index')).toBe('2');
     expect(rt.storage.get('release_id')).toBe('503');
-    expect(opened).toEqual([{ id: 'loading_list', page: 'loading_feed/loading_list', extras: { gid: '103', index: 2 } }]);
+    expect(opened).toEqual([{ id: 'loading_list', page: 'loading_feed/loading_list', extras: { gid: '103', index: 2, release_id: '503' } }]);
   });
 
-  it('the unloading tab opens its list without values', async () => {
+  it('the unloading tab opens its list with the hand-over values, stored and handed', async () => {
     const { rt, opened } = await openAccepted({ unloading: [[row(4, { count_load: 1 })], 1] });
     await showTab(rt, '卸车反馈');
     await rt.tap(cards(rt, '卸车反馈')[0], '卸车反馈');
-    expect(opened).toEqual([{ id: 'unloading_list', page: 'loading_feed/unloading_list', extras: {} }]);
+    expect(opened).toEqual([{ id: 'unloading_list', page: 'loading_feed/unloading_list', extras: { gid: '104', index: 0, release_id: '504' } }]);
     expect(rt.storage.get('index')).toBe('0');
   });
 
@@ -348,27 +348,33 @@ describe('slip-count tabs', () => {
   });
 
   it.each([
-    // when the upload was sent and answered, against the tab's read; the counts the server gives; the count then; reads of the tab
-    ['sent after the read', 'after', 'after', ['有2车未上传'], '有1车未上传', 1],
+    // when the upload was sent and answered, against the tab's read (before it was sent, while it was
+    // on its way, after its answer); the counts the server gives; the count then; reads of the tab
+    ['sent after the read was answered', 'after', 'after', ['有2车未上传'], '有1车未上传', 1],
     ['answered before the read', 'before', 'before', ['有1车未上传'], '有1车未上传', 1],
-    ['sent before the read, answered after it, held by the read', 'before', 'after', ['有1车未上传', '有1车未上传'], '有1车未上传', 2],
-    ['sent before the read, answered after it, not yet held by it', 'before', 'after', ['有2车未上传', '有1车未上传'], '有1车未上传', 2],
+    ['sent before the read, answered while it was on its way, held by the read', 'before', 'during', ['有1车未上传', '有1车未上传'], '有1车未上传', 2],
+    ['sent before the read, answered while it was on its way, not yet held by it', 'before', 'during', ['有2车未上传', '有1车未上传'], '有1车未上传', 2],
+    // A read slow on its way can reach the server after an upload sent later.
+    ['sent and answered while the read was on its way, held by the read', 'during', 'during', ['有1车未上传', '有1车未上传'], '有1车未上传', 2],
+    ['sent and answered while the read was on its way, not held by it', 'during', 'during', ['有2车未上传', '有1车未上传'], '有1车未上传', 2],
+    ['sent while the read was on its way, answered after it', 'during', 'after', ['有1车未上传', '有1车未上传'], '有1车未上传', 2],
   ] as const)('an upload %s counts once', async (_case, sending, answer, counts, shown, reads) => {
     const rt = startTestRuntime({ user: OWNER, storage: { jiedan_status: '1' } });
     const [first, again = first] = counts.map((text) => [[row(1, { count_load: /有(\d+)车/.exec(text)?.[1] })], 1]);
     rt.server.reply('APPinformation', 'app_my_bill', 'false0');
     rt.server.reply('APPinformation', 'app_unload_list', 'false0');
     const held = rt.server.hold('APPinformation', 'app_load_list');
-    const sent = sending === 'before' ? rt.records.stamp() : undefined;
+    let sent = sending === 'before' ? rt.records.stamp() : undefined;
     const answered = answer === 'before' ? rt.records.stamp() : undefined;
     await rt.open('jie_info', { extras: { status: 0 } });
+    if (sending === 'during') sent = rt.records.stamp();
     const upload = () => countUpload(rt.records, 'loading', 101, 1, { sent: sent ?? rt.records.stamp(), answered: answered ?? rt.records.stamp() });
-    if (answer === 'after') upload();
+    if (answer === 'during') upload();
     // A read of the counts again gets the server's count as of then.
     rt.server.reply('APPinformation', 'app_load_list', again);
     held.release(first);
     await rt.settle();
-    if (answer === 'before') upload();
+    if (answer !== 'during') upload();
     await rt.settle();
     expect(texts(rt, '装车反馈')).toEqual([shown]);
     expect(rt.server.sent('APPinformation', 'app_load_list')).toHaveLength(reads);

@@ -68,7 +68,7 @@ interface SlipTab {
   phase: SlipPhase;
   action: 'app_load_list' | 'app_unload_list';
   button: string;
-  target: { id: string; page: string; hands: boolean };
+  target: { id: string; page: string };
   cards: SlipCard[];
   empty: boolean;
   /** The tab's list has been drawn: its counts follow their records from then on. */
@@ -113,7 +113,7 @@ function mountAcceptedTabs(w: PageWindow) {
       phase: 'loading',
       action: 'app_load_list',
       button: '装车反馈',
-      target: { id: 'loading_list', page: 'loading_feed/loading_list', hands: true },
+      target: { id: 'loading_list', page: 'loading_feed/loading_list' },
       cards: [],
       empty: false,
       loaded: false,
@@ -123,7 +123,7 @@ function mountAcceptedTabs(w: PageWindow) {
       phase: 'unloading',
       action: 'app_unload_list',
       button: '卸车反馈',
-      target: { id: 'unloading_list', page: 'loading_feed/unloading_list', hands: false },
+      target: { id: 'unloading_list', page: 'loading_feed/unloading_list' },
       cards: [],
       empty: false,
       loaded: false,
@@ -244,7 +244,8 @@ function mountAcceptedTabs(w: PageWindow) {
     const read = k.read();
     t.asked = read.asked;
     const reply = await fetchList(t.action, { uid });
-    if (reply?.kind === 'rows') for (const row of reply.rows) offerCount(read, t.phase, row);
+    const replied = w.lasting.records.stamp();
+    if (reply?.kind === 'rows') for (const row of reply.rows) offerCount(read, t.phase, row, replied);
     return { reply, read };
   }
 
@@ -293,13 +294,16 @@ function mountAcceptedTabs(w: PageWindow) {
   function openSlips(t: SlipTab, card: SlipCard, position: number) {
     if (!slipButtonActive(countOf(card))) return;
     const gid = textOf(card.row.gid);
+    const releaseId = textOf(card.row.release_id);
     storage.set('gid', gid);
     storage.set('index', String(position));
-    storage.set('release_id', textOf(card.row.release_id));
+    storage.set('release_id', releaseId);
     windows.open({
       id: t.target.id,
       page: t.target.page,
-      ...(t.target.hands ? { extras: { gid, index: position } } : {}),
+      // Handed too: the storage keys are the install's, which another tab of it may write over before
+      // a push reloads this list; the list's own values stay with its window.
+      extras: { gid, index: position, release_id: releaseId },
       ...popIn,
       waiting: { title: WORKING_TEXT },
     });

@@ -113,6 +113,8 @@ export const entries: SendingEntry[] = [
     control: '支付',
     sends: ['AppPay/payMoney'],
     answer: 'true',
+    // Paid, the slip takes no second payment.
+    liveAfterAnswer: false,
     async arrange(rt) {
       writeUser(rt.storage, SHIPPER);
       rt.server.reply('AppPay', 'sendmsg', true);

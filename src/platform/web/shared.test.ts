@@ -113,6 +113,48 @@ describe('pages of one install', () => {
     expect(await two.writes.claim('slip:8')).toBeTypeOf('function');
   });
 
+  it.each([
+    ['no read in between', false],
+    ['a read of the record answered while the write was on its way', true],
+  ])('a page that goes while a write it put in doubt is on its way leaves the record in doubt on the others (%s)', async (_case, readMeanwhile) => {
+    const { page } = install();
+    const one = page();
+    const two = page();
+    const letGo = one.writes.hold('slip:12');
+    one.records.doubt('slip:12');
+    await flush();
+    if (readMeanwhile) {
+      const asked = two.records.stamp();
+      two.records.offer('slip:12', { feedback_state: 4 }, asked);
+      await flush();
+    }
+    expect(two.writes.held('slip:12')).toBe(true);
+    one.close();
+    await flush();
+    expect(two.writes.held('slip:12')).toBe(false);
+    expect(two.records.doubted('slip:12')).toBe(true);
+    // A read sent from now tells.
+    two.records.offer('slip:12', { feedback_state: 5 }, two.records.stamp());
+    expect(two.records.doubted('slip:12')).toBe(false);
+    letGo();
+  });
+
+  it('a page that goes after its write was answered leaves nothing in doubt', async () => {
+    const { page } = install();
+    const one = page();
+    const two = page();
+    const letGo = one.writes.hold('slip:13');
+    one.records.doubt('slip:13');
+    one.records.offer('slip:13', { feedback_state: 5 }, one.records.stamp());
+    letGo();
+    const other = one.writes.hold('form:1');
+    await flush();
+    one.close();
+    await flush();
+    expect([two.records.doubted('slip:13'), two.records.doubted('form:1'), two.writes.held('form:1')]).toEqual([false, false, false]);
+    other();
+  });
+
   it('a write held on one page waits for the lock another page has, then takes it', async () => {
     const { page } = install();
     const one = page();

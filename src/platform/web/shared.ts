@@ -193,7 +193,20 @@ export function shareInstall(records: KnownRecords, channel: ChannelLike, locks:
     }
   };
   const writes = new SharedWrites(locks, (held) => post({ kind: 'holds', page, records: held }));
-  records.tell = (news) => post({ kind: 'records', page, news });
+  /**
+   * Records this page holds that a write of it put in doubt (its outcome unknown until its answer):
+   * were the page to go before the answer, they stay in doubt on the other pages, whatever read
+   * answered meanwhile.
+   */
+  const atStake = new Set<string>();
+  records.tell = (news) => {
+    if (news.doubt && writes.heldHere().includes(news.key)) atStake.add(news.key);
+    post({ kind: 'records', page, news });
+  };
+  const stakes = writes.watch(() => {
+    const held = new Set(writes.heldHere());
+    for (const key of [...atStake]) if (!held.has(key)) atStake.delete(key);
+  });
   channel.addEventListener('message', ({ data }) => {
     if (!isMessage(data) || data.page === page) return;
     if (data.kind === 'hello') post({ kind: 'holds', page, records: writes.heldHere() });
@@ -204,6 +217,10 @@ export function shareInstall(records: KnownRecords, channel: ChannelLike, locks:
   return {
     writes,
     close() {
+      stakes.remove();
+      // Doubts first, then the holds they outlast.
+      for (const key of [...atStake]) records.doubt(key);
+      atStake.clear();
       post({ kind: 'holds', page, records: [] });
       records.tell = () => undefined;
       channel.close();
