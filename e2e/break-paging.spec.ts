@@ -5,7 +5,10 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { acceptWaybill, publishWaybill } from '../standin/records/market';
 import type { Standin } from '../standin/server';
 import { appWindow, expect, startAs, test } from './fixtures';
-import { DRIVER_PHONE, OWNER_PHONE, waybillFields } from './support/records';
+import { OWNER_PHONE, waybillFields } from './support/records';
+
+/** The second demo vehicle owner: no demo waybills of its own, so its accepted list is these alone. */
+const DRIVER_PHONE = '13800000005';
 
 /** 25 waybills of the demo cargo owner accepted by the demo vehicle owner, FY01 the oldest. */
 function acceptMany(standin: Standin) {
