@@ -148,15 +148,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
    * GET serves tools.
    */
   async function pushStream(req: IncomingMessage, res: ServerResponse, url: URL) {
-    let key = '';
-    if (req.method === 'POST') key = new URLSearchParams(await readText(req)).get('key') ?? '';
-    else if (req.method === 'GET') {
-      req.resume();
-      key = url.searchParams.get('key') ?? '';
-    } else {
-      req.resume();
-      return sendText(res, 405, 'method not allowed');
-    }
+    if (req.method !== 'POST') req.resume();
+    if (req.method !== 'POST' && req.method !== 'GET') return sendText(res, 405, 'method not allowed');
+    const key = req.method === 'POST' ? (new URLSearchParams(await readText(req)).get('key') ?? '') : (url.searchParams.get('key') ?? '');
     return key ? hub.open(key, res) : sendText(res, 400, 'key required');
   }
 
