@@ -14,7 +14,9 @@ function portFromEnv(text: string | undefined): number {
 
 async function main() {
   const settings = settingsFromEnv();
-  const standin = await createStandin({ port: portFromEnv(process.env.PORT), host: '127.0.0.1', settings });
+  // The folder `npm run build` writes to (KORVANE_DIST keeps parallel builds apart).
+  const distDir = process.env.KORVANE_DIST || 'dist';
+  const standin = await createStandin({ port: portFromEnv(process.env.PORT), host: '127.0.0.1', distDir, settings });
   const lines = [
     `Korvane stand-in server at ${standin.url}/`,
     'Open it in a phone-sized browser window and sign in with one of the demo numbers:',

@@ -78,6 +78,24 @@ describe('push streams', () => {
     await Promise.all([snoop.close(), own.close()]);
   });
 
+  it('opens the stream of the key a POST carries in its body, as the app sends it; a body without one gets 400', async () => {
+    const s = await startStandin();
+    const abort = new AbortController();
+    const res = await s.get('/push/stream', { method: 'POST', body: new URLSearchParams({ key: 'posted-key' }), signal: abort.signal });
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    let received = '';
+    const decoder = new TextDecoder();
+    for (let i = 0; i < 100 && !received.includes(': connected'); i++) received += decoder.decode((await reader.read()).value, { stream: true });
+    expect(s.push(publicPushId('posted-key'), '13')).toBe(1);
+    while (!received.includes('data: 13')) received += decoder.decode((await reader.read()).value, { stream: true });
+    expect(received).toContain('data: 13\n\n');
+    abort.abort();
+    expect((await s.get('/push/stream', { method: 'POST', body: new URLSearchParams({ push_id: publicPushId('posted-key') }) })).status).toBe(400);
+    expect((await s.get('/push/stream', { method: 'PUT', body: 'key=x' })).status).toBe(405);
+    expect(s.lines.filter((line) => line.includes('posted-key'))).toEqual([]);
+  });
+
   it('stops writing to a stream the client closed', async () => {
     const s = await startStandin();
     const a = await openStream(s, 'key-a');

@@ -142,6 +142,18 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     sendJson(res, 404, { error: `no test hook ${route}` });
   }
 
+  /**
+   * `/push/stream`: opened with the private stream key only (a public push id is no key to anyone's
+   * messages). The app POSTs it as the form field `key`, so that no address carries it; `?key=` on a
+   * GET serves tools.
+   */
+  async function pushStream(req: IncomingMessage, res: ServerResponse, url: URL) {
+    if (req.method !== 'POST') req.resume();
+    if (req.method !== 'POST' && req.method !== 'GET') return sendText(res, 405, 'method not allowed');
+    const key = req.method === 'POST' ? (new URLSearchParams(await readText(req)).get('key') ?? '') : (url.searchParams.get('key') ?? '');
+    return key ? hub.open(key, res) : sendText(res, 400, 'key required');
+  }
+
   /** Update packages: the running version and the one offered, each a small JSON manifest. */
   function updatePackage(res: ServerResponse, pathname: string) {
     const versions = [APP_VERSION, settings.updateVersion].filter((v): v is string => !!v);
@@ -155,13 +167,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const path = url.pathname;
     if (path === '/index.php') return api(req, res, url);
     if (path.startsWith('/__standin/')) return hook(req, res, url);
+    if (path === '/push/stream') return pushStream(req, res, url);
     req.resume();
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed');
-    if (path === '/push/stream') {
-      // Opened with the private stream key only: a public push id is no key to anyone's messages.
-      const key = url.searchParams.get('key') ?? '';
-      return key ? hub.open(key, res) : sendText(res, 400, 'key required');
-    }
     if (path.startsWith('/data/upload/')) {
       const file = fileIn(uploads.dir, path.slice('/data/upload/'.length));
       return file ? sendFile(res, file, { 'X-Content-Type-Options': 'nosniff' }) : sendText(res, 404, 'not found');

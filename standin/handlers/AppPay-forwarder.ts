@@ -20,6 +20,7 @@ import {
   liveSlips,
   ownerMoney,
   ownerSettlesLive,
+  payDemoSlip,
   payLiveSlip,
   settlementRecords as shipperRecords,
   slipFigures,
@@ -111,7 +112,7 @@ export const appPayForwarder: ActionTable = {
     const live = ownLiveSlip(context, 'fid');
     if (live) return { msg: payLive(context, live, 4) ? '支付成功' : '支付失败,磅单状态不符' };
     const slip = slipOf(context, 'fid');
-    const done = slip !== undefined && prepaySlip(slip);
+    const done = slip !== undefined && prepaySlip(context.store, slip, text(context.values, 'uid'));
     if (done) context.log(`settlement: slip ${slip.slip.feed_id} prepaid`);
     return { msg: done ? '支付成功' : '支付失败,磅单状态不符' };
   },
@@ -120,7 +121,7 @@ export const appPayForwarder: ActionTable = {
     const live = ownLiveSlip(context, 'fid');
     if (live) return { msg: payLive(context, live, 9) ? 'true' : 'false' };
     const slip = slipOf(context, 'fid');
-    const done = slip !== undefined && settleSlip(slip);
+    const done = slip !== undefined && settleSlip(context.store, slip, text(context.values, 'uid'));
     if (done) context.log(`settlement: slip ${slip.slip.feed_id} settled with its vehicle owner`);
     return { msg: done ? 'true' : 'false' };
   },
@@ -144,7 +145,7 @@ export const appPayForwarder: ActionTable = {
     if (live) return { code: ownerSettlesLive(context.store, live, text(context.values, 'uid'), text(context.values, 'hdid')) ? 'true' : 'false' };
     const slip = slipOf(context, 'feed_id');
     const owner = context.store.user(text(context.values, 'uid'));
-    const done = slip !== undefined && owner?.role === 1 && ownerSettles(slip, text(context.values, 'hdid'));
+    const done = slip !== undefined && owner?.role === 1 && ownerSettles(context.store, slip, text(context.values, 'hdid'), owner.uid);
     if (done) context.log(`settlement: slip ${slip.slip.feed_id} settled with the forwarder`);
     return { code: done ? 'true' : 'false' };
   },
@@ -196,20 +197,14 @@ export const appPayForwarder: ActionTable = {
     }
     const own = slipById(store, id);
     if (own) {
-      if (what === 'owner') return user.role === 1 && ownerSettles(own, String(own.slip.hd_uid)) ? paid() : '磅单状态不符';
-      return (what === 'prepayment' ? prepaySlip(own) : settleSlip(own)) ? paid() : '磅单状态不符';
+      if (what === 'owner') return user.role === 1 && ownerSettles(store, own, String(own.slip.hd_uid), user.uid) ? paid() : '磅单状态不符';
+      if (String(own.slip.hd_uid) !== uid) return '磅单不存在';
+      return (what === 'prepayment' ? prepaySlip(store, own, uid) : settleSlip(store, own, uid)) ? paid() : '磅单状态不符';
     }
     const shipper = [...shipperRecords(store).slips.values()].flat().find((s) => String(s.feed_id) === id);
     if (!shipper) return '磅单不存在';
-    if (what === 'prepayment' && shipper.feedback_state === 4) {
-      shipper.feedback_state = 5;
-      shipper.prepaid_amount = shipper.real_pay;
-      return paid();
-    }
-    if (what === 'settlement' && shipper.feedback_state === 9) {
-      shipper.feedback_state = 10;
-      return paid();
-    }
-    return '磅单状态不符';
+    if (what === 'owner') return '磅单状态不符';
+    if (!shipperRecords(store).waybills.some((w) => w.payer === uid && w.list !== 'accepted' && shipperRecords(store).slips.get(w.gid)?.includes(shipper))) return '磅单不存在';
+    return payDemoSlip(store, id, uid, what === 'prepayment' ? 4 : 9, what === 'prepayment' ? 5 : 10) ? paid() : '磅单状态不符';
   },
 };

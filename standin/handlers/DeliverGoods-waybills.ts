@@ -2,6 +2,7 @@
 // invited counterparts, the undertakings and the ending of a waybill. A vehicle owner taken on hears
 // push code 9 (it reloads its accepted waybills), a forwarder code 13 (its own list); a refused or
 // dropped acceptor hears code 24.
+import { completeIfDone } from '../records/completion';
 import { acceptanceOf, type Acceptance, type Waybill } from '../records/market';
 import type { User } from '../store';
 import {
@@ -82,7 +83,11 @@ export const deliverGoodsWaybills: ActionTable = {
   jieshu: (context) => {
     const waybill = own(context)?.waybill;
     if (!waybill || waybill.accept_type !== text(context.values, 'accept_type')) return false;
-    if (!endWaybill(context.store, waybill)) return false;
+    const refused = endWaybill(context.store, waybill);
+    if (!refused) return false;
+    // Those still waiting are refused, as "拒绝" refuses them; those taken on go on.
+    tellRefused(context, refused);
+    completeIfDone(context.store, waybill);
     context.log(`waybills: ${waybill.goods_number} ended`);
     return true;
   },
@@ -178,6 +183,8 @@ export const deliverGoodsWaybills: ActionTable = {
     const a = mine && undertakingById(context.store, mine.waybill, text(context.values, 'id'));
     const count = Number(text(context.values, 'number'));
     if (!mine || !a || !Number.isInteger(count) || count < 1 || count > MAX_SLIPS) return false;
+    // A vehicle whose loads are all settled (waiting for the ratings, or done) carries no more.
+    if (a.temp_state === 5 || a.temp_state === 6) return false;
     const held = issueSlips(context.store, a, count);
     context.pushToUser(a.uid, `6,${mine.publisher.name},${a.goods_number},${count}`);
     return `已发放${count}张提煤单，共${held}张`;
@@ -200,6 +207,7 @@ export const deliverGoodsWaybills: ActionTable = {
     const mine = own(context);
     const a = mine && undertakingById(context.store, mine.waybill, text(context.values, 'id'));
     if (!a || !dropUndertaking(context.store, a)) return false;
+    completeIfDone(context.store, mine.waybill);
     tellRefused(context, [a]);
     return '已删除';
   },

@@ -1,4 +1,6 @@
 // Module `Freight`: the forwarder's accepted waybills, undertaking of vehicles and contract draft.
+import { completeIfDone } from '../records/completion';
+import { isAmount, isPositive } from '../records/money';
 import { marketOf, timeText, waybillOf } from '../records/market';
 import { allSettled, closeWaybill, forwarderAcceptances, forwarderOf, lineUpVehicles, takeVehicle, termsKey } from '../records/forwarder';
 import { scoreOf } from '../records/home';
@@ -63,7 +65,13 @@ export const freightForwarder: ActionTable = {
     });
   },
   local_end: ({ store, values }) => allSettled(store, Number(text(values, 'gid')), Number(text(values, 'uid'))),
-  log_end: ({ store, values }) => closeWaybill(store, Number(text(values, 'gid')), Number(text(values, 'uid'))),
+  log_end: ({ store, values }) => {
+    const gid = Number(text(values, 'gid'));
+    if (!closeWaybill(store, gid, Number(text(values, 'uid')))) return false;
+    const w = waybillOf(store, gid);
+    if (w) completeIfDone(store, w);
+    return true;
+  },
   baoming: ({ store, values }) => candidateRows(store, text(values, 'uid'), text(values, 'gid'), 'signup'),
   local_yao: ({ store, values }) => candidateRows(store, text(values, 'uid'), text(values, 'gid'), 'invite'),
   // false: the forwarder's terms are in, vehicles may be undertaken.
@@ -89,8 +97,9 @@ export const freightForwarder: ActionTable = {
     if (!forwarder || !w) return [];
     const key = termsKey(gid, forwarder.uid);
     const records = forwarderOf(store);
-    const price = text(values, 'unit_price');
-    if (price !== '' && !records.terms.has(key)) {
+    const price = text(values, 'unit_price').trim();
+    // The freight the vehicles are paid at: a positive amount, or nothing is saved.
+    if (isAmount(price) && isPositive(price) && !records.terms.has(key)) {
       records.terms.set(key, { shipping_price: price, receive_add: text(values, 'receive_addr') || '无', remark_tai: text(values, 'remark') || '无' });
     }
     const terms = records.terms.get(key);

@@ -1,7 +1,8 @@
 // Transport contracts of acceptances: the terms drawn from the waybill and the acceptance, and the
 // consignments vehicle owners start (with the freight in capitals) or cancel.
 import { termsOf } from './forwarder';
-import { acceptanceOf, completeIfDone, listingOf, marketOf, waybillOf, type Acceptance } from './market';
+import { completeIfDone } from './completion';
+import { acceptanceOf, listingOf, marketOf, waybillOf, type Acceptance } from './market';
 import type { Store } from '../store';
 
 declare module '../store' {

@@ -71,13 +71,14 @@ export const allSettled = (store: Store, gid: number, forwarder: number): boolea
   !forwarderOf(store).candidates.some((c) => c.gid === gid && c.forwarder === forwarder && c.a === 2) &&
   !marketOf(store).acceptances.some((a) => a.gid === gid && a.release_id === forwarder && (a.temp_state === 2 || a.temp_state === 3));
 
-/** Closes a waybill under consignment (state 3 to 5); false for any other. */
+/**
+ * Closes the forwarder's acceptance of a waybill under consignment (state 3 to 5) once its vehicles
+ * are settled; false for any other. The waybill itself is done only when nothing else is open on it.
+ */
 export function closeWaybill(store: Store, gid: number, forwarder: number): boolean {
   const acceptance = marketOf(store).acceptances.find((a) => a.gid === gid && a.uid === forwarder && a.temp_state === 3);
   if (!acceptance || !allSettled(store, gid, forwarder)) return false;
   acceptance.temp_state = 5;
-  const waybill = waybillOf(store, gid);
-  if (waybill) waybill.list_state = 2;
   return true;
 }
 

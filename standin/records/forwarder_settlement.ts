@@ -2,8 +2,8 @@
 // weighbridge slips with their weights, prepayment, states and `amount_status`, whose money is worked
 // out as a live slip's), the users' bank cards and the SMS codes sent for card payments.
 import type { Store } from '../store';
-import { DEMO_USERS } from '../seed';
-import { loadMoney } from './settlement';
+import { DEMO_PLATES, DEMO_USERS } from '../seed';
+import { loadMoney, ownerOfPlate, transfer } from './settlement';
 
 declare module '../store' {
   interface StoreRecords {
@@ -121,10 +121,12 @@ export function sheetOf(store: Store, gid: string): DemoSheet {
   if (!sheet) {
     const forwarder = forwarderOf(store);
     const goods: Sheet['goods'] = { unit_price: '30.00', oil_state: 1, oil_price: '300' };
+    // The loads are the two certified demo vehicle owners' trucks.
+    const [plateA, plateB] = Object.values(DEMO_PLATES);
     const slip = (over: Partial<DemoSlip>): DemoSlip => {
       const made: DemoSlip = {
         feed_id: records.nextFeedId++,
-        car_number: '晋A12345',
+        car_number: plateA,
         pay_type: '2',
         shipping_price: '28.00',
         loading_original_weight: '31.20',
@@ -147,9 +149,9 @@ export function sheetOf(store: Store, gid: string): DemoSheet {
       goods,
       feed: [
         slip({ feedback_state: 4 }),
-        slip({ car_number: '晋B22222', feedback_state: 9, withhold_type: '2', withhold_sum: '200' }),
-        slip({ car_number: '晋C33333', feedback_state: 10 }),
-        slip({ car_number: '晋D44444', feedback_state: 10, amount_status: '1' }),
+        slip({ car_number: plateB, feedback_state: 9, withhold_type: '2', withhold_sum: '200' }),
+        slip({ car_number: plateA, feedback_state: 10 }),
+        slip({ car_number: plateB, feedback_state: 10, amount_status: '1' }),
       ],
     };
     records.sheets.set(gid, sheet);
@@ -166,18 +168,29 @@ export function slipById(store: Store, id: string): { sheet: DemoSheet; slip: De
   return undefined;
 }
 
-/** Prepays a slip agreed on loading (4 -> 5) what its loading freight comes to. */
-export function prepaySlip({ sheet, slip }: { sheet: DemoSheet; slip: DemoSlip }): boolean {
-  if (slip.feedback_state !== 4) return false;
+/** The demo slip of an id and its truck's owner, when `uid` is the forwarder that pays its vehicle owner. */
+function payable(store: Store, { slip }: { slip: DemoSlip }, uid: string): number | undefined {
+  return String(slip.hd_uid) === uid ? ownerOfPlate(store, slip.car_number) : undefined;
+}
+
+/** The forwarder `uid` prepays a slip agreed on loading (4 -> 5) what its loading freight comes to, as a payment to the truck's owner. */
+export function prepaySlip(store: Store, found: { sheet: DemoSheet; slip: DemoSlip }, uid: string, now = Date.now()): boolean {
+  const { sheet, slip } = found;
+  const driver = payable(store, found, uid);
+  if (slip.feedback_state !== 4 || driver === undefined) return false;
   slip.feedback_state = 5;
   slip.prepaid_amount = demoMoney(sheet.goods, slip).prepayment;
+  transfer(store, slip.hd_uid, driver, slip.prepaid_amount, slip.feed_id, 'prepayment', now);
   return true;
 }
 
-/** Settles a slip with its vehicle owner (9 -> 10). */
-export function settleSlip({ slip }: { slip: DemoSlip }): boolean {
-  if (slip.feedback_state !== 9) return false;
+/** The forwarder `uid` settles a slip with its vehicle owner (9 -> 10), paying the balance after the prepayment. */
+export function settleSlip(store: Store, found: { sheet: DemoSheet; slip: DemoSlip }, uid: string, now = Date.now()): boolean {
+  const { sheet, slip } = found;
+  const driver = payable(store, found, uid);
+  if (slip.feedback_state !== 9 || driver === undefined) return false;
   slip.feedback_state = 10;
+  transfer(store, slip.hd_uid, driver, demoMoney(sheet.goods, slip).balance ?? '0', slip.feed_id, 'settlement', now);
   return true;
 }
 
@@ -188,11 +201,12 @@ export function askOwner({ slip }: { slip: DemoSlip }): boolean {
   return true;
 }
 
-/** The cargo owner settles a slip with its forwarder ("0"/"1" -> "2"). */
-export function ownerSettles({ slip }: { slip: DemoSlip }, forwarderUid: string): boolean {
+/** The cargo owner `owner` settles a slip with its forwarder ("0"/"1" -> "2"), paying it what the load is charged. */
+export function ownerSettles(store: Store, { sheet, slip }: { sheet: DemoSheet; slip: DemoSlip }, forwarderUid: string, owner: number, now = Date.now()): boolean {
   if (slip.amount_status !== '0' && slip.amount_status !== '1') return false;
   if (String(slip.hd_uid) !== forwarderUid) return false;
   slip.amount_status = '2';
+  transfer(store, owner, slip.hd_uid, demoMoney(sheet.goods, slip).charged ?? '0', slip.feed_id, 'settlement', now);
   return true;
 }
 

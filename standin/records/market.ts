@@ -233,16 +233,6 @@ export function findWaybills(store: Store, c: Criteria): Waybill[] {
     .sort((a, b) => b.published - a.published || b.gid - a.gid);
 }
 
-/**
- * Completes a waybill whose sign-ups are over (ended, or its consignment started) once nothing is
- * under way on it: no acceptance selected or carrying (states 2 and 3).
- */
-export function completeIfDone(store: Store, w: Waybill): void {
-  if (w.list_state === 2 || (w.list_state === 0 && !w.ended)) return;
-  const open = marketOf(store).acceptances.some((a) => a.gid === w.gid && (a.temp_state === 2 || a.temp_state === 3));
-  if (!open) w.list_state = 2;
-}
-
 /** The acceptance of a waybill by a user, if any. */
 export const acceptanceOf = (store: Store, gid: number, uid: number): Acceptance | undefined =>
   marketOf(store).acceptances.find((a) => a.gid === gid && a.uid === uid);

@@ -2,9 +2,12 @@
 // and settlement figures. A waybill published on the market settles its own weighbridge slips
 // (standin/records/slips.ts), and each payment is recorded for the ledger; a few demo sheets, made on
 // first use, are there to browse.
+import { DEMO_PLATES } from '../seed';
 import type { Store } from '../store';
+import { certificationsOf } from './certification';
 import { forwarderPrice } from './forwarder';
-import { completeIfDone, marketOf, waybillOf, type Acceptance, type Waybill } from './market';
+import { completeIfDone } from './completion';
+import { marketOf, waybillOf, type Acceptance, type Waybill } from './market';
 import { atLeastZero, isAmount, isNegative, isPositive, minus, negated, times } from './money';
 import { recordPayment } from './payments';
 import { settlementWeight, slipRecord, slipRecordsOf, slipsOfAcceptance, type Phase, type WeighSlip } from './slips';
@@ -63,6 +66,9 @@ const summary = (gid: number, number: string, accept_type: number, list_state = 
   accept_type,
 });
 
+/** The plates of the two certified demo vehicle owners, whose trucks the demo sheets' loads are. */
+const [PLATE_A, PLATE_B] = Object.values(DEMO_PLATES);
+
 const slip = (feed_id: number, car_number: string, feedback_state: number): Slip => ({
   feed_id,
   car_number,
@@ -92,8 +98,8 @@ export function settlementRecords(store: Store): SettlementRecords {
     ],
     goods: new Map([9001, 9002, 9003].map((gid) => [gid, { unit_price: '30.00', oil_state: 0, oil_price: '0' }])),
     slips: new Map([
-      [9001, [slip(9101, '晋A12345', 4), slip(9102, '晋A54321', 5), slip(9103, '晋A66666', 9), slip(9104, '晋A88888', 10)]],
-      [9003, [slip(9105, '晋B11111', 4)]],
+      [9001, [slip(9101, PLATE_A, 4), slip(9102, PLATE_B, 5), slip(9103, PLATE_A, 9), slip(9104, PLATE_B, 10)]],
+      [9003, [slip(9105, PLATE_A, 4)]],
     ]),
   };
   store.records.settlement = records;
@@ -308,7 +314,7 @@ const acceptanceOfSlip = (store: Store, s: WeighSlip): Acceptance | undefined =>
  * Records a payment of `amount` from `payer` to `payee`; an amount below zero is paid back the other
  * way, and nothing is recorded for zero.
  */
-function transfer(store: Store, payer: number, payee: number, amount: string, feedId: number, kind: 'prepayment' | 'settlement', at: number): void {
+export function transfer(store: Store, payer: number, payee: number, amount: string, feedId: number, kind: 'prepayment' | 'settlement', at: number): void {
   if (isPositive(amount)) recordPayment(store, { payer, payee, amount: minus(amount), at, feedId, kind });
   else if (isNegative(amount)) recordPayment(store, { payer: payee, payee: payer, amount: negated(amount), at, feedId, kind: 'refund' });
 }
@@ -343,14 +349,31 @@ export function payLiveSlip(store: Store, s: WeighSlip, from: 4 | 9, now = Date.
 export function moveSlip(store: Store, fid: string, uid: string, from: 4 | 9, to: 5 | 10): boolean {
   const live = liveSlipById(store, fid);
   if (live) return String(live.publisher) === uid && payLiveSlip(store, live, from);
+  return payDemoSlip(store, fid, uid, from, to);
+}
+
+/** The vehicle owner whose certified plate a demo load's truck carries. */
+export function ownerOfPlate(store: Store, plate: string): number | undefined {
+  for (const [uid, c] of certificationsOf(store)) if (c.car_number === plate) return uid;
+  return undefined;
+}
+
+/**
+ * Pays a slip of a demo sheet as its payer `uid`, as a live one is paid: its prepayment (4 -> 5) or
+ * the settlement's balance after it (9 -> 10), recorded between the payer and the truck's owner.
+ */
+export function payDemoSlip(store: Store, fid: string, uid: string, from: 4 | 9, to: 5 | 10, now = Date.now()): boolean {
   const records = settlementRecords(store);
   for (const [gid, slips] of records.slips) {
     const found = slips.find((s) => String(s.feed_id) === fid);
     if (!found) continue;
     const payer = records.waybills.some((w) => w.gid === gid && w.payer === uid && w.list !== 'accepted');
-    if (!payer || found.feedback_state !== from) return false;
+    const driver = ownerOfPlate(store, found.car_number);
+    if (!payer || driver === undefined || found.feedback_state !== from) return false;
     found.feedback_state = to;
     if (to === 5) found.prepaid_amount = found.real_pay;
+    const amount = to === 5 ? found.real_pay : minus(found.real_jiesuan, found.prepaid_amount);
+    transfer(store, Number(uid), driver, amount, found.feed_id, to === 5 ? 'prepayment' : 'settlement', now);
     return true;
   }
   return false;
@@ -366,5 +389,6 @@ export function ownerSettlesLive(store: Store, s: WeighSlip, owner: string, forw
   if (!w || !money || w.uid !== owner || String(s.publisher) !== forwarder || s.amount_status !== '1') return false;
   s.amount_status = '2';
   transfer(store, Number(owner), s.publisher, money.charged, s.feed_id, 'settlement', now);
+  completeIfDone(store, w);
   return true;
 }

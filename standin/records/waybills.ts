@@ -6,8 +6,9 @@ import { scoreOf } from './home';
 import { invitationsOf, invitationsSentBy, removeInvitation } from './invitations';
 import { cancelReservation, reservationById, reservationsMadeBy } from './listings';
 import { demoRecords } from './demo';
+import { termsOf, underForwarder } from './forwarder';
 import { ratedSides } from './ratings';
-import { acceptWaybill, acceptanceOf, completeIfDone, marketOf, timeText, waybillOf, type Acceptance, type Waybill } from './market';
+import { acceptWaybill, acceptanceOf, marketOf, timeText, waybillOf, type Acceptance, type Waybill } from './market';
 import type { Store, User } from '../store';
 
 declare module '../store' {
@@ -103,10 +104,13 @@ export function waybillRow(store: Store, w: Waybill) {
 /**
  * A waybill in full: for its publisher with one row per acceptor; for an acceptor with the one row
  * of its own acceptance, showing the publisher as the other side (the rating screen's direction 2).
+ * A vehicle a forwarder took on sees its acceptance with the forwarder, on its contract's terms.
  */
 export function waybillDetail(store: Store, w: Waybill, viewer?: User) {
   const forAcceptor = viewer !== undefined && w.uid !== String(viewer.uid);
-  const rows = acceptancesOf(store, w.gid).filter((a) => !forAcceptor || a.uid === viewer.uid);
+  const carried = forAcceptor ? marketOf(store).acceptances.find((a) => a.gid === w.gid && a.uid === viewer.uid && underForwarder(store, a)) : undefined;
+  const rows = carried ? [carried] : acceptancesOf(store, w.gid).filter((a) => !forAcceptor || a.uid === viewer.uid);
+  const terms = carried ? termsOf(store, carried) : undefined;
   const child = rows.map((a) => {
     const other = store.user(forAcceptor ? a.release_id : a.uid);
     const rated = ratedSides(store, a.id);
@@ -128,12 +132,12 @@ export function waybillDetail(store: Store, w: Waybill, viewer?: User) {
     ...waybillRow(store, w),
     delivery_time: timeText(w.published),
     pay_type: Number(w.pay_type),
-    unit_price: Number(w.unit_price),
+    unit_price: Number(terms?.price ?? w.unit_price),
     goods_weight: Number(w.goods_weight),
     oil_state: w.oil_state === '' ? 0 : Number(w.oil_state),
     oil_price: w.oil_price === '' ? 0 : Number(w.oil_price),
     car_attribute: w.car_attribute,
-    receive_addr: w.receive_addr,
+    receive_addr: terms?.receive_addr ?? w.receive_addr,
     receiver: w.receiver,
     receive_phone: w.receive_phone,
     child,
@@ -141,17 +145,17 @@ export function waybillDetail(store: Store, w: Waybill, viewer?: User) {
 }
 
 /**
- * Ends a waybill: no further sign-ups, and the sign-ups still waiting are refused. It is completed
- * at once when nobody is taken on; otherwise it goes on with those taken on, and is completed when
- * their slips are. Whether it was open.
+ * Ends a waybill: no further sign-ups, and the sign-ups still waiting are refused. It goes on with
+ * those taken on (the caller completes it when nothing is open on it). The sign-ups refused, or
+ * `undefined` when it was not open.
  */
-export function endWaybill(store: Store, w: Waybill): boolean {
-  if (w.ended || w.list_state === 2) return false;
+export function endWaybill(store: Store, w: Waybill): Acceptance[] | undefined {
+  if (w.ended || w.list_state === 2) return undefined;
   w.ended = true;
-  for (const a of acceptancesOf(store, w.gid)) if (a.temp_state === 1) a.temp_state = 4;
+  const refused = acceptancesOf(store, w.gid).filter((a) => a.temp_state === 1);
+  for (const a of refused) a.temp_state = 4;
   if (w.list_state === 0) w.list_state = 1;
-  completeIfDone(store, w);
-  return true;
+  return refused;
 }
 
 /** A user as a row of the publisher's people lists. */
@@ -286,8 +290,6 @@ export function dropUndertaking(store: Store, a: Acceptance): boolean {
   if (a.temp_state !== 2) return false;
   a.temp_state = 4;
   waybillRecordsOf(store).undertakings.delete(a.id);
-  const w = waybillOf(store, a.gid);
-  if (w) completeIfDone(store, w);
   return true;
 }
 

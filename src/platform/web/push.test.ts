@@ -1,52 +1,81 @@
 import { getAllByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { publicPushId } from '../push-id';
-import { WebPush } from './push';
+import { EventReader, WebPush } from './push';
 import { WebStore } from './storage';
 
-/** Stands in for the browser's EventSource: records its address and lets the test send messages. */
-class FakeSource {
-  static last: FakeSource | undefined;
-  static opened = 0;
-  onmessage: ((e: MessageEvent) => void) | null = null;
-  onopen: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  readyState = 0;
-  closed = false;
-  constructor(readonly url: string) {
-    FakeSource.last = this;
-    FakeSource.opened += 1;
+/** Stands in for the server's end of one stream request: the test opens, refuses, feeds or drops it. */
+class FakeStream {
+  static all: FakeStream[] = [];
+  static get last(): FakeStream | undefined {
+    return FakeStream.all.at(-1);
   }
-  /** The server answers with an error status: the browser closes the stream for good. */
+  readonly answer: Promise<Response>;
+  aborted = false;
+  private controller: ReadableStreamDefaultController<Uint8Array> | undefined;
+  private settle!: (res: Response) => void;
+  private fail!: (error: unknown) => void;
+  constructor(
+    readonly url: string,
+    readonly init: RequestInit,
+  ) {
+    this.answer = new Promise((ok, no) => {
+      this.settle = ok;
+      this.fail = no;
+    });
+    init.signal?.addEventListener('abort', () => {
+      this.aborted = true;
+      const error = new DOMException('aborted', 'AbortError');
+      this.fail(error);
+      try {
+        this.controller?.error(error);
+      } catch {
+        // closed already
+      }
+    });
+    FakeStream.all.push(this);
+  }
+  /** The server holds the stream open. */
+  open() {
+    const body = new ReadableStream<Uint8Array>({ start: (c) => (this.controller = c) });
+    this.settle(new Response(body, { status: 200, headers: { 'Content-Type': 'text/event-stream' } }));
+  }
+  /** The server answers with an error status (a 502 while it restarts). */
   refuse() {
-    this.readyState = 2;
-    this.onerror?.();
+    this.settle(new Response('down', { status: 502 }));
   }
-  /** A dropped connection: the browser reconnects by itself. */
-  drop() {
-    this.readyState = 0;
-    this.onerror?.();
+  /** A piece of the event stream's text. */
+  write(text: string) {
+    this.controller!.enqueue(new TextEncoder().encode(text));
   }
+  /** One message, as the stand-in writes it. */
   send(data: string) {
-    this.onmessage?.(new MessageEvent('message', { data }));
+    this.write(`data: ${data}\n\n`);
   }
-  close() {
-    this.closed = true;
+  /** The connection drops. */
+  drop() {
+    this.controller!.close();
   }
 }
+
+const fakeFetch = ((url: string | URL | Request, init?: RequestInit) => new FakeStream(String(url), init ?? {}).answer) as typeof fetch;
+
+/** Lets the stream's reading catch up (promises, not timers). */
+const settled = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
 
 const banners = document.createElement('div');
 document.body.append(banners);
 afterEach(() => {
   banners.replaceChildren();
   localStorage.clear();
-  FakeSource.last = undefined;
-  FakeSource.opened = 0;
+  FakeStream.all = [];
   vi.useRealTimers();
 });
 
 const makePush = () =>
-  new WebPush(new WebStore(localStorage, 'runtime:'), 'http://127.0.0.1:8080', banners, FakeSource as unknown as typeof EventSource);
+  new WebPush(new WebStore(localStorage, 'runtime:'), 'http://127.0.0.1:8080', banners, fakeFetch);
 
 describe('push', () => {
   it('makes a private stream key once, keeps it, and gives out only the public id derived from it', () => {
@@ -68,27 +97,44 @@ describe('push', () => {
     expect(token).toBe(publicPushId(localStorage.getItem('runtime:push_key')!));
   });
 
-  it('opens the stream with its key (not its public id) with the first handler and hands every message to every handler', () => {
+  it('opens the stream with its key in the body of a POST, never in an address, and hands every message to every handler', async () => {
     const push = makePush();
     const a = vi.fn();
     const b = vi.fn();
-    expect(FakeSource.last).toBeUndefined();
+    expect(FakeStream.last).toBeUndefined();
     push.onReceive(a);
     const reg = push.onReceive(b);
     const key = localStorage.getItem('runtime:push_key')!;
-    expect(FakeSource.last?.url).toBe(`http://127.0.0.1:8080/push/stream?key=${key}`);
-    expect(FakeSource.last?.url).not.toContain(push.clientToken());
+    const stream = FakeStream.last!;
+    expect(FakeStream.all).toHaveLength(1);
+    expect(stream.url).toBe('http://127.0.0.1:8080/push/stream');
+    expect(stream.init.method).toBe('POST');
+    expect(new URLSearchParams(String(stream.init.body)).get('key')).toBe(key);
+    expect(String(stream.init.body)).not.toContain(push.clientToken());
+    stream.open();
+    await settled();
 
-    FakeSource.last?.send('4,KV20240001,3');
+    stream.send('4,KV20240001,3');
+    await settled();
     expect(a).toHaveBeenCalledWith('4,KV20240001,3');
     expect(b).toHaveBeenCalledWith('4,KV20240001,3');
 
     reg.remove();
-    FakeSource.last?.send('12');
+    stream.send('12');
+    await settled();
     expect(a).toHaveBeenCalledTimes(2);
     expect(b).toHaveBeenCalledTimes(1);
     push.close();
-    expect(FakeSource.last?.closed).toBe(true);
+    expect(stream.aborted).toBe(true);
+  });
+
+  it('reads the event stream as it comes: comments passed over, pieces split anywhere, data lines joined', async () => {
+    const got: string[] = [];
+    const events = new EventReader((data) => got.push(data));
+    for (const piece of [': connected\n\n', 'data: 6,李货代,HY1', ',1\n', '\n: keep-alive\n\ndata: a\r', '\ndata: b\r\n\r\n', 'event: x\ndata:c\n\n', 'data: 12']) events.push(piece);
+    expect(got).toEqual(['6,李货代,HY1,1', 'a\nb', 'c']);
+    events.push('\n\n');
+    expect(got.at(-1)).toBe('12');
   });
 
   it('waits for the page to load before opening the stream, and opens none once closed', () => {
@@ -96,26 +142,25 @@ describe('push', () => {
     const push = makePush();
     push.onReceive(vi.fn());
     push.onReceive(vi.fn());
-    expect(FakeSource.last).toBeUndefined();
+    expect(FakeStream.last).toBeUndefined();
     state.mockReturnValue('complete');
     window.dispatchEvent(new Event('load'));
-    const opened = FakeSource.last;
-    expect(opened?.url).toContain('/push/stream?key=');
+    expect(FakeStream.all).toHaveLength(1);
     window.dispatchEvent(new Event('load'));
-    expect(FakeSource.last).toBe(opened);
+    expect(FakeStream.all).toHaveLength(1);
 
-    FakeSource.last = undefined;
+    FakeStream.all = [];
     state.mockReturnValue('loading');
     const quitting = makePush();
     quitting.onReceive(vi.fn());
     quitting.close();
     state.mockReturnValue('complete');
     window.dispatchEvent(new Event('load'));
-    expect(FakeSource.last).toBeUndefined();
+    expect(FakeStream.last).toBeUndefined();
     state.mockRestore();
   });
 
-  it('keeps handing messages on when one handler throws', () => {
+  it('keeps handing messages on when one handler throws', async () => {
     const push = makePush();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const after = vi.fn();
@@ -123,7 +168,10 @@ describe('push', () => {
       throw new Error('bad handler');
     });
     push.onReceive(after);
-    FakeSource.last?.send('12');
+    FakeStream.last!.open();
+    await settled();
+    FakeStream.last!.send('12');
+    await settled();
     expect(after).toHaveBeenCalledWith('12');
     error.mockRestore();
   });
@@ -171,33 +219,34 @@ describe('push', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('opens the stream again, waiting longer each time, after the server refused it', () => {
+  it('opens the stream again after it was refused or dropped, waiting longer each time until one opens', async () => {
     vi.useFakeTimers();
     const push = makePush();
     push.onReceive(() => undefined);
-    FakeSource.last?.drop();
-    vi.advanceTimersByTime(60_000);
-    expect(FakeSource.opened).toBe(1);
+    FakeStream.last!.refuse();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(FakeStream.all).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(FakeStream.all).toHaveLength(2);
+    FakeStream.last!.refuse();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(FakeStream.all).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(FakeStream.all).toHaveLength(3);
 
-    FakeSource.last?.refuse();
-    vi.advanceTimersByTime(999);
-    expect(FakeSource.opened).toBe(1);
-    vi.advanceTimersByTime(1);
-    expect(FakeSource.opened).toBe(2);
-    FakeSource.last?.refuse();
-    vi.advanceTimersByTime(1999);
-    expect(FakeSource.opened).toBe(2);
-    vi.advanceTimersByTime(1);
-    expect(FakeSource.opened).toBe(3);
-
-    FakeSource.last?.onopen?.();
-    FakeSource.last?.refuse();
-    vi.advanceTimersByTime(1000);
-    expect(FakeSource.opened).toBe(4);
+    // One opens: a later drop waits the shortest time again.
+    FakeStream.last!.open();
+    await vi.advanceTimersByTimeAsync(0);
+    FakeStream.last!.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(FakeStream.all).toHaveLength(4);
+    // Every request carried the key in its body only.
+    const key = localStorage.getItem('runtime:push_key')!;
+    expect(FakeStream.all.every((s) => !s.url.includes(key) && String(s.init.body).includes(key))).toBe(true);
 
     push.close();
-    FakeSource.last?.refuse();
-    vi.advanceTimersByTime(60_000);
-    expect(FakeSource.opened).toBe(4);
+    FakeStream.last!.refuse();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(FakeStream.all).toHaveLength(4);
   });
 });

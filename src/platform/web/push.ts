@@ -26,15 +26,57 @@ function deliver(handlers: Set<(content: string) => void>, content: string) {
   }
 }
 
+/** Reads a Server-Sent Events body: each event's data lines joined, comments and other fields passed over. */
+export class EventReader {
+  private pending = '';
+  private data: string[] = [];
+
+  constructor(private readonly onData: (data: string) => void) {}
+
+  /** Takes the next piece of the body's text. */
+  push(text: string): void {
+    this.pending += text;
+    for (let end = this.lineEnd(); end >= 0; end = this.lineEnd()) {
+      const line = this.pending.slice(0, end);
+      const crlf = this.pending[end] === '\r' && this.pending[end + 1] === '\n';
+      this.pending = this.pending.slice(end + (crlf ? 2 : 1));
+      this.line(line);
+    }
+  }
+
+  private lineEnd(): number {
+    const cr = this.pending.indexOf('\r');
+    const lf = this.pending.indexOf('\n');
+    if (cr < 0) return lf;
+    // A CR at the very end may be the first half of a CRLF still on its way.
+    if (cr === this.pending.length - 1) return lf >= 0 && lf < cr ? lf : -1;
+    return lf < 0 ? cr : Math.min(cr, lf);
+  }
+
+  private line(line: string) {
+    if (line === '') {
+      if (this.data.length > 0) this.onData(this.data.join('\n'));
+      this.data = [];
+      return;
+    }
+    if (line.startsWith(':')) return;
+    const colon = line.indexOf(':');
+    const field = colon < 0 ? line : line.slice(0, colon);
+    const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
+    if (field === 'data') this.data.push(value);
+  }
+}
+
 /**
- * Push over Server-Sent Events from `<server root>/push/stream?key=<private stream key>`; the server
+ * Push over Server-Sent Events from `<server root>/push/stream`, opened by a POST whose body carries
+ * the private stream key: no address holds the key, so no log of a failed request shows it. The server
  * addresses messages by the public id derived from the key. Local notifications are banners at the
  * top of the phone.
  */
 export class WebPush implements Push {
   private receivers = new Set<(content: string) => void>();
   private clickers = new Set<(content: string) => void>();
-  private source: EventSource | undefined;
+  private stream: AbortController | undefined;
   private awaitingLoad = false;
   private closed = false;
   private failures = 0;
@@ -46,7 +88,7 @@ export class WebPush implements Push {
     private readonly store: KeyValueStore,
     private readonly serverRoot: string,
     private readonly banners: HTMLElement,
-    private readonly Source: typeof EventSource | undefined = globalThis.EventSource,
+    private readonly fetchStream: typeof fetch | undefined = globalThis.fetch?.bind(globalThis),
   ) {}
 
   clientToken(): string {
@@ -136,13 +178,13 @@ export class WebPush implements Push {
     this.closed = true;
     if (this.retry !== undefined) clearTimeout(this.retry);
     this.retry = undefined;
-    this.source?.close();
-    this.source = undefined;
+    this.stream?.abort();
+    this.stream = undefined;
   }
 
   /** Opens the stream, once the page has loaded: the first screen's files come first. */
   private connect() {
-    if (this.source || this.closed || this.awaitingLoad || !this.Source) return;
+    if (this.stream || this.closed || this.awaitingLoad || !this.fetchStream) return;
     const doc = this.banners.ownerDocument;
     if (doc.readyState !== 'complete' && doc.defaultView) {
       this.awaitingLoad = true;
@@ -156,22 +198,45 @@ export class WebPush implements Push {
       );
       return;
     }
-    const url = `${this.serverRoot}/push/stream?key=${encodeURIComponent(this.streamKey())}`;
-    const source = new this.Source(url);
-    this.source = source;
-    source.onopen = () => (this.failures = 0);
-    source.onmessage = (event: MessageEvent) => this.receive(String(event.data));
-    // EventSource reconnects by itself after a dropped connection, but gives up for good on an
-    // error status (a 502 while the server restarts): then we open it again, waiting longer each time.
-    source.onerror = () => {
-      if (source.readyState !== 2 || this.source !== source) return;
-      this.source = undefined;
+    const stream = new AbortController();
+    this.stream = stream;
+    void this.read(stream).then(() => {
+      if (this.stream !== stream) return;
+      // The stream ended or failed (a dropped connection, a 502 while the server restarts): open it
+      // again, waiting longer each time until one opens.
+      this.stream = undefined;
+      if (this.closed) return;
       const wait = RECONNECT_MS[Math.min(this.failures, RECONNECT_MS.length - 1)];
       this.failures += 1;
       this.retry = setTimeout(() => {
         this.retry = undefined;
         this.connect();
       }, wait);
-    };
+    });
+  }
+
+  /** Reads one stream until it ends, fails or is closed. */
+  private async read(stream: AbortController): Promise<void> {
+    try {
+      const res = await this.fetchStream!(`${this.serverRoot}/push/stream`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'text/event-stream' },
+        body: new URLSearchParams({ key: this.streamKey() }).toString(),
+        cache: 'no-store',
+        signal: stream.signal,
+      });
+      if (!res.ok || !res.body) return;
+      this.failures = 0;
+      const events = new EventReader((data) => this.receive(data));
+      const decoder = new TextDecoder();
+      const reader = res.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        events.push(decoder.decode(value, { stream: true }));
+      }
+    } catch {
+      // Closed, or the connection failed: the caller decides whether to open it again.
+    }
   }
 }
