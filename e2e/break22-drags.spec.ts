@@ -153,23 +153,33 @@ test.describe('a row of a list inside a slider', () => {
 });
 
 test.describe('the home page\'s back swipe from the left edge', () => {
+  /** Windows on screen, by id. */
+  const shown = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-window-id]')].filter((l) => l.checkVisibility({ visibilityProperty: true })).map((l) => l.dataset.windowId!));
+
   for (const pointer of POINTERS) {
     test(`a ${pointer} press from the edge over a control that moves 12 or 30 px opens nothing; a tap still opens`, async ({ browser, standin }) => {
       const { context, page, cdp, errors } = await phoneOf(browser, standin, '13800000002');
-      const home = appWindow(page, 'tab-center-subpage-contact');
-      const control = home.getByText('支付运费');
-      const box = (await control.boundingBox())!;
-      // Find the edge of the control nearest the screen's left edge, within the back swipe's band.
-      const from = { x: Math.max(box.x + 4, 6), y: box.y + box.height / 2 };
-      const lands = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '', from);
-      test.skip(from.x > 28 || !lands.includes('支付运费'), `the control lies ${from.x} px from the edge`);
+      await page.waitForFunction(() => !document.querySelector('.animating') && document.getElementById('splash')?.hidden !== false);
+      // A tile that reaches into the back swipe's band at the left edge.
+      const from = await page.evaluate(() => {
+        const home = document.querySelector('[data-window-id="tab-center-subpage-contact"]')!;
+        for (const el of home.querySelectorAll<HTMLElement>('button')) {
+          const r = el.getBoundingClientRect();
+          const at = { x: Math.max(r.left + 3, 3), y: r.top + r.height / 2 };
+          if (r.left <= 20 && at.y > 0 && at.y < innerHeight && document.elementFromPoint(at.x, at.y)?.closest('button') === el) return at;
+        }
+        return undefined;
+      });
+      expect(from, 'a control at the left edge of the home page').toBeDefined();
+      const before = await shown(page);
       for (const dx of [12, 30]) {
-        await press(cdp, pointer, [from, { x: from.x + dx, y: from.y + 2 }]);
+        await press(cdp, pointer, [from!, { x: from!.x + dx, y: from!.y + 2 }]);
         await page.waitForTimeout(350);
-        await expect(appWindow(page, 'huodai_fa_info'), `${pointer} ${dx} px`).toHaveCount(0);
+        expect(await shown(page), `${pointer} ${dx} px`).toEqual(before);
       }
-      await press(cdp, pointer, [from]);
-      await expect(appWindow(page, 'huodai_fa_info')).toHaveCount(1);
+      await press(cdp, pointer, [from!]);
+      await expect.poll(() => shown(page)).not.toEqual(before);
       expect(errors).toEqual([]);
       await context.close();
     });

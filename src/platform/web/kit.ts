@@ -167,6 +167,14 @@ function onDrag(
   };
 }
 
+/**
+ * Makes a press on `el` that moved past the tap's slop no tap, for the mouse and a pen as for a
+ * finger (whose browser makes no click then): a dialog's button dragged across is not chosen.
+ */
+export function noTapOnceMoved(el: HTMLElement): () => void {
+  return onDrag(el, { start: () => false, move: () => undefined, end: () => false });
+}
+
 function call(fn: () => void) {
   try {
     fn();
