@@ -1,11 +1,17 @@
-// Hidden panes of a slider are out of reach, on every screen of the sending table that has a slider,
-// on the harness phone in Chromium: the Tab key never lands in a pane not shown, on each pane in
-// turn; and a screen reader meets tabs that name their panes, the shown pane being the selected
-// tab's, and nothing of a hidden pane.
+// Hidden panes of a slider are out of reach, on every page of the page table that shows a slider,
+// opened on the page-module harness (the web runtime with a scripted server) in Chromium: the Tab
+// key never lands in a pane not shown, on each pane in turn; and a screen reader meets tabs that
+// name their panes, the shown pane being the selected tab's, and nothing of a hidden pane.
 import { expect, test, type Page } from '@playwright/test';
-import { harnessPhone } from './support/harness';
+import { createStandin, type Standin } from '../standin/server';
 
-const { url, arrange } = harnessPhone();
+let standin: Standin;
+test.beforeAll(async () => {
+  standin = await createStandin({ port: 0, distDir: process.env.KORVANE_HARNESS_DIST ?? 'dist-harness', log: () => undefined });
+});
+test.afterAll(async () => {
+  await standin?.close();
+});
 
 /** The screen's sliders as a reader and the Tab key meet them. */
 function sliders() {
@@ -61,18 +67,19 @@ test('the Tab key never lands in a hidden pane, and readers meet tabs naming the
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${url()}/?entry=-1`);
-  await page.waitForFunction(() => window.harness !== undefined);
-  const names = await page.evaluate(() => window.harness.names);
-  const files = new Map<string, number>();
-  names.forEach((name, i) => {
-    const file = name.split(':')[0];
-    if (!files.has(file)) files.set(file, i);
-  });
+  await page.goto(`${standin.url}/modules.html`);
+  await page.waitForFunction(() => window.modules !== undefined);
+  // Every page but the launch page, which routes to others.
+  const pages = await page.evaluate(() => window.modules.pages.filter((p) => p !== 'index'));
   const problems: string[] = [];
   const walked: string[] = [];
-  for (const [file, index] of files) {
-    await arrange(page, index);
+  for (const file of pages) {
+    await page.evaluate(() => window.modules.closeAll());
+    await page.evaluate((p) => window.modules.open(p), file);
+    await page.evaluate(() => window.modules.advance(2000));
+    await page.waitForFunction(() => !document.querySelector('.animating'));
+    // What the scripted answers put up (an alert, a toast's waiting box) is dismissed as a user would.
+    for (let i = 0; i < 5 && (await page.locator('.overlays > [data-dialog]').count()) > 0; i += 1) await page.keyboard.press('Escape');
     const found = await page.evaluate(sliders);
     if (found.length === 0) continue;
     walked.push(`${file}: ${found.map((s) => `${s.window} (${s.panes.length} panes, ${s.tabs.length} tabs)`).join(', ')}`);
@@ -81,7 +88,7 @@ test('the Tab key never lands in a hidden pane, and readers meet tabs naming the
       for (let pane = 0; pane < paneCount; pane += 1) {
         // To the pane as a user goes there: by its tab where the panes have tabs.
         if (pane > 0) {
-          if (slider.tabs.length === paneCount) await page.locator(`[data-window-id="${slider.window}"]`).getByRole('tab').nth(pane).click();
+          if (slider.tabs.length === paneCount) await page.locator(`[data-window-id="${slider.window}"]`).getByRole('tab').nth(pane).click({ timeout: 5000 });
           else break;
           await page.waitForTimeout(450);
         }
@@ -96,7 +103,8 @@ test('the Tab key never lands in a hidden pane, and readers meet tabs naming the
           const selected = now.tabs.findIndex((t) => t.selected);
           if (selected !== shown[0]) problems.push(`${file}: tab ${selected} selected, pane ${shown[0]} shown`);
           now.panes.forEach((p, i) => {
-            if (p.role !== 'tabpanel' || p.name !== now.tabs[i].text) problems.push(`${file}, pane ${i}: role ${p.role}, named "${p.name}" under tab "${now.tabs[i].text}"`);
+            // A tab drawn empty until its list comes (a screen's own way) names no pane yet.
+            if (p.role !== 'tabpanel' || (now.tabs[i].text !== '' && p.name !== now.tabs[i].text)) problems.push(`${file}, pane ${i}: role ${p.role}, named "${p.name}" under tab "${now.tabs[i].text}"`);
           });
         }
         for (const where of await tabThrough(page, slider.window)) problems.push(`${file}, pane ${pane}: Tab lands on ${where}`);
