@@ -118,7 +118,7 @@ async function listedByStage(phone: Page, role: number, stage: number): Promise<
 async function listedRatings(phone: Page): Promise<{ good: number; bad: number }> {
   await meOf(phone).getByText('我的评价', { exact: true }).click();
   const frame = appWindow(phone, 'pingjia');
-  const pane = (name: string) => frame.getByRole('region', { name, includeHidden: true }).getByRole('listitem', { includeHidden: true });
+  const pane = (name: string) => frame.getByRole('tabpanel', { name, includeHidden: true }).getByRole('listitem', { includeHidden: true });
   await expect(frame.getByRole('tab', { name: '好评' })).toBeVisible();
   const good = await pane('好评').count();
   await frame.getByRole('tab', { name: '差评' }).click();

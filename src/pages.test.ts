@@ -11,7 +11,7 @@ const mount = page(() => undefined);
  * A browser's module map for one page: what the lazy import gives each time it is asked, and what
  * a fresh address gives; a module that arrived broken stays broken under its own address.
  */
-function browser(lazy: Array<'cut' | 'empty' | 'offline' | 'whole'>, fresh: Array<'cut' | 'empty' | 'offline' | 'whole'> = []) {
+function browser(lazy: Array<'cut' | 'empty' | 'offline' | 'whole'>, fresh: Array<'cut' | 'empty' | 'offline' | 'whole'> = [], mended = false) {
   const asked: string[] = [];
   const give = (what: 'cut' | 'empty' | 'offline' | 'whole' | undefined): Promise<unknown> => {
     if (what === 'cut') return Promise.reject(new SyntaxError('Unexpected end of input'));
@@ -30,10 +30,13 @@ function browser(lazy: Array<'cut' | 'empty' | 'offline' | 'whole'>, fresh: Arra
       },
     },
     addresses: { login: 'http://app.test/assets/login-abc.js' },
-    importAddress: (url) => {
-      asked.push(url);
-      return give(fresh.shift());
-    },
+    importAnew: Object.assign(
+      (url: string, attempt: number) => {
+        asked.push(`${url}?again=${attempt}`);
+        return give(fresh.shift());
+      },
+      { mended },
+    ),
   });
   return { load, asked };
 }
@@ -69,6 +72,12 @@ describe('loading a page module', () => {
       'http://app.test/assets/login-abc.js?again=2',
       'http://app.test/assets/login-abc.js?again=3',
     ]);
+  });
+
+  it('asks anew at the first opening where a module it may import is known to have come broken', async () => {
+    const { load, asked } = browser(['cut'], ['whole'], true);
+    await expect(load('login')).resolves.toBe(mount);
+    expect(asked).toEqual(['lazy', 'http://app.test/assets/login-abc.js?again=0']);
   });
 
   it('asks by the lazy import alone when the network only cut the download off', async () => {

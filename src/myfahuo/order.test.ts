@@ -36,7 +36,7 @@ async function openOrders(rt: TestRuntime, status: unknown) {
   const content = rt.win('order_content');
   await content.loaded;
   await rt.settle();
-  const pane = (name: string) => within(content.root).getByRole('region', { name, hidden: true });
+  const pane = (name: string) => within(content.root).getByRole('tabpanel', { name, hidden: true });
   const cards = (name: string) => within(pane(name)).queryAllByRole('listitem', { hidden: true });
   return { frame, content, show, pane, cards };
 }

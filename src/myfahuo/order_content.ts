@@ -120,7 +120,7 @@ export default page((w) => {
     <div class="rp rp-tabbed">
       ${segmentedView({ labels: STAGE_TABS, active, onTap: (i) => slider.goTo(i) })}
       <div class="rp-panes">
-        ${panes.map((pane, i) => html`<section class="slide rp-pane" aria-label=${STAGE_TABS[i]}>${paneView(pane)}</section>`)}
+        ${panes.map((pane, i) => html`<section class="slide rp-pane" role="tabpanel" aria-label=${STAGE_TABS[i]}>${paneView(pane)}</section>`)}
       </div>
     </div>`;
   const update = () => render(view(), w.root);

@@ -16,7 +16,7 @@ async function openRatings(info: unknown) {
   const rt = startTestRuntime({ user: { uid: 7, role: 1, queren_role: 1 } });
   const frame = await rt.open('pingjia', { extras: { info } });
   const content = rt.win('pingjia_content');
-  const pane = (name: '好评' | '差评') => within(content.root).getByRole('region', { name, hidden: true });
+  const pane = (name: '好评' | '差评') => within(content.root).getByRole('tabpanel', { name, hidden: true });
   const names = (name: '好评' | '差评') =>
     within(pane(name))
       .queryAllByRole('listitem', { hidden: true })

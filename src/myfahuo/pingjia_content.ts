@@ -42,7 +42,7 @@ export default page((w) => {
       ${segmentedView({ labels: TABS, active, onTap: (i) => slider.goTo(i) })}
       <div class="rp-panes">
         ${[good, bad].map(
-          (entries, i) => html`<section class="slide rp-pane rp-pane-scrollbars" aria-label=${TABS[i]}>
+          (entries, i) => html`<section class="slide rp-pane rp-pane-scrollbars" role="tabpanel" aria-label=${TABS[i]}>
             <ul class="rp-list">${entries.map(ratingView)}</ul>
           </section>`,
         )}

@@ -55,14 +55,16 @@ function eitherSignal(own: AbortSignal, other: AbortSignal | undefined): AbortSi
  * Dialogs of one life: the dialogs it opened and its held waiting boxes close with it, a dialog as
  * the back key closes it ("no choice"), and the life that asked never hears the answer, as it never
  * hears a late reply: a confirm left up after a reload can no longer act for the run that asked
- * it. Its toasts still waiting for their turn are dropped with it; what it shows in the same step
- * as its close (a toast after closing itself) still shows.
+ * it. Its toasts still waiting for their turn are dropped with it, and those it asks later are never
+ * shown; what it shows in the same step as its close (a toast after closing itself) still shows.
  */
 function lifeDialogs(base: Dialogs, life: Life): Dialogs {
   const held = new Set<WaitingBox>();
   const end = new AbortController();
   /** Its toasts that may still wait for their turn; `fresh` until the step that asked them is over. */
   const toasts = new Set<{ drop: AbortController; fresh: boolean }>();
+  /** Within the step that ended the life: a toast asked now (the window closed itself, then told why) shows. */
+  let ending = false;
   life.onEnd(() => {
     end.abort();
     for (const box of held) box.close();
@@ -70,9 +72,15 @@ function lifeDialogs(base: Dialogs, life: Life): Dialogs {
     // A toast asked in the step that ends the life (a toast, then the window closes) still shows.
     for (const toast of toasts) if (!toast.fresh) toast.drop.abort();
     toasts.clear();
+    ending = true;
+    queueMicrotask(() => (ending = false));
   });
   const toast: Dialogs['toast'] = (message, options = {}) => {
-    if (life.ended) return base.toast(message, options);
+    if (life.ended) {
+      // Later, the screen is gone: what it asks now is for nobody.
+      if (ending) base.toast(message, options);
+      return;
+    }
     const entry = { drop: new AbortController(), fresh: true };
     toasts.add(entry);
     queueMicrotask(() => (entry.fresh = false));

@@ -261,6 +261,8 @@ class TestKit implements Kit {
         removed = true;
         observer.disconnect();
         this.clock.clearInterval(timer);
+        // As on the phone, a slider taken away leaves its panes in reach.
+        for (const el of slides()) el.removeAttribute('inert');
       },
     };
     this.sliders.push({

@@ -46,6 +46,27 @@ describe('confirm', () => {
   });
 });
 
+describe('a press that moves over a dialog', () => {
+  it('chooses nothing when dragged across a button, as a finger would; a tap chooses', async () => {
+    let answered: number | null | undefined;
+    void dialogs.confirm({ message: '确认支付？', buttons: ['否', '是'] }).then((i) => (answered = i));
+    const yes = getByRole(dialog('confirm')!, 'button', { name: '是' });
+    const at = (x: number) => ({ clientX: x, clientY: 300, bubbles: true });
+    yes.dispatchEvent(new MouseEvent('mousedown', at(200)));
+    document.dispatchEvent(new MouseEvent('mousemove', at(225)));
+    document.dispatchEvent(new MouseEvent('mouseup', at(225)));
+    // The click the browser makes where the press ends, still on the button.
+    yes.click();
+    await settle();
+    expect(answered).toBeUndefined();
+    expect(dialog('confirm')).not.toBeNull();
+    await settle();
+    yes.click();
+    await settle();
+    expect(answered).toBe(1);
+  });
+});
+
 describe('alert, prompt, action sheet', () => {
   it('alert resolves when dismissed by its button or by the back key', async () => {
     const first = dialogs.alert({ message: '检测完毕' });

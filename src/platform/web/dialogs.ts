@@ -13,6 +13,7 @@ import type {
   WaitingBox,
   WaitingOptions,
 } from '../runtime';
+import { noTapOnceMoved } from './kit';
 import type { Overlays } from './overlays';
 
 export type DialogKind = 'alert' | 'confirm' | 'prompt' | 'actionsheet' | 'waiting' | 'datepicker' | 'picker' | 'preview';
@@ -255,10 +256,13 @@ export class WebDialogs implements Dialogs {
         if (finished) return;
         finished = true;
         signal?.removeEventListener('abort', ended);
+        stopDrag();
         remove();
         resolve(value);
       };
       const remove = this.overlays.push(el, ended);
+      // A button dragged across, or a list of choices moved, is not chosen: a press that moved is no tap.
+      const stopDrag = noTapOnceMoved(el);
       signal?.addEventListener('abort', ended, { once: true });
       if (tapOutsideCancels) el.addEventListener('click', (e) => e.target === el && ended());
       render(view(done), el);

@@ -399,6 +399,43 @@ describe('a press that moves is no tap', () => {
     expect(clicks).not.toHaveBeenCalled();
   });
 
+  it('follows its own finger: another lifting first, far off, neither swipes nor ends the press', () => {
+    const { el, button, clicks } = strip();
+    const slider = bindSlider(el);
+    const at = (id: number, x: number) => ({ clientX: x, clientY: 100, identifier: id, target: button });
+    const event = (type: string, touches: object[], changed: object[]) =>
+      Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches, changedTouches: changed }) as unknown as TouchEvent;
+    button.dispatchEvent(event('touchstart', [at(1, 200)], [at(1, 200)]));
+    button.dispatchEvent(event('touchstart', [at(1, 200), at(2, 20)], [at(2, 20)]));
+    button.dispatchEvent(event('touchmove', [at(1, 224), at(2, 10)], [at(1, 224), at(2, 10)]));
+    // The other finger, 190 px away, lifts: the press goes on.
+    button.dispatchEvent(event('touchend', [at(1, 224)], [at(2, 10)]));
+    expect(slider.index).toBe(0);
+    const end = event('touchend', [], [at(1, 224)]);
+    button.dispatchEvent(end);
+    expect(slider.index).toBe(0);
+    expect(el.querySelector<HTMLElement>('.slide')!.style.transform).toBe('translateX(calc(0% + 0px))');
+    // Two fingers were no tap.
+    expect(end.defaultPrevented).toBe(true);
+    expect(clicks).not.toHaveBeenCalled();
+  });
+
+  it('counts the moves a browser holds back from the touch events but tells as pointer moves', () => {
+    const { el, button, clicks } = strip();
+    bindSlider(el);
+    const touch = (x: number) => [{ clientX: x, clientY: 100, identifier: 1, target: button }];
+    const pointer = (x: number) => Object.assign(new Event('pointermove', { bubbles: true }), { clientX: x, clientY: 100, isPrimary: true, pointerType: 'touch' });
+    button.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true, cancelable: true }), { touches: touch(200), changedTouches: touch(200) }));
+    // Out 14 px and back, told by pointer moves alone.
+    button.dispatchEvent(pointer(207));
+    button.dispatchEvent(pointer(214));
+    button.dispatchEvent(pointer(203));
+    const end = Object.assign(new Event('touchend', { bubbles: true, cancelable: true }), { touches: [], changedTouches: touch(203) });
+    button.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(true);
+    expect(clicks).not.toHaveBeenCalled();
+  });
+
   it('takes only the main mouse button', () => {
     const { el, button, clicks } = strip();
     const slider = bindSlider(el);

@@ -39,11 +39,19 @@ function keepInPlace(container: HTMLElement, first: HTMLElement | undefined, las
   return observer;
 }
 
-function pointY(e: MouseEvent | TouchEvent): number {
-  return 'touches' in e ? (e.touches[0] ?? e.changedTouches[0]).clientY : e.clientY;
+/** The touch of a press among an event's touches (its finger, where others are down too). */
+function touchOf(e: TouchEvent, id: number | undefined): Touch | undefined {
+  const find = (list: TouchList) => [...list].find((t) => t.identifier === id);
+  return id === undefined ? (e.touches[0] ?? e.changedTouches[0]) : (find(e.touches) ?? find(e.changedTouches));
+}
+/** Where a press is: the mouse, or the press's own finger. */
+function pointOf(e: MouseEvent | TouchEvent, id?: number): { x: number; y: number } | undefined {
+  if (!('touches' in e)) return { x: e.clientX, y: e.clientY };
+  const touch = touchOf(e, id);
+  return touch ? { x: touch.clientX, y: touch.clientY } : undefined;
 }
 function pointX(e: MouseEvent | TouchEvent): number {
-  return 'touches' in e ? (e.touches[0] ?? e.changedTouches[0]).clientX : e.clientX;
+  return pointOf(e)?.x ?? 0;
 }
 
 /**
@@ -81,36 +89,57 @@ function onDrag(
   },
 ) {
   const doc = el.ownerDocument;
-  let press: { origin: { x: number; y: number }; last: { x: number; y: number }; byMouse: boolean; taken: boolean; far: boolean } | undefined;
+  let press:
+    | { origin: { x: number; y: number }; last: { x: number; y: number }; byMouse: boolean; touch: number | undefined; taken: boolean; far: boolean }
+    | undefined;
   const begin = (e: MouseEvent | TouchEvent) => {
-    // A second finger, or a mouse button other than the main one, starts no press. A new first
-    // finger or main button does, also when the last press never heard its end (its target went).
-    if (('touches' in e && e.touches.length > 1) || ('button' in e && e.button !== 0)) return;
-    const at = { x: pointX(e), y: pointY(e) };
+    if ('touches' in e) {
+      // A second finger starts no press of its own, and makes the press under way no tap: its
+      // own finger still drives it.
+      if (e.touches.length > 1) {
+        if (press && !press.byMouse) press.far = true;
+        return;
+      }
+    } else if (e.button !== 0) return;
+    // A new first finger or main button starts a press, also when the last one never heard its end
+    // (its target went).
+    const at = pointOf(e);
+    if (!at) return;
     const byMouse = !('touches' in e);
-    press = { origin: at, last: at, byMouse, taken: handlers.start(e), far: false };
+    press = { origin: at, last: at, byMouse, touch: 'touches' in e ? e.changedTouches[0]?.identifier : undefined, taken: handlers.start(e), far: false };
     if (byMouse) {
       doc.addEventListener('mousemove', move);
       doc.addEventListener('mouseup', finish);
-    }
+    } else doc.addEventListener('pointermove', held, { capture: true, passive: true });
   };
+  /** Whether a point lies past the tap's slop from where the press began. */
+  const beyond = (at: { x: number; y: number }) => !!press && Math.hypot(at.x - press.origin.x, at.y - press.origin.y) > TAP_SLOP_PX;
   /** Where the press is now; whether it has gone past the tap's slop. */
   const reach = (e: MouseEvent | TouchEvent) => {
-    if (!press) return;
-    press.last = { x: pointX(e), y: pointY(e) };
-    if (Math.hypot(press.last.x - press.origin.x, press.last.y - press.origin.y) > TAP_SLOP_PX) press.far = true;
+    const at = press && pointOf(e, press.touch);
+    if (!press || !at) return false;
+    press.last = at;
+    if (beyond(at)) press.far = true;
+    return true;
+  };
+  // A browser holds back a finger's first moves within its own slop (wider than a tap's here) from
+  // the touch events, but not from the pointer events: they tell how far it went.
+  const held = (e: PointerEvent) => {
+    if (press && !press.byMouse && e.isPrimary && e.pointerType !== 'mouse' && beyond({ x: e.clientX, y: e.clientY })) press.far = true;
   };
   const move = (e: MouseEvent | TouchEvent) => {
-    if (!press) return;
-    reach(e);
+    if (!press || !reach(e)) return;
     if (press.taken) handlers.move(press.last.x - press.origin.x, press.last.y - press.origin.y, e);
   };
   const finish = (e?: MouseEvent | TouchEvent) => {
+    // Another finger lifted: the press goes on with its own.
+    if (press && e && 'changedTouches' in e && press.touch !== undefined && ![...e.changedTouches].some((t) => t.identifier === press!.touch)) return;
     doc.removeEventListener('mousemove', move);
     doc.removeEventListener('mouseup', finish);
+    doc.removeEventListener('pointermove', held, { capture: true });
     if (!press) return;
     // Where it ended counts too: a browser holds back a touch's first moves within its own slop.
-    if (e && ('changedTouches' in e ? e.changedTouches.length > 0 : true)) reach(e);
+    if (e) reach(e);
     const { origin, last, byMouse, taken, far } = press;
     press = undefined;
     const gesture = (taken && handlers.end(last.x - origin.x, last.y - origin.y) === true) || far;
@@ -136,6 +165,14 @@ function onDrag(
     el.removeEventListener('touchend', finish);
     el.removeEventListener('touchcancel', finish);
   };
+}
+
+/**
+ * Makes a press on `el` that moved past the tap's slop no tap, for the mouse and a pen as for a
+ * finger (whose browser makes no click then): a dialog's button dragged across is not chosen.
+ */
+export function noTapOnceMoved(el: HTMLElement): () => void {
+  return onDrag(el, { start: () => false, move: () => undefined, end: () => false });
 }
 
 function call(fn: () => void) {
