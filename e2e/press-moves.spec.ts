@@ -56,7 +56,7 @@ async function press(cdp: CDPSession, pointer: Pointer, path: Point[], holdMs = 
 
 async function middleOf(target: Locator): Promise<Point> {
   const box = await target.boundingBox();
-  if (!box) throw new Error('break22-drags: the target is not on screen');
+  if (!box) throw new Error('press-moves: the target is not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 

@@ -42,7 +42,7 @@ async function press(cdp: CDPSession, pointer: Pointer, from: Point, to: Point =
 
 async function middleOf(page: Page, selector: string): Promise<Point> {
   const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`break22-pull-dialog: ${selector} is not on screen`);
+  if (!box) throw new Error(`pull-dialog: ${selector} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
