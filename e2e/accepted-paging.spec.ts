@@ -88,12 +88,8 @@ test(`a pull-up on its way while a search draws the first page, then a second pu
   expect(await rowsOf(tab)).toEqual(newest(20));
   await pullUp(tab);
   await pages.answer(20);
-  // The last page ends with the vehicle owner's older demo waybills.
-  const driver = standin.store.userByPhone(DRIVER_PHONE)!;
-  const all = standin.store.records.market!.acceptances.filter((a) => a.uid === driver.uid).length;
-  expect(all).toBeGreaterThan(25);
-  await expect(tab.getByRole('listitem')).toHaveCount(all);
-  expect((await rowsOf(tab)).slice(0, 25)).toEqual(newest(25));
+  await expect(tab.getByRole('listitem')).toHaveCount(25);
+  expect(await rowsOf(tab)).toEqual(newest(25));
   await expect(tab.getByText('正在加载...')).toBeHidden();
 });
 
