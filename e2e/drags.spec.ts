@@ -4,49 +4,13 @@
 // nothing and open nothing; a plain tap of each still works. The controls are the sending table's,
 // arranged on the harness phone (the web runtime with a scripted server); what a press there drags
 // is read off the running screen.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { harnessPhone } from './support/harness';
+import { POINTERS, press, touchPhone, type Point } from './support/presses';
 
 const { url, arrange } = harnessPhone();
 
-const POINTERS = ['mouse', 'pen', 'touch'] as const;
-type Pointer = (typeof POINTERS)[number];
 const DISTANCES = [12, 30, 60];
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** A phone that takes touch as well as a mouse and a pen, and the session its presses go through. */
-async function phone(browser: import('@playwright/test').Browser) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
-  return { context, page, cdp, errors };
-}
-
-/**
- * One press by a finger, a pen or the mouse, as the browser gets them from the device: down at
- * `from`, moving in steps to `to`, up there. A press that does not move is a tap.
- */
-async function press(cdp: CDPSession, pointer: Pointer, from: Point, to: Point = from) {
-  const steps = from.x === to.x && from.y === to.y ? 0 : 8;
-  const along = Array.from({ length: steps }, (_, i) => ({ x: from.x + ((to.x - from.x) * (i + 1)) / steps, y: from.y + ((to.y - from.y) * (i + 1)) / steps }));
-  if (pointer === 'touch') {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (const at of along) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    return;
-  }
-  const pointerType = pointer;
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...from, pointerType });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...from, button: 'left', buttons: 1, clickCount: 1, pointerType });
-  for (const at of along) await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at, button: 'left', buttons: 1, pointerType });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...to, button: 'left', buttons: 0, clickCount: 1, pointerType });
-}
 
 /** The middle of the marked control, which a press there lands on. */
 async function middle(page: Page): Promise<Point> {
@@ -120,7 +84,7 @@ async function ready(page: Page, index: number) {
 
 test('what a press drags is read off the running screens', async ({ browser }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser);
+  const { context, page } = await touchPhone(browser);
   await page.goto(`${url()}/?entry=-1`);
   await page.waitForFunction(() => window.harness !== undefined);
   const names = await page.evaluate(() => window.harness.names);
@@ -148,7 +112,7 @@ const SHARDS = 6;
 for (let shard = 0; shard < SHARDS; shard += 1) {
   test(`a press that moves from a sending control sends nothing and opens nothing; a tap still works (part ${shard + 1} of ${SHARDS})`, async ({ browser }) => {
     test.setTimeout(300_000);
-    const { context, page, cdp, errors } = await phone(browser);
+    const { context, page, cdp, errors } = await touchPhone(browser);
     await page.goto(`${url()}/?entry=-1`);
     await page.waitForFunction(() => window.harness !== undefined);
     const names = await page.evaluate(() => window.harness.names);
@@ -172,7 +136,7 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
               const path = await pathFrom(page, direction, px);
               // A control near the edge is pressed the other way only (one way always has room).
               if (!path) continue;
-              await press(cdp, pointer, path.from, path.to);
+              await press(cdp, pointer, [path.from, path.to]);
               const after = await aftermath(page);
               // A swipe may do what it does (a frame closes by one); nothing the control does happens.
               const opened = after.windows.filter((id) => !before.windows.includes(id));
@@ -183,7 +147,7 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
         // A plain tap of each still works: it sends, asks or opens what the control does.
         for (const pointer of POINTERS) {
           expect(await ready(page, index), `${name}: its control shows for a ${pointer} tap`).toBe(true);
-          await press(cdp, pointer, await middle(page));
+          await press(cdp, pointer, [await middle(page)]);
           const after = await aftermath(page);
           const acted = after.sent > 0 || after.shown.length > 0 || after.windows.length !== before.windows.length;
           expect(acted, `${name}: a ${pointer} tap ${JSON.stringify(after)}`).toBe(true);

@@ -6,59 +6,18 @@ import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { seed } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import { appWindow, expect, startAs, test } from './fixtures';
-
-const POINTERS = ['mouse', 'pen', 'touch'] as const;
-type Pointer = (typeof POINTERS)[number];
-interface Point {
-  x: number;
-  y: number;
-}
+import { middleOf, POINTERS, press as pressAlong, touchPhone, type Point, type Pointer } from './support/presses';
 
 /** A phone that takes touch as well as a mouse and a pen, signed in as a demo user. */
 async function phoneOf(browser: Browser, standin: Standin, number: string) {
   seed(standin.store);
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, baseURL: standin.url, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
-  const cdp = await context.newCDPSession(page);
-  await startAs(page, standin, number);
-  return { context, page, cdp, errors };
+  const phone = await touchPhone(browser, { baseURL: standin.url });
+  await startAs(phone.page, standin, number);
+  return phone;
 }
 
-/**
- * One press: down at the first point, through the others in steps, up at the last; `holdMs` is
- * how long it stays down before it moves.
- */
-async function press(cdp: CDPSession, pointer: Pointer, path: Point[], holdMs = 0) {
-  const [from] = path;
-  const along: Point[] = [];
-  for (let i = 1; i < path.length; i += 1) {
-    const [a, b] = [path[i - 1], path[i]];
-    for (let k = 1; k <= 6; k += 1) along.push({ x: a.x + ((b.x - a.x) * k) / 6, y: a.y + ((b.y - a.y) * k) / 6 });
-  }
-  const to = path[path.length - 1];
-  const hold = () => new Promise((resolve) => setTimeout(resolve, holdMs));
-  if (pointer === 'touch') {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    await hold();
-    for (const at of along) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    return;
-  }
-  const pointerType = pointer;
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...from, pointerType });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...from, button: 'left', buttons: 1, clickCount: 1, pointerType });
-  await hold();
-  for (const at of along) await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at, button: 'left', buttons: 1, pointerType });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...to, button: 'left', buttons: 0, clickCount: 1, pointerType });
-}
-
-async function middleOf(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('press-moves: the target is not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+/** A press whose path takes six steps between its points. */
+const press = (cdp: CDPSession, pointer: Pointer, path: Point[], holdMs = 0) => pressAlong(cdp, pointer, path, { steps: 6, holdMs });
 
 /** Paths from a point: each moves past a tap's slop (about 10 px) some way, or comes back within it. */
 const ROADS: Array<[string, (p: Point) => Point[]]> = [

@@ -2,49 +2,14 @@
 // scripted server) in Chromium: a pull-down that starts on a sending button of the list it pulls,
 // and a drag across the "是" of the confirm that button asks (a dialog's button takes the rule too). Presses come as the browser gets
 // them from a finger, a pen or the mouse.
-import { expect, test, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { harnessPhone } from './support/harness';
+import { middleOf, POINTERS, press, touchPhone } from './support/presses';
 
 const { url, arrange } = harnessPhone();
 
-const POINTERS = ['mouse', 'pen', 'touch'] as const;
-type Pointer = (typeof POINTERS)[number];
-interface Point {
-  x: number;
-  y: number;
-}
-
-async function phone(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
-  return { context, page, cdp, errors };
-}
-
-/** One press from `from` to `to` in steps (a tap where they are the same). */
-async function press(cdp: CDPSession, pointer: Pointer, from: Point, to: Point = from) {
-  const steps = from.x === to.x && from.y === to.y ? 0 : 8;
-  const along = Array.from({ length: steps }, (_, i) => ({ x: from.x + ((to.x - from.x) * (i + 1)) / steps, y: from.y + ((to.y - from.y) * (i + 1)) / steps }));
-  if (pointer === 'touch') {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (const at of along) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    return;
-  }
-  const pointerType = pointer;
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...from, pointerType });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...from, button: 'left', buttons: 1, clickCount: 1, pointerType });
-  for (const at of along) await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at, button: 'left', buttons: 1, pointerType });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...to, button: 'left', buttons: 0, clickCount: 1, pointerType });
-}
-
-async function middleOf(page: Page, selector: string): Promise<Point> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`pull-dialog: ${selector} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+/** The middle of the marked control. */
+const marked = (page: Page) => middleOf(page.locator('[data-harness-target]'));
 
 /** What the presses set off: sends of the entry, dialogs up. */
 async function aftermath(page: Page) {
@@ -71,27 +36,27 @@ async function ready(page: Page) {
 
 for (const pointer of POINTERS) {
   test(`a ${pointer} pull-down that starts on "结束货单" asks nothing, short or long; a tap still asks`, async ({ browser }) => {
-    const { context, page, cdp, errors } = await phone(browser);
+    const { context, page, cdp, errors } = await touchPhone(browser);
     await ready(page);
     for (const dy of [12, 30, 45, 90]) {
-      const from = await middleOf(page, '[data-harness-target]');
-      await press(cdp, pointer, from, { x: from.x + 2, y: Math.min(from.y + dy, 660) });
+      const from = await marked(page);
+      await press(cdp, pointer, [from, { x: from.x + 2, y: Math.min(from.y + dy, 660) }]);
       // A pull past the distance refreshes the list: let it come back.
       await page.evaluate(() => window.harness.settle());
       await page.waitForFunction(() => !document.querySelector('[data-pull-down="loading"]'));
       expect(await aftermath(page), `${pointer} pull of ${dy} px`).toEqual({ sent: 0, shown: [] });
       expect(await page.evaluate(() => window.harness.mark()), 'the control is back on screen').toBe(true);
     }
-    await press(cdp, pointer, await middleOf(page, '[data-harness-target]'));
+    await press(cdp, pointer, [await marked(page)]);
     expect((await aftermath(page)).shown).toContain('confirm');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   test(`a ${pointer} drag across the confirm's "是" sends nothing, on it or off it; a tap on it sends`, async ({ browser }) => {
-    const { context, page, cdp, errors } = await phone(browser);
+    const { context, page, cdp, errors } = await touchPhone(browser);
     await ready(page);
-    await press(cdp, pointer, await middleOf(page, '[data-harness-target]'));
+    await press(cdp, pointer, [await marked(page)]);
     const ok = '[data-dialog="confirm"] button:text-is("是")';
     await expect(page.locator(ok)).toBeVisible();
     const box = (await page.locator(ok).boundingBox())!;
@@ -103,10 +68,10 @@ for (const pointer of POINTERS) {
       { x: from.x, y: box.y - 30 },
       { x: box.x - 40, y: from.y },
     ]) {
-      await press(cdp, pointer, from, to);
+      await press(cdp, pointer, [from, to]);
       expect(await aftermath(page), `${pointer} to ${JSON.stringify(to)}`).toEqual({ sent: 0, shown: ['confirm'] });
     }
-    await press(cdp, pointer, from);
+    await press(cdp, pointer, [from]);
     expect((await aftermath(page)).sent).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
