@@ -3,39 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import { publicPushId as appPushId } from '../src/platform/push-id';
 import { publicPushId, PushHub, sseMessage } from './push';
-import { startStandin, type TestStandin } from './test-support';
-
-/** An open push stream of a private key: the text received so far, and a way to wait for more. */
-async function openStream(s: TestStandin, key: string) {
-  const abort = new AbortController();
-  const res = await s.get(`/push/stream?key=${encodeURIComponent(key)}`, { signal: abort.signal });
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  let received = '';
-  const pump = (async () => {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        received += decoder.decode(value, { stream: true });
-      }
-    } catch {
-      // aborted
-    }
-  })();
-  return {
-    res,
-    text: () => received,
-    async until(fragment: string) {
-      for (let i = 0; i < 100 && !received.includes(fragment); i++) await new Promise((r) => setTimeout(r, 10));
-      return received;
-    },
-    async close() {
-      abort.abort();
-      await pump;
-    },
-  };
-}
+import { openStream, startStandin } from './test-support';
 
 describe('push streams', () => {
   it('derives the public id from a key as the app does', () => {

@@ -61,3 +61,61 @@ export async function startStandin(options: Omit<StandinOptions, 'distDir' | 'lo
 
 /** The request address of an action, as the app builds it. */
 export const action = (module: string, action: string, query = '') => `/index.php?g=App&m=${module}&a=${action}${query}`;
+
+/** A push stream opened for a key, as a test reads it. */
+export interface PushStream {
+  res: Response;
+  /** Everything received so far. */
+  text(): string;
+  /** The `data:` messages received so far. */
+  messages(): string[];
+  /** Waits up to a second for a fragment of the stream; answers what was received. */
+  until(fragment: string): Promise<string>;
+  /** Waits up to a second for a message; answers the messages so far. */
+  untilMessage(content: string): Promise<string[]>;
+  /** Closes the stream and waits until it has stopped reading. */
+  close(): Promise<void>;
+}
+
+/** Opens the push stream of a private key; `connected` waits for the stand-in's greeting first. */
+export async function openStream(s: TestStandin, key: string, { connected = false } = {}): Promise<PushStream> {
+  const abort = new AbortController();
+  const res = await s.get(`/push/stream?key=${encodeURIComponent(key)}`, { signal: abort.signal });
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let received = '';
+  const pump = (async () => {
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        received += decoder.decode(value, { stream: true });
+      }
+    } catch {
+      // closed, or the stand-in stopped
+    }
+  })();
+  const messages = () => [...received.matchAll(/^data: (.*)$/gm)].map((m) => m[1]);
+  const waitFor = async (arrived: () => boolean) => {
+    for (let i = 0; i < 100 && !arrived(); i++) await new Promise((r) => setTimeout(r, 10));
+  };
+  const stream: PushStream = {
+    res,
+    text: () => received,
+    messages,
+    async until(fragment) {
+      await waitFor(() => received.includes(fragment));
+      return received;
+    },
+    async untilMessage(content) {
+      await waitFor(() => messages().includes(content));
+      return messages();
+    },
+    async close() {
+      abort.abort();
+      await pump;
+    },
+  };
+  if (connected) await stream.until(': connected');
+  return stream;
+}

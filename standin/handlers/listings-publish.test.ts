@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { listingsOf } from '../records/listings';
-import { startStandin, type TestStandin } from '../test-support';
+import { openStream, startStandin, type TestStandin } from '../test-support';
 import { publicPushId } from '../push';
 
 type Row = Record<string, unknown>;
@@ -19,37 +19,12 @@ const ROUTE = {
 };
 const VEHICLE = { ...ROUTE, car_type: '4', car_attribute: '1', car_descibe: '测试描述' };
 
-/** The push messages that reach a token from now on. */
-async function listen(s: TestStandin, token: string) {
-  const abort = new AbortController();
-  const res = await s.get(`/push/stream?key=${token}`, { signal: abort.signal });
-  const reader = res.body!.getReader();
-  let received = '';
-  void (async () => {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        received += new TextDecoder().decode(value);
-      }
-    } catch {
-      // closed with the stand-in
-    }
-  })();
-  const until = async (fragment: string) => {
-    for (let i = 0; i < 100 && !received.includes(fragment); i++) await new Promise((r) => setTimeout(r, 10));
-    return received;
-  };
-  await until(': connected');
-  return { until, close: () => abort.abort() };
-}
-
 describe('publishing vehicle listings', () => {
   it('stores a certified user\'s listing, lists it as theirs and in the vehicle list, and pushes code 10', async () => {
     const s = await startStandin();
     const forwarder = user(s, '13800000002');
     s.store.assignPushId(user(s, '13800000001'), publicPushId('owner-device'));
-    const stream = await listen(s, 'owner-device');
+    const stream = await openStream(s, 'owner-device', { connected: true });
 
     expect(await call(s, 'fabucheyuan', 'index', { ...VEHICLE, uid: String(forwarder.uid), role: '2' })).toBe(1);
     expect(await stream.until('data: 10')).toContain('data: 10\n\n');

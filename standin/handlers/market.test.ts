@@ -1,36 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { marketOf } from '../records/market';
-import { startStandin, type TestStandin } from '../test-support';
+import { openStream, startStandin, type TestStandin } from '../test-support';
 import { publicPushId } from '../push';
 
 type Row = Record<string, unknown>;
-
-/** A push stream of a token: what arrived so far, and a wait for a fragment. */
-async function openStream(s: TestStandin, token: string) {
-  const abort = new AbortController();
-  const res = await s.get(`/push/stream?key=${encodeURIComponent(token)}`, { signal: abort.signal });
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  let received = '';
-  void (async () => {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        received += decoder.decode(value, { stream: true });
-      }
-    } catch {
-      // closed with the stand-in
-    }
-  })();
-  const until = async (fragment: string) => {
-    for (let i = 0; i < 100 && !received.includes(fragment); i++) await new Promise((r) => setTimeout(r, 10));
-    return received;
-  };
-  await until(': connected');
-  return { until, text: () => received, close: () => abort.abort() };
-}
 
 const user = (s: TestStandin, phone: string) => s.store.userByPhone(phone)!;
 const owner = (s: TestStandin) => user(s, '13800000001');
@@ -122,7 +96,7 @@ describe('publishing a waybill', () => {
   it('stores it at the top of the list and tells connected apps to reload their cargo list', async () => {
     const s = await startStandin();
     s.store.assignPushId(driver(s), publicPushId('driver-device'));
-    const stream = await openStream(s, 'driver-device');
+    const stream = await openStream(s, 'driver-device', { connected: true });
     expect(await publish(s, owner(s).uid)).toBe('true');
     expect(await stream.until('data: 12')).toContain('data: 12\n\n');
     stream.close();
@@ -152,7 +126,7 @@ describe('accepting a waybill', () => {
   it('records the acceptance in state 1, tells the publisher with code 4 and shows the row accepted', async () => {
     const s = await startStandin();
     s.store.assignPushId(owner(s), publicPushId('owner-device'));
-    const stream = await openStream(s, 'owner-device');
+    const stream = await openStream(s, 'owner-device', { connected: true });
     const [[row]] = await list(s, { id: String(driver(s).uid), count: '0', role: '3' });
     const accept = () =>
       s.post('APPinformation', 'accept_goods', {

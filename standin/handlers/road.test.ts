@@ -4,39 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../png';
 import { publishFields } from '../road-steps';
-import { action, startStandin, type TestStandin } from '../test-support';
+import { action, openStream, startStandin } from '../test-support';
 import { publicPushId } from '../push';
 
 type Row = Record<string, unknown>;
-
-/** Every push message a token receives, in order. */
-async function listen(s: TestStandin, token: string) {
-  const abort = new AbortController();
-  const res = await s.get(`/push/stream?key=${token}`, { signal: abort.signal });
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  let received = '';
-  void (async () => {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        received += decoder.decode(value, { stream: true });
-      }
-    } catch {
-      // closed
-    }
-  })();
-  const messages = () => [...received.matchAll(/^data: (.*)$/gm)].map((m) => m[1]);
-  return {
-    /** Waits for a message and answers all so far. */
-    async until(content: string) {
-      for (let i = 0; i < 200 && !messages().includes(content); i++) await new Promise((r) => setTimeout(r, 5));
-      return messages();
-    },
-    close: () => abort.abort(),
-  };
-}
 
 const PHOTO = encodePng(2, 2, () => [90, 90, 90]);
 
@@ -47,8 +18,8 @@ describe('one waybill from publishing to the ratings', () => {
     const driver = s.store.userByPhone('13800000003')!;
     s.store.assignPushId(owner, publicPushId('owner-phone'));
     s.store.assignPushId(driver, publicPushId('driver-phone'));
-    const ownerPushes = await listen(s, 'owner-phone');
-    const driverPushes = await listen(s, 'driver-phone');
+    const ownerPushes = await openStream(s, 'owner-phone');
+    const driverPushes = await openStream(s, 'driver-phone');
     const post = async (module: string, act: string, values: Record<string, string> | URLSearchParams) =>
       (await s.post(module, act, values)).json() as Promise<unknown>;
     const O = String(owner.uid);
@@ -61,7 +32,7 @@ describe('one waybill from publishing to the ratings', () => {
     const gid = String(mine[0].gid);
     const goodsNumber = String(mine[0].goods_number);
     expect(await post('APPinformation', 'accept_goods', { uid: D, gid })).toBe(true);
-    expect(await ownerPushes.until(`4,${goodsNumber}`)).toContain(`4,${goodsNumber}`);
+    expect(await ownerPushes.untilMessage(`4,${goodsNumber}`)).toContain(`4,${goodsNumber}`);
 
     // The vehicle owner sees its acceptance in the detail, the owner selects it.
     const [seen] = (await post('DeliverGoods', 'hd_detail', { uid: D, gid })) as Row[];
@@ -69,13 +40,13 @@ describe('one waybill from publishing to the ratings', () => {
     const select = new URLSearchParams({ gid, uid: O });
     select.append('uuid[]', D);
     expect(await post('DeliverGoods', 'yudingcaozuo', select)).toBe('已选择1人，等待对方确认合同');
-    expect(await driverPushes.until(`9,王货主,${goodsNumber}`)).toContain(`9,王货主,${goodsNumber}`);
+    expect(await driverPushes.untilMessage(`9,王货主,${goodsNumber}`)).toContain(`9,王货主,${goodsNumber}`);
 
     // The vehicle owner reads the contract and starts the consignment; the owner issues a pickup slip.
     const [contract] = (await post('APPinformation', 'get_contract', { uid: D, gid })) as Row[];
     expect(contract).toMatchObject({ goods_number: goodsNumber, unit_price: '30.5', receiver: '刘经理' });
     expect(await post('APPinformation', 'agree_ship', { uid: D, gid, release: O, upper_word: '叁拾元伍角' })).toBe(true);
-    expect((await ownerPushes.until(`22,${goodsNumber},`)).some((m) => m.startsWith(`22,${goodsNumber},`))).toBe(true);
+    expect((await ownerPushes.untilMessage(`22,${goodsNumber},`)).some((m) => m.startsWith(`22,${goodsNumber},`))).toBe(true);
     const [undertaken] = (await post('DeliverGoods', 'chengjie', { uid: O, gid, title: '3' })) as Row[];
     expect(await post('DeliverGoods', 'tmd', { uid: O, gid, id: String(undertaken.id), number: '1' })).toBe('已发放1张提煤单，共1张');
 
@@ -88,9 +59,9 @@ describe('one waybill from publishing to the ratings', () => {
       return (await s.get(action('Appfeedback', act), { method: 'POST', body: form })).json();
     };
     expect(await upload('upload', 'ZC001')).toMatch(/\.png$/);
-    expect(await ownerPushes.until('17')).toContain('17');
+    expect(await ownerPushes.untilMessage('17')).toContain('17');
     expect(await post('AppPay', 'changeState3', { fid, value: '31.2' })).toBe(true);
-    expect(await driverPushes.until('14')).toContain('14');
+    expect(await driverPushes.untilMessage('14')).toContain('14');
     expect(await post('Appfeedback', 'load_agree', { uid: D, gid, loading_number: 'ZC001', accept_type: '3' })).toBe('true');
 
     // Prepayment of the loading freight: 31.2 t at 30.5.
@@ -114,7 +85,7 @@ describe('one waybill from publishing to the ratings', () => {
     const code = s.lines.map((l) => /payment SMS code for card \d+: (\d+)/.exec(l)?.[1]).find(Boolean)!;
     expect(await post('AppPay', 'payMoney', { feed_id: fid, smsid, uid: O, yzm: code, state: '2' })).toBe('true');
     expect(((await post('AppPay', 'prepare', { gid })) as { feed: Row[] }).feed[0]).toMatchObject({ feedback_state: 10 });
-    expect(await driverPushes.until('15')).toContain('15');
+    expect(await driverPushes.untilMessage('15')).toContain('15');
 
     // The vehicle owner received 918.90 for the load; the ledger of both holds the prepayment and the
     // 32.70 it was more, paid back by the vehicle owner.
@@ -156,9 +127,9 @@ describe("a forwarder's road", () => {
     s.store.assignPushId(owner, publicPushId('owner-phone'));
     s.store.assignPushId(forwarder, publicPushId('forwarder-phone'));
     s.store.assignPushId(driver, publicPushId('driver-phone'));
-    const ownerPushes = await listen(s, 'owner-phone');
-    const forwarderPushes = await listen(s, 'forwarder-phone');
-    const driverPushes = await listen(s, 'driver-phone');
+    const ownerPushes = await openStream(s, 'owner-phone');
+    const forwarderPushes = await openStream(s, 'forwarder-phone');
+    const driverPushes = await openStream(s, 'driver-phone');
     const post = async (module: string, act: string, values: Record<string, string> | URLSearchParams) =>
       (await s.post(module, act, values)).json() as Promise<unknown>;
     const get = async (module: string, act: string, values: Record<string, string>) =>
@@ -172,13 +143,13 @@ describe("a forwarder's road", () => {
     const gid = String(mine[0].gid);
     const number = String(mine[0].goods_number);
     expect(await post('APPinformation', 'accept_goods', { uid: F, gid })).toBe(true);
-    expect(await ownerPushes.until(`4,${number}`)).toContain(`4,${number}`);
+    expect(await ownerPushes.untilMessage(`4,${number}`)).toContain(`4,${number}`);
     const select = new URLSearchParams({ gid, uid: O });
     select.append('uuid[]', F);
     select.append('fenpei[]', '1');
     select.append('fenpei_type[]', '1');
     expect(await post('DeliverGoods', 'yudingcaozuo', select)).toBe('已选择1人，等待对方确认合同');
-    expect(await forwarderPushes.until('13')).toContain('13');
+    expect(await forwarderPushes.untilMessage('13')).toContain('13');
 
     // The forwarder sets its price for the vehicles and agrees to the contract.
     expect(await get('Freight', 'take', { gid, uid: F })).toBe(true);
@@ -192,12 +163,12 @@ describe("a forwarder's road", () => {
     const [invited] = (await get('Freight', 'local_yao', { uid: F, gid })) as Row[];
     expect(invited).toMatchObject({ uuid: driver.uid, a: 0 });
     expect(await get('Freight', 'undertake', { uuid: D, gid, uid: F, accept_type: '2' })).toBe(true);
-    expect(await driverPushes.until(`9,李货代,${number}`)).toContain(`9,李货代,${number}`);
+    expect(await driverPushes.untilMessage(`9,李货代,${number}`)).toContain(`9,李货代,${number}`);
     const [contract] = (await get('APPinformation', 'get_contract', { uid: D, gid, release_id: F })) as Row[];
     expect(contract).toMatchObject({ people_name: '李货代', unit_price: '28' });
     expect(await get('APPinformation', 'agree_ship', { uid: D, gid, release: F, upper_word: '贰拾捌元整' })).toBe(true);
-    expect(await forwarderPushes.until(`7,${number},晋A12345`)).toContain(`7,${number},晋A12345`);
-    expect(await driverPushes.until(`6,李货代,${number},1`)).toContain(`6,李货代,${number},1`);
+    expect(await forwarderPushes.untilMessage(`7,${number},晋A12345`)).toContain(`7,${number},晋A12345`);
+    expect(await driverPushes.untilMessage(`6,李货代,${number},1`)).toContain(`6,李货代,${number},1`);
     expect(((await get('Freight', 'local_yao', { uid: F, gid })) as Row[])[0]).toMatchObject({ a: 3 });
     // The cargo owner's own lists keep to its forwarder.
     const [ownView] = (await post('DeliverGoods', 'hd_detail', { uid: O, gid })) as Row[];
@@ -212,7 +183,7 @@ describe("a forwarder's road", () => {
       return (await s.get(action('Appfeedback', act), { method: 'POST', body: form })).json();
     };
     expect(await upload('upload', 'ZC9')).toMatch(/\.png$/);
-    expect(await forwarderPushes.until('17')).toContain('17');
+    expect(await forwarderPushes.untilMessage('17')).toContain('17');
     expect(await post('AppPay', 'perfect', { uid: O, gid })).toBe('false');
     expect(await post('AppPay', 'perfect', { uid: F, gid })).toEqual([expect.objectContaining({ feed_id: Number(fid), feedback_state: 1 })]);
     expect(await post('AppPay', 'changeState3', { fid, value: '31.2' })).toBe(true);
@@ -231,7 +202,7 @@ describe("a forwarder's road", () => {
     expect(await post('AppPay', 'changeKoukuan', { fid, koukuantype: '1', koukuanmoney: '10', koukuanname: '' })).toBe(true);
     expect(await get('Appfeedback', 'unload_agree', { uid: D, gid, unloading_number: 'XC9', accept_type: '3' })).toBe('true');
     expect(await post('AppPay', 'huodai_chezhu_jiesuanAction', { fid, uid: F })).toEqual({ msg: 'true' });
-    expect(await driverPushes.until('15')).toContain('15');
+    expect(await driverPushes.untilMessage('15')).toContain('15');
     const [rated] = (await post('DeliverGoods', 'hdpj', { uid: F, status: '5' })) as Row[];
     expect(rated).toMatchObject({ flag: 1, uuid: driver.uid, gid: Number(gid) });
 

@@ -5,10 +5,10 @@
 // vehicle owner under a forwarder opens from its rating list. Each must tell the story its records do.
 import { describe, expect, it } from 'vitest';
 import { ledgerPayments } from '../records/payments';
-import { marketOf, type Waybill } from '../records/market';
+import { acceptanceOf, marketOf, waybillOf, type Waybill } from '../records/market';
 import { publicPushId } from '../push';
 import { publishFields, roadClient, roadToPrepayment, roadToSettlement, type Road } from '../road-steps';
-import { startStandin, type TestStandin } from '../test-support';
+import { openStream, startStandin, type TestStandin } from '../test-support';
 import type { User } from '../store';
 
 type Row = Record<string, unknown>;
@@ -19,37 +19,8 @@ const forwarder = (s: TestStandin) => user(s, '13800000002');
 const driver = (s: TestStandin) => user(s, '13800000003');
 const driver2 = (s: TestStandin) => user(s, '13800000005');
 
-const waybillOf = (s: TestStandin, gid: string | number): Waybill => marketOf(s.store).waybills.find((w) => String(w.gid) === String(gid))!;
-const acceptance = (s: TestStandin, gid: string | number, uid: number) => marketOf(s.store).acceptances.find((a) => String(a.gid) === String(gid) && a.uid === uid)!;
-
-/** Every message a stream key receives. */
-async function listen(s: TestStandin, key: string) {
-  const abort = new AbortController();
-  const res = await s.get(`/push/stream?key=${encodeURIComponent(key)}`, { signal: abort.signal });
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  let received = '';
-  void (async () => {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        received += decoder.decode(value, { stream: true });
-      }
-    } catch {
-      // closed
-    }
-  })();
-  const messages = () => [...received.matchAll(/^data: (.*)$/gm)].map((m) => m[1]);
-  return {
-    async until(content: string) {
-      for (let i = 0; i < 200 && !messages().includes(content); i++) await new Promise((r) => setTimeout(r, 5));
-      return messages();
-    },
-    messages,
-    close: () => abort.abort(),
-  };
-}
+const waybill = (s: TestStandin, gid: string | number): Waybill => waybillOf(s.store, gid)!;
+const acceptance = (s: TestStandin, gid: string | number, uid: number) => acceptanceOf(s.store, Number(gid), uid)!;
 
 /** A waybill of the demo cargo owner for two vehicle owners; its gid. */
 async function twoVehicleWaybill(s: TestStandin, goods: string): Promise<string> {
@@ -68,7 +39,7 @@ async function loadAndPrepay(s: TestStandin, gid: string, payer: User, d: User):
   expect(await c.get('Appfeedback', 'load_agree', { uid: String(d.uid), gid, loading_number: `ZC${fid}`, accept_type: '3' })).toBe('true');
   const prepaid = payer.role === 2 ? await c.post('AppPay', 'huodai_yufu_chezhu', { fid, uid: String(payer.uid) }) : await c.post('AppPay', 'huozhu_yufu_chezhu', { fid, uid: String(payer.uid) });
   expect(prepaid).toEqual({ msg: payer.role === 2 ? '支付成功' : 'true' });
-  return { gid, number: waybillOf(s, gid).goods_number, fid, owner: owner(s), driver: d, payer };
+  return { gid, number: waybill(s, gid).goods_number, fid, owner: owner(s), driver: d, payer };
 }
 
 const select = (gid: string, publisher: number, ...uids: number[]) => {
@@ -103,7 +74,7 @@ describe('ending a waybill at each stage', () => {
       if (step === 'start') expect(await c.get('APPinformation', 'agree_ship', { uid: String(D), gid, release: String(O), upper_word: '叁拾元整' })).toBe(true);
     }
     expect(await c.post('DeliverGoods', 'jieshu', { gid, uid: String(O), accept_type: '3' })).toBe(true);
-    expect(waybillOf(s, gid).list_state).toBe(done ? 2 : 1);
+    expect(waybill(s, gid).list_state).toBe(done ? 2 : 1);
     // Nobody signs up any more, and it is not ended twice.
     expect(await c.post('APPinformation', 'accept_goods', { uid: String(driver2(s).uid), gid })).toBe('false2');
     expect(await c.post('DeliverGoods', 'jieshu', { gid, uid: String(O), accept_type: '3' })).toBe(false);
@@ -113,12 +84,12 @@ describe('ending a waybill at each stage', () => {
     const s = await startStandin();
     const c = roadClient(s.url);
     s.store.assignPushId(driver(s), publicPushId('driver-key'));
-    const pushes = await listen(s, 'driver-key');
+    const pushes = await openStream(s, 'driver-key');
     const gid = await twoVehicleWaybill(s, '结束拒绝煤');
     expect(await c.post('APPinformation', 'accept_goods', { uid: String(driver(s).uid), gid })).toBe(true);
     expect(await c.post('DeliverGoods', 'jieshu', { gid, uid: String(owner(s).uid), accept_type: '3' })).toBe(true);
-    const number = waybillOf(s, gid).goods_number;
-    expect(await pushes.until(`24,${number}`)).toContain(`24,${number}`);
+    const number = waybill(s, gid).goods_number;
+    expect(await pushes.untilMessage(`24,${number}`)).toContain(`24,${number}`);
     expect(acceptance(s, gid, driver(s).uid).temp_state).toBe(4);
     pushes.close();
   });
@@ -132,9 +103,9 @@ describe('ending a waybill at each stage', () => {
     expect(await c.post('DeliverGoods', 'yudingcaozuo', select(gid, O, D, D2))).toBeTruthy();
     expect(await c.post('DeliverGoods', 'jieshu', { gid, uid: String(O), accept_type: '3' })).toBe(true);
     expect(await c.get('APPinformation', 'agree_ship', { uid: String(D), gid, release: String(O), upper_word: '叁拾元整' })).toBe(true);
-    expect(await c.get('APPinformation', 'canncel_ship', { uid: String(D2), gid, release_id: String(O), goods_number: waybillOf(s, gid).goods_number })).toBe(true);
+    expect(await c.get('APPinformation', 'canncel_ship', { uid: String(D2), gid, release_id: String(O), goods_number: waybill(s, gid).goods_number })).toBe(true);
     // One vehicle is under way: not done.
-    expect(waybillOf(s, gid).list_state).toBe(1);
+    expect(waybill(s, gid).list_state).toBe(1);
   });
 });
 
@@ -161,7 +132,7 @@ describe('a finished acceptance takes no new slips', () => {
     expect(slips.map((r) => r.feedback_state)).toEqual([10]);
     // The vehicle under way still gets slips; the waybill is not done.
     expect(await c.post('DeliverGoods', 'tmd', { uid: String(O.uid), gid, id: String(acceptance(s, gid, second.uid).id), number: '1' })).toMatch(/^已发放1张提煤单/);
-    expect(waybillOf(s, gid).list_state).toBe(1);
+    expect(waybill(s, gid).list_state).toBe(1);
   });
 });
 
@@ -212,7 +183,7 @@ describe("a forwarder's waybill is done when its slips are", () => {
     await settleForwarderRoad(s, road, true);
     expect(await c.post('Freight', 'log_end', { uid: String(F.uid), gid })).toBe(true);
     expect(acceptance(s, gid, other.uid).temp_state).toBe(3);
-    expect(waybillOf(s, gid).list_state).toBe(1);
+    expect(waybill(s, gid).list_state).toBe(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { confirmCode, invite } from '../records/invitations';
 import { ownListings, reserveListing, setReservationState } from '../records/listings';
 import { acceptWaybill, blankFields, marketOf, publishWaybill, type Waybill } from '../records/market';
 import { waybillRecordsOf } from '../records/waybills';
-import { startStandin, type TestStandin } from '../test-support';
+import { openStream, startStandin, type TestStandin } from '../test-support';
 import { publicPushId } from '../push';
 import { roadToPrepayment, roadToSettlement } from '../road-steps';
 
@@ -15,32 +15,6 @@ const owner = (s: TestStandin) => user(s, '13800000001');
 const forwarder = (s: TestStandin) => user(s, '13800000002');
 const driver = (s: TestStandin) => user(s, '13800000003');
 const driver2 = (s: TestStandin) => user(s, '13800000004');
-
-/** A push stream of a token and a wait for what arrives on it. */
-async function openStream(s: TestStandin, token: string) {
-  const abort = new AbortController();
-  const res = await s.get(`/push/stream?key=${encodeURIComponent(token)}`, { signal: abort.signal });
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  let received = '';
-  void (async () => {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        received += decoder.decode(value, { stream: true });
-      }
-    } catch {
-      // closed with the stand-in
-    }
-  })();
-  const until = async (fragment: string) => {
-    for (let i = 0; i < 100 && !received.includes(fragment); i++) await new Promise((r) => setTimeout(r, 10));
-    return received;
-  };
-  await until(': connected');
-  return { until, close: () => abort.abort() };
-}
 
 /** A fresh waybill of the demo cargo owner for vehicle owners (or forwarders), wanting two vehicles. */
 function ownWaybill(s: TestStandin, accept_type: '2' | '3' = '3'): Waybill {
@@ -99,8 +73,8 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     const b = acceptWaybill(s.store, waybill, driver2(s));
     s.store.assignPushId(driver(s), publicPushId('driver-device'));
     s.store.assignPushId(driver2(s), publicPushId('driver2-device'));
-    const stream = await openStream(s, 'driver-device');
-    const other = await openStream(s, 'driver2-device');
+    const stream = await openStream(s, 'driver-device', { connected: true });
+    const other = await openStream(s, 'driver2-device', { connected: true });
     const keys = { uid: String(owner(s).uid), gid: String(waybill.gid) };
 
     const row = ((await post(s, 'index', { uid: keys.uid })) as [Row[]])[0][0];
@@ -153,7 +127,7 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     const waybill = ownWaybill(s, '2');
     const a = acceptWaybill(s.store, waybill, forwarder(s));
     s.store.assignPushId(forwarder(s), publicPushId('forwarder-device'));
-    const stream = await openStream(s, 'forwarder-device');
+    const stream = await openStream(s, 'forwarder-device', { connected: true });
     const form = ids({ uid: String(owner(s).uid), gid: String(waybill.gid) }, 'uuid', [forwarder(s).uid]);
     form.append('fenpei[]', '3');
     form.append('fenpei_type[]', '1');
@@ -236,7 +210,7 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     expect(invited).toEqual([expect.objectContaining({ id: `y${invitation.id}`, uuid: driver2(s).uid, people_name: '赵车主' })]);
 
     s.store.assignPushId(driver2(s), publicPushId('driver2-device'));
-    const stream = await openStream(s, 'driver2-device');
+    const stream = await openStream(s, 'driver2-device', { connected: true });
     expect(await post(s, 'yudingcaozuo', ids(keys, 'uuid', [driver2(s).uid, forwarder(s).uid]))).toBe('已选择1人，等待对方确认合同');
     expect(marketOf(s.store).acceptances.filter((a) => a.gid === waybill.gid)).toEqual([
       expect.objectContaining({ uid: driver2(s).uid, temp_state: 2 }),
@@ -275,7 +249,7 @@ describe('DeliverGoods, the publisher\'s waybills', () => {
     ]);
 
     s.store.assignPushId(driver(s), publicPushId('driver-device'));
-    const stream = await openStream(s, 'driver-device');
+    const stream = await openStream(s, 'driver-device', { connected: true });
     const id = String(a.id);
     expect(await post(s, 'tmd', { ...keys, id, number: '0' })).toBe(false);
     expect(await post(s, 'tmd', { ...keys, id, number: '3' })).toBe('已发放3张提煤单，共3张');
