@@ -149,10 +149,10 @@ describe("a forwarder's waybill is done when its slips are", () => {
     expect(await c.post('Freight', 'log_end', { uid: F, gid: road.gid })).toBe(true);
     expect(acceptance(s, road.gid, road.forwarder!.uid).temp_state).toBe(5);
     const summary = async () => ((await c.post('AppPay', 'searchOrder', { uid: String(road.owner.uid) })) as Row[]).find((r) => r.goods_number === road.number);
-    expect(waybillOf(s, road.gid).list_state).toBe(1);
+    expect(waybill(s, road.gid).list_state).toBe(1);
     expect((await summary())?.list_state).toBe(1);
     expect(await c.post('AppPay', 'huozhu_huodai_jiesuan', { feed_id: road.fid, uid: String(road.owner.uid), hdid: F })).toEqual({ code: 'true' });
-    expect(waybillOf(s, road.gid).list_state).toBe(2);
+    expect(waybill(s, road.gid).list_state).toBe(2);
     expect((await summary())?.list_state).toBe(2);
   });
 
