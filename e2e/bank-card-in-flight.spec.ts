@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { roadToPrepayment } from '../standin/road-steps';
 import { toast } from './controls';
-import { appWindow, expect, openApp, startAs, stepShot, test } from './fixtures';
+import { expect, secondTab, startAs, stepShot, test } from './fixtures';
 import { hold, holdReplies } from './support/network';
 import { cardPaymentTyped, ownerSettlement } from './support/settlement';
 
@@ -55,9 +55,7 @@ test('a card payment the server did but whose answer came too late: the code scr
 test('the code screen open in one tab while the other tab prepays the slip: its "支付" is busy, then not offered', async ({ phone, standin }) => {
   const road = await roadToPrepayment(standin.url, standin.store, { goods: '两页卡付煤', price: '30' }, '31');
   await startAs(phone, standin, OWNER);
-  const other = await phone.context().newPage();
-  await openApp(other);
-  await expect(appWindow(other, 'tab-webview-main')).toBeVisible();
+  const other = await secondTab(phone);
   const cardHere = (await ownerSettlement(phone, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
   const cardThere = (await ownerSettlement(other, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
   const sms = await cardPaymentTyped(other, standin, cardThere);

@@ -102,6 +102,14 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
 
+/** A second tab of the same phone (browser context): the app opened again beside the first. */
+export async function secondTab(phone: Page): Promise<Page> {
+  const tab = await phone.context().newPage();
+  await openApp(tab);
+  await expect(appWindow(tab, 'tab-webview-main')).toBeVisible();
+  return tab;
+}
+
 /** The window with this id. */
 export function appWindow(page: Page, id: string): Locator {
   return page.locator(`[data-window-id="${id.replace(/["\\]/g, '\\$&')}"]`);

@@ -8,49 +8,16 @@ import { issueSlips } from '../standin/records/waybills';
 import { waybillWithSlip } from './support/records';
 import { toast } from './controls';
 import { ownerSettlement } from './support/settlement';
-import { appWindow, expect, openApp, startAs, stepShot, test } from './fixtures';
-import { hold } from './support/network';
+import { appWindow, expect, secondTab, startAs, stepShot, test } from './fixtures';
+import { hold, holdReplies } from './support/network';
 
 const OWNER = '13800000001';
-
-/** A second tab of the same phone (browser context): the app opened again beside the first. */
-async function secondTab(phone: Page): Promise<Page> {
-  const tab = await phone.context().newPage();
-  await openApp(tab);
-  await expect(appWindow(tab, 'tab-webview-main')).toBeVisible();
-  return tab;
-}
-
-/**
- * Holds the replies to `action` on every tab of the phone: the stand-in gets each request at once
- * (and does what it does), the tab gets the answer on release. Counts the requests.
- */
-async function holdRepliesOnPhone(phone: Page, action: string) {
-  let count = 0;
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  await phone.context().route(
-    (url) => url.searchParams.get('a') === action,
-    async (route) => {
-      count += 1;
-      const response = await route.fetch();
-      await gate;
-      await route.fulfill({ response }).catch(() => undefined);
-    },
-  );
-  return {
-    get count() {
-      return count;
-    },
-    release: () => open(),
-  };
-}
 
 test('a tab opened while the other tab\'s prepayment is on its way draws the slip busy, then paid', async ({ phone, standin }) => {
   const road = await roadToPrepayment(standin.url, standin.store, { goods: '后开预付煤', price: '30' }, '31');
   await startAs(phone, standin, OWNER);
   const card = (await ownerSettlement(phone, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
-  const pays = await holdRepliesOnPhone(phone, 'huozhu_yufu_chezhu');
+  const pays = await holdReplies(phone.context(), 'huozhu_yufu_chezhu');
   await card.getByRole('button', { name: '去支付' }).click();
   await expect.poll(() => pays.count).toBe(1);
 
@@ -77,7 +44,7 @@ test('a tab closed while its prepayment is on its way: the other tab does not of
   const card = (await ownerSettlement(phone, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
   const same = (await ownerSettlement(other, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
   await expect(same.getByRole('button', { name: '去支付' })).toBeEnabled();
-  const pays = await holdRepliesOnPhone(phone, 'huozhu_yufu_chezhu');
+  const pays = await holdReplies(phone.context(), 'huozhu_yufu_chezhu');
   await card.getByRole('button', { name: '去支付' }).click();
   await expect.poll(() => pays.count).toBe(1);
   await expect(same.getByRole('button', { name: '去支付' })).toBeDisabled();

@@ -6,42 +6,11 @@ import { publishFields, roadClient, roadToPrepayment } from '../standin/road-ste
 import { attachPhoto, toast } from './controls';
 import { ownerSettlement } from './support/settlement';
 import { waybillWithSlip } from './support/records';
-import { appWindow, expect, openApp, SMS_CODE, startAs, stepShot, test } from './fixtures';
+import { appWindow, expect, openApp, secondTab, SMS_CODE, startAs, stepShot, test } from './fixtures';
+import { hold } from './support/network';
 
 const DRIVER = '13800000003';
 const OWNER = '13800000001';
-
-/** A second tab of the same phone (browser context): the app opened again beside the first. */
-async function secondTab(phone: Page): Promise<Page> {
-  const tab = await phone.context().newPage();
-  await openApp(tab);
-  await expect(appWindow(tab, 'tab-webview-main')).toBeVisible();
-  return tab;
-}
-
-/** Holds every request of the phone (all its tabs) to `action` until released; counts them. */
-async function holdOnPhone(phone: Page, action: string) {
-  let count = 0;
-  let holding = true;
-  const waiting: Array<() => Promise<void>> = [];
-  await phone.context().route(
-    (url) => url.searchParams.get('a') === action,
-    async (route) => {
-      count += 1;
-      if (holding) waiting.push(() => route.continue());
-      else await route.continue();
-    },
-  );
-  return {
-    get count() {
-      return count;
-    },
-    async release() {
-      holding = false;
-      for (const go of waiting.splice(0)) await go();
-    },
-  };
-}
 
 async function cargoRow(tab: Page, goods: string) {
   await appWindow(tab, 'tab-webview-main').getByRole('tab', { name: '货源' }).click();
@@ -58,7 +27,7 @@ test('"接单" on its way in one tab: the other tab draws it busy and sends noth
   const other = await secondTab(phone);
   const row = await cargoRow(phone, '唐山');
   const same = await cargoRow(other, '唐山');
-  const accepts = await holdOnPhone(phone, 'accept_goods');
+  const accepts = await hold(phone.context(), 'accept_goods');
   await row.getByRole('button', { name: '接单' }).click();
   await expect.poll(() => accepts.count).toBe(1);
   await expect(same.getByRole('button', { name: '接单' })).toBeDisabled();
@@ -112,7 +81,7 @@ test('"去支付" on its way in one tab: the same slip in the other tab is busy,
   const card = (await ownerSettlement(phone, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
   const same = (await ownerSettlement(other, road.number)).getByRole('tabpanel', { name: '预付运费' }).getByRole('listitem').first();
   await expect(same.getByRole('button', { name: '去支付' })).toBeEnabled();
-  const pays = await holdOnPhone(phone, 'huozhu_yufu_chezhu');
+  const pays = await hold(phone.context(), 'huozhu_yufu_chezhu');
   await card.getByRole('button', { name: '去支付' }).click();
   await expect.poll(() => pays.count).toBe(1);
   await expect(same.getByRole('button', { name: '去支付' })).toBeDisabled();
@@ -141,7 +110,7 @@ test('an upload on its way in one tab: the same slip in the other tab refuses it
   const theirs = await open(other);
   await attachPhoto(phone, mine.detail);
   await mine.detail.getByPlaceholder('请填写装车调运单号').fill('ZCTWO1');
-  const uploads = await holdOnPhone(phone, 'upload');
+  const uploads = await hold(phone.context(), 'upload');
   await mine.detail.getByRole('button', { name: '提交' }).click();
   await expect.poll(() => uploads.count).toBe(1);
   await expect(theirs.detail.getByRole('button', { name: '磅单照片' })).toBeDisabled();

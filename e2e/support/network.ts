@@ -1,9 +1,12 @@
 // A phone's requests as a weak or broken network treats them, by server action (`a=` of the address):
 // held before the stand-in sees them, answered late, failed, or answered with another body.
-import type { Page, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 
 /** Whether a request address names this server action. */
 const isAction = (url: URL, action: string) => url.searchParams.get('a') === action;
+
+/** One tab of a phone, or the phone itself (its browser context): every tab of it. */
+type Tabs = Page | BrowserContext;
 
 export interface Held {
   /** How many requests to the action the phone has sent. */
@@ -18,7 +21,7 @@ export interface Held {
  * Holds the requests to `action` before they reach the stand-in, until `release()`; counts every
  * one. With `held: false` it only counts until `holdAgain()`.
  */
-export async function hold(phone: Page, action: string, { held = true } = {}): Promise<Held> {
+export async function hold(phone: Tabs, action: string, { held = true } = {}): Promise<Held> {
   let count = 0;
   let holding = held;
   const waiting: Route[] = [];
@@ -48,7 +51,8 @@ export async function hold(phone: Page, action: string, { held = true } = {}): P
  * Holds the replies to `action`: the stand-in gets each request at once (and stores what it stores),
  * the phone gets the reply on release. `sent` resolves when the first request went out.
  */
-export async function holdReplies(phone: Page, action: string) {
+export async function holdReplies(phone: Tabs, action: string) {
+  let count = 0;
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
   let seen!: () => void;
@@ -56,6 +60,7 @@ export async function holdReplies(phone: Page, action: string) {
   const held: Array<Promise<void>> = [];
   const aborted: string[] = [];
   const answerLate = async (route: Route) => {
+    count += 1;
     seen();
     const response = await route.fetch();
     await gate;
@@ -71,6 +76,10 @@ export async function holdReplies(phone: Page, action: string) {
   );
   return {
     sent,
+    /** How many requests to the action the phone has sent. */
+    get count() {
+      return count;
+    },
     /** Messages of replies that could not be handed back (the page had dropped the request). */
     aborted,
     /** Hands the held replies back, and waits until they were. */
