@@ -3,8 +3,10 @@
 // guide with the code read from the stand-in's console, and each step uses the words the README uses.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { attachPhoto, chooseArea, pick, tick, toast } from './controls';
-import { appWindow, expect, swipeLeft, test } from './fixtures';
+import { attachPhoto, toast } from './controls';
+import { appWindow, expect, test } from './fixtures';
+import { publishThroughForm } from './support/publish';
+import { signInOnGuide } from './support/sign-in';
 
 /** A stand-in as `npm start` runs it, with what it has printed. */
 interface Started {
@@ -52,46 +54,11 @@ async function phoneOf(browser: Browser, standin: Started, contexts: BrowserCont
 
 /** "Signing in": the four slides, "立即体验", the number, "获取验证码", the code from the console, "登录". */
 async function signIn(phone: Page, standin: Started, number: string) {
-  const guide = appWindow(phone, 'guide');
-  await expect(guide).toBeVisible();
-  for (let i = 0; i < 3; i++) await swipeLeft(phone, guide);
-  await guide.getByRole('button', { name: '立即体验' }).click();
-  const login = appWindow(phone, 'login');
-  await login.getByPlaceholder('请输入手机号').fill(number);
   const before = standin.out().length;
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(() => standin.out().slice(before)).toContain(`SMS code for ${number}: `);
-  await login.getByPlaceholder('请输入验证码').fill(await printed(standin, `SMS code for ${number}: `));
-  await login.getByRole('button', { name: '登录' }).click();
-  await expect(appWindow(phone, 'tab-webview-main')).toBeVisible();
-}
-
-/** "我要发货", the form filled for an acceptor kind, "点击发布". */
-async function publish(owner: Page, goods: string, kind: '车主接单' | '货代接单', price: string) {
-  await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '我要发货', exact: true }).click();
-  const form = appWindow(owner, 'fabuhuoyuan');
-  await form.getByPlaceholder('请输入货物名称').fill(goods);
-  await chooseArea(form, '选择出发地', ['山西省', '晋中市', '榆次区']);
-  await form.getByPlaceholder('请输入出发地的详细地址').fill('榆次区北田煤场');
-  await chooseArea(form, '选择目的地', ['河北省', '邯郸市', '邯山区']);
-  await form.getByPlaceholder('请输入到达地的详细地址').fill('邯山区热电厂');
-  await form.getByPlaceholder('请选择接货类别').click();
-  await pick(owner, kind);
-  await tick(form, '请选择需求的车型', ['三桥']);
-  await tick(form, '请选择需求车况', ['自卸']);
-  await form.getByPlaceholder('请输入需求数量').fill('1');
-  if (kind === '车主接单') {
-    await form.getByPlaceholder('请选择是否带油').click();
-    await pick(owner, '否');
-  }
-  await form.getByPlaceholder('请输入意向价格').fill(price);
-  await form.getByPlaceholder('请输入货物重量').fill('60');
-  await form.getByPlaceholder('请输入收货人名称').fill('赵经理');
-  await form.getByPlaceholder('请输入收货人联系方式').fill('13911112222');
-  await form.getByPlaceholder('请输入提煤单领取地').fill('北田煤场调度室');
-  await form.getByPlaceholder('请输入公里数').fill('330');
-  await form.getByRole('button', { name: '点击发布' }).click();
-  await expect(toast(owner, '货源发布成功')).toBeVisible();
+  await signInOnGuide(phone, number, async () => {
+    await expect.poll(() => standin.out().slice(before)).toContain(`SMS code for ${number}: `);
+    return printed(standin, `SMS code for ${number}: `);
+  });
 }
 
 /** Goes back from a window until it is gone. */
@@ -191,7 +158,7 @@ test("the README's cargo owner's road, step by step, on `npm start`'s stand-in",
   expect((await owner.request.get('/__standin/sms?phone=13800000001')).status()).toBe(404);
 
   // 1. "我要发货", fill the form for "车主接单", "点击发布".
-  await publish(owner, '说明书精煤', '车主接单', '30.5');
+  await publishThroughForm(owner, '说明书精煤', '车主接单', '30.5');
   const number = await numberOf(owner, '说明书精煤');
   // 2. tab "货源", "接单" on the new row.
   await appWindow(driver, 'tab-webview-main').getByRole('tab', { name: '货源' }).click();
@@ -307,7 +274,7 @@ test("the README's forwarder's road, step by step, on `npm start`'s stand-in", a
   }
 
   // 1. Cargo owner: "我要发货", the form for "货代接单", "点击发布".
-  await publish(owner, '说明书货代煤', '货代接单', '30');
+  await publishThroughForm(owner, '说明书货代煤', '货代接单', '30');
   const number = await numberOf(owner, '说明书货代煤');
   // 2. Forwarder: tab "货源", "接单" on the new row.
   await appWindow(forwarder, 'tab-webview-main').getByRole('tab', { name: '货源' }).click();

@@ -2,8 +2,9 @@
 // in as a new phone does (the guide, then the login), and a waybill is published, accepted, selected,
 // contracted, loaded, prepaid, unloaded with a deduction, settled by bank card and rated by both
 // sides. Each push is seen on the phone it is for.
-import { attachPhoto, chooseArea, pick, seen, tick, toast } from './controls';
+import { attachPhoto, seen, toast } from './controls';
 import { appWindow, expect, startAs, stepShot, test } from './fixtures';
+import { publishThroughForm } from './support/publish';
 import { signInThroughGuide } from './support/sign-in';
 
 const GOODS = '全程精煤';
@@ -15,29 +16,7 @@ test('a cargo owner\'s waybill goes from publishing to both ratings', async ({ p
   await startAs(driver, standin, '13800000003');
 
   // 1. The cargo owner publishes a waybill for one vehicle, paid by the tonne.
-  await appWindow(owner, 'tab-release-subpage-contact').getByRole('button', { name: '我要发货', exact: true }).click();
-  const form = appWindow(owner, 'fabuhuoyuan');
-  await expect(form.getByRole('heading', { name: '发布货源' })).toBeVisible();
-  await form.getByPlaceholder('请输入货物名称').fill(GOODS);
-  await chooseArea(form, '选择出发地', ['山西省', '晋中市', '榆次区']);
-  await form.getByPlaceholder('请输入出发地的详细地址').fill('榆次区北田煤场');
-  await chooseArea(form, '选择目的地', ['河北省', '邯郸市', '邯山区']);
-  await form.getByPlaceholder('请输入到达地的详细地址').fill('邯山区热电厂');
-  await form.getByPlaceholder('请选择接货类别').click();
-  await pick(owner, '车主接单');
-  await tick(form, '请选择需求的车型', ['三桥']);
-  await tick(form, '请选择需求车况', ['自卸']);
-  await form.getByPlaceholder('请输入需求数量').fill('1');
-  await form.getByPlaceholder('请选择是否带油').click();
-  await pick(owner, '否');
-  await form.getByPlaceholder('请输入意向价格').fill('30.5');
-  await form.getByPlaceholder('请输入货物重量').fill('60');
-  await form.getByPlaceholder('请输入收货人名称').fill('赵经理');
-  await form.getByPlaceholder('请输入收货人联系方式').fill('13911112222');
-  await form.getByPlaceholder('请输入提煤单领取地').fill('北田煤场调度室');
-  await form.getByPlaceholder('请输入公里数').fill('330');
-  await form.getByRole('button', { name: '点击发布' }).click();
-  await expect(owner.getByRole('status').filter({ hasText: '货源发布成功' })).toBeVisible();
+  const form = await publishThroughForm(owner, GOODS, '车主接单', '30.5');
   await expect(form).toBeHidden();
   const waybill = standin.store.records.market!.waybills.find((w) => w.goods_describe === GOODS)!;
   const number = waybill.goods_number;
