@@ -2,45 +2,20 @@
 // answered while another waybill's slip list is open, a push that reloads the accepted waybills
 // between the server storing an upload and its reply, and a consignment started after its detail
 // was left.
-import type { Locator, Page } from '@playwright/test';
-import { attachPhoto, toast } from './controls';
+import { toast } from './controls';
 import { appWindow, expect, startAs, stepShot, strayValues, test } from './fixtures';
 import { holdReplies } from './support/network';
 import { waybillWithSlip } from './support/records';
+import { countTab, readyToUpload } from './support/slips';
 import { issueSlips } from '../standin/records/waybills';
 import { slipsOfAcceptance } from '../standin/records/slips';
-
-/** The loading-count tab of the accepted waybills, opened from the vehicle owner's home tile. */
-async function loadingTab(phone: Page) {
-  await appWindow(phone, 'tab-car-subpage-contact').getByRole('button', { name: '装车反馈', exact: true }).click();
-  const tab = appWindow(phone, 'jie_info_sub').getByRole('tabpanel', { name: '装车反馈' });
-  /** A waybill's card on the tab. */
-  const card = (goodsNumber: string) => tab.getByRole('listitem').filter({ hasText: goodsNumber });
-  /** Opens the waybill's slip list from its card. */
-  const openList = async (goodsNumber: string): Promise<Locator> => {
-    await card(goodsNumber).getByRole('button', { name: '装车反馈' }).click();
-    const list = appWindow(phone, 'loading_list');
-    await expect(list.getByRole('listitem').first()).toBeVisible();
-    return list;
-  };
-  return { card, openList };
-}
-
-/** Chooses the photo of a slip's detail and types its number. */
-async function readyToUpload(phone: Page, list: Locator, number: string) {
-  await list.getByRole('listitem').first().click();
-  const detail = appWindow(phone, 'loading_list_detail');
-  await attachPhoto(phone, detail);
-  await detail.getByPlaceholder('请填写装车调运单号').fill(number);
-  return detail;
-}
 
 test('an upload answered while another waybill\'s slip list is open lands on its own slip, and counts its load off once', async ({ phone, standin }, testInfo) => {
   const mine = waybillWithSlip(standin, '迟到上传煤');
   issueSlips(standin.store, mine.acceptance, 2);
   const other = waybillWithSlip(standin, '另一单煤');
   await startAs(phone, standin, mine.driver.phone);
-  const { card, openList } = await loadingTab(phone);
+  const { card, openList } = await countTab(phone, '装车反馈');
   await expect(card(mine.waybill.goods_number)).toContainText('有3车未上传');
   await expect(card(other.waybill.goods_number)).toContainText('有1车未上传');
 
@@ -92,7 +67,7 @@ test('a push that reloads the accepted waybills between the stored upload and it
   const { driver, waybill, acceptance, slip } = waybillWithSlip(standin, '推送上传煤');
   issueSlips(standin.store, acceptance, 2);
   await startAs(phone, standin, driver.phone);
-  const { card, openList } = await loadingTab(phone);
+  const { card, openList } = await countTab(phone, '装车反馈');
   await expect(card(waybill.goods_number)).toContainText('有3车未上传');
   const list = await openList(waybill.goods_number);
   const detail = await readyToUpload(phone, list, 'ZC-PUSH14');
