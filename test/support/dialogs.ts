@@ -1,8 +1,7 @@
 // Native dialogs in memory: recorded, and answered by the test.
-import { TOAST_FADE_MS, TOAST_MS } from '../../src/platform/web/dialogs';
+import { TOAST_MS, ToastTurns, type QueuedToast } from '../../src/platform/toast-turns';
 import type {
   Clock,
-  TimerId,
   DialogEnd,
   ActionSheetOptions,
   AlertOptions,
@@ -36,11 +35,6 @@ const NO_CHOICE: Record<OpenDialog['kind'], unknown> = {
   picker: null,
 };
 
-interface Toast {
-  message: string;
-  durationMs: number;
-  signal?: AbortSignal;
-}
 
 export class TestDialogs implements Dialogs {
   /**
@@ -56,20 +50,30 @@ export class TestDialogs implements Dialogs {
   readonly droppedToasts: string[] = [];
   /** Dialogs that closed because the run that asked them ended, answered as "no choice". */
   readonly ended: OpenDialog[] = [];
-  private shownToast: { message: string; timer: TimerId; fading: boolean } | undefined;
-  private toastQueue: Toast[] = [];
   /** The toasts in `toasts`, in the same order. */
-  private asked: Toast[] = [];
+  private asked: QueuedToast[] = [];
+  /** Toasts in their turn, as on the phone. */
+  private readonly toastTurns: ToastTurns<QueuedToast>;
 
   /** `clock` times the toasts, as on the phone; without it a toast stays until the next. */
-  constructor(private readonly clock?: Clock) {}
+  constructor(clock?: Clock) {
+    this.toastTurns = new ToastTurns(
+      {
+        show: (toast) => this.toastsShown.push(toast.message),
+        fade: () => undefined,
+        remove: () => undefined,
+        dropped: (toast) => this.drop(toast),
+      },
+      () => clock,
+    );
+  }
 
   /**
    * The toast on screen now, as on the phone: toasts keep their turn, each shown for its time
    * with the web runtime's fade between them; a `now` toast cuts short the one on screen.
    */
   get toastOnScreen(): string | undefined {
-    return this.shownToast?.fading === false ? this.shownToast.message : undefined;
+    return this.toastTurns.onScreen?.message;
   }
   /** Every dialog opened, answered or not. */
   readonly history: OpenDialog[] = [];
@@ -97,41 +101,10 @@ export class TestDialogs implements Dialogs {
     const given = { ...rest, ...(options?.durationMs === undefined ? {} : { durationMs }), ...(options?.now === undefined ? {} : { now }) };
     this.toastOptions.push(Object.keys(given).length > 0 ? given : undefined);
     this.asked.push(toast);
-    if (now || !this.clock) {
-      this.toastQueue.unshift(toast);
-      this.endToast();
-    } else this.toastQueue.push(toast);
-    if (!this.shownToast) this.nextToast();
+    this.toastTurns.ask(toast, now);
   }
 
-  private nextToast() {
-    let next = this.toastQueue.shift();
-    while (next?.signal?.aborted) {
-      this.drop(next);
-      next = this.toastQueue.shift();
-    }
-    if (!next) return;
-    const shown = { message: next.message, timer: 0, fading: false };
-    this.shownToast = shown;
-    this.toastsShown.push(next.message);
-    const { clock } = this;
-    if (!clock) return;
-    // On screen for its time, then the fade before the next one.
-    shown.timer = clock.setTimeout(() => {
-      shown.fading = true;
-      shown.timer = clock.setTimeout(() => {
-        this.shownToast = undefined;
-        this.nextToast();
-      }, TOAST_FADE_MS);
-    }, next.durationMs);
-  }
-
-  private endToast() {
-    if (this.shownToast) this.clock?.clearTimeout(this.shownToast.timer);
-    this.shownToast = undefined;
-  }
-
-  private drop(toast: Toast) {
+  private drop(toast: QueuedToast) {
     this.droppedToasts.push(toast.message);
     const at = this.asked.indexOf(toast);
     if (at < 0) return;

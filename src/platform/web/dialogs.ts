@@ -13,14 +13,12 @@ import type {
   WaitingBox,
   WaitingOptions,
 } from '../runtime';
+import { TOAST_MS, ToastTurns, type QueuedToast } from '../toast-turns';
 import { noTapOnceMoved } from './kit';
 import type { Overlays } from './overlays';
 
 export type DialogKind = 'alert' | 'confirm' | 'prompt' | 'actionsheet' | 'waiting' | 'datepicker' | 'picker' | 'preview';
 
-/** How long a toast shows by default, and how long it takes to fade out before the next one. */
-export const TOAST_MS = 2000;
-export const TOAST_FADE_MS = 300;
 
 /** "YYYY-MM-DD" of a local date. */
 export function isoDate(date: Date): string {
@@ -34,65 +32,44 @@ export class WebDialogs implements Dialogs {
   /** Open boxes, oldest first; the newest one's title shows. */
   private boxes: Array<{ title: string; inline: boolean; held: boolean }> = [];
   private removeWaiting: (() => void) | undefined;
-  /** The toast on screen, and the timer of its next step (fading out, then gone). */
-  private shownToast: { el: HTMLElement; timer: number } | undefined;
-  /** Toasts waiting for their turn, first first. */
-  private toastQueue: Array<{ message: string; durationMs: number; signal?: AbortSignal }> = [];
+  /** Toasts in their turn, each drawn in its own element while it shows. */
+  private readonly toastTurns: ToastTurns<QueuedToast & { el?: HTMLElement }>;
 
   constructor(
     private readonly overlays: Overlays,
     private readonly toasts: HTMLElement,
     private readonly appName: string,
     private readonly today: () => Date = () => new Date(),
-  ) {}
+  ) {
+    const doc = toasts.ownerDocument;
+    this.toastTurns = new ToastTurns(
+      {
+        show: (toast) => {
+          const el = doc.createElement('div');
+          el.className = 'toast';
+          el.dataset.dialog = 'toast';
+          el.setAttribute('role', 'status');
+          el.textContent = toast.message;
+          toasts.append(el);
+          toast.el = el;
+        },
+        fade: (toast) => toast.el?.classList.add('toast-out'),
+        remove: (toast) => toast.el?.remove(),
+      },
+      // Timed by the window of the toasts' own document, while there is one.
+      () => doc.defaultView ?? undefined,
+    );
+  }
 
   /** Toasts keep their turn (see `Dialogs.toast`); `now` cuts short the one on screen. */
   toast(message: string, { durationMs = TOAST_MS, now = false, signal }: ToastOptions = {}): void {
-    if (signal?.aborted) return;
-    const toast = { message, durationMs, signal };
-    if (now) {
-      this.toastQueue.unshift(toast);
-      this.endToast();
-    } else this.toastQueue.push(toast);
-    if (!this.shownToast) this.nextToast();
-  }
-
-  private nextToast() {
-    let next = this.toastQueue.shift();
-    // A toast whose screen went while it waited is dropped.
-    while (next?.signal?.aborted) next = this.toastQueue.shift();
-    const view = this.toasts.ownerDocument.defaultView;
-    if (!next || !view) return;
-    const el = this.toasts.ownerDocument.createElement('div');
-    el.className = 'toast';
-    el.dataset.dialog = 'toast';
-    el.setAttribute('role', 'status');
-    el.textContent = next.message;
-    this.toasts.append(el);
-    const shown = { el, timer: 0 };
-    this.shownToast = shown;
-    shown.timer = view.setTimeout(() => {
-      el.classList.add('toast-out');
-      shown.timer = view.setTimeout(() => {
-        this.endToast();
-        this.nextToast();
-      }, TOAST_FADE_MS);
-    }, next.durationMs);
-  }
-
-  /** Takes the toast on screen away at once. */
-  private endToast() {
-    const shown = this.shownToast;
-    if (!shown) return;
-    this.shownToast = undefined;
-    this.toasts.ownerDocument.defaultView?.clearTimeout(shown.timer);
-    shown.el.remove();
+    if (signal?.aborted || !this.toasts.ownerDocument.defaultView) return;
+    this.toastTurns.ask({ message, durationMs, signal }, now);
   }
 
   /** Ends what the dialogs deferred: no toast shows or goes after this. */
   dispose(): void {
-    this.toastQueue = [];
-    this.endToast();
+    this.toastTurns.clear();
   }
 
   alert({ message, title = this.appName, button = '确定', signal }: AlertOptions): Promise<void> {
