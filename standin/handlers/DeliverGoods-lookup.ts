@@ -1,8 +1,7 @@
 // Module DeliverGoods, the contract lookup: the transport contracts of a waybill by its number.
 import { contractOf } from '../records/contracts';
-import { forwarderOf } from '../records/forwarder';
+import { demoRecords } from '../records/demo';
 import { marketOf } from '../records/market';
-import { ratingRecords } from '../records/ratings';
 import { text, type ActionTable } from './types';
 
 /** Acceptances whose consignment has started have an agreed contract. */
@@ -15,8 +14,7 @@ export const deliverGoodsLookup: ActionTable = {
    */
   xieyi: ({ values, store }) => {
     // The demo waybills under consignment and finished ones, made on first use.
-    forwarderOf(store);
-    ratingRecords(store);
+    demoRecords(store);
     const number = text(values, 'goods_number').trim();
     if (number === '') return [];
     const market = marketOf(store);

@@ -1,5 +1,6 @@
 // Module `Freight`: the forwarder's accepted waybills, undertaking of vehicles and contract draft.
 import { completeIfDone } from '../records/completion';
+import { demoRecords } from '../records/demo';
 import { isAmount, isPositive } from '../records/money';
 import { marketOf, timeText, waybillOf } from '../records/market';
 import { allSettled, closeWaybill, forwarderAcceptances, forwarderOf, lineUpVehicles, takeVehicle, termsKey } from '../records/forwarder';
@@ -37,6 +38,8 @@ export const freightForwarder: ActionTable = {
   index: ({ store, values }) => {
     const forwarder = store.user(text(values, 'uid'));
     if (!forwarder) return [];
+    // The demo waybills under consignment and finished ones, made on first use.
+    demoRecords(store);
     const market = marketOf(store);
     return forwarderAcceptances(store, forwarder, text(values, 'jiedan')).map((a) => {
       const w = market.waybills.find((x) => x.gid === a.gid);

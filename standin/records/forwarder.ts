@@ -3,7 +3,6 @@
 import { invitationsSentBy } from './invitations';
 import { reservationsMadeBy } from './listings';
 import { acceptWaybill, marketOf, waybillOf, type Acceptance } from './market';
-import { ratingRecords } from './ratings';
 import type { Store, User } from '../store';
 
 declare module '../store' {
@@ -56,8 +55,6 @@ export function forwarderOf(store: Store): ForwarderRecords {
 
 /** The forwarder's acceptances of the filter: "status" pending deals, "status1" closed ones, anything else all. */
 export function forwarderAcceptances(store: Store, forwarder: User, filter: string): Acceptance[] {
-  forwarderOf(store);
-  ratingRecords(store);
   const mine = marketOf(store).acceptances.filter((a) => a.uid === forwarder.uid && a.accept_type === 2);
   const picked = filter === 'status' ? mine.filter((a) => a.temp_state < 5) : filter === 'status1' ? mine.filter((a) => a.temp_state >= 5) : mine;
   return [...picked].sort((a, b) => b.accepted - a.accepted);
@@ -111,11 +108,6 @@ export const underForwarder = (store: Store, a: Acceptance): boolean => String(a
 /** A vehicle owner started its consignment under a forwarder: its candidate row shows it undertaken. */
 export function markUndertaken(store: Store, a: Acceptance): void {
   for (const c of forwarderOf(store).candidates) if (c.gid === a.gid && c.forwarder === a.release_id && c.owner === a.uid) c.a = 3;
-}
-
-/** The freight per tonne (or truck) a forwarder passes on to its vehicles: its contract price, else the waybill's. */
-export function forwarderPrice(store: Store, gid: number, forwarder: number): string | undefined {
-  return forwarderOf(store).terms.get(termsKey(gid, forwarder))?.shipping_price;
 }
 
 /** The terms of an acceptance's contract: the freight per tonne (or truck), the coal-pickup place and the remark. */

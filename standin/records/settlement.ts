@@ -5,7 +5,7 @@
 import { DEMO_PLATES } from '../seed';
 import type { Store } from '../store';
 import { certificationsOf } from './certification';
-import { forwarderPrice } from './forwarder';
+import { termsOf } from './forwarder';
 import { completeIfDone } from './completion';
 import { marketOf, waybillOf, type Acceptance, type Waybill } from './market';
 import { atLeastZero, isAmount, isNegative, isPositive, minus, negated, times } from './money';
@@ -113,8 +113,8 @@ export const fuelOf = (w: Waybill | undefined): string => (w?.oil_state === '1' 
 
 /** The price a slip is paid at by its payer: a forwarder pays its vehicles its own contract price. */
 export const slipPrice = (store: Store, s: WeighSlip): string => {
-  const w = waybillOf(store, s.gid);
-  return (w && String(s.publisher) !== w.uid ? forwarderPrice(store, s.gid, s.publisher) : undefined) ?? w?.unit_price ?? '0';
+  const a = acceptanceOfSlip(store, s);
+  return (a && termsOf(store, a)?.price) ?? waybillOf(store, s.gid)?.unit_price ?? '0';
 };
 
 /**
