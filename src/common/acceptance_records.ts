@@ -1,11 +1,6 @@
 // The vehicle owner's acceptance of a waybill as the install knows it (`acceptance:<gid>:<uid>`):
 // the accepted-waybill cards and the consignment detail draw it, and the start or cancellation of
 // the consignment changes it, whichever screen is open when the answer comes.
-import { textOf } from './records';
-import { record, type RecordKey } from './send';
-
-/** The acceptance of waybill `gid` by user `uid`: what the start and the cancellation hold. */
-export const acceptanceKey = (gid: unknown, uid: unknown): RecordKey => record('acceptance', textOf(gid), textOf(uid));
 
 /** The card's status text once the consignment was started. */
 export const STARTED_TEXT = '开始托运';

@@ -8,7 +8,8 @@ import { RequestFailure, codeOf, parseJson, rawReplyCode, replyCode, request, re
 import type { HttpReply } from '../platform/runtime';
 import { sending, write } from '../common/send';
 import { known } from '../common/known';
-import { acceptanceKey, cancelledFields, cancelledHere, startedFields } from '../common/acceptance_records';
+import { cancelledFields, cancelledHere, startedFields } from '../common/acceptance_records';
+import { acceptanceKey } from '../common/followed';
 import { isRecord, textOf, type ServerRecord } from '../common/records';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';

@@ -4,7 +4,8 @@ import type { Outcome } from '../common/outcome';
 import type { KnownFields } from '../platform/runtime';
 import { sameCode } from '../common/request';
 import { textOf } from '../common/records';
-import { record, type RecordKey } from '../common/send';
+import type { RecordKey } from '../common/send';
+import { slipRecordKey } from '../common/slip_records';
 import { PREPAID_STATE, PREPAY_STATE, SETTLE_STATE, SETTLED_STATE } from '../common/slips';
 import { OWNER_ASKED, OWNER_SETTLED, type Card } from './sheet';
 
@@ -12,9 +13,6 @@ export const CARD_CHOICE_WINDOW = 'choice_bank_card';
 export const CODE_WINDOW = 'sendmsg';
 /** The shipper's settlement screen, reloaded after a paid slip. */
 export const SHIPPER_SETTLEMENT_WINDOW = 'payyunfei';
-
-/** The record every money action on a slip writes, on every settlement screen and the bank-card payment. */
-export const slipRecord = (feedId: unknown): RecordKey => record('slip', feedId);
 
 /**
  * What a paid bank-card payment makes of its slip, by the `state` it carried: prepaid ("1"), settled
@@ -76,5 +74,5 @@ export function exposeBankPayment(w: PageWindow, lists: readonly RecordKey[]): v
  * nothing while the slip is `busy` (a money action on it on its way, or its outcome unknown).
  */
 export function openBankPayment(w: PageWindow, card: Card, gid: string, list: RecordKey, busy: (key: RecordKey) => boolean): void {
-  if (card.bankPayState && !busy(slipRecord(card.feedId))) openCardChoice(w, card.feedId, gid, card.bankPayState, [list]);
+  if (card.bankPayState && !busy(slipRecordKey(card.feedId))) openCardChoice(w, card.feedId, gid, card.bankPayState, [list]);
 }

@@ -1,6 +1,7 @@
 // "结算运费" of a forwarder: prepays and settles the vehicle owners it undertook slip by slip, and
 // asks the cargo owner to settle each slip.
 import { page } from '../platform/page';
+import { slipRecordKey } from '../common/slip_records';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { isRecord, textOf } from '../common/records';
@@ -9,7 +10,7 @@ import type { Outcome } from '../common/outcome';
 import { OWNER_ASKED, type Card } from './sheet';
 import { paneView } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, openBankPayment, slipRecord } from './bank_pay';
+import { exposeBankPayment, openBankPayment } from './bank_pay';
 import { settlementTabs, type TabSpec } from './tabs';
 import { isRefused, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
 import { sending } from '../common/send';
@@ -47,7 +48,7 @@ export default page((w) => {
    */
   async function pay(waiting: string, action: string, card: Card, index: number, outcome: (reply: PayReply) => Outcome, values: Record<string, string>, timeoutMs: number | undefined, failText: string) {
     try {
-      return await sendPay(w, { record: slipRecord(card.feedId), lists: [tabs.list(index)], outcome, waiting, action, values, timeoutMs });
+      return await sendPay(w, { record: slipRecordKey(card.feedId), lists: [tabs.list(index)], outcome, waiting, action, values, timeoutMs });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(failText);
@@ -57,7 +58,7 @@ export default page((w) => {
 
   /** "去支付": no confirm; the server's message is shown whatever it says, then tab 1 loads again. */
   const prepay = (card: Card) =>
-    sends.press('去支付', slipRecord(card.feedId), async () => {
+    sends.press('去支付', slipRecordKey(card.feedId), async () => {
       const reply = await pay('正在支付', 'huodai_yufu_chezhu', card, 0, toldByReload, { fid: card.feedId, uid }, PAY_TIMEOUT_MS, '网络请求失败');
       if (!reply) return;
       void dialogs.alert({ title: platformName(storage), message: messageOf(reply) });
@@ -66,7 +67,7 @@ export default page((w) => {
 
   /** "结算" in tab 2: pays the vehicle owner; the tab loads again whatever the reply. */
   const settleVehicle = (card: Card) =>
-    sends.press('结算', slipRecord(card.feedId), async () => {
+    sends.press('结算', slipRecordKey(card.feedId), async () => {
       const choice = await dialogs.confirm({ title: CONFIRM_TITLE, message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
       if (choice !== 1 || w.closed) return;
       const reply = await pay('正在结算', 'huodai_chezhu_jiesuanAction', card, 1, toldByReload, { fid: card.feedId, uid }, undefined, '网络连接错误');
@@ -75,7 +76,7 @@ export default page((w) => {
 
   /** "结算" in tab 3: asks the cargo owner to settle the slip; anything but a plain answer is no success. */
   const askOwner = (card: Card) =>
-    sends.press('结算', slipRecord(card.feedId), async () => {
+    sends.press('结算', slipRecordKey(card.feedId), async () => {
       const choice = await dialogs.confirm({ title: CONFIRM_TITLE, message: '通知货主结算?', buttons: ['取消', '确定'] });
       if (choice !== 1 || w.closed) return;
       const reply = await pay('正在结算', 'set_goodsprepare', card, 2, askOutcome, { fid: card.feedId }, undefined, '网络连接错误');
@@ -96,7 +97,7 @@ export default page((w) => {
   const paneOf = (index: number) =>
     paneView(tabs.pane(index), true, {
       onTap: (card) => void actions[index](card),
-      busy: (card) => sends.busy(slipRecord(card.feedId)),
+      busy: (card) => sends.busy(slipRecordKey(card.feedId)),
       onBankPay: (card) => openBankPayment(w, card, gid, tabs.list(index), sends.busy),
     });
   const update = mountTabbedPanes(w, '结算运费', TAB_LABELS, paneOf, (i) => tabs.show(i));

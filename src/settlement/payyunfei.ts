@@ -1,5 +1,6 @@
 // The shipper's settlement "结算运费" with its vehicle owners: prepay and settle a waybill's slips one by one.
 import { page } from '../platform/page';
+import { slipRecordKey } from '../common/slip_records';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { textOf } from '../common/records';
@@ -11,7 +12,7 @@ import { sending } from '../common/send';
 import type { Card } from './sheet';
 import { paneView } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, openBankPayment, slipRecord } from './bank_pay';
+import { exposeBankPayment, openBankPayment } from './bank_pay';
 import { settlementTabs, type TabSpec } from './tabs';
 import '../styles/settlement-pay.css';
 
@@ -38,7 +39,7 @@ export default page((w) => {
    */
   async function pay(waiting: string, action: string, card: Card, index: number, outcome: (reply: PayReply) => Outcome, timeoutMs: number | undefined, failText: string) {
     try {
-      return await sendPay(w, { record: slipRecord(card.feedId), lists: [tabs.list(index)], outcome, waiting, action, values: { fid: card.feedId, uid }, timeoutMs });
+      return await sendPay(w, { record: slipRecordKey(card.feedId), lists: [tabs.list(index)], outcome, waiting, action, values: { fid: card.feedId, uid }, timeoutMs });
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       dialogs.toast(failText);
@@ -47,7 +48,7 @@ export default page((w) => {
   }
 
   const prepay = (card: Card) =>
-    sends.press('去支付', slipRecord(card.feedId), async () => {
+    sends.press('去支付', slipRecordKey(card.feedId), async () => {
       const reply = await pay('正在支付', 'huozhu_yufu_chezhu', card, 0, prepaid, PAY_TIMEOUT_MS, '网络请求失败');
       if (!reply) return;
       const msg = messageOf(reply);
@@ -59,7 +60,7 @@ export default page((w) => {
     });
 
   const settle = (card: Card) =>
-    sends.press('结算', slipRecord(card.feedId), async () => {
+    sends.press('结算', slipRecordKey(card.feedId), async () => {
       const choice = await dialogs.confirm({ title: '确定要结算吗?', message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
       if (choice !== 1 || w.closed) return;
       const reply = await pay('正在结算', 'jiesuan', card, 1, settled, undefined, '网络连接错误');
@@ -78,7 +79,7 @@ export default page((w) => {
   const paneOf = (index: number) =>
     paneView(tabs.pane(index), true, {
       onTap: (card) => void actions[index](card),
-      busy: (card) => sends.busy(slipRecord(card.feedId)),
+      busy: (card) => sends.busy(slipRecordKey(card.feedId)),
       onBankPay: (card) => openBankPayment(w, card, gid, tabs.list(index), sends.busy),
     });
   const update = mountTabbedPanes(w, '结算运费', TABS.map((t) => t.label), paneOf, (i) => tabs.show(i));

@@ -1,6 +1,7 @@
 // "结算运费" of a cargo owner: settles, slip by slip, the freight it owes the forwarder that
 // accepted its waybill, once the forwarder has asked.
 import { page } from '../platform/page';
+import { slipRecordKey } from '../common/slip_records';
 import { readUser } from '../common/user';
 import { textOf } from '../common/records';
 import { RequestFailure } from '../common/request';
@@ -8,7 +9,7 @@ import type { Outcome } from '../common/outcome';
 import { OWNER_SETTLED, type Card } from './sheet';
 import { paneView } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, openBankPayment, slipRecord } from './bank_pay';
+import { exposeBankPayment, openBankPayment } from './bank_pay';
 import { settlementTabs, type TabSpec } from './tabs';
 import { isRefused, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
 import { sending } from '../common/send';
@@ -34,11 +35,11 @@ export default page((w) => {
    * until a read of the list sent from now on tells.
    */
   const settle = (card: Card) =>
-    sends.press('结算', slipRecord(card.feedId), async () => {
+    sends.press('结算', slipRecordKey(card.feedId), async () => {
       let reply: PayReply;
       try {
         reply = await sendPay(w, {
-          record: slipRecord(card.feedId),
+          record: slipRecordKey(card.feedId),
           lists: [tabs.list(0)],
           outcome: settled,
           waiting: '正在结算',
@@ -66,7 +67,7 @@ export default page((w) => {
     () =>
       paneView(tabs.pane(0), false, {
         onTap: (card) => void settle(card),
-        busy: (card) => sends.busy(slipRecord(card.feedId)),
+        busy: (card) => sends.busy(slipRecordKey(card.feedId)),
         onBankPay: (card) => openBankPayment(w, card, gid, tabs.list(0), sends.busy),
       }),
     () => undefined,

@@ -1,6 +1,7 @@
 // "请输入验证码进行支付": has the server send an SMS code for the chosen card, under a resend lock
 // that the whole app shares, and pays the slip with the code.
 import { html, nothing, render } from 'lit-html';
+import { slipRecordKey } from '../common/slip_records';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
@@ -9,7 +10,7 @@ import { request, RequestFailure } from '../common/request';
 import { record, sending, write } from '../common/send';
 import { recordOutcome } from '../common/outcome';
 import { known } from '../common/known';
-import { CARD_CHOICE_WINDOW, listsOf, paidByCard, SHIPPER_SETTLEMENT_WINDOW, slipRecord, stillPayable } from './bank_pay';
+import { CARD_CHOICE_WINDOW, listsOf, paidByCard, SHIPPER_SETTLEMENT_WINDOW, stillPayable } from './bank_pay';
 import '../styles/settlement-forwarder.css';
 
 /** Native-store key: whole seconds since 1970 of the last code request. */
@@ -37,7 +38,7 @@ export default page((w) => {
   const state = textOf(w.extras.state);
   /** The settlement lists that show the slip: a payment without an answer puts them in doubt. */
   const lists = listsOf(w.extras.lists);
-  const slip = slipRecord(feedId);
+  const slip = slipRecordKey(feedId);
 
   const sends = sending(w, () => update());
   const k = known(w, () => update());

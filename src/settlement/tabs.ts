@@ -5,11 +5,11 @@
 // A slip in doubt (a money write without a usable answer) is drawn busy; the shown tab reads once
 // more to learn what became of it.
 import type { PageWindow } from '../platform/runtime';
+import { slipRecordKey } from '../common/slip_records';
 import { known } from '../common/known';
 import { isRecord, type ServerRecord } from '../common/records';
 import { record, type RecordKey } from '../common/send';
 import { loadSheet } from './apppay';
-import { slipRecord } from './bank_pay';
 import { cardOf, splitSlip, type Card, type SheetTab } from './sheet';
 import type { Pane } from './slip_cards';
 
@@ -93,7 +93,7 @@ export function settlementTabs(w: PageWindow, specs: readonly TabSpec[], gid: st
     const rows: RecordKey[] = [];
     const figures: Record<string, ServerRecord> = {};
     for (const slip of reply.kind === 'sheet' ? reply.sheet.feed : []) {
-      const key = slipRecord(slip.feed_id);
+      const key = slipRecordKey(slip.feed_id);
       const split = splitSlip(slip);
       read.offer(key, split.own);
       rows.push(key);

@@ -9,7 +9,8 @@ import { FORWARDER_ACCEPTED_LIST } from '../common/window-ids';
 import { send, sending } from '../common/send';
 import { known as knownRecords } from '../common/known';
 import { readUser } from '../common/user';
-import { cardOf, forwarderAcceptance, markAnswer, MARKS } from './forwarder';
+import { acceptanceKey } from '../common/followed';
+import { cardOf, markAnswer, MARKS } from './forwarder';
 import '../styles/shipping-contract.css';
 
 export const CONTRACT_TIMEOUT_MS = 5_000;
@@ -45,7 +46,7 @@ export function mountContract(w: PageWindow, variant: ContractVariant): void {
   const sends = sending(w, () => update());
   const known = knownRecords(w, () => update());
   /** The forwarder's acceptance that its agreement generates the contract of. */
-  const acceptance = forwarderAcceptance(gid, uid);
+  const acceptance = acceptanceKey(gid, uid);
   /**
    * Whether the agreement bar shows. The vehicle owner's state is its detail window's agreed flag; the
    * forwarder's is its acceptance's as the install knows it now, so a contract generated meanwhile

@@ -6,12 +6,6 @@ import type { PageWindow, Records } from '../platform/runtime';
 import { record, type RecordKey } from '../common/send';
 import { roleName } from '../common/views/people';
 
-/** The forwarder's own acceptance of a waybill: one card of its accepted waybills, its contract and its close. */
-export const forwarderAcceptance = (gid: unknown, uid: unknown): RecordKey => record('acceptance', gid, uid);
-
-/** A vehicle owner's acceptance of a waybill the forwarder passes on: what an undertaking makes. */
-export const vehicleAcceptance = (gid: unknown, owner: unknown): RecordKey => record('acceptance', gid, owner);
-
 /** The forwarder's contract draft of a waybill. */
 export const draftRecord = (gid: unknown, uid: unknown): RecordKey => record('draft', gid, uid);
 

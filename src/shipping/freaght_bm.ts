@@ -9,7 +9,8 @@ import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { bindPanes, segmentedView } from '../common/segmented';
 import { avatarView, levelByNearest, levelView, uploadedPicture } from '../common/views/people';
-import { EMPTY, MARKS, TABS, isPermission, markAnswer, markedSince, vehicleAcceptance } from './forwarder';
+import { acceptanceKey } from '../common/followed';
+import { EMPTY, MARKS, TABS, isPermission, markAnswer, markedSince } from './forwarder';
 import { NETWORK_ERROR as NETWORK, QUICK_TIMEOUT_MS } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
@@ -43,7 +44,7 @@ export default page((w) => {
   const known = knownRecords(w, () => update());
 
   /** The acceptance an undertaking makes: the vehicle owner's on this waybill. */
-  const acceptanceOf = (tab: 0 | 1, row: ServerRecord): RecordKey => vehicleAcceptance(gid, row[TABS[tab].owner]);
+  const acceptanceOf = (tab: 0 | 1, row: ServerRecord): RecordKey => acceptanceKey(gid, row[TABS[tab].owner]);
   /** The row's undertaking state: the server's, unless the vehicle was undertaken here since the row was read. */
   const stateOf = (tab: 0 | 1, row: ServerRecord, asked: number): unknown =>
     markedSince(known.get(acceptanceOf(tab, row)), MARKS.undertaken, asked) ? UNDERTAKEN_STATE : row.a;

@@ -11,7 +11,8 @@ import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
 import { CONSIGNMENT_VEHICLES, FORWARDER_ACCEPTED_LIST, FRESH_LISTS, UNDERTAKING_WINDOW } from '../common/window-ids';
 import { avatarView, levelByNearest, levelView, roleName, uploadedPicture } from '../common/views/people';
-import { acceptedFilter, acceptedList, cardOf, closable, forwarderAcceptance, markAnswer, MARKS, READ_AT, stateLabel } from './forwarder';
+import { acceptanceKey } from '../common/followed';
+import { acceptedFilter, acceptedList, cardOf, closable, markAnswer, MARKS, READ_AT, stateLabel } from './forwarder';
 import { NETWORK_ERROR as NETWORK, QUICK_TIMEOUT_MS } from '../common/texts';
 import '../styles/shipping-forwarder.css';
 
@@ -76,7 +77,7 @@ export default page((w) => {
   /** Closes the waybill of a card in state 3 once the server says every vehicle is settled. */
   async function closeWaybill(row: ServerRecord) {
     const values = { uid: uidText, gid: textOf(row.gid) };
-    const acceptance = forwarderAcceptance(row.gid, uidText);
+    const acceptance = acceptanceKey(row.gid, uidText);
     let reply: unknown;
     try {
       reply = await send(w, { module: 'Freight', action: 'local_end', method: 'POST', values, timeoutMs: TIMEOUT_MS, record: acceptance });
@@ -188,7 +189,7 @@ export default page((w) => {
     read: (answer) => {
       const { read, reply } = answer as Answer;
       const keys = recordsOf(reply).map((row) => {
-        const key = forwarderAcceptance(row.gid, uidText);
+        const key = acceptanceKey(row.gid, uidText);
         read.offer(key, { ...row, [READ_AT]: read.asked });
         return key;
       });
