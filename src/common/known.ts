@@ -29,8 +29,6 @@ export interface Known {
   read(): Read;
   /** What an answered write says of a record, from now on, on every screen and page. */
   change(key: RecordKey, fields: Readonly<Record<string, unknown>>): void;
-  /** A write whose outcome is unknown: the record is in doubt until a read of it, or of one of `by`, sent from now answers. */
-  doubt(key: RecordKey, by?: readonly RecordKey[]): void;
   /** Whether a write's outcome on the record is still unknown. */
   doubted(key: RecordKey): boolean;
 }
@@ -66,7 +64,6 @@ export function known(w: PageWindow, update: () => void = () => undefined): Know
       };
     },
     change: (key, fields) => records.change(key, fields),
-    doubt: (key, by) => records.doubt(key, by),
     doubted: (key) => records.doubted(key),
   };
 }

@@ -82,12 +82,6 @@ const popIn = { animation: 'pop-in', durationMs: 200 } as const;
 /** The slide to a start tab other than the first. */
 export const OPENING_SLIDE_MS = 100;
 
-/** A card position as stored or handed over: a whole number or its digits; "" and null name no card. */
-export function positionOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : undefined;
-  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
-}
-
 export default page((w) => mountAcceptedTabs(w));
 
 function mountAcceptedTabs(w: PageWindow) {

@@ -5,6 +5,7 @@
 // broken module, and every module on the way to it, is fetched anew and run from a copy whose
 // imports name the fresh copies; the modules that loaded well are shared as they are, so nothing
 // that ran runs twice.
+// The lexer comes with the entry: the repair must not hang on a download that can come broken too.
 import { init, parse } from 'es-module-lexer';
 
 export interface ModuleRepairOptions {
@@ -68,7 +69,7 @@ export function moduleRepair({
   /** Copies that ran, by the address of the module they stand for. */
   const ran = new Map<string, string>();
   const importAnew = async (url: string, attempt: number) => {
-    await init;
+    await init();
     /** This attempt's copies, by the address they stand for. */
     const made = new Map<string, Promise<string>>();
     /** Copies whose text is still being put together: an import back into one (a cycle) keeps its address. */
