@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
 import { startTestRuntime } from '../../test/support/runtime';
-import { countRow, openCountTabs } from './slip-testing';
+import { countRow, openCountTabs } from '../../test/support/slips';
 
 const SLIP = {
   feed_id: 884,

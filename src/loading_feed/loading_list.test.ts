@@ -4,7 +4,7 @@ import { startTestRuntime } from '../../test/support/runtime';
 import { flush } from '../../test/support/clock';
 import { PHOTO_PLACEHOLDER } from '../common/views/pictures';
 import { nowFormatDate, recordDate } from './feedback';
-import { countRow, openCountTabs } from './slip-testing';
+import { countRow, openCountTabs } from '../../test/support/slips';
 
 const SLIP = {
   feed_id: 884,

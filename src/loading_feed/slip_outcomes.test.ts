@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { within } from '@testing-library/dom';
 import { startTestRuntime, type TestRuntime } from '../../test/support/runtime';
 import { handlePush } from '../shell/push';
-import { countRow, openCountTabs } from './slip-testing';
+import { countRow, openCountTabs } from '../../test/support/slips';
 
 const SLIP = {
   feed_id: 884,

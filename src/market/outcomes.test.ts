@@ -13,7 +13,7 @@ import { outcomes as marketOutcomes } from '../../test/sending/market';
 import { outcomes as publisherOutcomes } from '../../test/sending/myfahuo';
 import { readAlerts, split, startPhone, tapText, type Phone } from '../../test/sending/phone';
 import type { Win } from '../platform/windows';
-import type { OutcomeCase, OutcomeScreen } from './outcome-testing';
+import type { OutcomeCase, OutcomeScreen } from '../../test/outcomes/market';
 
 const CASES = [...marketOutcomes, ...publisherOutcomes];
 /** The folders whose screens this table covers. */

@@ -6,7 +6,7 @@ import { writeUser, type UserRecord } from '../../src/common/user';
 import { ROUTE_STEPS, VEHICLE_STEPS, fillSteps, pickArea } from '../../src/market/listing-testing';
 import type { TestRuntime } from '../support/runtime';
 import type { SendingEntry } from './entry';
-import { rowsNamed, says, type OutcomeCase, type OutcomeScreen } from '../../src/market/outcome-testing';
+import { rowsNamed, says, type OutcomeCase, type OutcomeScreen } from '../outcomes/market';
 import { FRESH_LISTS } from '../../src/common/window-ids';
 
 const OWNER: UserRecord = { uid: 11, role: 1, queren_role: 1, phone: '13800000001' };

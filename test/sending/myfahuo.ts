@@ -4,7 +4,7 @@ import { writeUser } from '../../src/common/user';
 import type { TestRuntime } from '../support/runtime';
 import type { SendingEntry } from './entry';
 import type { Win } from '../../src/platform/windows';
-import { rowsNamed, says, textIn, type OutcomeCase, type OutcomeScreen } from '../../src/market/outcome-testing';
+import { rowsNamed, says, textIn, type OutcomeCase, type OutcomeScreen } from '../outcomes/market';
 
 const OWNER = { uid: 7, role: 1, queren_role: 1, phone: '13800000001' };
 

@@ -3,9 +3,9 @@
 // opened again) and a screen of other records, each with the reply its read gets before the write
 // is answered and after (as the server then holds it). The runner is src/market/outcomes.test.ts;
 // the cases sit beside the sending entries in test/sending/market.ts and test/sending/myfahuo.ts.
-import type { Win } from '../platform/windows';
-import type { TestRuntime } from '../../test/support/runtime';
-import type { SentValues } from '../../test/support/server';
+import type { Win } from '../../src/platform/windows';
+import type { TestRuntime } from '../support/runtime';
+import type { SentValues } from '../support/server';
 import { within } from '@testing-library/dom';
 
 /** A screen that shows records, as a user reads it. */

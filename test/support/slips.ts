@@ -1,7 +1,7 @@
 // Test steps shared by the screen tests of the slip lists: the accepted waybills' count tabs open
 // beneath, read as the user reads them.
 import { within } from '@testing-library/dom';
-import type { TestRuntime } from '../../test/support/runtime';
+import type { TestRuntime } from './runtime';
 
 /** A row of a count tab: the waybill, its publisher and its two counts. */
 export function countRow(gid: number, countLoad: unknown, loadingNum: unknown = countLoad, goodsNumber = `HD${gid}`) {
