@@ -54,6 +54,12 @@ const deletable = (key: RecordKey) => followedOf(key).includes(DELETED);
 /** An acceptance: one acceptor on one waybill. */
 export const acceptanceKey = (gid: unknown, acceptor: unknown): RecordKey => record('acceptance', gid, acceptor);
 
+/** A reservation of a listing, by its own id. */
+export const reservationKey = (id: unknown): RecordKey => record('reservation', id);
+
+/** An invitation, by the user who sent it and the one invited. */
+export const invitationKey = (inviter: unknown, invitee: unknown): RecordKey => record('invitation', inviter, invitee);
+
 /** A published waybill. */
 export const waybillKey = (gid: unknown): RecordKey => record('waybill', gid);
 

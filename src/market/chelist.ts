@@ -7,7 +7,7 @@ import { guard } from 'lit-html/directives/guard.js';
 import type { PageWindow, WindowHandle } from '../platform/runtime';
 import { back, isPrecreated } from '../common/back';
 import { is000Reply, isTruthyReply, replyCode, request, sameCode, type FormValues } from '../common/request';
-import { paged } from '../common/paged';
+import { paged, rowsOf } from '../common/paged';
 import { isRequestFailure, record as recordKey, send, sending, type RecordKey } from '../common/send';
 import { known, type Known, type Read } from '../common/known';
 import { drawRow, isDeleted, offerRow, windowOf } from '../common/followed';
@@ -72,7 +72,6 @@ export const FORWARDER_LIST: ListingConfig = {
 /** One listing as the server joins it with its owner; fields are read by name and may be missing. */
 export type ListingRecord = Record<string, unknown>;
 
-const isListing = (row: unknown): row is ListingRecord => typeof row === 'object' && row !== null && !Array.isArray(row);
 
 /** The form values a list sends with every page: `uid`, and a search's filter keys. */
 export type ListQuery = Record<string, string | number | string[]>;
@@ -310,7 +309,7 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
           timeoutMs: REQUEST_TIMEOUT_MS,
         }),
       );
-      offerListings(read, Array.isArray(reply[0]) ? (reply[0] as unknown[]).filter(isListing) : [], uid);
+      offerListings(read, rowsOf(reply[0]), uid);
       return reply;
     },
   });

@@ -5,15 +5,15 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { page } from '../platform/page';
 import { readUser } from '../common/user';
 import { isTrueReply, request, RequestFailure, sameCode } from '../common/request';
-import { record, send, sending, type RecordKey } from '../common/send';
+import { send, sending } from '../common/send';
 import { known } from '../common/known';
-import { DELETED, drawRow, isDeleted, offerRow, windowOf } from '../common/followed';
+import { DELETED, drawRow, isDeleted, offerRow, reservationKey, windowOf } from '../common/followed';
 import { paged, rowsOnly, type Paged } from '../common/paged';
 import { bindPanes, segmentedView } from '../common/segmented';
 import certified from '../img/renzheng.png';
 import uncertified from '../img/weirenzheng.png';
 import '../styles/market-invite.css';
-import { type ServerRecord, textOf, isRecord } from '../common/records';
+import { type ServerRecord, textOf, recordsOf } from '../common/records';
 import { NETWORK_ERROR } from '../common/texts';
 
 /** The three management lists of module `AppPersonalInformation`. */
@@ -116,7 +116,7 @@ export function rowOf(list: ListName, record: ServerRecord, role: unknown): Rese
  * reply that is not a list (null, the empty text) fills its panes with none.
  */
 export function placeRecords(list: ListName, reply: unknown, role: unknown): Array<{ pane: number; records: ServerRecord[] }> {
-  const records = Array.isArray(reply) ? reply.filter(isRecord) : [];
+  const records = recordsOf(reply);
   const keep = (filter: (r: ServerRecord) => boolean) => records.filter(filter);
   if (list === 'booked') return [{ pane: 2, records: keep((r) => !isVehicle(r)) }];
   if (list === 'haocai') return [{ pane: 1, records: keep(isVehicle) }];
@@ -126,14 +126,6 @@ export function placeRecords(list: ListName, reply: unknown, role: unknown): Arr
     { pane: 1, records: keep((r) => !isVehicle(r)) },
   ];
 }
-
-/** Where a list reply goes, as rows. */
-export function placeRows(list: ListName, reply: unknown, role: unknown): Array<{ pane: number; rows: ReservationRow[] }> {
-  return placeRecords(list, reply, role).map(({ pane, records }) => ({ pane, rows: records.map((r) => rowOf(list, r, role)) }));
-}
-
-/** A reservation, by its own id: what agreeing and cancelling write, and what its rows show. */
-export const reservationKey = (r: ServerRecord): RecordKey => record('reservation', r.id);
 
 /**
  * A pane: not drawn yet, or its reservations as their list read them (each drawn with what is
@@ -166,7 +158,7 @@ export default page((w) => {
       fetch: async () => {
         const read = records.read();
         const reply = await request(w.rt, { module: 'AppPersonalInformation', action: list, method: 'POST', values: { uid } });
-        for (const r of Array.isArray(reply) ? reply.filter(isRecord) : []) offerRow(read, reservationKey(r), r);
+        for (const r of recordsOf(reply)) offerRow(read, reservationKey(r.id), r);
         return reply;
       },
       read: rowsOnly,
@@ -206,8 +198,6 @@ export default page((w) => {
     draw(list, answer.reply);
   }
 
-  /** A reservation, by its own id: agreed or cancelled once at a time. */
-  const reservationOf = (row: ReservationRow) => record('reservation', row.id);
   /** This screen's window, as the tap found it: an agree reloads it if it is still open. */
   const self = windowOf(w);
 
@@ -218,7 +208,7 @@ export default page((w) => {
   async function act(action: 'save' | 'delete', row: ReservationRow, beyond: (reply: unknown) => void): Promise<{ reply: unknown } | undefined> {
     try {
       return {
-        reply: await send(w, { module: 'AppPersonalInformation', action, method: 'POST', values: { id: textOf(row.id) }, record: reservationOf(row), beyond }),
+        reply: await send(w, { module: 'AppPersonalInformation', action, method: 'POST', values: { id: textOf(row.id) }, record: reservationKey(row.id), beyond }),
       };
     } catch (error) {
       if (error instanceof RequestFailure) return undefined;
@@ -228,13 +218,13 @@ export default page((w) => {
 
 
   const agree = (row: ReservationRow) =>
-    sends.press('同意', reservationOf(row), async () => {
+    sends.press('同意', reservationKey(row.id), async () => {
       const choice = await dialogs.confirm({ message: '您确定要同意吗？', buttons: ['否', '是'] });
       if (choice !== 1) return;
       await act('save', row, (reply) => {
         if (isTrueReply(reply)) {
           // Confirmed wherever the reservation shows; the screen that asked reads all its lists again.
-          w.lasting.records.change(reservationOf(row), { reserve_state: 2 });
+          w.lasting.records.change(reservationKey(row.id), { reserve_state: 2 });
           w.lasting.dialogs.toast('已成功加入', { durationMs: NOTICE_MS });
           if (self && !self.closed) self.reload();
         } else w.lasting.dialogs.toast('已加入！', { durationMs: NOTICE_MS });
@@ -242,7 +232,7 @@ export default page((w) => {
     });
 
   const cancel = (row: ReservationRow) =>
-    sends.press('取消', reservationOf(row), async () => {
+    sends.press('取消', reservationKey(row.id), async () => {
       const choice = await dialogs.confirm({ message: '您确定要取消吗？', title: '取消预定', buttons: ['否', '是'] });
       if (choice !== 1) return;
       await act('delete', row, (reply) => {
@@ -251,7 +241,7 @@ export default page((w) => {
           return;
         }
         // The reservation leaves every list that shows it, here and on any screen opened since.
-        w.lasting.records.change(reservationOf(row), { [DELETED]: true });
+        w.lasting.records.change(reservationKey(row.id), { [DELETED]: true });
         w.lasting.dialogs.toast('恭喜您取消成功！', { durationMs: NOTICE_MS });
       });
     });
@@ -282,7 +272,7 @@ export default page((w) => {
         (b) => html`<button
           type="button"
           class="button button-small ${b.action === 'cancel' ? 'button-danger' : 'button-primary'} ${b.enabled ? '' : 'disabled'}"
-          ?disabled=${!b.enabled || sends.busy(reservationOf(row))}
+          ?disabled=${!b.enabled || sends.busy(reservationKey(row.id))}
           @click=${() => void (b.action === 'agree' ? agree(row) : cancel(row))}
         >
           ${b.label}
@@ -295,11 +285,11 @@ export default page((w) => {
     if (!pane) return nothing;
     if (pane.drawnEmpty) return html`<div class="empty">${EMPTY_TEXT}</div>`;
     // A pane emptied by cancelling stays blank: the empty block is drawn only with a list.
-    const shown = pane.records.filter((entry) => !isDeleted(records, reservationKey(entry.record)));
+    const shown = pane.records.filter((entry) => !isDeleted(records, reservationKey(entry.record.id)));
     return html`<ul class="rs-list">${repeat(
       shown,
       (entry) => entry.key,
-      (entry) => rowView(rowOf(pane.list, drawRow(records, reservationKey(entry.record), entry.record), role)),
+      (entry) => rowView(rowOf(pane.list, drawRow(records, reservationKey(entry.record.id), entry.record), role)),
     )}</ul>`;
   };
 

@@ -5,7 +5,7 @@ import { page } from '../platform/page';
 import type { PullRefresh } from '../platform/runtime';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
-import { paged, type PageOutcome } from '../common/paged';
+import { paged, rowsOf, type PageOutcome } from '../common/paged';
 import { isRequestFailure, send, sending } from '../common/send';
 import { askToCertify } from '../common/certify';
 import { known } from '../common/known';
@@ -69,8 +69,7 @@ export default page((w) => {
 
   /** What a page says of the viewer's acceptance of each of its listings (`order_state`). */
   function offerPage(read: Read, reply: unknown[]) {
-    const rows = Array.isArray(reply[0]) ? (reply[0] as unknown[]) : [];
-    for (const row of rows) if (typeof row === 'object' && row !== null && !Array.isArray(row)) offerRow(read, acceptanceOf(row as CargoListing), row as CargoListing);
+    for (const row of rowsOf(reply[0]) as CargoListing[]) offerRow(read, acceptanceOf(row), row);
   }
 
   const handlers: RowHandlers = {

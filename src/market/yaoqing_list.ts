@@ -8,7 +8,7 @@ import { platformName } from '../common/addresses';
 import { is000Reply, isTrueReply, request, RequestFailure, sameCode, type FormValues } from '../common/request';
 import { record, send, sending, type RecordKey } from '../common/send';
 import { known, type Read } from '../common/known';
-import { CHANGED, DELETED, isDeleted, offerRow, windowOf } from '../common/followed';
+import { CHANGED, DELETED, invitationKey, isDeleted, offerRow, windowOf } from '../common/followed';
 import { paged, rowsOnly } from '../common/paged';
 import { bindPanes, segmentedView } from '../common/segmented';
 import '../styles/market-invite.css';
@@ -138,7 +138,7 @@ export default page((w) => {
   const sentKey = record('list', 'yaoqing', uid);
   const receivedKey = record('list', 'byaoqing', uid);
   /** An invitation, by the two users of its row. */
-  const invitationOf = (row: InviteRow) => record('invitation', row.userId, row.otherId);
+  const invitationOf = (row: InviteRow) => invitationKey(row.userId, row.otherId);
   /** The content window as the screen opened: an answer reloads it while it is open, never a later opening. */
   const self = windowOf(w);
 

@@ -21,7 +21,7 @@ import {
 } from './huodan';
 import { record, sending, type RecordKey } from '../common/send';
 import { known } from '../common/known';
-import { acceptanceKey, DELETED, isDeleted, offerRow, windowOf } from '../common/followed';
+import { acceptanceKey, DELETED, invitationKey, isDeleted, offerRow, reservationKey, windowOf } from '../common/followed';
 import { AT_LEAST_ONE } from '../common/texts';
 import { FRESH_LISTS } from '../common/window-ids';
 import '../styles/myfahuo.css';
@@ -46,7 +46,7 @@ export const RESERVED: CounterpartScreen = {
   action: 'yuding',
   verb: '预定',
   userKey: 'release_uuid',
-  recordOf: (row) => record('reservation', row.id),
+  recordOf: (row) => reservationKey(row.id),
   empty: (kind) =>
     kind === '货代'
       ? { bold: '暂无预定货代', rest: ',点击马上前往货代列表...', open: { id: FRESH_LISTS.dai_list, page: 'dai_list' } }
@@ -58,7 +58,7 @@ export const INVITED: CounterpartScreen = {
   action: 'yyaoqing',
   verb: '邀请',
   userKey: 'uuid',
-  recordOf: (row, publisher) => record('invitation', publisher, row.uuid),
+  recordOf: (row, publisher) => invitationKey(publisher, row.uuid),
   empty: (kind) => ({
     bold: `暂无邀请${kind}`,
     rest: ',点击马上前往邀请管理...',
