@@ -1,6 +1,6 @@
 // In the browser: the cargo list as the cargo-listings tab draws it, grown page by page.
 import { render } from 'lit-html';
-import { cargoListView, type CargoRow, type RowHandlers } from '../src/market/huoyuan';
+import { acceptStateOf, cargoListView, type CargoRow, type RowHandlers } from '../src/market/huoyuan';
 
 export interface ListRun {
   /** Milliseconds to draw each page (render and layout), in order. */
@@ -9,7 +9,7 @@ export interface ListRun {
   touchedEarlierRows: number;
 }
 
-const handlers: RowHandlers = { src: '', onAccept: () => undefined, onOpen: () => undefined, isBusy: () => false };
+const handlers: RowHandlers = { src: '', onAccept: () => undefined, onOpen: () => undefined, isBusy: () => false, drawn: (row) => acceptStateOf(row) };
 
 const listing = (n: number) => ({
   gid: n,

@@ -127,18 +127,13 @@ export interface RowHandlers {
   onOpen(row: CargoRow): void;
   /** Whether the row's acceptance is on its way (from this window or another run of it). */
   isBusy(row: CargoRow): boolean;
-  /**
-   * The row's button as drawn now: "已接单" once its acceptance is known, whoever was told.
-   * @default as the row's own listing says (`acceptStateOf`)
-   */
-  drawn?(row: CargoRow): AcceptState;
+  /** The row's button as drawn now: "已接单" once its acceptance is known, whoever was told. */
+  drawn(row: CargoRow): AcceptState;
 }
 
 /** The button of a row whose listing reads so: "已接单" for a listing accepted (`order_state` 1), unless this run locked it. */
 export const acceptStateOf = (row: CargoRow, listing: CargoListing = row.record): AcceptState =>
   row.accept === 'open' && sameCode(listing.order_state, 1) ? 'done' : row.accept;
-
-const drawnState = (row: CargoRow, handlers: RowHandlers) => (handlers.drawn ?? acceptStateOf)(row);
 
 /** A place pin, blue (`pin-from`) or red (`pin-to`). */
 export const pinIcon = (cls: string) => html`<svg class=${`pin ${cls}`} viewBox="0 0 16 20" aria-hidden="true">
@@ -156,7 +151,7 @@ export function avatarView(src: string, avatar: unknown) {
 }
 
 function acceptButton(row: CargoRow, handlers: RowHandlers) {
-  const state = drawnState(row, handlers);
+  const state = handlers.drawn(row);
   const done = state === 'done';
   return html`<button
     type="button"
@@ -208,6 +203,6 @@ export function cargoListView(rows: readonly CargoRow[], notice: ListNotice, han
     : html`<ul class="cargo-list">${repeat(
         rows,
         (row) => row.key,
-        (row) => guard([row.record, drawnState(row, handlers), handlers.isBusy(row), handlers], () => cargoRowView(row, handlers)),
+        (row) => guard([row.record, handlers.drawn(row), handlers.isBusy(row), handlers], () => cargoRowView(row, handlers)),
       )}</ul>`;
 }

@@ -189,7 +189,7 @@ export default page((w) => {
   }
 
   function jiedan(row: CargoRow) {
-    if (handlers.drawn?.(row) !== 'open') return;
+    if (handlers.drawn(row) !== 'open') return;
     const acceptance = acceptanceOf(row.record);
     return sends.press('接单', acceptance, async () => {
       const title = platformName(storage);
