@@ -39,7 +39,8 @@ const rowsOf = (fields: KnownFields | undefined): readonly RecordKey[] | undefin
 
 /**
  * The known records for a page; `update` redraws it whenever a record changes (on this page or
- * another of the install) while its run lasts.
+ * another of the install) while its run lasts. A page with sending controls is redrawn by them
+ * (`sending(w, update)`) and needs no `update` here.
  */
 export function known(w: PageWindow, update: () => void = () => undefined): Known {
   const { records } = w.lasting;

@@ -76,7 +76,7 @@ export default page((w) => {
   const uid = formValue(readUser(storage)?.uid);
   /** The acceptance the start and the cancellation change: one of them at a time, from any window. */
   const acceptance = acceptanceKey(handed?.gid, uid);
-  const k = known(w, () => update());
+  const k = known(w);
   /** The acceptance as the install knows it now: the handed row, with what was answered since. */
   const current = (): ServerRecord | undefined => (handed ? k.drawn(acceptance, handed) : undefined);
   const row = current();

@@ -374,7 +374,7 @@ export function mountListingList(w: PageWindow, config: ListingConfig): void {
     <div class="listing-scroll">${listView()}</div>
   </div>`;
   const update = () => render(view(), w.root);
-  const records = known(w, update);
+  const records = known(w);
   const sends = sending(w, update);
 
   update();

@@ -108,7 +108,7 @@ export function mountListingDetail(w: PageWindow, config: ListingConfig): void {
   </div>`;
   };
   const update = () => render(view(), w.root);
-  const records = known(w, update);
+  const records = known(w);
   const sends = sending(w, update);
   update();
 

@@ -304,7 +304,7 @@ export default page((w) => {
     </div>
   </div>`;
   const update = () => render(view(), w.root);
-  const records = known(w, update);
+  const records = known(w);
 
   update();
   const slider = bindPanes(w, w.root.querySelector<HTMLElement>('.rs-panes') as HTMLElement, (i) => {

@@ -82,7 +82,7 @@ export default page((w) => {
   };
   const view = () => html`<div class="cargo-scroll">${cargoListView(rows, notice, handlers)}</div>`;
   const update = () => render(view(), w.root);
-  const records = known(w, update);
+  const records = known(w);
   const sends = sending(w, update);
 
   update();

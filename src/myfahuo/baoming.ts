@@ -73,7 +73,7 @@ export default page((w) => {
 
   let rows: SignUp[] | undefined;
   const sends = sending(w, () => update());
-  const records = known(w, () => update());
+  const records = known(w);
   /** Sign-ups chosen or refused change the whole waybill: one such write at a time. */
   const waybill = record('waybill', gid);
 

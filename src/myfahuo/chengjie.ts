@@ -39,7 +39,7 @@ export default page((w) => {
 
   let rows: Undertaking[] | undefined;
   const sends = sending(w, () => update());
-  const records = known(w, () => update());
+  const records = known(w);
   /** An undertaking is the acceptance of the waybill by its counterpart: one action on it at a time. */
   const undertakingOf = (row: Undertaking) => acceptanceKey(gid, row.record.uid);
   /** This screen's window as it opened: issued slips have it read its list again while it is open. */

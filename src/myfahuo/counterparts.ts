@@ -85,7 +85,7 @@ export function counterpartsPage(screen: CounterpartScreen): PageMount {
     /** `undefined` until the list is in; stays so when it failed. */
     let rows: Row[] | undefined;
     const sends = sending(w, () => update());
-    const records = known(w, () => update());
+    const records = known(w);
     /** This screen's window as it opened: a selection closes it, a deletion has it read its list again, while it is open. */
     const self = windowOf(w);
     const keyOf = (row: Row) => screen.recordOf(row.record, uid);

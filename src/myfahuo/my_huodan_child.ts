@@ -67,7 +67,7 @@ export default page((w) => {
 
   let nextKey = 1;
   const sends = sending(w, () => update());
-  const records = known(w, () => update());
+  const records = known(w);
   /** Ending a waybill changes the whole waybill. */
   const waybillOf = (row: Row) => waybillKey(row.record.gid);
   const toRows = (waybills: ServerRecord[]): Row[] => waybills.map((record) => ({ key: nextKey++, record }));

@@ -58,7 +58,7 @@ export default page((w) => {
     try {
       const options: RequestOptions = { module: 'Appoil', action, method, values, timeoutMs: TIMEOUT_MS };
       // The price list only reads; the quote and the order belong to the order being placed.
-      if (action === 'index_price') return { reply: await request(w.rt, options) };
+      if (action === 'index_price') return { reply: await request(w.rt, { module: 'Appoil', action: 'index_price', method, values, timeoutMs: TIMEOUT_MS }) };
       if (action === 'add') return { reply: await send(w, { ...options, record: order, waiting, beyond }) };
       // An order whose answer never came may have been placed: no second one is offered until a read
       // of the vouchers (the totals or the purchases) sent after the failure has answered.

@@ -41,7 +41,7 @@ export default page((w) => {
   const slip = slipRecordKey(feedId);
 
   const sends = sending(w, () => update());
-  const k = known(w, () => update());
+  const k = known(w);
   /** The slip still waits for this payment: known paid (from here or any other road), "支付" takes no tap. */
   const payable = () => stillPayable(state, k.get(slip));
   let left = 0;

@@ -172,7 +172,7 @@ export default page((w) => {
   let answered = false;
   /** A picture chosen on this screen, shown in place of the stored one. */
   const chosen: Record<string, string> = {};
-  const records = known(w, () => update());
+  const records = known(w);
   const sends = sending(w, () => update());
   /** The application, one per user whichever form sends it; each document slot is a record of its own. */
   const applicationRecord = bestpayRecord(uid);

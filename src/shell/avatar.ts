@@ -60,7 +60,7 @@ export default page((w) => {
     </section>
   </div>`;
   const update = () => render(view(), w.root);
-  const records = known(w, update);
+  const records = known(w);
   const sends = sending(w, update);
 
   function choose(path: string) {

@@ -182,7 +182,7 @@ export default page((w) => {
   };
 
   const update = () => render(view(), w.root);
-  const records = known(w, update);
+  const records = known(w);
   const sends = sending(w, update);
 
   /** The text fields from the certification record as known: only a value that is there replaces what a field holds. */

@@ -84,7 +84,7 @@ export default page((w) => {
   /** Photo of the open "磅单图片" dialog. */
   let photo: string | undefined;
   const sends = sending(w, () => update());
-  const k = known(w, () => update());
+  const k = known(w);
   /**
    * The list of one tab; a tab's load supersedes the other's. "false" is no slips (a page without
    * a total), a reply of no other shape fails. The slips a reply brings are offered to their records.

@@ -70,7 +70,7 @@ export default page((w) => {
         : nothing}
   </div>`;
   const update = () => render(view(), w.root);
-  const records = known(w, update);
+  const records = known(w);
   const sends = sending(w, update);
 
   function edit(r: OwnListing) {
