@@ -5,7 +5,7 @@
 // is in doubt from the moment the write leaves, so that a page gone before the answer (a tab closed
 // or reloaded) leaves it in doubt on the other pages of the install; the answer ends that doubt.
 import type { PageWindow, Runtime } from '../platform/runtime';
-import { isRequestFailure, type RecordKey } from './send';
+import { isRequestFailure, write, type RecordKey, type WriteOptions } from './send';
 
 /** What an answer says of the record: its fields from now on, that only a read can tell, or nothing. */
 export type Outcome = Readonly<Record<string, unknown>> | 'unknown' | undefined;
@@ -22,35 +22,27 @@ export interface OutcomeOptions<T> {
   beyond?: (reply: T, sent: number) => void;
 }
 
-/** The two ends of a write (`write` from send.ts) that put its outcome on its record. */
-export interface RecordOutcome<T> {
-  /** The write's `beyond`: puts what the answer says on the record, on every answer. */
-  beyond(reply: T, sent: number): void;
-  /**
-   * The write's task around `send`: the record is in doubt from its sending, and a failed request
-   * puts it in doubt anew before the write lets go of it, so no moment offers it again.
-   */
-  task(send: (rt: Runtime) => Promise<T>): (rt: Runtime) => Promise<T>;
-}
-
-/** Puts the outcome of a write to `record`, sent from `w`, on the record. */
-export function recordOutcome<T>(w: PageWindow, record: RecordKey, options: OutcomeOptions<T>): RecordOutcome<T> {
+/**
+ * A write (`write` from send.ts) whose answer puts its outcome on its record: the record is in doubt
+ * from the sending, and a failed request puts it in doubt anew before the write lets go of it, so no
+ * moment offers it again.
+ */
+export function writeOutcome<T>(w: PageWindow, options: WriteOptions<T> & OutcomeOptions<T>, send: (rt: Runtime) => Promise<T>): Promise<T> {
+  const { record, waiting, outcome, beyond } = options;
   const lists = [...(options.lists ?? [])];
-  return {
-    beyond(reply, sent) {
-      const said = options.outcome(reply);
-      const { records } = w.lasting;
-      if (said === 'unknown') records.doubt(record, lists);
-      // The answer is the newest word on the record: it ends the doubt its sending began.
-      else records.offer(record, said ?? {}, records.stamp());
-      options.beyond?.(reply, sent);
-    },
-    task: (send) => (rt) => {
-      rt.records.doubt(record, lists);
-      return send(rt).catch((error: unknown) => {
-        if (isRequestFailure(error)) rt.records.doubt(record, lists);
-        throw error;
-      });
-    },
+  const told = (reply: T, sent: number) => {
+    const said = outcome(reply);
+    const { records } = w.lasting;
+    if (said === 'unknown') records.doubt(record, lists);
+    // The answer is the newest word on the record: it ends the doubt its sending began.
+    else records.offer(record, said ?? {}, records.stamp());
+    beyond?.(reply, sent);
   };
+  return write(w, { record, waiting, beyond: told }, (rt) => {
+    rt.records.doubt(record, lists);
+    return send(rt).catch((error: unknown) => {
+      if (isRequestFailure(error)) rt.records.doubt(record, lists);
+      throw error;
+    });
+  });
 }

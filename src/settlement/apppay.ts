@@ -1,6 +1,6 @@
 // Replies of module `AppPay`, whose empty and refusal markers may come bare ("false1") or as JSON texts.
-import { write, type RecordKey } from '../common/send';
-import { recordOutcome, type OutcomeOptions } from '../common/outcome';
+import type { RecordKey } from '../common/send';
+import { writeOutcome, type OutcomeOptions } from '../common/outcome';
 import type { PageWindow, Runtime } from '../platform/runtime';
 import { isRecord, textOf } from '../common/records';
 import { parseJson, rawReplyCode, requestRaw, RequestFailure, type ReplyCode, type RequestOptions } from '../common/request';
@@ -36,8 +36,7 @@ export function sendPay(
   options: Omit<RequestOptions, 'module'> & OutcomeOptions<PayReply> & { record: RecordKey; waiting: string },
 ): Promise<PayReply> {
   const { waiting, record, beyond, lists, outcome, ...rest } = options;
-  const told = recordOutcome(w, record, { lists, outcome, beyond });
-  return write(w, { waiting, record, beyond: told.beyond }, told.task((rt) => payRequest(rt, rest)));
+  return writeOutcome(w, { waiting, record, lists, outcome, beyond }, (rt) => payRequest(rt, rest));
 }
 
 /** A member of an action's reply (`msg`, `code`), as text; a marker reply counts as its text. */

@@ -8,7 +8,7 @@ import { platformName } from '../common/addresses';
 import { textOf } from '../common/records';
 import { request, RequestFailure } from '../common/request';
 import { record, sending, write } from '../common/send';
-import { recordOutcome } from '../common/outcome';
+import { writeOutcome } from '../common/outcome';
 import { known } from '../common/known';
 import { CARD_CHOICE_WINDOW, listsOf, paidByCard, SHIPPER_SETTLEMENT_WINDOW, stillPayable } from './bank_pay';
 import '../styles/settlement-forwarder.css';
@@ -95,11 +95,10 @@ export default page((w) => {
       }
       let reply: unknown;
       try {
-        const told = recordOutcome<unknown>(w, slip, { lists, outcome: (said) => (said === 'true' ? paidByCard(state) : undefined), beyond: paidBeyond });
-        reply = await write(
+        reply = await writeOutcome<unknown>(
           w,
-          { record: slip, waiting: '正在支付', beyond: told.beyond },
-          told.task((rt) => request(rt, { module: 'AppPay', action: 'payMoney', values: { feed_id: feedId, smsid, uid, yzm: code, state }, timeoutMs: 8000 })),
+          { record: slip, waiting: '正在支付', lists, outcome: (said) => (said === 'true' ? paidByCard(state) : undefined), beyond: paidBeyond },
+          (rt) => request(rt, { module: 'AppPay', action: 'payMoney', values: { feed_id: feedId, smsid, uid, yzm: code, state }, timeoutMs: 8000 }),
         );
       } catch (error) {
         if (!(error instanceof RequestFailure)) throw error;

@@ -11,8 +11,8 @@ const isBeneath = (file: string) => BENEATH.includes(file) || file.startsWith('p
 
 /** A call that sends something to the server: the request helpers, the runtime's http and uploader. */
 const CALL = /(?<![\w.])(request|requestRaw|payRequest|plainGet)\s*\(|\b(http\.request|uploader\.upload)\s*\(|\.upload\s*\(/g;
-/** The write piece's task: everything inside its parentheses goes out as a write. */
-const WRITE = /(?<![\w.])write\s*(<[^>(]*>)?\s*\(/g;
+/** The write piece's task (`write`, or `writeOutcome` around it): everything inside its parentheses goes out as a write. */
+const WRITE = /(?<![\w.])(write|writeOutcome)\s*(<[^>(]*>)?\s*\(/g;
 
 export interface FoundCall {
   /** File relative to src/. */
