@@ -5,14 +5,12 @@ import { slipRecordKey } from '../common/slip_records';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { isRecord, textOf } from '../common/records';
-import { RequestFailure } from '../common/request';
 import type { Outcome } from '../common/outcome';
 import { OWNER_ASKED, type Card } from './sheet';
 import { paneView } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, openBankPayment } from './bank_pay';
 import { settlementTabs, type TabSpec } from './tabs';
-import { isRefused, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
+import { isRefused, messageOf, PAY_TIMEOUT_MS, type PayReply } from './apppay';
 import { sending } from '../common/send';
 import '../styles/settlement-pay.css';
 
@@ -41,25 +39,10 @@ export default page((w) => {
   const sends = sending(w, () => update());
   const tabs = settlementTabs(w, TABS, gid, { gid, uid }, () => update());
 
-  /**
-   * Sends a money action as a write of the card's slip, under its waiting box, its outcome on the
-   * slip; `undefined` when it failed (toast shown): the slip is in doubt until a read of its tab sent
-   * from now on tells.
-   */
-  async function pay(waiting: string, action: string, card: Card, index: number, outcome: (reply: PayReply) => Outcome, values: Record<string, string>, timeoutMs: number | undefined, failText: string) {
-    try {
-      return await sendPay(w, { record: slipRecordKey(card.feedId), lists: [tabs.list(index)], outcome, waiting, action, values, timeoutMs });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      dialogs.toast(failText);
-      return undefined;
-    }
-  }
-
   /** "去支付": no confirm; the server's message is shown whatever it says, then tab 1 loads again. */
   const prepay = (card: Card) =>
     sends.press('去支付', slipRecordKey(card.feedId), async () => {
-      const reply = await pay('正在支付', 'huodai_yufu_chezhu', card, 0, toldByReload, { fid: card.feedId, uid }, PAY_TIMEOUT_MS, '网络请求失败');
+      const reply = await tabs.pay(0, card, { waiting: '正在支付', action: 'huodai_yufu_chezhu', values: { fid: card.feedId, uid }, outcome: toldByReload, timeoutMs: PAY_TIMEOUT_MS, failText: '网络请求失败' });
       if (!reply) return;
       void dialogs.alert({ title: platformName(storage), message: messageOf(reply) });
       void tabs.load(0);
@@ -70,7 +53,7 @@ export default page((w) => {
     sends.press('结算', slipRecordKey(card.feedId), async () => {
       const choice = await dialogs.confirm({ title: CONFIRM_TITLE, message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
       if (choice !== 1 || w.closed) return;
-      const reply = await pay('正在结算', 'huodai_chezhu_jiesuanAction', card, 1, toldByReload, { fid: card.feedId, uid }, undefined, '网络连接错误');
+      const reply = await tabs.pay(1, card, { waiting: '正在结算', action: 'huodai_chezhu_jiesuanAction', values: { fid: card.feedId, uid }, outcome: toldByReload, failText: '网络连接错误' });
       if (reply) void tabs.load(1);
     });
 
@@ -79,7 +62,7 @@ export default page((w) => {
     sends.press('结算', slipRecordKey(card.feedId), async () => {
       const choice = await dialogs.confirm({ title: CONFIRM_TITLE, message: '通知货主结算?', buttons: ['取消', '确定'] });
       if (choice !== 1 || w.closed) return;
-      const reply = await pay('正在结算', 'set_goodsprepare', card, 2, askOutcome, { fid: card.feedId }, undefined, '网络连接错误');
+      const reply = await tabs.pay(2, card, { waiting: '正在结算', action: 'set_goodsprepare', values: { fid: card.feedId }, outcome: askOutcome, failText: '网络连接错误' });
       if (!reply) return;
       if (!askedOwner(reply)) {
         dialogs.toast('未完成结算,未知错误');
@@ -93,13 +76,7 @@ export default page((w) => {
 
   const actions = [prepay, settleVehicle, askOwner];
 
-  exposeBankPayment(w, TABS.map((_, i) => tabs.list(i)));
-  const paneOf = (index: number) =>
-    paneView(tabs.pane(index), true, {
-      onTap: (card) => void actions[index](card),
-      busy: (card) => sends.busy(slipRecordKey(card.feedId)),
-      onBankPay: (card) => openBankPayment(w, card, gid, tabs.list(index), sends.busy),
-    });
+  const paneOf = (index: number) => paneView(tabs.pane(index), true, tabs.cardActions(index, (card) => void actions[index](card), sends.busy));
   const update = mountTabbedPanes(w, '结算运费', TAB_LABELS, paneOf, (i) => tabs.show(i));
   void tabs.load(0);
 });

@@ -4,15 +4,13 @@ import { slipRecordKey } from '../common/slip_records';
 import { readUser } from '../common/user';
 import { platformName } from '../common/addresses';
 import { textOf } from '../common/records';
-import { RequestFailure } from '../common/request';
 import type { Outcome } from '../common/outcome';
 import { PREPAID_STATE } from '../common/slips';
-import { isRefused, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
+import { isRefused, messageOf, PAY_TIMEOUT_MS, type PayReply } from './apppay';
 import { sending } from '../common/send';
 import type { Card } from './sheet';
 import { paneView } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, openBankPayment } from './bank_pay';
 import { settlementTabs, type TabSpec } from './tabs';
 import '../styles/settlement-pay.css';
 
@@ -33,23 +31,9 @@ export default page((w) => {
   const sends = sending(w, () => update());
   const tabs = settlementTabs(w, TABS, gid, { gid }, () => update());
 
-  /**
-   * Sends a money action as a write of the slip, its outcome on the slip; `undefined` when it failed
-   * (toast shown): the slip is in doubt until a read of its tab sent from now on tells.
-   */
-  async function pay(waiting: string, action: string, card: Card, index: number, outcome: (reply: PayReply) => Outcome, timeoutMs: number | undefined, failText: string) {
-    try {
-      return await sendPay(w, { record: slipRecordKey(card.feedId), lists: [tabs.list(index)], outcome, waiting, action, values: { fid: card.feedId, uid }, timeoutMs });
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      dialogs.toast(failText);
-      return undefined;
-    }
-  }
-
   const prepay = (card: Card) =>
     sends.press('去支付', slipRecordKey(card.feedId), async () => {
-      const reply = await pay('正在支付', 'huozhu_yufu_chezhu', card, 0, prepaid, PAY_TIMEOUT_MS, '网络请求失败');
+      const reply = await tabs.pay(0, card, { waiting: '正在支付', action: 'huozhu_yufu_chezhu', values: { fid: card.feedId, uid }, outcome: prepaid, timeoutMs: PAY_TIMEOUT_MS, failText: '网络请求失败' });
       if (!reply) return;
       const msg = messageOf(reply);
       if (isRefused(reply)) dialogs.toast('预付运费失败');
@@ -63,7 +47,7 @@ export default page((w) => {
     sends.press('结算', slipRecordKey(card.feedId), async () => {
       const choice = await dialogs.confirm({ title: '确定要结算吗?', message: '结算会将款项打给对方', buttons: ['取消', '确定'] });
       if (choice !== 1 || w.closed) return;
-      const reply = await pay('正在结算', 'jiesuan', card, 1, settled, undefined, '网络连接错误');
+      const reply = await tabs.pay(1, card, { waiting: '正在结算', action: 'jiesuan', values: { fid: card.feedId, uid }, outcome: settled, failText: '网络连接错误' });
       if (!reply) return;
       if (isRefused(reply)) {
         dialogs.toast('未完成结算,未知错误');
@@ -73,15 +57,8 @@ export default page((w) => {
       void tabs.load(1);
     });
 
-  exposeBankPayment(w, TABS.map((_, i) => tabs.list(i)));
-
   const actions = [prepay, settle];
-  const paneOf = (index: number) =>
-    paneView(tabs.pane(index), true, {
-      onTap: (card) => void actions[index](card),
-      busy: (card) => sends.busy(slipRecordKey(card.feedId)),
-      onBankPay: (card) => openBankPayment(w, card, gid, tabs.list(index), sends.busy),
-    });
+  const paneOf = (index: number) => paneView(tabs.pane(index), true, tabs.cardActions(index, (card) => void actions[index](card), sends.busy));
   const update = mountTabbedPanes(w, '结算运费', TABS.map((t) => t.label), paneOf, (i) => tabs.show(i));
   void tabs.load(0);
 });

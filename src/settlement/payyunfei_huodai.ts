@@ -4,14 +4,12 @@ import { page } from '../platform/page';
 import { slipRecordKey } from '../common/slip_records';
 import { readUser } from '../common/user';
 import { textOf } from '../common/records';
-import { RequestFailure } from '../common/request';
 import type { Outcome } from '../common/outcome';
 import { OWNER_SETTLED, type Card } from './sheet';
 import { paneView } from './slip_cards';
 import { mountTabbedPanes } from './lines';
-import { exposeBankPayment, openBankPayment } from './bank_pay';
 import { settlementTabs, type TabSpec } from './tabs';
-import { isRefused, messageOf, PAY_TIMEOUT_MS, sendPay, type PayReply } from './apppay';
+import { isRefused, messageOf, PAY_TIMEOUT_MS, type PayReply } from './apppay';
 import { sending } from '../common/send';
 import '../styles/settlement-pay.css';
 
@@ -36,22 +34,15 @@ export default page((w) => {
    */
   const settle = (card: Card) =>
     sends.press('结算', slipRecordKey(card.feedId), async () => {
-      let reply: PayReply;
-      try {
-        reply = await sendPay(w, {
-          record: slipRecordKey(card.feedId),
-          lists: [tabs.list(0)],
-          outcome: settled,
-          waiting: '正在结算',
-          action: 'huozhu_huodai_jiesuan',
-          values: { feed_id: card.feedId, hdid: card.hdUid, uid },
-          timeoutMs: PAY_TIMEOUT_MS,
-        });
-      } catch (error) {
-        if (!(error instanceof RequestFailure)) throw error;
-        dialogs.toast('网络请求失败');
-        return;
-      }
+      const reply = await tabs.pay(0, card, {
+        waiting: '正在结算',
+        action: 'huozhu_huodai_jiesuan',
+        values: { feed_id: card.feedId, hdid: card.hdUid, uid },
+        outcome: settled,
+        timeoutMs: PAY_TIMEOUT_MS,
+        failText: '网络请求失败',
+      });
+      if (!reply) return;
       if (isRefused(reply, 'code')) dialogs.toast('结算失败');
       else if (messageOf(reply, 'code') === 'true') {
         dialogs.toast('结算成功');
@@ -59,17 +50,11 @@ export default page((w) => {
       }
     });
 
-  exposeBankPayment(w, [tabs.list(0)]);
   const update = mountTabbedPanes(
     w,
     '结算运费',
     ['待结算运费'],
-    () =>
-      paneView(tabs.pane(0), false, {
-        onTap: (card) => void settle(card),
-        busy: (card) => sends.busy(slipRecordKey(card.feedId)),
-        onBankPay: (card) => openBankPayment(w, card, gid, tabs.list(0), sends.busy),
-      }),
+    () => paneView(tabs.pane(0), false, tabs.cardActions(0, (card) => void settle(card), sends.busy)),
     () => undefined,
   );
   void tabs.load(0);

@@ -9,9 +9,12 @@ import { slipRecordKey } from '../common/slip_records';
 import { known } from '../common/known';
 import { isRecord, type ServerRecord } from '../common/records';
 import { record, type RecordKey } from '../common/send';
-import { loadSheet } from './apppay';
+import type { Outcome } from '../common/outcome';
+import { RequestFailure } from '../common/request';
+import { loadSheet, sendPay, type PayReply } from './apppay';
+import { exposeBankPayment, openBankPayment } from './bank_pay';
 import { cardOf, splitSlip, type Card, type SheetTab } from './sheet';
-import type { Pane } from './slip_cards';
+import type { CardActions, Pane } from './slip_cards';
 
 /** One tab of a settlement screen. */
 export interface TabSpec {
@@ -35,6 +38,24 @@ export interface SettlementTabs {
   show(index: number): void;
   /** Tab `index` as the known records draw it. */
   pane(index: number): Pane;
+  /**
+   * A money action of a card of tab `index`: a write of its slip whose outcome lands on the slip;
+   * `undefined` when the request failed (`failText` toasted), and the slip is in doubt until a read
+   * of the tab sent from now on tells.
+   */
+  pay(index: number, card: Card, options: PayOptions): Promise<PayReply | undefined>;
+  /** What the cards of tab `index` do: `onTap` their action, drawn busy while their slip is, "银行卡支付" through the card choice. */
+  cardActions(index: number, onTap: (card: Card) => void, busy: (key: RecordKey) => boolean): CardActions;
+}
+
+/** A money action of a card, as `SettlementTabs.pay` sends it. */
+export interface PayOptions {
+  waiting: string;
+  action: string;
+  values: Record<string, string>;
+  outcome: (reply: PayReply) => Outcome;
+  timeoutMs?: number;
+  failText: string;
 }
 
 /** What one run of the screen has seen of a tab. */
@@ -165,6 +186,9 @@ export function settlementTabs(w: PageWindow, specs: readonly TabSpec[], gid: st
     return { kind: 'cards', cards };
   }
 
+  // The card chain's payment reads these lists back when it ends.
+  exposeBankPayment(w, lists);
+
   return {
     list: (index) => lists[index],
     load: (index) => load(index),
@@ -173,5 +197,19 @@ export function settlementTabs(w: PageWindow, specs: readonly TabSpec[], gid: st
       void load(index);
     },
     pane,
+    async pay(index, card, { waiting, action, values, outcome, timeoutMs, failText }) {
+      try {
+        return await sendPay(w, { record: slipRecordKey(card.feedId), lists: [lists[index]], outcome, waiting, action, values, timeoutMs });
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) throw error;
+        w.rt.dialogs.toast(failText);
+        return undefined;
+      }
+    },
+    cardActions: (index, onTap, busy) => ({
+      onTap,
+      busy: (card) => busy(slipRecordKey(card.feedId)),
+      onBankPay: (card) => openBankPayment(w, card, gid, lists[index], busy),
+    }),
   };
 }
