@@ -105,6 +105,29 @@ export function publishFields(uid: string, over: Record<string, string> = {}): R
 }
 
 /**
+ * The demo forwarder accepts waybill `gid` of the cargo owner, is selected, submits its draft at
+ * `forwarderPrice` and its contract, invites the vehicle owner and undertakes it: the vehicle owner's
+ * acceptance waits for it to start or cancel (state 2).
+ */
+export async function undertakeThroughForwarder(url: string, road: { gid: string; owner: User; forwarder: User; driver: User }, forwarderPrice: string): Promise<void> {
+  const c = roadClient(url);
+  const { gid } = road;
+  const [O, F, D] = [road.owner, road.forwarder, road.driver].map((u) => String(u.uid));
+  expectReply('accept', await c.post('APPinformation', 'accept_goods', { uid: F, gid }), (r) => r === true);
+  const select = new URLSearchParams({ gid, uid: O });
+  select.append('uuid[]', F);
+  select.append('fenpei[]', '1');
+  select.append('fenpei_type[]', '1');
+  await c.post('DeliverGoods', 'yudingcaozuo', select);
+  await c.get('Freight', 'hetong', { gid, uid: F, unit_price: forwarderPrice, receive_addr: '', remark: '' });
+  expectReply('contract', await c.get('Freight', 'contract', { gid, uid: F, tap: '叁拾元整' }), (r) => r === 1);
+  await c.post('Yaoqing', 'wyaoqing', { uid: F, mobile: road.driver.phone });
+  await c.post('Yaoqing', 'ycode', { uid: D, ycode: `KV${F}` });
+  await c.get('Freight', 'local_yao', { uid: F, gid });
+  expectReply('undertake', await c.get('Freight', 'undertake', { uuid: D, gid, uid: F, accept_type: '2' }), (r) => r === true);
+}
+
+/**
  * Publishes a waybill for one vehicle, has it accepted (by the demo forwarder and then its vehicle, or
  * by the demo vehicle owner), started and issued one coal pickup slip, and has the loading slip
  * uploaded, weighed at `loading` and agreed: the slip waits for its prepayment (state 4).
@@ -130,20 +153,8 @@ export async function roadToPrepayment(url: string, store: Store, terms: RoadTer
   const number = String(row.goods_number);
 
   if (forwarder) {
-    const F = String(forwarder.uid);
-    expectReply('accept', await c.post('APPinformation', 'accept_goods', { uid: F, gid }), (r) => r === true);
-    const select = new URLSearchParams({ gid, uid: O });
-    select.append('uuid[]', F);
-    select.append('fenpei[]', '1');
-    select.append('fenpei_type[]', '1');
-    await c.post('DeliverGoods', 'yudingcaozuo', select);
-    await c.get('Freight', 'hetong', { gid, uid: F, unit_price: terms.forwarderPrice!, receive_addr: '', remark: '' });
-    expectReply('contract', await c.get('Freight', 'contract', { gid, uid: F, tap: '叁拾元整' }), (r) => r === 1);
-    await c.post('Yaoqing', 'wyaoqing', { uid: F, mobile: driver.phone });
-    await c.post('Yaoqing', 'ycode', { uid: D, ycode: `KV${F}` });
-    await c.get('Freight', 'local_yao', { uid: F, gid });
-    expectReply('undertake', await c.get('Freight', 'undertake', { uuid: D, gid, uid: F, accept_type: '2' }), (r) => r === true);
-    expectReply('start', await c.get('APPinformation', 'agree_ship', { uid: D, gid, release: F, upper_word: '贰拾捌元整' }), (r) => r === true);
+    await undertakeThroughForwarder(url, { gid, owner, forwarder, driver }, terms.forwarderPrice!);
+    expectReply('start', await c.get('APPinformation', 'agree_ship', { uid: D, gid, release: String(forwarder.uid), upper_word: '贰拾捌元整' }), (r) => r === true);
   } else {
     expectReply('accept', await c.post('APPinformation', 'accept_goods', { uid: D, gid }), (r) => r === true);
     const select = new URLSearchParams({ gid, uid: O });

@@ -10,6 +10,7 @@ import type { DialogEnd, Dialogs, Media, Runtime, WaitingBox } from './runtime';
 export class Life {
   private alive = true;
   private enders: Array<() => void> = [];
+  private leavers: Array<() => void> = [];
 
   get ended(): boolean {
     return !this.alive;
@@ -26,7 +27,19 @@ export class Life {
     this.alive = false;
     const enders = this.enders;
     this.enders = [];
+    this.leavers = [];
     for (const fn of enders) fn();
+  }
+
+  /** Runs `fn` each time the user leaves the run's screen (its window is hidden) while it lasts. */
+  onLeave(fn: () => void) {
+    if (this.alive) this.leavers.push(fn);
+  }
+
+  /** The window was hidden: the run goes on, out of sight. */
+  leave() {
+    if (!this.alive) return;
+    for (const fn of [...this.leavers]) fn();
   }
 
   /** Settles as `promise` does while the life lasts; never, once it has ended. */
@@ -57,6 +70,7 @@ function eitherSignal(own: AbortSignal, other: AbortSignal | undefined): AbortSi
  * hears a late reply: a confirm left up after a reload can no longer act for the run that asked
  * it. Its toasts still waiting for their turn are dropped with it, and those it asks later are never
  * shown; what it shows in the same step as its close (a toast after closing itself) still shows.
+ * Left (its window hidden), it goes on, and drops the toasts it still had waiting in the same way.
  */
 function lifeDialogs(base: Dialogs, life: Life): Dialogs {
   const held = new Set<WaitingBox>();
@@ -65,16 +79,26 @@ function lifeDialogs(base: Dialogs, life: Life): Dialogs {
   const toasts = new Set<{ drop: AbortController; fresh: boolean }>();
   /** Within the step that ended the life: a toast asked now (the window closed itself, then told why) shows. */
   let ending = false;
+  /** Drops the toasts still waiting but those asked in this step (a toast, then the window goes). */
+  const dropWaiting = () => {
+    for (const toast of toasts) {
+      if (toast.fresh) continue;
+      toast.drop.abort();
+      toasts.delete(toast);
+    }
+  };
   life.onEnd(() => {
     end.abort();
     for (const box of held) box.close();
     held.clear();
-    // A toast asked in the step that ends the life (a toast, then the window closes) still shows.
-    for (const toast of toasts) if (!toast.fresh) toast.drop.abort();
+    dropWaiting();
     toasts.clear();
     ending = true;
     queueMicrotask(() => (ending = false));
   });
+  // A screen the user left (hidden, to be shown again) tells nothing it had still waiting; what it
+  // asks later (the outcome of a write it sent) it tells.
+  life.onLeave(dropWaiting);
   const toast: Dialogs['toast'] = (message, options = {}) => {
     if (life.ended) {
       // Later, the screen is gone: what it asks now is for nobody.

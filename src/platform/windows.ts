@@ -299,6 +299,12 @@ export class Win implements PageWindow {
   hide(options: ShowOptions = {}) {
     if (this.closed || !this.visible) return;
     this.visible = false;
+    // The user has left the screen, and the windows inside it: what they were still to tell goes.
+    const left = (win: Win) => {
+      win.instance?.life.leave();
+      for (const kid of win.kids) left(kid);
+    };
+    left(this);
     void this.manager.host.present(this, false, options);
   }
 

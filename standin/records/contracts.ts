@@ -1,6 +1,6 @@
 // Transport contracts of acceptances: the terms drawn from the waybill and the acceptance, and the
 // consignments vehicle owners start (with the freight in capitals) or cancel.
-import { termsOf } from './forwarder';
+import { markCancelled, termsOf, underForwarder } from './forwarder';
 import { completeIfDone } from './completion';
 import { acceptanceOf, listingOf, marketOf, waybillOf, type Acceptance } from './market';
 import type { Store } from '../store';
@@ -71,10 +71,11 @@ export function startConsignment(store: Store, a: Acceptance, upperWord: string)
   return true;
 }
 
-/** Cancels a selected consignment (state 2 to 4); false in any other state. */
+/** Cancels a selected consignment (state 2 to 4), on the forwarder's side too; false in any other state. */
 export function cancelConsignment(store: Store, a: Acceptance): boolean {
   if (a.temp_state !== 2) return false;
   a.temp_state = 4;
+  if (underForwarder(store, a)) markCancelled(store, a);
   const w = waybillOf(store, a.gid);
   if (w) completeIfDone(store, w);
   return true;

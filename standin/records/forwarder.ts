@@ -11,13 +11,16 @@ declare module '../store' {
   }
 }
 
-/** A vehicle owner lined up for a forwarder's waybill; `a` 0 open, 2 waiting for the owner, 3 undertaken. */
+/**
+ * A vehicle owner lined up for a forwarder's waybill; `a` 0 open, 1 the owner cancelled, 2 waiting
+ * for the owner, 3 undertaken.
+ */
 export interface VehicleCandidate {
   gid: number;
   forwarder: number;
   owner: number;
   source: 'signup' | 'invite';
-  a: 0 | 2 | 3;
+  a: 0 | 1 | 2 | 3;
 }
 
 /** The forwarder's own terms of a waybill's contract draft, once submitted. */
@@ -105,9 +108,17 @@ export function takeVehicle(store: Store, gid: number, forwarder: User, owner: U
 /** Whether an acceptance is a vehicle's under a forwarder, rather than one made with the waybill's publisher. */
 export const underForwarder = (store: Store, a: Acceptance): boolean => String(a.release_id) !== waybillOf(store, a.gid)?.uid;
 
+/** The candidate rows of an acceptance a forwarder made for a vehicle owner. */
+const candidatesOf = (store: Store, a: Acceptance) => forwarderOf(store).candidates.filter((c) => c.gid === a.gid && c.forwarder === a.release_id && c.owner === a.uid);
+
 /** A vehicle owner started its consignment under a forwarder: its candidate row shows it undertaken. */
 export function markUndertaken(store: Store, a: Acceptance): void {
-  for (const c of forwarderOf(store).candidates) if (c.gid === a.gid && c.forwarder === a.release_id && c.owner === a.uid) c.a = 3;
+  for (const c of candidatesOf(store, a)) c.a = 3;
+}
+
+/** A vehicle owner cancelled its consignment under a forwarder: its row waits for it no more. */
+export function markCancelled(store: Store, a: Acceptance): void {
+  for (const c of candidatesOf(store, a)) if (c.a === 2) c.a = 1;
 }
 
 /** The terms of an acceptance's contract: the freight per tonne (or truck), the coal-pickup place and the remark. */

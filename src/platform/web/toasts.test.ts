@@ -94,6 +94,38 @@ it('a screen reloaded while its toasts wait drops them; the new run\'s toasts co
   eachInTurn(toasts.seen, 120);
 });
 
+it('a screen hidden while its toasts wait (a form made in advance, a frame and its content) drops them; asked in the step that hides it, later out of sight, or once shown again, a toast shows', async () => {
+  t = testPhone({ form: remember, frame: remember, content: remember });
+  const { windows } = t.web.runtime;
+  const form = windows.open({ id: 'form', page: 'form', animation: 'none' });
+  const frame = windows.open({ id: 'frame', page: 'frame', animation: 'none' });
+  await settle();
+  frame.append(windows.create({ id: 'content', page: 'content' }));
+  await settle();
+  const [f, c] = [runs.get('form')!, runs.get('content')!];
+  const toasts = watchToasts(t.phone);
+  f.rt.dialogs.toast('请选择出发城市', { durationMs: 100 });
+  f.rt.dialogs.toast('请选择出发城市', { durationMs: 100 });
+  c.rt.dialogs.toast('请输入联系电话', { durationMs: 100 });
+  await wait(30);
+  // Back from both: each stays made, out of sight.
+  form.hide({ animation: 'none' });
+  frame.hide({ animation: 'none' });
+  f.rt.dialogs.toast('已保存', { durationMs: 100 });
+  f.hide({ animation: 'none' });
+  // Out of sight it goes on: the outcome of a write it sent is told.
+  await wait(10);
+  c.rt.dialogs.toast('上传成功', { durationMs: 100 });
+  await toasts.ranOut();
+  expect(toasts.seen.map((s) => s.text)).toEqual(['请选择出发城市', '已保存', '上传成功']);
+  await form.show({ animation: 'none' });
+  const again = watchToasts(t.phone);
+  f.rt.dialogs.toast('请选择出发城市', { durationMs: 100 });
+  await again.ranOut();
+  expect(again.seen.map((s) => s.text)).toEqual(['请选择出发城市']);
+  expect(form.closed).toBe(false);
+});
+
 it('a toast asked in the step that closes the screen still shows, before and after the close', async () => {
   t = testPhone({ a: remember });
   t.web.runtime.windows.open({ id: 'a', page: 'a', animation: 'none' });
