@@ -4,7 +4,7 @@
 import { demoRecords } from './demo';
 import { termsOf } from './forwarder';
 import { scoreOf } from './home';
-import { listingOf, marketOf, waybillOf, type Acceptance } from './market';
+import { listingOf, marketOf, payUnit, waybillOf, type Acceptance } from './market';
 import { slipCounts, type Phase } from './slips';
 import type { Store } from '../store';
 
@@ -43,7 +43,7 @@ export function acceptedRow(store: Store, a: Acceptance, phase: Phase = 'loading
     people_name: publisher?.name ?? '',
     avatar: publisher?.avatar ? publisher.avatar : null,
     evaluate_scroe: publisher ? scoreOf(store, publisher) : 0,
-    ...(waybill && terms ? { unit_pay: `${terms.price}${waybill.pay_type === '1' ? '元/车' : '元/吨'}`, remark: terms.remark === '' ? null : terms.remark, receive_addr: terms.receive_addr } : {}),
+    ...(waybill && terms ? { unit_pay: `${terms.price}${payUnit(waybill)}`, remark: terms.remark === '' ? null : terms.remark, receive_addr: terms.receive_addr } : {}),
     id: a.id,
     gid: a.gid,
     goods_number: a.goods_number,

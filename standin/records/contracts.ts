@@ -2,7 +2,7 @@
 // consignments vehicle owners start (with the freight in capitals) or cancel.
 import { markCancelled, termsOf, underForwarder } from './forwarder';
 import { completeIfDone } from './completion';
-import { acceptanceOf, listingOf, marketOf, waybillOf, type Acceptance } from './market';
+import { acceptanceOf, listingOf, marketOf, payUnit, waybillOf, type Acceptance } from './market';
 import type { Store } from '../store';
 
 declare module '../store' {
@@ -54,7 +54,7 @@ export function contractOf(store: Store, a: Acceptance) {
     car_name: row.car_name,
     car_attribute: row.car_attribute,
     unit_pay: price,
-    pay_type_unit: w.pay_type === '1' ? '元/车' : '元/吨',
+    pay_type_unit: payUnit(w),
     unit_price: price,
     remark: terms.remark === '' ? null : terms.remark,
     receive_addr: terms.receive_addr,

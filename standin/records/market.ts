@@ -233,6 +233,9 @@ export function findWaybills(store: Store, c: Criteria): Waybill[] {
     .sort((a, b) => b.published - a.published || b.gid - a.gid);
 }
 
+/** The unit a waybill's freight is paid by: per truck (`pay_type` 1) or per tonne. */
+export const payUnit = (w: Pick<Waybill, 'pay_type'>): string => (w.pay_type === '1' ? '元/车' : '元/吨');
+
 /** The acceptance of a waybill by a user, if any. */
 export const acceptanceOf = (store: Store, gid: number, uid: number): Acceptance | undefined =>
   marketOf(store).acceptances.find((a) => a.gid === gid && a.uid === uid);
@@ -286,7 +289,7 @@ export function listingOf(store: Store, w: Waybill, viewerUid: number | undefine
     destination_detail: w.destination_detail,
     goods_describe: w.goods_describe,
     goods_weight: Number(w.goods_weight),
-    unit_pay: `${w.unit_price}${w.pay_type === '1' ? '元/车' : '元/吨'}`,
+    unit_pay: `${w.unit_price}${payUnit(w)}`,
     kilometre: w.kilometre === '' ? null : Number(w.kilometre),
     car_number: Number(w.car_number),
     oil_name: w.oil_state === '1' ? `带油，${w.oil_price}元/车` : '不带油',

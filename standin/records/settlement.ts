@@ -7,7 +7,7 @@ import type { Store } from '../store';
 import { certificationsOf } from './certification';
 import { termsOf } from './forwarder';
 import { completeIfDone } from './completion';
-import { marketOf, waybillOf, type Acceptance, type Waybill } from './market';
+import { marketOf, payUnit, waybillOf, type Acceptance, type Waybill } from './market';
 import { atLeastZero, isAmount, isNegative, isPositive, minus, negated, times } from './money';
 import { recordPayment } from './payments';
 import { settlementWeight, slipRecord, slipRecordsOf, slipsOfAcceptance, type Phase, type WeighSlip } from './slips';
@@ -227,7 +227,7 @@ export function slipListRecord(store: Store, s: WeighSlip, phase: Phase) {
   const money = slipMoney(store, s);
   return {
     unit_price: money.price,
-    unit_pay: w?.pay_type === '1' ? '元/车' : '元/吨',
+    unit_pay: w ? payUnit(w) : '元/吨',
     oil_price: money.fuel,
     ...slipRecord(s, phase),
     // No deduction set is a deduction of nothing.
