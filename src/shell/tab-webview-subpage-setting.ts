@@ -8,6 +8,8 @@ import { request, RequestFailure, sameCode } from '../common/request';
 import Big from 'big.js';
 import { readMoney } from '../common/money';
 import { sending } from '../common/send';
+import { known } from '../common/known';
+import { asRead, avatarRecord, MARKS } from '../common/account_records';
 import { filledStars, starsView } from '../common/stars';
 import { readUser } from '../common/user';
 import { walletRecord, yizhifu, type PayMark, type PayValues } from '../common/yizhifu';
@@ -204,14 +206,19 @@ export default page((w: PageWindow) => {
   let pictureOverride: string | undefined;
   let fetchingRatings = false;
   const wallet = walletRecord(values.uid);
+  const avatar = avatarRecord(values.uid);
 
   const cardRequest = () =>
     request(w.rt, { module: 'Appuser', action: 'index', method: 'POST', values: { uid: values.uid, role }, timeoutMs: CARD_TIMEOUT_MS });
 
   async function loadCard() {
+    const read = records.read();
     try {
-      const next = readCard(await cardRequest(), role, src);
+      const reply = await cardRequest();
+      const next = readCard(reply, role, src);
       if (!next) throw new UnreadableReply('Me tab: the card reply is not a record');
+      // The avatar as the server had it when the read was sent: a picture stored since stays drawn.
+      if ('avatar' in (reply as Record<string, unknown>)) read.offer(avatar, asRead({ avatar: (reply as Record<string, unknown>).avatar }));
       card = next;
       counters = next.counters;
       pictureOverride = undefined;
@@ -280,8 +287,16 @@ export default page((w: PageWindow) => {
   }
 
   // ------------------------------------------------------------ view
+  /** The card's picture: one handed over, else the avatar as known (sent from this install since, or the server's), else the card's. */
+  const cardPicture = (c: Card) => {
+    if (pictureOverride) return pictureOverride;
+    const current = records.get(avatar);
+    const sent = current?.[MARKS.sentPicture];
+    if (typeof sent === 'string' && sent !== '') return sent;
+    return current && 'avatar' in current ? uploadedPicture(src, current.avatar) : c.avatar;
+  };
   const avatarView = (c: Card) => {
-    const picture = pictureOverride ?? c.avatar;
+    const picture = cardPicture(c);
     return picture ? html`<img class="me-avatar-img" src=${picture} alt="头像" />` : personIcon('me-avatar-icon');
   };
   const markView = (mark: Card['mark']) =>
@@ -337,6 +352,7 @@ export default page((w: PageWindow) => {
     </div>`;
   const update = () => render(view(), w.root);
   const sends = sending(w, update);
+  const records = known(w, update);
 
   update();
   const pull = kit.pullRefresh(w.root.querySelector<HTMLElement>('.me') as HTMLElement, {
