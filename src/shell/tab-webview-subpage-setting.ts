@@ -7,7 +7,7 @@ import { platformName } from '../common/addresses';
 import { request, RequestFailure, sameCode } from '../common/request';
 import Big from 'big.js';
 import { readMoney } from '../common/money';
-import { sending } from '../common/send';
+import { record, sending } from '../common/send';
 import { known } from '../common/known';
 import { asRead, avatarRecord, MARKS } from '../common/account_records';
 import { filledStars, starsView } from '../common/stars';
@@ -201,7 +201,9 @@ export default page((w: PageWindow) => {
   const menu = menuEntries(role);
 
   let card: Card | undefined;
-  let counters: Counters | undefined;
+  /** The stage counters, as the newest read sent that answered drew them: a pull-down and a counters read may cross. */
+  const countersKey = record('account', values.uid, 'counters');
+  const counters = (): Counters | undefined => records.get(countersKey)?.counters as Counters | undefined;
   /** A picture the avatar screen handed over, shown until the next card reply. */
   let pictureOverride: string | undefined;
   let fetchingRatings = false;
@@ -220,7 +222,7 @@ export default page((w: PageWindow) => {
       // The avatar as the server had it when the read was sent: a picture stored since stays drawn.
       if ('avatar' in (reply as Record<string, unknown>)) read.offer(avatar, asRead({ avatar: (reply as Record<string, unknown>).avatar }));
       card = next;
-      counters = next.counters;
+      read.offer(countersKey, { counters: next.counters });
       pictureOverride = undefined;
       update();
     } catch (error) {
@@ -232,10 +234,11 @@ export default page((w: PageWindow) => {
   }
 
   async function loadCounters() {
+    const read = records.read();
     try {
       const next = readCounters(await cardRequest());
       if (!next) return;
-      counters = next;
+      read.offer(countersKey, { counters: next });
       update();
     } catch (error) {
       rethrowUnless(error, RequestFailure);
@@ -318,6 +321,11 @@ export default page((w: PageWindow) => {
     <div class="me-cell-value">${'value' in cell ? cell.value : html`${cell.out}<small class="me-inout">出/入</small>${cell.in}`}</div>
     <div class="me-cell-label">${cell.label}</div>
   </div>`;
+  /** A stage's count after its label, once a read drew the counters. */
+  const stageCount = (i: number) => {
+    const shown = counters();
+    return shown ? `(${shown[i]})` : '';
+  };
   const emptyCells = (): LedgerCell[] => LEDGER_FIELDS.map(([label]) => ({ label, value: '0' }));
 
   const view = () => html`
@@ -328,7 +336,7 @@ export default page((w: PageWindow) => {
         <div class="me-stages">
           ${STAGES.map(
             (s, i) => html`<button type="button" class="me-stage" @click=${() => void tapStage(s.stage)}>
-              ${icon(s.icon, 'me-stage-icon')}<span>${s.label}${counters ? `(${counters[i]})` : ''}</span>
+              ${icon(s.icon, 'me-stage-icon')}<span>${s.label}${stageCount(i)}</span>
             </button>`,
           )}
         </div>
