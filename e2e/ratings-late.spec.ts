@@ -1,6 +1,7 @@
 // A forwarder's rating whose request crawls on a weak network while the user leaves and opens its
 // accepted waybills again: the card, read before the server stored the rating, must follow the
-// rating once it is answered, whichever screen it was given from, and offer no second one.
+// rating once it is answered, whichever screen it was given from, and offer no second one; so must
+// the card list of another tab of the same phone.
 import type { Page } from '@playwright/test';
 import { ratedSides } from '../standin/records/ratings';
 import { toast } from './controls';
@@ -59,3 +60,23 @@ for (const [from, openRating] of Object.entries(FROM)) {
     expect(pingjia.count).toBe(1);
   });
 }
+
+test('a rating given in one tab from the Me list: the other tab\'s card list, read before, reads rated and offers nothing', async ({ phone, standin }) => {
+  test.setTimeout(90_000);
+  const road = await closedForwarderRoad(standin, '两页评价煤');
+  await startAs(phone, standin, road.forwarder!.phone);
+  const card = await forwarderCard(phone, road.number);
+  await expect(card.getByRole('button', { name: '待评价' })).toBeEnabled();
+
+  const tab = await phone.context().newPage();
+  await tab.goto('/');
+  await expect(appWindow(tab, 'tab-webview-main')).toBeVisible();
+  await FROM['Me list'](tab, road.number, road.owner.name);
+  const rating = appWindow(tab, 'getpj');
+  await rating.getByRole('button', { name: '提交' }).click();
+  await expect(toast(tab, '提交成功')).toBeVisible();
+
+  // The first tab read its cards before; it follows the rating all the same.
+  await expect(card.getByRole('button', { name: '已评价货主' })).toBeDisabled();
+  await expect(card.getByRole('button', { name: '待评价' })).toHaveCount(0);
+});
