@@ -86,6 +86,20 @@ export function drawRow<T extends Readonly<ServerRecord>>(known: Known, key: Rec
   return out as T;
 }
 
+/**
+ * What a read says of the viewer's rating of an acceptance in one direction: `rated` is the row's
+ * flag of it (1 saved, 0 not yet), whichever field the screen's rows carry it in.
+ */
+export function offerRating(read: Read, orderTempId: unknown, flag: unknown, rated: unknown): void {
+  if (rated !== undefined) read.offer(ratingKey(orderTempId, flag), { [SAVED]: rated });
+}
+
+/** A row with its flag of the viewer's rating (`field`) as the rating is known now: saved since the read, it reads saved. */
+export function drawnRating<T extends Readonly<ServerRecord>>(known: Known, orderTempId: unknown, flag: unknown, row: T, field: string): T {
+  const saved = known.get(ratingKey(orderTempId, flag))?.[SAVED];
+  return saved === undefined ? row : { ...row, [field]: saved };
+}
+
 /** Whether a write's answer said the record is gone, and no later read listed it. */
 export const isDeleted = (known: Known, key: RecordKey): boolean => known.get(key)?.[DELETED] === true;
 

@@ -10,7 +10,7 @@ import { type ServerRecord, recordsOf, textOf } from '../common/records';
 import { starsView } from '../common/stars';
 import { personIcon, uploadedPicture } from '../common/views/people';
 import type { Known, Read } from '../common/known';
-import { acceptanceKey, drawRow, offerRow, ratingKey, SAVED, waybillKey } from '../common/followed';
+import { acceptanceKey, drawnRating, drawRow, offerRating, offerRow, waybillKey } from '../common/followed';
 import { pinView } from '../common/views/places';
 export { type ServerRecord, textOf, isRecord, recordsOf } from '../common/records';
 
@@ -194,7 +194,7 @@ export function offerDetail(read: Read, waybill: ServerRecord, flag: unknown): v
   offerRow(read, waybillKey(waybill.gid), waybill);
   for (const a of recordsOf(waybill.child)) {
     offerRow(read, acceptanceKey(a.gid ?? waybill.gid, acceptorOf(a, flag)), a);
-    if (a.ra_status !== undefined) offerRow(read, ratingKey(a.order_temp_id, flag), {}, { [SAVED]: a.ra_status });
+    offerRating(read, a.order_temp_id, flag, a.ra_status);
   }
 }
 
@@ -202,8 +202,7 @@ export function offerDetail(read: Read, waybill: ServerRecord, flag: unknown): v
 export function drawnDetail(records: Known, waybill: ServerRecord, flag: unknown): ServerRecord {
   const child = recordsOf(waybill.child).map((a) => {
     const acceptance = drawRow(records, acceptanceKey(a.gid ?? waybill.gid, acceptorOf(a, flag)), a);
-    const saved = records.get(ratingKey(a.order_temp_id, flag))?.[SAVED];
-    return saved === undefined ? acceptance : { ...acceptance, ra_status: saved };
+    return drawnRating(records, a.order_temp_id, flag, acceptance, 'ra_status');
   });
   return { ...drawRow(records, waybillKey(waybill.gid), waybill), child };
 }

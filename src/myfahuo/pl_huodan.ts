@@ -10,7 +10,7 @@ import { paged, rowsOnly } from '../common/paged';
 import { placeView } from '../common/views/places';
 import { roleName } from '../common/views/people';
 import { known, type Known, type Read } from '../common/known';
-import { offerRow, ratingKey, SAVED } from '../common/followed';
+import { drawnRating as drawnRatingOf, offerRating } from '../common/followed';
 import '../styles/myfahuo-ratings.css';
 
 export const RATING_LIST_TIMEOUT_MS = 10_000;
@@ -41,16 +41,12 @@ const ratedField = (row: ServerRecord): 'ra_status' | 'ar_status' => (sameCode(r
 
 /** What a list read says of the user's rating of each row. */
 export function offerRatings(read: Read, rows: readonly ServerRecord[]): void {
-  for (const row of rows) {
-    const rated = row[ratedField(row)];
-    if (rated !== undefined) offerRow(read, ratingKey(row.order_temp_id, row.flag), {}, { [SAVED]: rated });
-  }
+  for (const row of rows) offerRating(read, row.order_temp_id, row.flag, row[ratedField(row)]);
 }
 
 /** A row with the user's rating of it as known now: a rating saved since the read shows "已评价". */
 export function drawnRating(records: Known, row: ServerRecord): ServerRecord {
-  const saved = records.get(ratingKey(row.order_temp_id, row.flag))?.[SAVED];
-  return saved === undefined ? row : { ...row, [ratedField(row)]: saved };
+  return drawnRatingOf(records, row.order_temp_id, row.flag, row, ratedField(row));
 }
 
 /** Only rows of a direction the list knows are drawn: 1 the user published, 2 the user accepted. */

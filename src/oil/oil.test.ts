@@ -57,6 +57,21 @@ describe('voucher home', () => {
   });
 });
 
+describe('voucher home: reads that cross', () => {
+  it('the opening read answered after a "刷新" sent later leaves the later counts', async () => {
+    const rt = start();
+    const opening = rt.server.hold('Appoil', 'index');
+    await rt.open('oil/oil', { id: 'oil' });
+    const sub = rt.win('oil_sub');
+    rt.server.reply('Appoil', 'index', [13, 6, 7]);
+    await rt.tap(sub, '刷新');
+    expect(rt.text(sub)).toContain('加油劵共计：13张 未使用：6张 已使用：7张');
+    opening.release([12, 5, 7]);
+    await rt.settle();
+    expect(rt.text(sub)).toContain('加油劵共计：13张 未使用：6张 已使用：7张');
+  });
+});
+
 describe('buying vouchers', () => {
   it('fills the picker, keeps digits and points, confirms the quote and places the order', async () => {
     const rt = start();

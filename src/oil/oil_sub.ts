@@ -26,9 +26,13 @@ const MENU = [
 export default page((w) => {
   const { dialogs, storage, windows } = w.rt;
   const user = readUser(storage);
-  let counts: [string, string, string] = ['0', '0', '0'];
   const records = known(w);
   const totals = totalsRecord(textOf(user?.uid));
+  /** The counts as the newest read sent that answered gave them: the opening read and "刷新" may cross. */
+  const counts = (): [string, string, string] => {
+    const now = records.get(totals);
+    return now ? [textOf(now.all), textOf(now.unused), textOf(now.used)] : ['0', '0', '0'];
+  };
 
   async function load(waiting: boolean) {
     const box = waiting ? dialogs.showWaiting(REFRESHING, { held: true }) : undefined;
@@ -44,7 +48,6 @@ export default page((w) => {
       const answer = readTotals(reply);
       // The totals as the server counts them now: an order whose answer never came is known placed or not.
       if (answer) read.offer(totals, { all: answer[0], unused: answer[1], used: answer[2] });
-      counts = answer ?? counts;
       update();
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
@@ -56,17 +59,20 @@ export default page((w) => {
 
   const open = (id: string) => windows.open({ id, page: `oil/${id}`, animation: 'pop-in', durationMs: 200 });
 
-  const view = () => html`<div class="oil-home">
+  const view = () => {
+    const [all, unused, used] = counts();
+    return html`<div class="oil-home">
     <section class="oil-totals">
-      <p>加油劵共计：<strong>${counts[0]}</strong>张</p>
-      <p>未使用：<strong>${counts[1]}</strong>张</p>
-      <p>已使用：<strong>${counts[2]}</strong>张</p>
+      <p>加油劵共计：<strong>${all}</strong>张</p>
+      <p>未使用：<strong>${unused}</strong>张</p>
+      <p>已使用：<strong>${used}</strong>张</p>
       <button type="button" class="button button-primary oil-refresh" @click=${() => void load(true)}>刷新</button>
     </section>
     <ul class="oil-menu">
       ${MENU.map((item) => html`<li class="oil-menu-item" role="button" tabindex="0" @click=${() => open(item.id)}>${item.text}</li>`)}
     </ul>
   </div>`;
+  };
   const update = () => render(view(), w.root);
   update();
   void load(false);

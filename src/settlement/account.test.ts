@@ -42,6 +42,25 @@ describe('Bestpay account binding', () => {
     expect(rt.dialogs.toasts).toEqual(['数据加载成功', '数据加载成功']);
   });
 
+  it('the opening read answered after a "确认" sent later leaves the stored binding in the fields', async () => {
+    const rt = startTestRuntime({ user: USER });
+    const opening = rt.server.hold('Yaoqing', 'account');
+    const win = await rt.open('account');
+    await rt.type(win, '账户号', '88');
+    await rt.type(win, '客户号', 'K1');
+    rt.server.reply('Yaoqing', 'account', (values: Record<string, unknown>) => ({
+      ledger_account_name: values.account_name,
+      ledger_account_code: values.account_code,
+      ledger_account_number: values.account_codes,
+    }));
+    await rt.tap(win, '确认');
+    expect(fields(win)).toEqual(['企业级账户', '88', 'K1']);
+    opening.release(BOUND);
+    await rt.settle();
+    expect(fields(win)).toEqual(['企业级账户', '88', 'K1']);
+    expect(rt.dialogs.toasts).toEqual(['数据加载成功']);
+  });
+
   it('the clear control empties its field', async () => {
     const rt = startTestRuntime({ user: USER });
     rt.server.reply('Yaoqing', 'account', BOUND);

@@ -7,6 +7,7 @@ import { platformName } from '../common/addresses';
 import { isRecord, textOf } from '../common/records';
 import { request, RequestFailure } from '../common/request';
 import { record, send, sending } from '../common/send';
+import { known } from '../common/known';
 import '../styles/settlement-bestpay.css';
 
 const TIMEOUT_MS = 10_000;
@@ -40,14 +41,19 @@ export default page((w) => {
   const formValues = () => ({ uid, ...Object.fromEntries(BINDING_FIELDS.map((f, i) => [f.key, values[i]])) });
   const options = { module: 'Yaoqing', action: 'account', method: 'POST', timeoutMs: TIMEOUT_MS } as const;
 
-  /** Shows the binding a reply carries, or the failed request. */
-  async function shown(answer: () => Promise<unknown>) {
+  /**
+   * Shows the binding a reply carries, or the failed request. `take` keeps the binding on the
+   * record and says whether it is the newest known: a read sent before a binding was answered
+   * changes nothing when it comes back after it.
+   */
+  async function shown(answer: () => Promise<unknown>, take: (bound: string[]) => boolean) {
     try {
       const bound = readBinding(await answer());
       if (!bound) {
         dialogs.toast('数据加载失败');
         return;
       }
+      if (!take(bound)) return;
       bound.forEach((v, i) => (values[i] = v));
       update();
       dialogs.toast('数据加载成功');
@@ -58,7 +64,16 @@ export default page((w) => {
   }
 
   /** "确认": sends the binding as the fields hold it. */
-  const bind = () => sends.press('确认', binding, () => shown(() => send(w, { ...options, record: binding, values: formValues() })));
+  const bind = () =>
+    sends.press('确认', binding, () =>
+      shown(
+        () => send(w, { ...options, record: binding, values: formValues() }),
+        (bound) => {
+          records.change(binding, { bound });
+          return true;
+        },
+      ),
+    );
 
   const view = () => html`<div class="bp-screen">
     <header class="header">
@@ -88,6 +103,7 @@ export default page((w) => {
     </div>
   </div>`;
   const update = () => render(view(), w.root);
+  const records = known(w);
 
   /**
    * At opening the same request, with the fields as preset, shows the binding the server holds; while
@@ -96,7 +112,14 @@ export default page((w) => {
   function opening() {
     if (opened || w.closed || sends.busy(binding)) return;
     opened = true;
-    void shown(() => request(w.rt, { ...options, values: formValues() }));
+    const read = records.read();
+    void shown(
+      () => request(w.rt, { ...options, values: formValues() }),
+      (bound) => {
+        read.offer(binding, { bound });
+        return records.get(binding)?.bound === bound;
+      },
+    );
   }
 
   update();

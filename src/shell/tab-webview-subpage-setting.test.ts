@@ -289,6 +289,26 @@ describe('Me tab: order stages', () => {
     expect(rt.text(band(rt))).toMatch(/^王货主/);
   });
 
+  it.each([
+    ['a counters read answered after a pull-down sent later', 'counters first'],
+    ['a pull-down answered after a counters read sent later', 'pull-down first'],
+  ])('%s leaves the later read\'s counts', async (_, order) => {
+    const rt = phone(1);
+    const me = await rt.open(ME);
+    const older = rt.server.hold('Appuser', 'index');
+    if (order === 'counters first') await rt.tap(me, '已成交(5)');
+    else void rt.pull(me, 'down');
+    await rt.settle();
+    rt.server.reply('Appuser', 'index', { ...SUMMARY, count: 4 });
+    if (order === 'counters first') await rt.pull(me, 'down');
+    else await rt.tap(me, '已成交(5)');
+    expect(strip(rt)).toBe('待成交(4) 已成交(5) 待评价(1) 已完成(9)');
+    older.release({ ...SUMMARY, people_name: '王大', count: 8 });
+    await rt.settle();
+    expect(strip(rt)).toBe('待成交(4) 已成交(5) 待评价(1) 已完成(9)');
+    if (order === 'pull-down first') expect(rt.text(band(rt))).toMatch(/^王大【/);
+  });
+
   it('a failed counters request changes nothing and says nothing', async () => {
     const rt = phone(1);
     const me = await rt.open(ME);

@@ -7,7 +7,9 @@ import { platformName } from '../common/addresses';
 import { request, RequestFailure, sameCode } from '../common/request';
 import Big from 'big.js';
 import { readMoney } from '../common/money';
-import { sending } from '../common/send';
+import { record, sending } from '../common/send';
+import { known } from '../common/known';
+import { asRead, avatarRecord, MARKS } from '../common/account_records';
 import { filledStars, starsView } from '../common/stars';
 import { readUser } from '../common/user';
 import { walletRecord, yizhifu, type PayMark, type PayValues } from '../common/yizhifu';
@@ -199,21 +201,28 @@ export default page((w: PageWindow) => {
   const menu = menuEntries(role);
 
   let card: Card | undefined;
-  let counters: Counters | undefined;
+  /** The stage counters, as the newest read sent that answered drew them: a pull-down and a counters read may cross. */
+  const countersKey = record('account', values.uid, 'counters');
+  const counters = (): Counters | undefined => records.get(countersKey)?.counters as Counters | undefined;
   /** A picture the avatar screen handed over, shown until the next card reply. */
   let pictureOverride: string | undefined;
   let fetchingRatings = false;
   const wallet = walletRecord(values.uid);
+  const avatar = avatarRecord(values.uid);
 
   const cardRequest = () =>
     request(w.rt, { module: 'Appuser', action: 'index', method: 'POST', values: { uid: values.uid, role }, timeoutMs: CARD_TIMEOUT_MS });
 
   async function loadCard() {
+    const read = records.read();
     try {
-      const next = readCard(await cardRequest(), role, src);
+      const reply = await cardRequest();
+      const next = readCard(reply, role, src);
       if (!next) throw new UnreadableReply('Me tab: the card reply is not a record');
+      // The avatar as the server had it when the read was sent: a picture stored since stays drawn.
+      if ('avatar' in (reply as Record<string, unknown>)) read.offer(avatar, asRead({ avatar: (reply as Record<string, unknown>).avatar }));
       card = next;
-      counters = next.counters;
+      read.offer(countersKey, { counters: next.counters });
       pictureOverride = undefined;
       update();
     } catch (error) {
@@ -225,10 +234,11 @@ export default page((w: PageWindow) => {
   }
 
   async function loadCounters() {
+    const read = records.read();
     try {
       const next = readCounters(await cardRequest());
       if (!next) return;
-      counters = next;
+      read.offer(countersKey, { counters: next });
       update();
     } catch (error) {
       rethrowUnless(error, RequestFailure);
@@ -280,8 +290,16 @@ export default page((w: PageWindow) => {
   }
 
   // ------------------------------------------------------------ view
+  /** The card's picture: one handed over, else the avatar as known (sent from this install since, or the server's), else the card's. */
+  const cardPicture = (c: Card) => {
+    if (pictureOverride) return pictureOverride;
+    const current = records.get(avatar);
+    const sent = current?.[MARKS.sentPicture];
+    if (typeof sent === 'string' && sent !== '') return sent;
+    return current && 'avatar' in current ? uploadedPicture(src, current.avatar) : c.avatar;
+  };
   const avatarView = (c: Card) => {
-    const picture = pictureOverride ?? c.avatar;
+    const picture = cardPicture(c);
     return picture ? html`<img class="me-avatar-img" src=${picture} alt="头像" />` : personIcon('me-avatar-icon');
   };
   const markView = (mark: Card['mark']) =>
@@ -303,6 +321,11 @@ export default page((w: PageWindow) => {
     <div class="me-cell-value">${'value' in cell ? cell.value : html`${cell.out}<small class="me-inout">出/入</small>${cell.in}`}</div>
     <div class="me-cell-label">${cell.label}</div>
   </div>`;
+  /** A stage's count after its label, once a read drew the counters. */
+  const stageCount = (i: number) => {
+    const shown = counters();
+    return shown ? `(${shown[i]})` : '';
+  };
   const emptyCells = (): LedgerCell[] => LEDGER_FIELDS.map(([label]) => ({ label, value: '0' }));
 
   const view = () => html`
@@ -313,7 +336,7 @@ export default page((w: PageWindow) => {
         <div class="me-stages">
           ${STAGES.map(
             (s, i) => html`<button type="button" class="me-stage" @click=${() => void tapStage(s.stage)}>
-              ${icon(s.icon, 'me-stage-icon')}<span>${s.label}${counters ? `(${counters[i]})` : ''}</span>
+              ${icon(s.icon, 'me-stage-icon')}<span>${s.label}${stageCount(i)}</span>
             </button>`,
           )}
         </div>
@@ -337,6 +360,7 @@ export default page((w: PageWindow) => {
     </div>`;
   const update = () => render(view(), w.root);
   const sends = sending(w, update);
+  const records = known(w, update);
 
   update();
   const pull = kit.pullRefresh(w.root.querySelector<HTMLElement>('.me') as HTMLElement, {

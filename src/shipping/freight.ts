@@ -9,6 +9,7 @@ import { known as knownRecords, type Read } from '../common/known';
 import { paged } from '../common/paged';
 import { readUser } from '../common/user';
 import { recordsOf, textOf, type ServerRecord } from '../common/records';
+import { drawnRating, offerRating } from '../common/followed';
 import { CONSIGNMENT_VEHICLES, FORWARDER_ACCEPTED_LIST, FRESH_LISTS, UNDERTAKING_WINDOW } from '../common/window-ids';
 import { avatarView, levelByNearest, levelView, roleName, uploadedPicture } from '../common/views/people';
 import { acceptanceKey } from '../common/followed';
@@ -20,6 +21,8 @@ export const HINT = '提示：提煤单全部完成，可点击中间区域关�
 export const EMPTY = '暂无接单';
 export const NOT_YET = '暂时还不能结算货单，还有车辆未结算';
 const TIMEOUT_MS = QUICK_TIMEOUT_MS;
+/** The direction of the forwarder's ratings on its cards: it accepted the waybill. */
+const AS_ACCEPTOR = '2';
 
 /** The cards on screen, each its acceptance's record, or the empty notice. */
 type Shown = { kind: 'rows'; keys: readonly RecordKey[] } | { kind: 'empty' };
@@ -65,7 +68,7 @@ export default page((w) => {
           role: row.role,
           uid,
           people_name: row.people_name,
-          flag: '2',
+          flag: AS_ACCEPTOR,
           ht: FORWARDER_ACCEPTED_LIST,
         },
       });
@@ -115,11 +118,14 @@ export default page((w) => {
     if (isTrueReply(closed)) w.reload();
   }
 
+  /** A card with the forwarder's rating of its publisher as known now, from whichever screen it was given. */
+  const ratedCard = (row: ServerRecord) => drawnRating(known, row.id, AS_ACCEPTOR, row, 'ar_status');
+
   const vehicleButton = (text: string, live: boolean, options: OpenOptions) =>
     html`<button type="button" class="button button-small sf-vehicle-button" ?disabled=${!live} @click=${() => open(options)}>${text}</button>`;
 
   const cardView = (key: RecordKey) => {
-    const row = cardOf(known.get(key) ?? {});
+    const row = ratedCard(cardOf(known.get(key) ?? {}));
     const label = stateLabel(row);
     const live = sameCode(row.temp_state, 3);
     const gid = row.gid;
@@ -191,6 +197,7 @@ export default page((w) => {
       const keys = recordsOf(reply).map((row) => {
         const key = acceptanceKey(row.gid, uidText);
         read.offer(key, { ...row, [READ_AT]: read.asked });
+        offerRating(read, row.id, AS_ACCEPTOR, row.ar_status);
         return key;
       });
       return { rows: read.list(listKey, keys) ? keys : [...(known.rows(listKey) ?? keys)], total: undefined };
