@@ -3,7 +3,7 @@
 import { bindingOf } from '../standin/records/bestpay';
 import { toast } from './controls';
 import { appWindow, expect, startAs, test } from './fixtures';
-import { lateReply } from './support/late-replies';
+import { lateReply } from './support/network';
 
 test('the opening read answered after "确认": the fields keep the binding stored, and the server keeps it', async ({ phone, standin }) => {
   const user = await startAs(phone, standin, '13800000001');

@@ -4,8 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { encodePng } from '../standin/png';
 import { toast } from './controls';
 import { appWindow, expect, openApp, setStorage, test } from './fixtures';
-import { hold } from './support/network';
-import { lateReply } from './support/late-replies';
+import { hold, lateReply } from './support/network';
 
 const meOf = (phone: Page) => appWindow(phone, 'tab-webview-subpage-setting');
 

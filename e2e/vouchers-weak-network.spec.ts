@@ -1,7 +1,7 @@
 // The voucher home on a weak network: its opening count crawls back while the user buys vouchers
 // and refreshes; the slow count, sent before the purchase, must not put the old figures back.
 import { appWindow, expect, startAs, test } from './fixtures';
-import { lateReply } from './support/late-replies';
+import { lateReply } from './support/network';
 
 test('the opening count answered after a purchase and "刷新": the home keeps the refreshed counts', async ({ phone, standin }) => {
   await startAs(phone, standin, '13800000001');
