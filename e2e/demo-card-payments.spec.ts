@@ -1,21 +1,7 @@
 // The demo sheets paid by bank card ("银行卡支付"), as a new user would try them: the payment is one
 // like any other, so the slip moves on the sheet and both ledgers list it.
-import type { Page } from '@playwright/test';
 import { appWindow, expect, startAs, test } from './fixtures';
-import { cardPaymentTyped, forwarderSettlement, ownerSettlement } from './support/settlement';
-
-/** How many entries of the phone's ledger read this way. */
-async function ledgerRows(phone: Page, text: string, other: string): Promise<number> {
-  await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '我' }).click();
-  await appWindow(phone, 'tab-webview-subpage-setting').getByText('查看全部详情').click();
-  const ledger = appWindow(phone, 'zhangmu');
-  await expect(ledger.getByRole('listitem').first()).toBeVisible();
-  const n = await ledger.getByRole('listitem').filter({ hasText: text }).filter({ hasText: `完成了一笔和${other}的交易` }).count();
-  await ledger.getByRole('button', { name: '返回' }).click();
-  await expect(ledger).toHaveCount(0);
-  await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '首页' }).click();
-  return n;
-}
+import { cardPaymentTyped, forwarderSettlement, ledgerRows, ownerSettlement } from './support/settlement';
 
 const ROADS = [
   { who: 'the cargo owner prepays a slip of HY9001', payer: '13800000001', number: 'HY9001', open: ownerSettlement, windows: ['payyunfei', 'infoDetail', 'fa_info'] },

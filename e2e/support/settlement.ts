@@ -38,3 +38,16 @@ export async function cardPaymentTyped(phone: Page, standin: Standin, card: Loca
   await sms.getByPlaceholder('请输入短信验证码进行付款').fill(sentCodes(standin).pop()!);
   return sms;
 }
+
+/** How many entries of the phone's ledger ("我", "查看全部详情") read this way. */
+export async function ledgerRows(phone: Page, text: string, other: string): Promise<number> {
+  await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '我' }).click();
+  await appWindow(phone, 'tab-webview-subpage-setting').getByText('查看全部详情').click();
+  const ledger = appWindow(phone, 'zhangmu');
+  await expect(ledger.getByRole('listitem').first()).toBeVisible();
+  const n = await ledger.getByRole('listitem').filter({ hasText: text }).filter({ hasText: `完成了一笔和${other}的交易` }).count();
+  await ledger.getByRole('button', { name: '返回' }).click();
+  await expect(ledger).toHaveCount(0);
+  await appWindow(phone, 'tab-webview-main').getByRole('tab', { name: '首页' }).click();
+  return n;
+}
